@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/ensure-chromium.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 8799);
+const isCi = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'e2e',
+  forbidOnly: isCi,
+  retries: isCi ? 1 : 0,
+  workers: 1,
+  reporter: isCi ? 'line' : 'list',
+  use: {
+    baseURL: `http://localhost:${port}`,
+    trace: isCi ? 'on-first-retry' : 'off',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `tsx sandbox/main.ts --port ${port} --test --data ''`,
+    url: `http://localhost:${port}/sandbox/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+  },
+});
