@@ -1,0 +1,31 @@
+import { integerOf, type JsonMap, optionalText, RecordFormatError } from './map-read';
+
+/** Where a help topic's tickets go: the work group, its department and its work team. */
+export interface ChatBehavior {
+  readonly group?: number;
+  readonly department: string;
+  readonly ticket_type?: string;
+}
+
+export function chatBehaviorFromJson(map: JsonMap): ChatBehavior {
+  const rawGroup = map.group;
+  let group: number | undefined;
+  if (rawGroup !== undefined && rawGroup !== null) {
+    group = integerOf(rawGroup);
+    if (group === undefined) throw new RecordFormatError('"group" debe ser un número entero.');
+  }
+  const department = optionalText(map, 'department');
+  return {
+    group,
+    department: department === undefined || department === '' ? 'Otro' : department,
+    ticket_type: optionalText(map, 'ticket_type'),
+  };
+}
+
+export function chatBehaviorToJson(behavior: ChatBehavior): JsonMap {
+  return {
+    group: behavior.group ?? null,
+    department: behavior.department,
+    ticket_type: behavior.ticket_type ?? null,
+  };
+}
