@@ -1,0 +1,411 @@
+// The JSON messages between the sandbox's document service and the browser's client of it, on one
+// WebSocket. Values that JSON cannot carry (timestamps, write transforms) travel as one-key maps
+// whose key starts with "$"; a document map that itself has such a key is wrapped, so no field of
+// the app's data can be mistaken for a tagged value.
+import type { PushMessage } from '../push/push-message';
+import {
+  DocumentDatabaseError,
+  type DocumentData,
+  type DocumentDatabaseErrorCode,
+  FieldValue,
+  type QueryFilter,
+  type QueryOrder,
+  type QuerySpec,
+  Timestamp,
+  type WhereOperator,
+} from './document-database';
+
+/** A JSON value as it travels. */
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+export type WireMap = { [key: string]: WireValue };
+
+const errorCodes: readonly DocumentDatabaseErrorCode[] = [
+  'not-found',
+  'invalid-argument',
+  'aborted',
+  'unavailable',
+  'unauthenticated',
+  'permission-denied',
+  'internal',
+];
+
+const whereOperators: readonly WhereOperator[] = ['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in'];
+
+function malformed(what: string): DocumentDatabaseError {
+  return new DocumentDatabaseError('invalid-argument', `Mensaje mal formado: ${what}`);
+}
+
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Turns a field value (maps, lists, timestamps, transforms) into its wire form. */
+export function encodeValue(value: unknown): WireValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value))
+      throw new DocumentDatabaseError('invalid-argument', `Número no válido: ${value}`);
+    return value;
+  }
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  // The hosted database stores a date as a timestamp and gives a timestamp back.
+  if (value instanceof Date) return encodeValue(Timestamp.fromDate(value));
+  if (value instanceof FieldValue) return { $fv: encodeTransform(value) };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainMap(value)) {
+    const map = encodeMap(value);
+    return Object.keys(map).some((key) => key.startsWith('$')) ? { $map: map } : map;
+  }
+  throw new DocumentDatabaseError('invalid-argument', `Valor no admitido en un documento: ${String(value)}`);
+}
+
+function encodeTransform(value: FieldValue): WireMap {
+  const spec = value.spec;
+  switch (spec.transform) {
+    case 'increment':
+      return { transform: 'increment', by: encodeValue(spec.by) };
+    case 'arrayUnion':
+    case 'arrayRemove':
+      return { transform: spec.transform, values: spec.values.map(encodeValue) };
+    default:
+      return { transform: spec.transform };
+  }
+}
+
+/** Encodes the fields of a map; fields holding undefined are left out, as JSON would. */
+export function encodeMap(data: Record<string, unknown>): WireMap {
+  const map: WireMap = {};
+  for (const [key, field] of Object.entries(data)) {
+    if (field !== undefined) map[key] = encodeValue(field);
+  }
+  return map;
+}
+
+/** Reads a wire value back into field values. */
+export function decodeValue(value: unknown): unknown {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'string' ||
+    typeof value === 'number'
+  ) {
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (!isPlainMap(value)) throw malformed('valor desconocido');
+  const keys = Object.keys(value);
+  if (keys.length === 1) {
+    const [key] = keys;
+    if (key === '$ts') return decodeTimestamp(value.$ts);
+    if (key === '$fv') return decodeTransform(value.$fv);
+    if (key === '$map') {
+      if (!isPlainMap(value.$map)) throw malformed('$map');
+      return decodePlainMap(value.$map);
+    }
+  }
+  return decodePlainMap(value);
+}
+
+function decodePlainMap(value: Record<string, unknown>): DocumentData {
+  const data: DocumentData = {};
+  for (const [key, field] of Object.entries(value)) data[key] = decodeValue(field);
+  return data;
+}
+
+function decodeTimestamp(value: unknown): Timestamp {
+  if (!Array.isArray(value) || value.length !== 2 || !value.every((part) => Number.isInteger(part))) {
+    throw malformed('$ts');
+  }
+  return new Timestamp(value[0] as number, value[1] as number);
+}
+
+function decodeTransform(value: unknown): FieldValue {
+  if (!isPlainMap(value)) throw malformed('$fv');
+  switch (value.transform) {
+    case 'serverTimestamp':
+      return FieldValue.serverTimestamp();
+    case 'delete':
+      return FieldValue.delete();
+    case 'increment':
+      if (typeof value.by !== 'number') throw malformed('increment');
+      return FieldValue.increment(value.by);
+    case 'arrayUnion':
+    case 'arrayRemove': {
+      if (!Array.isArray(value.values)) throw malformed(value.transform);
+      const values = value.values.map(decodeValue);
+      return value.transform === 'arrayUnion'
+        ? FieldValue.arrayUnion(...values)
+        : FieldValue.arrayRemove(...values);
+    }
+    default:
+      throw malformed('transformación desconocida');
+  }
+}
+
+/** Reads a document map; anything but a map is refused. */
+export function decodeData(value: unknown): DocumentData {
+  const decoded = decodeValue(value);
+  if (!isPlainMap(decoded)) throw malformed('se esperaba un mapa');
+  return decoded;
+}
+
+/** Turns a query filter into its wire form. */
+export function encodeFilter(filter: QueryFilter): WireMap {
+  if (filter.kind === 'where') {
+    return { kind: 'where', field: filter.field, op: filter.op, value: encodeValue(filter.value) };
+  }
+  return { kind: filter.kind, filters: filter.filters.map(encodeFilter) };
+}
+
+export function decodeFilter(value: unknown): QueryFilter {
+  if (!isPlainMap(value)) throw malformed('filtro');
+  if (value.kind === 'where') {
+    const op = value.op as WhereOperator;
+    if (typeof value.field !== 'string' || !whereOperators.includes(op)) throw malformed('filtro where');
+    return { kind: 'where', field: value.field, op, value: decodeValue(value.value) };
+  }
+  if ((value.kind === 'and' || value.kind === 'or') && Array.isArray(value.filters)) {
+    return { kind: value.kind, filters: value.filters.map(decodeFilter) };
+  }
+  throw malformed('filtro');
+}
+
+export function encodeQuery(spec: QuerySpec): WireMap {
+  const wire: WireMap = { collection: spec.collection };
+  if (spec.filter) wire.filter = encodeFilter(spec.filter);
+  if (spec.orderBy)
+    wire.orderBy = spec.orderBy.map((order) => ({ field: order.field, direction: order.direction }));
+  if (spec.limit !== undefined) wire.limit = spec.limit;
+  return wire;
+}
+
+export function decodeQuery(value: unknown): QuerySpec {
+  if (!isPlainMap(value) || typeof value.collection !== 'string') throw malformed('consulta');
+  const spec: { collection: string; filter?: QueryFilter; orderBy?: QueryOrder[]; limit?: number } = {
+    collection: value.collection,
+  };
+  if (value.filter !== undefined) spec.filter = decodeFilter(value.filter);
+  if (value.orderBy !== undefined) {
+    if (!Array.isArray(value.orderBy)) throw malformed('orden');
+    spec.orderBy = value.orderBy.map((order: unknown) => {
+      if (!isPlainMap(order) || typeof order.field !== 'string') throw malformed('orden');
+      if (order.direction !== 'asc' && order.direction !== 'desc') throw malformed('orden');
+      return { field: order.field, direction: order.direction };
+    });
+  }
+  if (value.limit !== undefined) {
+    if (typeof value.limit !== 'number') throw malformed('límite');
+    spec.limit = value.limit;
+  }
+  return spec;
+}
+
+/** One document as a snapshot carries it: absent data means the document does not exist. */
+export interface WireDocument {
+  readonly path: string;
+  readonly data?: WireMap;
+}
+
+export interface WireError {
+  readonly code: DocumentDatabaseErrorCode;
+  readonly message: string;
+}
+
+export function encodeError(error: unknown): WireError {
+  if (error instanceof DocumentDatabaseError) return { code: error.code, message: error.message };
+  return { code: 'internal', message: error instanceof Error ? error.message : String(error) };
+}
+
+export function decodeError(value: unknown): DocumentDatabaseError {
+  if (isPlainMap(value) && typeof value.message === 'string') {
+    const code = errorCodes.includes(value.code as DocumentDatabaseErrorCode)
+      ? (value.code as DocumentDatabaseErrorCode)
+      : 'internal';
+    return new DocumentDatabaseError(code, value.message);
+  }
+  return new DocumentDatabaseError('internal', 'Respuesta del servidor no reconocida.');
+}
+
+/** One write of a batch, a transaction or a single call. */
+export type WireWrite =
+  | { readonly op: 'set'; readonly path: string; readonly data: WireMap; readonly merge?: boolean }
+  | { readonly op: 'update'; readonly path: string; readonly fields: WireMap }
+  | { readonly op: 'delete'; readonly path: string };
+
+/** A document read inside a transaction, with the version the client saw ("" when absent). */
+export interface WireRead {
+  readonly path: string;
+  readonly version: string;
+}
+
+/** Requests of the client; each gets one answer with the same id. */
+export type ClientRequest =
+  | { readonly type: 'get'; readonly path: string }
+  | { readonly type: 'query'; readonly spec: WireMap }
+  | { readonly type: 'write'; readonly write: WireWrite }
+  | { readonly type: 'add'; readonly collection: string; readonly data: WireMap }
+  | { readonly type: 'batch'; readonly writes: readonly WireWrite[] }
+  /** Applies the writes only when every read document still has the version that was read. */
+  | { readonly type: 'commit'; readonly reads: readonly WireRead[]; readonly writes: readonly WireWrite[] }
+  | { readonly type: 'pushRegister'; readonly installId: string };
+
+/** Client messages without an answer: listener control. */
+export type ClientNotice =
+  | { readonly type: 'subscribeDocument'; readonly subscription: string; readonly path: string }
+  | { readonly type: 'subscribeQuery'; readonly subscription: string; readonly spec: WireMap }
+  | { readonly type: 'unsubscribe'; readonly subscription: string };
+
+export type ClientMessage = (ClientRequest & { readonly id: number }) | ClientNotice;
+
+/** What a request answers: a snapshot, a query result, a new id, a push token, or nothing. */
+export type WireResult =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'document'; readonly document: WireDocument; readonly version: string }
+  | { readonly kind: 'documents'; readonly documents: readonly WireDocument[] }
+  | { readonly kind: 'added'; readonly id: string }
+  | { readonly kind: 'pushToken'; readonly token: string }
+  /** A transaction whose reads changed; the client runs it again. */
+  | { readonly kind: 'conflict' };
+
+export type ServerMessage =
+  | { readonly type: 'result'; readonly id: number; readonly result: WireResult }
+  | { readonly type: 'error'; readonly id: number; readonly error: WireError }
+  | { readonly type: 'document'; readonly subscription: string; readonly document: WireDocument }
+  | { readonly type: 'documents'; readonly subscription: string; readonly documents: readonly WireDocument[] }
+  | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
+  | { readonly type: 'push'; readonly message: PushMessage };
+
+/** The version of a document for transaction checks: its encoded data, or "" when absent. */
+export function documentVersion(data: DocumentData | undefined): string {
+  return data === undefined ? '' : JSON.stringify(encodeMap(data));
+}
+
+/** Parses a message text; a text that is not a JSON map is refused. */
+export function parseMessage(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text) as unknown;
+  } catch {
+    throw malformed('no es JSON');
+  }
+  if (!isPlainMap(value) || typeof value.type !== 'string') throw malformed('sin tipo');
+  return value;
+}
+
+/** Checks the shape of a push message received from outside. */
+export function decodePushMessage(value: unknown): PushMessage {
+  if (!isPlainMap(value) || !isPlainMap(value.data)) throw malformed('mensaje push');
+  const data: Record<string, string> = {};
+  for (const [key, field] of Object.entries(value.data)) {
+    if (typeof field !== 'string') throw malformed(`mensaje push: "${key}" no es texto`);
+    data[key] = field;
+  }
+  const message: {
+    messageId?: string;
+    data: Record<string, string>;
+    notification?: PushMessage['notification'];
+  } = {
+    data,
+  };
+  if (typeof value.messageId === 'string') message.messageId = value.messageId;
+  if (isPlainMap(value.notification)) {
+    const { title, body } = value.notification;
+    message.notification = {
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
+    };
+  }
+  return message;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw malformed(what);
+  return value;
+}
+
+function wireMap(value: unknown, what: string): WireMap {
+  if (!isPlainMap(value)) throw malformed(what);
+  return value as WireMap;
+}
+
+function readWrite(value: unknown): WireWrite {
+  if (!isPlainMap(value)) throw malformed('escritura');
+  const path = text(value.path, 'ruta');
+  switch (value.op) {
+    case 'set':
+      return { op: 'set', path, data: wireMap(value.data, 'datos'), merge: value.merge === true };
+    case 'update':
+      return { op: 'update', path, fields: wireMap(value.fields, 'campos') };
+    case 'delete':
+      return { op: 'delete', path };
+    default:
+      throw malformed('escritura desconocida');
+  }
+}
+
+function readWrites(value: unknown): WireWrite[] {
+  if (!Array.isArray(value)) throw malformed('escrituras');
+  return value.map(readWrite);
+}
+
+/** Reads and checks one message of a client. */
+export function readClientMessage(text_: string): ClientMessage {
+  const message = parseMessage(text_);
+  switch (message.type) {
+    case 'subscribeDocument':
+      return {
+        type: 'subscribeDocument',
+        subscription: text(message.subscription, 'suscripción'),
+        path: text(message.path, 'ruta'),
+      };
+    case 'subscribeQuery':
+      return {
+        type: 'subscribeQuery',
+        subscription: text(message.subscription, 'suscripción'),
+        spec: wireMap(message.spec, 'consulta'),
+      };
+    case 'unsubscribe':
+      return { type: 'unsubscribe', subscription: text(message.subscription, 'suscripción') };
+  }
+  const id = message.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw malformed('id');
+  switch (message.type) {
+    case 'get':
+      return { id, type: 'get', path: text(message.path, 'ruta') };
+    case 'query':
+      return { id, type: 'query', spec: wireMap(message.spec, 'consulta') };
+    case 'write':
+      return { id, type: 'write', write: readWrite(message.write) };
+    case 'add':
+      return {
+        id,
+        type: 'add',
+        collection: text(message.collection, 'colección'),
+        data: wireMap(message.data, 'datos'),
+      };
+    case 'batch':
+      return { id, type: 'batch', writes: readWrites(message.writes) };
+    case 'commit': {
+      if (!Array.isArray(message.reads)) throw malformed('lecturas');
+      const reads = message.reads.map((read: unknown) => {
+        if (!isPlainMap(read)) throw malformed('lectura');
+        return { path: text(read.path, 'ruta'), version: text(read.version, 'versión') };
+      });
+      return { id, type: 'commit', reads, writes: readWrites(message.writes) };
+    }
+    case 'pushRegister':
+      return { id, type: 'pushRegister', installId: text(message.installId, 'instalación') };
+    default:
+      throw malformed(`tipo desconocido ${String(message.type)}`);
+  }
+}
+
+/** Reads one message of the server; the server is trusted for shapes, only the type is checked. */
+export function readServerMessage(text_: string): ServerMessage {
+  const message = parseMessage(text_);
+  const types: readonly string[] = ['result', 'error', 'document', 'documents', 'subscriptionError', 'push'];
+  if (!types.includes(message.type as string)) throw malformed(`tipo desconocido ${String(message.type)}`);
+  return message as unknown as ServerMessage;
+}
