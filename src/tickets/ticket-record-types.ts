@@ -1,4 +1,6 @@
-// What the help desk reads of the shared tag and conversation records.
+// What the help desk reads of the shared records (tags, conversations, work groups), until the
+// foundation's records are in place; the fields and defaults are theirs.
+import { isJsonMap, type JsonMap, RecordFormatError } from './map-read';
 
 export interface ChatTag {
   readonly name: string;
@@ -10,4 +12,37 @@ export interface ChatTag {
   readonly zone_type: number;
 }
 
+export interface ChatTagOptions {
+  readonly id?: string;
+  readonly id_chat_tag?: string;
+  readonly display_name?: string;
+  readonly status?: boolean;
+  readonly zone_type?: number;
+}
+
+/** A tag; without an id it takes the current time in epoch milliseconds. */
+export function initChatTag(name: string, type: string, options: ChatTagOptions = {}): ChatTag {
+  return {
+    name,
+    type,
+    id: options.id ?? String(Date.now()),
+    id_chat_tag: options.id_chat_tag,
+    display_name: options.display_name,
+    status: options.status ?? true,
+    zone_type: options.zone_type ?? 0,
+  };
+}
+
 export type Conversation = object;
+
+/** A work group as a topic category carries it; kept as its map. */
+export type ChatGroup = JsonMap;
+
+export function chatGroupFromJson(map: unknown): ChatGroup {
+  if (!isJsonMap(map)) throw new RecordFormatError('"group" debe ser un objeto.');
+  return { ...map };
+}
+
+export function chatGroupToJson(group: ChatGroup): JsonMap {
+  return { ...group };
+}

@@ -1,0 +1,27 @@
+import { requireList, requireMap, requiredText, type JsonMap, optionalText } from './map-read';
+import { type TopicCategory, topicCategoryFromJson, topicCategoryToJson } from './topic-category';
+
+/** One department of the help centre with its topics. */
+export interface HelpDepartment {
+  readonly department: string;
+  readonly icon?: string;
+  readonly categories: readonly TopicCategory[];
+}
+
+export function helpDepartmentFromJson(map: JsonMap): HelpDepartment {
+  return {
+    department: requiredText(map, 'department'),
+    icon: optionalText(map, 'icon'),
+    categories: requireList(map.categories, '"categories"').map((item) =>
+      topicCategoryFromJson(requireMap(item, 'tema')),
+    ),
+  };
+}
+
+export function helpDepartmentToJson(department: HelpDepartment): JsonMap {
+  return {
+    department: department.department,
+    icon: department.icon ?? null,
+    categories: department.categories.map(topicCategoryToJson),
+  };
+}

@@ -1,0 +1,72 @@
+import { type AssetItem, assetItemFromJson, assetItemToJson } from './asset-item';
+import { type ChatBehavior, chatBehaviorFromJson, chatBehaviorToJson } from './chat-behavior';
+import {
+  anyAsText,
+  isJsonMap,
+  type JsonMap,
+  optionalText,
+  RecordFormatError,
+  requireList,
+  requireMap,
+} from './map-read';
+import { type ChatGroup, chatGroupFromJson, chatGroupToJson, type ChatTag } from './ticket-record-types';
+
+/** A topic of the help centre with where its tickets go. */
+export interface TopicCategory {
+  readonly topic_category_origin?: string;
+  readonly id_topic_category: string;
+  readonly id_company: string;
+  readonly topic?: string;
+  readonly category?: string;
+  readonly icon?: string;
+  readonly color?: string;
+  readonly status?: string;
+  readonly chat_behavior?: ChatBehavior;
+  readonly group?: ChatGroup;
+  readonly items: readonly AssetItem[];
+}
+
+export function topicCategoryFromJson(map: JsonMap): TopicCategory {
+  const behavior = map.chat_behavior;
+  if (behavior !== undefined && behavior !== null && !isJsonMap(behavior)) {
+    throw new RecordFormatError('"chat_behavior" debe ser un objeto.');
+  }
+  const items = map.items;
+  return {
+    topic_category_origin: optionalText(map, 'topic_category_origin'),
+    id_topic_category: anyAsText(map.id_topic_category) ?? '',
+    id_company: anyAsText(map.id_company) ?? '',
+    topic: optionalText(map, 'topic'),
+    category: optionalText(map, 'category'),
+    icon: optionalText(map, 'icon'),
+    color: optionalText(map, 'color'),
+    status: optionalText(map, 'status'),
+    chat_behavior: isJsonMap(behavior) ? chatBehaviorFromJson(behavior) : undefined,
+    group: map.group === undefined || map.group === null ? undefined : chatGroupFromJson(map.group),
+    items:
+      items === undefined || items === null
+        ? []
+        : requireList(items, '"items"').map((item) => assetItemFromJson(requireMap(item, 'activo'))),
+  };
+}
+
+export function topicCategoryToJson(category: TopicCategory): JsonMap {
+  return {
+    topic_category_origin: category.topic_category_origin ?? null,
+    id_topic_category: category.id_topic_category,
+    id_company: category.id_company,
+    topic: category.topic ?? null,
+    category: category.category ?? null,
+    icon: category.icon ?? null,
+    color: category.color ?? null,
+    status: category.status ?? null,
+    chat_behavior: category.chat_behavior ? chatBehaviorToJson(category.chat_behavior) : null,
+    group: category.group ? chatGroupToJson(category.group) : null,
+    items: category.items.map(assetItemToJson),
+  };
+}
+
+/** The topic behind a conversation's "category" tag. */
+export function topicCategoryFromTag(tag: ChatTag): TopicCategory {
+  return { id_topic_category: tag.id, id_company: '', category: tag.name, items: [] };
+}
