@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../foundation/api/api-client';
+import { ApiError, SessionExpiredError } from '../foundation/api/api-errors';
 import { HttpCatalogApi } from './catalog-api';
 
 interface SentRequest {
@@ -7,13 +9,10 @@ interface SentRequest {
   readonly headers: Record<string, string>;
 }
 
-class AnswerCheckError extends Error {}
-
 /** A fetch that answers from a table by path and records what was sent. */
 function makeApi(answers: Record<string, { status: number; body: unknown } | Error>, token = 'tok-1') {
   const sent: SentRequest[] = [];
-  const fakeFetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
+  const fakeFetch = async (url: string, init?: RequestInit): Promise<Response> => {
     sent.push({ url, method: init?.method, headers: { ...(init?.headers as Record<string, string>) } });
     const answer = answers[new URL(url).pathname];
     if (answer === undefined) throw new TypeError('network down');
@@ -22,13 +21,10 @@ function makeApi(answers: Record<string, { status: number; body: unknown } | Err
     return new Response(text, { status: answer.status });
   };
   const api = new HttpCatalogApi({
-    baseUrl: 'http://localhost:8787',
-    fetch: fakeFetch as typeof fetch,
+    client: new ApiClient(fakeFetch),
+    url: (path) => `http://localhost:8787${path}`,
     storedToken: () => token,
     commonHeaders: () => ({ 'data-jwt-user': token, 'data-id-device': 'dev-1', 'data-origin': 'android' }),
-    checkAnswer: (status) => {
-      if (status !== 200) throw new AnswerCheckError(`status ${status}`);
-    },
   });
   return { api, sent };
 }
@@ -56,9 +52,12 @@ describe('HttpCatalogApi', () => {
     expect(await api.fetchCatalogs()).toEqual({});
   });
 
-  it('raises the answer check error of a failed catalog request', async () => {
-    const { api } = makeApi({ '/chat/catalogs': { status: 500, body: { message: 'caído' } } });
-    await expect(api.fetchCatalogs()).rejects.toBeInstanceOf(AnswerCheckError);
+  it.each([
+    [500, ApiError],
+    [401, SessionExpiredError],
+  ])('raises the answer check error of a catalog request answered %i', async (status, errorType) => {
+    const { api } = makeApi({ '/chat/catalogs': { status, body: { message: 'caído' } } });
+    await expect(api.fetchCatalogs()).rejects.toBeInstanceOf(errorType);
   });
 
   it.each([

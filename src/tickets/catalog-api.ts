@@ -1,6 +1,8 @@
+import { type ApiClient, apiUrl, buildApiHeaders, type HeaderMap } from '../foundation/api/api-client';
 import { serviceKey } from '../foundation/registry/service-registry';
+import { storedTokenOrEmpty } from '../foundation/storage/session-store';
 import { geofenceStoreFromJson, type GeofenceStore } from './geofence-store';
-import { isJsonMap, type JsonMap, RecordFormatError, requireList, requireMap } from './map-read';
+import { type JsonMap, RecordFormatError, requireList, requireMap } from './map-read';
 
 /** The catalog requests of the company API; to be folded into ApiRepository. */
 export interface CatalogApi {
@@ -15,31 +17,40 @@ export interface CatalogApi {
 export const catalogApiKey = serviceKey<CatalogApi>('CatalogApi');
 
 export interface HttpCatalogApiOptions {
-  /** The API base (scheme and host); paths are added after "/chat". */
-  readonly baseUrl: string;
-  readonly fetch: typeof fetch;
+  /** Sends the GET and applies the shared answer check. */
+  readonly client: Pick<ApiClient, 'getApi'>;
+  /** The full URL of a path that begins with "/chat/". */
+  readonly url?: (path: string) => string;
   /** The stored session token, "" when none. */
-  readonly storedToken: () => string;
+  readonly storedToken?: () => string;
   /** The common headers of every API request. */
-  readonly commonHeaders: () => Record<string, string>;
-  /** Raises the typed error of a non-200 answer (the shared answer check). */
-  readonly checkAnswer: (status: number, body: unknown) => void;
+  readonly commonHeaders?: () => HeaderMap;
 }
 
 export class HttpCatalogApi implements CatalogApi {
-  constructor(private readonly options: HttpCatalogApiOptions) {}
+  private readonly client: Pick<ApiClient, 'getApi'>;
+  private readonly url: (path: string) => string;
+  private readonly storedToken: () => string;
+  private readonly commonHeaders: () => HeaderMap;
+
+  constructor(options: HttpCatalogApiOptions) {
+    this.client = options.client;
+    this.url = options.url ?? apiUrl;
+    this.storedToken = options.storedToken ?? (() => storedTokenOrEmpty());
+    this.commonHeaders = options.commonHeaders ?? (() => buildApiHeaders());
+  }
 
   async fetchCatalogs(): Promise<JsonMap> {
-    const token = this.options.storedToken();
+    const token = this.storedToken();
     if (token === '') return {};
-    return dataMapOf(await this.get('/catalogs', { 'data-jwt-user': token }));
+    return dataMapOf(await this.get('/chat/catalogs', { 'data-jwt-user': token }));
   }
 
   async fetchUserCatalogs(): Promise<JsonMap> {
-    const token = this.options.storedToken();
+    const token = this.storedToken();
     if (token === '') return {};
     try {
-      return dataMapOf(await this.get('/user/catalogs', { 'data-jwt-user': token }));
+      return dataMapOf(await this.get('/chat/user/catalogs', { 'data-jwt-user': token }));
     } catch {
       // The filters keep their previous catalogs when this one fails.
       return {};
@@ -49,7 +60,7 @@ export class HttpCatalogApi implements CatalogApi {
   async fetchGeofenceStores(): Promise<GeofenceStore[]> {
     try {
       const answer = requireMap(
-        await this.get('/nv/tiendas/geocerca', this.options.commonHeaders()),
+        await this.get('/chat/nv/tiendas/geocerca', this.commonHeaders()),
         'respuesta',
       );
       if (answer.success !== true) return [];
@@ -62,30 +73,14 @@ export class HttpCatalogApi implements CatalogApi {
     }
   }
 
-  private async get(path: string, headers: Record<string, string>): Promise<unknown> {
-    const response = await this.options.fetch(`${this.options.baseUrl}/chat${path}`, {
-      method: 'GET',
-      headers,
-    });
-    const text = await response.text();
-    const body = parseJson(text);
-    this.options.checkAnswer(response.status, body);
-    if (response.status !== 200) throw new Error(`[${response.status}] ${messageOf(body)}`);
-    if (body === undefined) throw new RecordFormatError('La respuesta del servidor no es JSON.');
-    return body;
+  private async get(path: string, headers: HeaderMap): Promise<unknown> {
+    const answer = await this.client.getApi(this.url(path), headers);
+    try {
+      return JSON.parse(answer.body) as unknown;
+    } catch {
+      throw new RecordFormatError('La respuesta del servidor no es JSON.');
+    }
   }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function messageOf(body: unknown): string {
-  return isJsonMap(body) && typeof body.message === 'string' ? body.message : 'No information';
 }
 
 function dataMapOf(body: unknown): JsonMap {
