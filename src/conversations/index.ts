@@ -1,0 +1,1 @@
+export { ChatRole, type ChatRoleName } from './chat-role';
