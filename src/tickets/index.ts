@@ -1,0 +1,46 @@
+// What the shell and the other subsystems use of the help desk.
+export { type AssetItem, assetItemFromJson, assetItemToJson } from './asset-item';
+export { type CatalogApi, catalogApiKey, HttpCatalogApi, type HttpCatalogApiOptions } from './catalog-api';
+export { CatalogLists } from './catalog-lists';
+export {
+  catalogLoadFailedText,
+  errorText,
+  HomeListsLoader,
+  type HomeListsLoaderDeps,
+} from './catalog-loader';
+export { CatalogState } from './catalog-state';
+export {
+  catalogTagsForFilters,
+  catalogTagsFromJson,
+  makeAssetTag,
+  makeTicketTypeTag,
+  tagFromCatalogItem,
+} from './catalog-tags';
+export { type ChatBehavior, chatBehaviorFromJson, chatBehaviorToJson } from './chat-behavior';
+export { FilterCatalogState } from './filter-catalog-state';
+export { type GeofenceStore, geofenceStoreFromJson } from './geofence-store';
+export { type GlobalTicketsQuery, globalTicketsBody } from './global-tickets-request';
+export { type HelpDepartment, helpDepartmentFromJson, helpDepartmentToJson } from './help-department';
+export { RecordFormatError } from './map-read';
+export {
+  type DateRange,
+  filterPriorityLabels,
+  filterStatusLabels,
+  type GlobalTicketsLoader,
+  TicketFilterState,
+} from './ticket-filter-state';
+export {
+  type BotTopic,
+  messagesOfTopics,
+  type QuickAnswer,
+  type TemplateSet,
+  type TicketTemplates,
+  ticketTemplatesFromJson,
+  ticketTemplatesToJson,
+} from './ticket-templates';
+export {
+  type TopicCategory,
+  topicCategoryFromJson,
+  topicCategoryFromTag,
+  topicCategoryToJson,
+} from './topic-category';
