@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, type RouteEntry } from './app-navigator';
+import { MemoryHistoryPort } from './memory-history-port';
+import { resetToHome, resetToLogin } from './reset-navigation';
+
+const names = (navigator: AppNavigator) => navigator.routes.map((route) => route.name);
+
+/** A navigator mirrored into a memory history, with the history depth of each entry. */
+function mirrored(...pushed: string[]) {
+  const navigator = new AppNavigator();
+  const history = new MemoryHistoryPort();
+  navigator.attachHistory(history);
+  for (const name of pushed) void navigator.pushNamed(name);
+  const depths = () =>
+    history.entries.map((state) => (state as { talvioRoute: { depth: number } }).talvioRoute.depth);
+  return { navigator, history, depths };
+}
+
+describe('AppNavigator stack', () => {
+  it('gives each push the result it is popped with, and undefined to routes removed otherwise', async () => {
+    const navigator = new AppNavigator();
+    const picker = navigator.pushNamed<string>('camera', { lens: 'back' });
+    expect(navigator.currentRoute).toMatchObject({ name: 'camera', args: { lens: 'back' } });
+    expect(navigator.pop('/tmp/photo.jpg')).toBe(true);
+    await expect(picker).resolves.toBe('/tmp/photo.jpg');
+
+    const a = navigator.pushNamed('a');
+    const b = navigator.pushNamed('b');
+    const replaced = navigator.pushReplacementNamed('c', undefined, 'replaced');
+    await expect(b).resolves.toBe('replaced');
+    navigator.pushNamedAndRemoveUntil('d', (entry) => navigator.isFirstRoute(entry));
+    await expect(a).resolves.toBeUndefined();
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/', 'd']);
+  });
+
+  it('never pops its first route', () => {
+    const navigator = new AppNavigator();
+    expect(navigator.canPop).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    void navigator.pushNamed('a');
+    navigator.popUntil(() => false);
+    expect(names(navigator)).toEqual(['/']);
+    expect(navigator.removeRoute(navigator.currentRoute)).toBe(false);
+  });
+
+  it('removes a given route wherever it is, so a late page does not pop the page over it', async () => {
+    const navigator = new AppNavigator();
+    const slow = navigator.pushNamed('slow');
+    const slowEntry = navigator.currentRoute;
+    void navigator.pushNamed('over');
+    expect(navigator.removeRoute(slowEntry, 'done')).toBe(true);
+    await expect(slow).resolves.toBe('done');
+    expect(names(navigator)).toEqual(['/', 'over']);
+    expect(navigator.removeRoute(slowEntry)).toBe(false);
+  });
+
+  it('tells every removed route to its listeners, and gives each route its own id', () => {
+    const navigator = new AppNavigator();
+    const removed: RouteEntry[] = [];
+    navigator.onRouteRemoved((entry) => removed.push(entry));
+    void navigator.pushNamed('home');
+    void navigator.pushNamed('home');
+    const [, first, second] = navigator.routes;
+    expect(first.id).not.toBe(second.id);
+    void navigator.pushReplacementNamed('profile');
+    const profile = navigator.currentRoute;
+    navigator.popUntil((entry) => entry.id === first.id);
+    expect(removed).toEqual([second, profile]);
+  });
+
+  it('lets a back handler take the back button before the route is popped', () => {
+    const navigator = new AppNavigator();
+    void navigator.pushNamed('a');
+    let dialogOpen = true;
+    const remove = navigator.addBackHandler(() => {
+      if (!dialogOpen) return false;
+      dialogOpen = false;
+      return true;
+    });
+    expect(navigator.handleBack()).toBe(true);
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(navigator.handleBack()).toBe(true);
+    expect(names(navigator)).toEqual(['/']);
+    remove();
+  });
+});
+
+describe('AppNavigator history mirror', () => {
+  it('keeps one history entry per route and pops one route per back press', async () => {
+    const { navigator, history, depths } = mirrored('a', 'b');
+    expect(depths()).toEqual([0, 1, 2]);
+    expect(history.index).toBe(2);
+
+    const b = navigator.routes[2];
+    const removed: string[] = [];
+    navigator.onRouteRemoved((entry) => removed.push(entry.name));
+    history.back();
+    await history.settle();
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(removed).toEqual(['b']);
+    expect(navigator.contains(b)).toBe(false);
+    expect(history.index).toBe(1);
+  });
+
+  it('moves the history back when the app pops, without popping a second route', async () => {
+    const { navigator, history } = mirrored('a', 'b');
+    navigator.pop();
+    await history.settle();
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(history.index).toBe(1);
+
+    // A push made before the history has arrived lands on the right entry.
+    navigator.pop();
+    void navigator.pushNamed('c');
+    await history.settle();
+    expect(names(navigator)).toEqual(['/', 'c']);
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it('puts the page back when the back button only closed a dialog', async () => {
+    const { navigator, history } = mirrored('a');
+    navigator.addBackHandler(() => true);
+    history.back();
+    await history.settle();
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(history.index).toBe(1);
+  });
+
+  it('sends the forward button back to the current route', async () => {
+    const { navigator, history } = mirrored('a');
+    navigator.pop();
+    await history.settle();
+    history.forward();
+    await history.settle();
+    expect(names(navigator)).toEqual(['/']);
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    ['resetToHome', resetToHome, 'home'],
+    ['resetToLogin', resetToLogin, 'login'],
+  ])('%s leaves one fresh route, and the back button then leaves the app', async (_, reset, name) => {
+    const { navigator, history } = mirrored('home', 'a', 'b');
+    const oldHome = navigator.routes[1];
+    reset(navigator);
+    await history.settle();
+    expect(names(navigator)).toEqual([name]);
+    expect(navigator.currentRoute.id).not.toBe(oldHome.id);
+    expect(history.index).toBe(0);
+    history.back();
+    await history.settle();
+    expect(history.leftApp).toBe(true);
+    expect(names(navigator)).toEqual([name]);
+  });
+
+  it('stops following the history once detached or disposed', async () => {
+    const { navigator, history } = mirrored('a');
+    const pending = navigator.pushNamed('b');
+    navigator.dispose();
+    await expect(pending).resolves.toBeUndefined();
+    history.back();
+    await history.settle();
+    expect(navigator.routes).toEqual([]);
+  });
+});

@@ -1,0 +1,285 @@
+import { ChangeNotifier } from '../state/change-notifier';
+import type { HistoryPort } from './history-port';
+
+/** One route of the stack: a name with its argument, and an id that no other route of the app shares. */
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly args: unknown;
+}
+
+/** Tells whether a route stays; used by `popUntil` and `pushNamedAndRemoveUntil`. */
+export type RoutePredicate = (entry: RouteEntry) => boolean;
+
+/** Asked first when the back button is pressed; true means it handled the press (an open dialog closes). */
+export type BackHandler = () => boolean;
+
+/** The name of the route the app starts on. */
+export const initialRouteName = '/';
+
+interface StackItem {
+  readonly entry: RouteEntry;
+  readonly complete: (result: unknown) => void;
+}
+
+/** What the navigator writes into a history entry: which route sits there, at which depth. */
+interface HistoryMark {
+  readonly navigator: string;
+  readonly depth: number;
+  readonly routeId: string;
+}
+
+// Random, so that history entries left by an earlier load of the page are not taken for this one's.
+function newNavigatorId(): string {
+  return `navigator-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * The app's stack of named routes. Each push gives a promise of the result its route is popped with;
+ * a route removed in any other way resolves with `undefined`, so no caller waits for ever.
+ * With a history port the stack is mirrored into the browser's history, so that its back button
+ * (and Android's) pops the top route.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private readonly stack: StackItem[] = [];
+  private readonly removalListeners = new Set<(entry: RouteEntry) => void>();
+  private readonly backHandlers: BackHandler[] = [];
+  private readonly navigatorId = newNavigatorId();
+  private nextRouteNumber = 0;
+
+  private history: HistoryPort | undefined;
+  private stopListeningToHistory: (() => void) | undefined;
+  /** Depth of the history entry the browser is on, as far as this navigator knows; -1 for a foreign entry. */
+  private historyDepth = -1;
+  private historyRouteId: string | undefined;
+  /** A move the navigator asked of the history and whose popstate has not arrived yet. */
+  private awaitingOwnMove = false;
+  /** Set while the stack follows a move of the browser, which the history already shows. */
+  private followingHistory = false;
+
+  constructor(initialRoute: string = initialRouteName, initialArgs?: unknown) {
+    super();
+    this.stack.push({ entry: this.newEntry(initialRoute, initialArgs), complete: () => undefined });
+  }
+
+  /** The routes from the first (bottom) to the current (top) one. */
+  get routes(): readonly RouteEntry[] {
+    return this.stack.map((item) => item.entry);
+  }
+
+  get currentRoute(): RouteEntry {
+    return this.stack[this.stack.length - 1].entry;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  isFirstRoute(entry: RouteEntry): boolean {
+    return this.stack[0].entry.id === entry.id;
+  }
+
+  isCurrentRoute(entry: RouteEntry): boolean {
+    return this.currentRoute.id === entry.id;
+  }
+
+  contains(entry: RouteEntry): boolean {
+    return this.stack.some((item) => item.entry.id === entry.id);
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { item, result } = this.newItem<R>(name, args);
+    this.stack.push(item);
+    this.changed([]);
+    return result;
+  }
+
+  /** Replaces the current route; the replaced route's caller receives `result`. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const { item, result: pushed } = this.newItem<R>(name, args);
+    const replaced = this.stack.splice(this.stack.length - 1, 1, item);
+    this.changed(replaced, result);
+    return pushed;
+  }
+
+  /** Pushes a route, then removes the routes below it down to the first one that `keep` accepts. */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const { item, result } = this.newItem<R>(name, args);
+    let keepCount = this.stack.length;
+    while (keepCount > 0 && !keep(this.stack[keepCount - 1].entry)) keepCount -= 1;
+    const removed = this.stack.splice(keepCount);
+    this.stack.push(item);
+    this.changed(removed);
+    return result;
+  }
+
+  /** Pops the current route with a result; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const popped = this.stack.splice(this.stack.length - 1, 1);
+    this.changed(popped, result);
+    return true;
+  }
+
+  /** Pops routes while the current one is not accepted by `keep`; the first route always stays. */
+  popUntil(keep: RoutePredicate): void {
+    let keepCount = this.stack.length;
+    while (keepCount > 1 && !keep(this.stack[keepCount - 1].entry)) keepCount -= 1;
+    if (keepCount === this.stack.length) return;
+    this.changed(this.stack.splice(keepCount));
+  }
+
+  /**
+   * Removes one given route, wherever it is in the stack, with a result. A page that finishes late
+   * removes itself and never the page that has been pushed over it in the meantime.
+   */
+  removeRoute(entry: RouteEntry, result?: unknown): boolean {
+    const index = this.stack.findIndex((item) => item.entry.id === entry.id);
+    if (index < 0 || this.stack.length === 1) return false;
+    this.changed(this.stack.splice(index, 1), result);
+    return true;
+  }
+
+  /** Calls the listener with every route that leaves the stack, so what it held can be released. */
+  onRouteRemoved(listener: (entry: RouteEntry) => void): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
+  /** Lets a handler take the back button first (the latest one added is asked first). */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.lastIndexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** What the back button does: a handler takes it, else the current route is popped. */
+  handleBack(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
+      if (this.backHandlers[i]()) return true;
+    }
+    return this.pop();
+  }
+
+  /** Starts mirroring the stack into the history; the entry the browser is on becomes the first route's. */
+  attachHistory(history: HistoryPort): () => void {
+    this.detachHistory();
+    this.history = history;
+    this.historyDepth = -1;
+    this.historyRouteId = undefined;
+    this.awaitingOwnMove = false;
+    this.stopListeningToHistory = history.addPopStateListener((state) => this.onPopState(state));
+    this.syncHistory();
+    return () => {
+      if (this.history === history) this.detachHistory();
+    };
+  }
+
+  override dispose(): void {
+    this.detachHistory();
+    const remaining = this.stack.splice(0);
+    for (const item of remaining) item.complete(undefined);
+    this.removalListeners.clear();
+    super.dispose();
+  }
+
+  private detachHistory(): void {
+    this.stopListeningToHistory?.();
+    this.stopListeningToHistory = undefined;
+    this.history = undefined;
+  }
+
+  private newEntry(name: string, args: unknown): RouteEntry {
+    this.nextRouteNumber += 1;
+    return { id: `${this.navigatorId}/route-${this.nextRouteNumber}`, name, args };
+  }
+
+  private newItem<R>(name: string, args: unknown): { item: StackItem; result: Promise<R | undefined> } {
+    let complete: (result: unknown) => void = () => undefined;
+    const result = new Promise<R | undefined>((resolve) => {
+      complete = (value) => resolve(value as R | undefined);
+    });
+    return { item: { entry: this.newEntry(name, args), complete }, result };
+  }
+
+  /** After every change of the stack: views re-render, removals are told, callers get their results. */
+  private changed(removed: readonly StackItem[], result?: unknown): void {
+    this.notifyListeners();
+    this.syncHistory();
+    // The result belongs to the route that was on top; routes removed beneath it get none.
+    removed.forEach((item, i) => item.complete(i === removed.length - 1 ? result : undefined));
+    for (const item of removed) {
+      for (const listener of [...this.removalListeners]) listener(item.entry);
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const mark = this.readMark(state);
+    this.historyDepth = mark ? mark.depth : -1;
+    this.historyRouteId = mark?.routeId;
+    if (this.awaitingOwnMove) {
+      // The arrival of a move the navigator asked for: the stack has already changed.
+      this.awaitingOwnMove = false;
+      this.syncHistory();
+      return;
+    }
+    if (!mark) return; // Left the app's entries: the browser is on its way out of the app.
+    const top = this.stack.length - 1;
+    if (mark.depth < top) {
+      // The back button: one press pops one route (or closes a dialog).
+      const presses = top - mark.depth;
+      this.followingHistory = true;
+      try {
+        for (let i = 0; i < presses; i += 1) this.handleBack();
+      } finally {
+        this.followingHistory = false;
+      }
+    }
+    this.syncHistory();
+  }
+
+  /** Brings the history in line with the stack: one entry per route, the browser on the top one. */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.awaitingOwnMove || this.followingHistory) return;
+    const top = this.stack.length - 1;
+    if (this.historyDepth > top) {
+      this.awaitingOwnMove = true;
+      history.go(top - this.historyDepth);
+      return;
+    }
+    if (this.historyDepth < 0) {
+      this.historyDepth = 0;
+      this.historyRouteId = this.stack[0].entry.id;
+      history.replaceState(this.markFor(0));
+    } else if (this.historyRouteId !== this.stack[this.historyDepth].entry.id) {
+      this.historyRouteId = this.stack[this.historyDepth].entry.id;
+      history.replaceState(this.markFor(this.historyDepth));
+    }
+    while (this.historyDepth < top) {
+      this.historyDepth += 1;
+      this.historyRouteId = this.stack[this.historyDepth].entry.id;
+      history.pushState(this.markFor(this.historyDepth));
+    }
+  }
+
+  private markFor(depth: number): { talvioRoute: HistoryMark } {
+    return { talvioRoute: { navigator: this.navigatorId, depth, routeId: this.stack[depth].entry.id } };
+  }
+
+  private readMark(state: unknown): HistoryMark | undefined {
+    if (typeof state !== 'object' || state === null || !('talvioRoute' in state)) return undefined;
+    const mark = (state as { talvioRoute: unknown }).talvioRoute;
+    if (typeof mark !== 'object' || mark === null) return undefined;
+    const { navigator, depth, routeId } = mark as Partial<HistoryMark>;
+    if (navigator !== this.navigatorId || typeof depth !== 'number' || typeof routeId !== 'string')
+      return undefined;
+    return { navigator, depth, routeId };
+  }
+}
