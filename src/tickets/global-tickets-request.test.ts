@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dayBoundToUtcText, endOfDayText, globalTicketsBody, startOfDayText } from './global-tickets-request';
+import { endOfDayText, startOfDayText } from '../foundation/format';
+import { dayBoundToUtcText, globalTicketsBody } from './global-tickets-request';
 
 beforeAll(() => {
   // Six hours behind UTC all year.

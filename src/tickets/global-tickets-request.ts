@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parse } from 'date-fns';
 import { type JsonMap, RecordFormatError } from './map-read';
 
 /** What the global ticket search sends; the day bounds are local "yyyy-MM-dd HH:mm:ss" texts. */
@@ -16,14 +16,6 @@ export interface GlobalTicketsQuery {
 }
 
 const dayBoundPattern = 'yyyy-MM-dd HH:mm:ss';
-
-export function startOfDayText(date: Date): string {
-  return isValid(date) ? `${format(date, 'yyyy-MM-dd')} 00:00:00` : '';
-}
-
-export function endOfDayText(date: Date): string {
-  return isValid(date) ? `${format(date, 'yyyy-MM-dd')} 23:59:59` : '';
-}
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');

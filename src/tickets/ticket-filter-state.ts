@@ -1,6 +1,7 @@
 import { subDays } from 'date-fns';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
-import { endOfDayText, type GlobalTicketsQuery, startOfDayText } from './global-tickets-request';
+import { endOfDayText, startOfDayText } from '../foundation/format';
+import type { GlobalTicketsQuery } from './global-tickets-request';
 import type { ChatTag, Conversation } from './ticket-record-types';
 
 /** Runs the global ticket search; the API's "chat/ticket/globals". */
