@@ -1,0 +1,139 @@
+// RealtimeRepository over the document database port: the conversation and messages documents,
+// the delivery marks and the messages-document upkeep.
+import { NoStoredUserError, storedUserUid } from '../storage/session-store';
+import {
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentDatabaseError,
+  type DocumentSnapshot,
+  FieldValue,
+  type Unsubscribe,
+  documentPath,
+} from './document-database';
+import {
+  RealtimeCollection,
+  isDecimalId,
+  memberFieldPath,
+  messagesMarkerField,
+  seenFieldPath,
+} from './realtime-paths';
+import type { RealtimeRepository } from './realtime-repository';
+
+/** How many messages one trim deletes. */
+export const trimBatchSize = 100;
+
+const microtimeField = 'microtime';
+
+function signedInUserId(): number {
+  const id = storedUserUid();
+  if (id < 0) throw new NoStoredUserError();
+  return id;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+const chatPath = (uid: string): string => documentPath(RealtimeCollection.chats, uid);
+const messagesPath = (uid: string): string => documentPath(RealtimeCollection.messages, uid);
+
+export class FirestoreRepository implements RealtimeRepository {
+  constructor(
+    private readonly database: DocumentDatabase,
+    /** The signed-in user's id; fails when nobody is signed in. */
+    private readonly currentUserId: () => number = signedInUserId,
+  ) {}
+
+  async storeConversation(
+    uid: string,
+    conversation: DocumentData,
+    initialMessages?: DocumentData,
+  ): Promise<void> {
+    await this.database.set(chatPath(uid), {
+      ...conversation,
+      created_at: FieldValue.serverTimestamp(),
+      date: FieldValue.serverTimestamp(),
+    });
+    // The caller goes on once the conversation is stored; the messages document follows on its own.
+    this.writeInitialMessages(uid, initialMessages).catch((error: unknown) => {
+      console.error('No se pudo escribir el documento de mensajes de la conversación.', error);
+    });
+  }
+
+  async writeInitialMessages(uid: string, messages: DocumentData = {}): Promise<void> {
+    await this.database.set(messagesPath(uid), { ...messages });
+    await this.markMessagesDocument(uid);
+  }
+
+  markMessagesDocument(uid: string): Promise<void> {
+    return this.database.update(messagesPath(uid), { [messagesMarkerField]: uid });
+  }
+
+  resetMessagesDocument(uid: string): Promise<void> {
+    return this.database.set(messagesPath(uid), { [messagesMarkerField]: uid });
+  }
+
+  watchConversation(
+    uid: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    return this.database.onDocument(chatPath(uid), onNext, onError);
+  }
+
+  async updateConversation(uid: string, fields: DocumentData): Promise<void> {
+    if (Object.keys(fields).length === 0) return;
+    await this.database.update(chatPath(uid), fields);
+  }
+
+  async countMessages(uid: string): Promise<number | undefined> {
+    const snapshot = await this.database.get(messagesPath(uid));
+    const data = snapshot.data();
+    return snapshot.exists && data ? Object.keys(data).length : undefined;
+  }
+
+  markConversationDelivered(uid: string): Promise<void> {
+    return this.database.update(chatPath(uid), { [memberFieldPath(this.currentUserId(), 'delivery')]: true });
+  }
+
+  markMessagesDelivered(uid: string, marks: Readonly<Record<string, boolean>>): Promise<void> {
+    const fields: DocumentData = {};
+    for (const [messageId, delivered] of Object.entries(marks)) {
+      fields[seenFieldPath(messageId, this.currentUserId(), 'delivery')] = delivered;
+    }
+    return this.database.update(messagesPath(uid), fields);
+  }
+
+  async cleanMessagesDocument(uid: string): Promise<void> {
+    try {
+      const path = messagesPath(uid);
+      const data = (await this.database.get(path)).data() ?? {};
+      const fields: DocumentData = { [microtimeField]: FieldValue.delete() };
+      for (const [field, value] of Object.entries(data)) {
+        // A map of one key or none is a lone delivery or seen mark, not a message.
+        if (isDecimalId(field) && isPlainMap(value) && Object.keys(value).length <= 1) {
+          fields[field] = FieldValue.delete();
+        }
+      }
+      await this.database.update(path, fields);
+      await this.database.get(path);
+    } catch {
+      // Upkeep only: the conversation works the same with the stray marks left in place.
+    }
+  }
+
+  async trimMessages(uid: string): Promise<void> {
+    const path = messagesPath(uid);
+    const snapshot = await this.database.get(path);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) return;
+    const selected = Object.keys(data)
+      .filter((field) => field !== messagesMarkerField && isDecimalId(field))
+      .slice(0, trimBatchSize);
+    if (selected.length === 0) return;
+    await this.database.update(
+      path,
+      Object.fromEntries(selected.map((field) => [field, FieldValue.delete()])),
+    );
+  }
+}

@@ -1,0 +1,38 @@
+// The one service through which features reach the realtime document database. Features add
+// their own operations here as they arrive; the implementation is FirestoreRepository.
+import { serviceKey } from '../registry/service-registry';
+import type { DocumentData, DocumentDatabaseError, DocumentSnapshot, Unsubscribe } from './document-database';
+
+export interface RealtimeRepository {
+  /**
+   * Sets chats/<uid> to the conversation's map with server times in "created_at" and "date", then
+   * starts writing messages/<uid> without waiting for it.
+   */
+  storeConversation(uid: string, conversation: DocumentData, initialMessages?: DocumentData): Promise<void>;
+  /** Sets messages/<uid> to the messages (id to new-message map), then marks the document. */
+  writeInitialMessages(uid: string, messages?: DocumentData): Promise<void>;
+  /** Writes the marker "-1" = uid into messages/<uid>; fails when the document does not exist. */
+  markMessagesDocument(uid: string): Promise<void>;
+  /** Replaces every message of the conversation, leaving only the marker. */
+  resetMessagesDocument(uid: string): Promise<void>;
+  /** chats/<uid>: its current snapshot, then one at each change. */
+  watchConversation(
+    uid: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe;
+  /** Updates chats/<uid> with dotted field paths; an empty map writes nothing. */
+  updateConversation(uid: string, fields: DocumentData): Promise<void>;
+  /** The number of fields of messages/<uid>, the marker included; none when it does not exist. */
+  countMessages(uid: string): Promise<number | undefined>;
+  /** members.<my id>.delivery = true in chats/<uid>. */
+  markConversationDelivered(uid: string): Promise<void>;
+  /** <message id>.seen.<my id>.delivery for each mark, in one update of messages/<uid>. */
+  markMessagesDelivered(uid: string, marks: Readonly<Record<string, boolean>>): Promise<void>;
+  /** Deletes the fields that hold only a mark of a message that does not exist; never fails. */
+  cleanMessagesDocument(uid: string): Promise<void>;
+  /** Deletes the first 100 messages of messages/<uid> in the database's field order. */
+  trimMessages(uid: string): Promise<void>;
+}
+
+export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');
