@@ -1,0 +1,5 @@
+export * from './chat-group';
+export * from './json-read';
+export * from './record-format-error';
+export * from './user-profile';
+export * from './user-settings';
