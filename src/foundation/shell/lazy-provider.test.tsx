@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useRef } from 'react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../state/change-notifier';
 import { createLazyProvider } from './lazy-provider';
@@ -18,13 +18,12 @@ function Watcher() {
   return <p>Visto {counter.useWatch().count}</p>;
 }
 
-function Reader() {
-  const renders = useRef(0);
-  renders.current += 1;
+function Reader({ onRender = () => undefined }: { onRender?: () => void }) {
+  onRender();
   const state = counter.useRead();
   return (
     <button type="button" onClick={() => state.increment()}>
-      Leído {state.count} en {renders.current}
+      Leído {state.count}
     </button>
   );
 }
@@ -47,15 +46,17 @@ describe('createLazyProvider', () => {
   });
 
   it('re-renders watchers on change, but not readers', () => {
+    const readerRendered = vi.fn();
     render(
       <counter.Provider create={() => new Counter()}>
         <Watcher />
-        <Reader />
+        <Reader onRender={readerRendered} />
       </counter.Provider>,
     );
     act(() => screen.getByRole('button').click());
     expect(screen.getByText('Visto 1')).toBeInTheDocument();
-    expect(screen.getByRole('button')).toHaveTextContent('Leído 0 en 1');
+    expect(screen.getByRole('button')).toHaveTextContent('Leído 0');
+    expect(readerRendered).toHaveBeenCalledOnce();
   });
 
   it('gives a live state under strict mode and a clear error outside a provider', () => {
