@@ -3,6 +3,7 @@
 // the call, so a value written a moment ago is seen at once.
 import { serviceRegistry } from '../registry/service-registry';
 import { NotificationService } from '../push/notification-service';
+import { userProfileFromJson, type UserProfile } from '../records/user-profile';
 import { openBox, type KeyValueBox } from './key-value-box';
 
 export const userBoxName = 'user';
@@ -80,6 +81,11 @@ export function storedUserInfo(box: KeyValueBox = userBox()): Record<string, unk
   if (info === undefined || info === null) throw new NoStoredUserError();
   if (!isMap(info)) throw new TypeError('El usuario guardado no tiene un formato válido.');
   return info;
+}
+
+/** The signed-in user; fails when nobody is signed in or the record cannot be read. */
+export function storedUser(box: KeyValueBox = userBox()): UserProfile {
+  return userProfileFromJson(storedUserInfo(box));
 }
 
 /** The signed-in user's id; -1 when "info" or its "uid" is absent. */
