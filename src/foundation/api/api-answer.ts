@@ -122,3 +122,19 @@ export async function checkLoggedAnswer(pending: ApiAnswer | Promise<ApiAnswer>)
   if (answer.status === 404) throw new Error(answer.reasonPhrase || 'Not Found');
   return answer;
 }
+
+/** The decoded body of a passed answer as a map; a body of another kind fails the read. */
+export function answerMap(answer: ApiAnswer): JsonMap {
+  const decoded = decodeApiAnswer(answer.body);
+  if (!isMap(decoded)) throw new TypeError('La respuesta del servidor no tiene un formato válido.');
+  return decoded;
+}
+
+/** The answer's "success", false when absent. */
+export function answerSuccess(answer: ApiAnswer): boolean {
+  const success = answerMap(answer).success;
+  if (success === undefined || success === null) return false;
+  if (typeof success !== 'boolean')
+    throw new TypeError('La respuesta del servidor no tiene un formato válido.');
+  return success;
+}

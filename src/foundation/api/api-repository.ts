@@ -1,0 +1,48 @@
+// The company API as one service. Each area of calls declares its own interface beside its
+// requests; ApiRepository gathers them, and HttpApiRepository hands each call to its area.
+import { serviceKey } from '../registry/service-registry';
+import type { KeyValueBox } from '../storage/key-value-box';
+import { userBox } from '../storage/session-store';
+import type { UserProfile } from '../records/user-profile';
+import { apiClient, apiUrl, buildApiHeaders, type ApiClient, type HeaderMap } from './api-client';
+import {
+  postCommunicationEvent,
+  type CommunicationEvent,
+  type CommunicationEventApi,
+} from './communication-event-api';
+import { unregisterDevice, verifySession, type SessionApi } from './session-api';
+
+export interface ApiRepository extends SessionApi, CommunicationEventApi {
+  /** The common headers, read from the store at this moment; callers copy before adding their own. */
+  buildApiHeaders(): HeaderMap;
+}
+
+export const ApiRepository = serviceKey<ApiRepository>('ApiRepository');
+
+export class HttpApiRepository implements ApiRepository {
+  constructor(
+    readonly client: ApiClient = apiClient,
+    private readonly box: () => KeyValueBox = userBox,
+  ) {}
+
+  buildApiHeaders(): HeaderMap {
+    return buildApiHeaders(this.box());
+  }
+
+  verifySession(token?: string): Promise<UserProfile> {
+    return verifySession(this.client, this.box(), token);
+  }
+
+  unregisterDevice(): Promise<boolean> {
+    return unregisterDevice(this.client, this.box());
+  }
+
+  postCommunicationEvent(
+    communicationKey: string,
+    event: CommunicationEvent,
+    key?: string,
+  ): Promise<boolean> {
+    const url = apiUrl('/chat/communication/event');
+    return postCommunicationEvent(this.client, url, this.buildApiHeaders(), communicationKey, event, key);
+  }
+}
