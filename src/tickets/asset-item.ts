@@ -1,4 +1,4 @@
-import { type JsonMap, optionalText } from './map-read';
+import { type JsonMap, readString } from '../foundation/records';
 
 /** One store asset that a ticket can be about. */
 export interface AssetItem {
@@ -12,14 +12,14 @@ export interface AssetItem {
 }
 
 export function assetItemFromJson(map: JsonMap): AssetItem {
-  const serial = optionalText(map, 'serial_internal');
+  const serial = readString(map, 'serial_internal');
   return {
-    id: optionalText(map, 'id'),
-    id_item_name: optionalText(map, 'id_item_name'),
-    name: optionalText(map, 'name'),
+    id: readString(map, 'id'),
+    id_item_name: readString(map, 'id_item_name'),
+    name: readString(map, 'name'),
     serial_internal: serial === undefined || serial === 'N/A' ? '' : serial,
-    display_name: optionalText(map, 'display_name'),
-    icon: optionalText(map, 'icon'),
+    display_name: readString(map, 'display_name'),
+    icon: readString(map, 'icon'),
   };
 }
 

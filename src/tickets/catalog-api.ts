@@ -2,7 +2,8 @@ import { type ApiClient, apiUrl, buildApiHeaders, type HeaderMap } from '../foun
 import { serviceKey } from '../foundation/registry/service-registry';
 import { storedTokenOrEmpty } from '../foundation/storage/session-store';
 import { geofenceStoreFromJson, type GeofenceStore } from './geofence-store';
-import { type JsonMap, RecordFormatError, requireList, requireMap } from './map-read';
+import { type JsonMap, RecordFormatError, requireMap } from '../foundation/records';
+import { requireList } from './list-read';
 
 /** The catalog requests of the company API; to be folded into ApiRepository. */
 export interface CatalogApi {
@@ -64,7 +65,7 @@ export class HttpCatalogApi implements CatalogApi {
         'respuesta',
       );
       if (answer.success !== true) return [];
-      return requireList(answer.data, '"data"').map((item) =>
+      return requireList(answer.data, 'data').map((item) =>
         geofenceStoreFromJson(requireMap(item, 'tienda')),
       );
     } catch {
@@ -86,5 +87,5 @@ export class HttpCatalogApi implements CatalogApi {
 function dataMapOf(body: unknown): JsonMap {
   const answer = requireMap(body, 'respuesta');
   if (answer.data === undefined || answer.data === null) return {};
-  return requireMap(answer.data, '"data"');
+  return requireMap(answer.data, 'data');
 }

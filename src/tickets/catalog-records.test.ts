@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { assetItemFromJson } from './asset-item';
 import { chatBehaviorFromJson, chatBehaviorToJson } from './chat-behavior';
 import { geofenceStoreFromJson } from './geofence-store';
-import { RecordFormatError } from './map-read';
+import { RecordFormatError } from '../foundation/records';
 import {
   messagesOfTopics,
   quickAnswerFromJson,

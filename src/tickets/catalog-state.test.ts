@@ -3,7 +3,7 @@ import type { CatalogApi } from './catalog-api';
 import { CatalogState } from './catalog-state';
 import { FilterCatalogState } from './filter-catalog-state';
 import type { GeofenceStore } from './geofence-store';
-import type { JsonMap } from './map-read';
+import type { JsonMap } from '../foundation/records';
 
 const catalogsFixture: JsonMap = {
   zones: [
@@ -108,7 +108,7 @@ describe('CatalogState', () => {
   it('on unreadable templates keeps them, loads the other steps and passes the failure on', async () => {
     const { api } = makeApi({ ...catalogsFixture, template_messages: { welcome: [] } });
     const state = new CatalogState(api);
-    await expect(state.loadCatalogs()).rejects.toThrow('"tickets"');
+    await expect(state.loadCatalogs()).rejects.toThrow('tickets');
     expect(state.zones).toHaveLength(2);
     expect(state.templates.tickets.quick_answers).toEqual([]);
     expect(state.topicCategories).toHaveLength(1);

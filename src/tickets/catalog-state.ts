@@ -1,6 +1,6 @@
 import { catalogTagsFromJson } from './catalog-tags';
 import { CatalogLists, replaceContents } from './catalog-lists';
-import { type JsonMap, requireMap } from './map-read';
+import { type JsonMap, requireMap } from '../foundation/records';
 import { ticketTemplatesFromJson } from './ticket-templates';
 import { topicCategoryFromJson } from './topic-category';
 
@@ -32,7 +32,7 @@ export class CatalogState extends CatalogLists {
       replaceContents(this.ticketTypes, catalogTagsFromJson(value, 'ticket_type')),
     );
     step('template_messages', (value) => {
-      this.templates = ticketTemplatesFromJson(requireMap(value, '"template_messages"'));
+      this.templates = ticketTemplatesFromJson(requireMap(value, 'template_messages'));
     });
     step('categories', (value) => {
       const items = Array.isArray(value) ? value : [];

@@ -6,7 +6,7 @@ import {
   makeTicketTypeTag,
   tagFromCatalogItem,
 } from './catalog-tags';
-import { RecordFormatError } from './map-read';
+import { RecordFormatError } from '../foundation/records';
 
 const zoneItem = { id: 12, value: 'Centro', type: 3, clave: 'A01', status: '1' };
 

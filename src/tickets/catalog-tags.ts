@@ -1,16 +1,23 @@
 import type { AssetItem } from './asset-item';
-import { anyAsText, integerOf, isJsonMap, type JsonMap, optionalText, RecordFormatError } from './map-read';
+import {
+  anyAsText,
+  integerFromAny,
+  isJsonMap,
+  type JsonMap,
+  readString,
+  RecordFormatError,
+} from '../foundation/records';
 import { type ChatTag, initChatTag } from './ticket-record-types';
 
 /** A tag from one catalog item: "value" is its name; "type" and "zone_type" as the catalog gave them. */
 export function tagFromCatalogItem(map: JsonMap): ChatTag {
-  return initChatTag(optionalText(map, 'value') ?? '--', optionalText(map, 'type') ?? '--', {
+  return initChatTag(readString(map, 'value') ?? '--', readString(map, 'type') ?? '--', {
     // Ids are read in any form the catalog gives them.
     id: anyAsText(map.id),
     id_chat_tag: anyAsText(map.id_chat_tag),
-    display_name: optionalText(map, 'display_name'),
+    display_name: readString(map, 'display_name'),
     status: map.status === '1',
-    zone_type: integerOf(anyAsText(map.zone_type)) ?? -1,
+    zone_type: integerFromAny(anyAsText(map.zone_type)) ?? -1,
   });
 }
 

@@ -1,4 +1,4 @@
-import { integerOf, type JsonMap, optionalText, RecordFormatError } from './map-read';
+import { integerFromAny, type JsonMap, readString, RecordFormatError } from '../foundation/records';
 
 /** Where a help topic's tickets go: the work group, its department and its work team. */
 export interface ChatBehavior {
@@ -11,14 +11,14 @@ export function chatBehaviorFromJson(map: JsonMap): ChatBehavior {
   const rawGroup = map.group;
   let group: number | undefined;
   if (rawGroup !== undefined && rawGroup !== null) {
-    group = integerOf(rawGroup);
+    group = integerFromAny(rawGroup);
     if (group === undefined) throw new RecordFormatError('"group" debe ser un número entero.');
   }
-  const department = optionalText(map, 'department');
+  const department = readString(map, 'department');
   return {
     group,
     department: department === undefined || department === '' ? 'Otro' : department,
-    ticket_type: optionalText(map, 'ticket_type'),
+    ticket_type: readString(map, 'ticket_type'),
   };
 }
 

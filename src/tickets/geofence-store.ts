@@ -1,4 +1,4 @@
-import { type JsonMap, optionalText } from './map-read';
+import { type JsonMap, readString } from '../foundation/records';
 
 /** A store with its geofence circle, as the store catalog lists it. */
 export interface GeofenceStore {
@@ -21,12 +21,12 @@ function decimalOf(text: string | undefined): number | undefined {
 /** Every value comes as a text; another kind fails the reading (and so the whole list). */
 export function geofenceStoreFromJson(map: JsonMap): GeofenceStore {
   return {
-    id: optionalText(map, 'id_tienda') ?? '',
-    code: optionalText(map, 'clave') ?? '',
-    name: optionalText(map, 'nombre') ?? '',
-    latitude: decimalOf(optionalText(map, 'lat')),
-    longitude: decimalOf(optionalText(map, 'lng')),
-    radius: decimalOf(optionalText(map, 'geocerca')) ?? 0,
-    address: optionalText(map, 'direccion') ?? '',
+    id: readString(map, 'id_tienda') ?? '',
+    code: readString(map, 'clave') ?? '',
+    name: readString(map, 'nombre') ?? '',
+    latitude: decimalOf(readString(map, 'lat')),
+    longitude: decimalOf(readString(map, 'lng')),
+    radius: decimalOf(readString(map, 'geocerca')) ?? 0,
+    address: readString(map, 'direccion') ?? '',
   };
 }

@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { type JsonMap, RecordFormatError } from './map-read';
+import { type JsonMap, RecordFormatError } from '../foundation/records';
 
 /** What the global ticket search sends; the day bounds are local "yyyy-MM-dd HH:mm:ss" texts. */
 export interface GlobalTicketsQuery {

@@ -1,4 +1,5 @@
-import { requireList, requireMap, requiredText, type JsonMap, optionalText } from './map-read';
+import { requireMap, readRequiredString, type JsonMap, readString } from '../foundation/records';
+import { requireList } from './list-read';
 import { type TopicCategory, topicCategoryFromJson, topicCategoryToJson } from './topic-category';
 
 /** One department of the help centre with its topics. */
@@ -10,9 +11,9 @@ export interface HelpDepartment {
 
 export function helpDepartmentFromJson(map: JsonMap): HelpDepartment {
   return {
-    department: requiredText(map, 'department'),
-    icon: optionalText(map, 'icon'),
-    categories: requireList(map.categories, '"categories"').map((item) =>
+    department: readRequiredString(map, 'department'),
+    icon: readString(map, 'icon'),
+    categories: requireList(map.categories, 'categories').map((item) =>
       topicCategoryFromJson(requireMap(item, 'tema')),
     ),
   };

@@ -21,7 +21,7 @@ export { FilterCatalogState } from './filter-catalog-state';
 export { type GeofenceStore, geofenceStoreFromJson } from './geofence-store';
 export { type GlobalTicketsQuery, globalTicketsBody } from './global-tickets-request';
 export { type HelpDepartment, helpDepartmentFromJson, helpDepartmentToJson } from './help-department';
-export { RecordFormatError } from './map-read';
+
 export {
   type DateRange,
   filterPriorityLabels,
@@ -44,3 +44,5 @@ export {
   topicCategoryFromTag,
   topicCategoryToJson,
 } from './topic-category';
+export { type DecideTopicCategory, type SearchTopics, type TopicSearchApi, TopicSearchSheet } from './topic-search-sheet';
+export { type TopicSuggestion } from './topic-suggestion';

@@ -1,6 +1,5 @@
-// What the help desk reads of the shared records (tags, conversations, work groups), until the
-// foundation's records are in place; the fields and defaults are theirs.
-import { isJsonMap, type JsonMap, RecordFormatError } from './map-read';
+// What the help desk reads of the shared tag and conversation records, until the foundation's are
+// in place; the fields and defaults are theirs.
 
 export interface ChatTag {
   readonly name: string;
@@ -34,15 +33,3 @@ export function initChatTag(name: string, type: string, options: ChatTagOptions 
 }
 
 export type Conversation = object;
-
-/** A work group as a topic category carries it; kept as its map. */
-export type ChatGroup = JsonMap;
-
-export function chatGroupFromJson(map: unknown): ChatGroup {
-  if (!isJsonMap(map)) throw new RecordFormatError('"group" debe ser un objeto.');
-  return { ...map };
-}
-
-export function chatGroupToJson(group: ChatGroup): JsonMap {
-  return { ...group };
-}

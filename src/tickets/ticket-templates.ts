@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap, optionalText, requireList, requireMap, requiredText } from './map-read';
+import { isJsonMap, type JsonMap, readString, requireMap, readRequiredString } from '../foundation/records';
+import { requireList } from './list-read';
 
 /** One message of a bot topic. */
 export interface QuickAnswer {
@@ -32,7 +33,7 @@ export function emptyTicketTemplates(): TicketTemplates {
 }
 
 export function quickAnswerFromJson(map: JsonMap): QuickAnswer {
-  return { type: optionalText(map, 'type') ?? 'text', content: optionalText(map, 'content') ?? '' };
+  return { type: readString(map, 'type') ?? 'text', content: readString(map, 'content') ?? '' };
 }
 
 export function quickAnswerToJson(answer: QuickAnswer): JsonMap {
@@ -42,14 +43,14 @@ export function quickAnswerToJson(answer: QuickAnswer): JsonMap {
 export function botTopicFromJson(map: JsonMap): BotTopic {
   const behavior = map.behavior;
   return {
-    topic: requiredText(map, 'topic'),
-    real_topic: optionalText(map, 'real_topic'),
-    messages: requireList(map.messages, '"messages"').map((item) =>
+    topic: readRequiredString(map, 'topic'),
+    real_topic: readString(map, 'real_topic'),
+    messages: requireList(map.messages, 'messages').map((item) =>
       quickAnswerFromJson(requireMap(item, 'mensaje')),
     ),
-    type: optionalText(map, 'type') ?? '-1',
+    type: readString(map, 'type') ?? '-1',
     behavior: isJsonMap(behavior) ? behavior : undefined,
-    id_automata: optionalText(map, 'id_automata'),
+    id_automata: readString(map, 'id_automata'),
   };
 }
 
@@ -67,7 +68,7 @@ export function botTopicToJson(topic: BotTopic): JsonMap {
 function botTopicsOf(map: JsonMap, key: string): BotTopic[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
-  return requireList(value, `"${key}"`).map((item) => botTopicFromJson(requireMap(item, `"${key}"`)));
+  return requireList(value, key).map((item) => botTopicFromJson(requireMap(item, key)));
 }
 
 export function templateSetFromJson(map: JsonMap): TemplateSet {
@@ -89,7 +90,7 @@ export function templateSetToJson(set: TemplateSet): JsonMap {
 }
 
 export function ticketTemplatesFromJson(map: JsonMap): TicketTemplates {
-  return { tickets: templateSetFromJson(requireMap(map.tickets, '"tickets"')) };
+  return { tickets: templateSetFromJson(requireMap(map.tickets, 'tickets')) };
 }
 
 export function ticketTemplatesToJson(templates: TicketTemplates): JsonMap {

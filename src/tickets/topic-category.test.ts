@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { helpDepartmentFromJson } from './help-department';
-import { RecordFormatError } from './map-read';
+import { RecordFormatError } from '../foundation/records';
 import { topicCategoryFromJson, topicCategoryFromTag, topicCategoryToJson } from './topic-category';
 
 const categoryFixture = {

@@ -2,14 +2,17 @@ import { type AssetItem, assetItemFromJson, assetItemToJson } from './asset-item
 import { type ChatBehavior, chatBehaviorFromJson, chatBehaviorToJson } from './chat-behavior';
 import {
   anyAsText,
+  type ChatGroup,
+  chatGroupFromJson,
+  chatGroupToJson,
   isJsonMap,
   type JsonMap,
-  optionalText,
+  readString,
   RecordFormatError,
-  requireList,
   requireMap,
-} from './map-read';
-import { type ChatGroup, chatGroupFromJson, chatGroupToJson, type ChatTag } from './ticket-record-types';
+} from '../foundation/records';
+import { requireList } from './list-read';
+import { type ChatTag } from './ticket-record-types';
 
 /** A topic of the help centre with where its tickets go. */
 export interface TopicCategory {
@@ -33,20 +36,20 @@ export function topicCategoryFromJson(map: JsonMap): TopicCategory {
   }
   const items = map.items;
   return {
-    topic_category_origin: optionalText(map, 'topic_category_origin'),
+    topic_category_origin: readString(map, 'topic_category_origin'),
     id_topic_category: anyAsText(map.id_topic_category) ?? '',
     id_company: anyAsText(map.id_company) ?? '',
-    topic: optionalText(map, 'topic'),
-    category: optionalText(map, 'category'),
-    icon: optionalText(map, 'icon'),
-    color: optionalText(map, 'color'),
-    status: optionalText(map, 'status'),
+    topic: readString(map, 'topic'),
+    category: readString(map, 'category'),
+    icon: readString(map, 'icon'),
+    color: readString(map, 'color'),
+    status: readString(map, 'status'),
     chat_behavior: isJsonMap(behavior) ? chatBehaviorFromJson(behavior) : undefined,
     group: map.group === undefined || map.group === null ? undefined : chatGroupFromJson(map.group),
     items:
       items === undefined || items === null
         ? []
-        : requireList(items, '"items"').map((item) => assetItemFromJson(requireMap(item, 'activo'))),
+        : requireList(items, 'items').map((item) => assetItemFromJson(requireMap(item, 'activo'))),
   };
 }
 
