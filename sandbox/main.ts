@@ -1,11 +1,41 @@
-// Placeholder start: serves the built app until the sandbox server lands.
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+// Starts the sandbox from the command line:
+//   tsx sandbox/main.ts [--port N] [--test] [--data FILE]
+// --port defaults to $PORT or 8787; --test adds the control surface under /sandbox/test; --data
+// names the documents file (default sandbox-data/db.json; '' keeps everything in memory).
+import { developerUserId, seedUsers } from './seed';
+import { startSandbox } from './server';
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.PORT ?? 8787);
-const app = new Hono();
-app.get('/sandbox/health', (c) => c.json({ ok: true }));
-app.use('/*', serveStatic({ root: './dist' }));
-serve({ fetch: app.fetch, port }, (info) => console.log(`Talvio: http://localhost:${info.port}/`));
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? (process.argv[index + 1] ?? '') : undefined;
+}
+
+const portText = argument('--port') ?? process.env.PORT ?? '8787';
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Puerto no válido: ${portText}`);
+  process.exit(2);
+}
+const test = process.argv.includes('--test');
+const dataFile = argument('--data') ?? 'sandbox-data/db.json';
+
+const sandbox = await startSandbox({ port, test, dataFile, log: (line) => console.log(line) });
+
+const nameOf = (id: number) => String(seedUsers().find((user) => user.id === id)?.profile.name ?? id);
+console.log(`Talvio sandbox en ${sandbox.url}/`);
+console.log(dataFile === '' ? 'Documentos: solo en memoria.' : `Documentos: ${dataFile}`);
+console.log(
+  `Usuarios sembrados: ${nameOf(101)} y ${nameOf(102)} (empleados), ${nameOf(201)} (cliente), ` +
+    `${nameOf(developerUserId)} (desarrollador, id ${developerUserId}).`,
+);
+console.log(
+  test
+    ? 'Cada usuario sembrado tiene una sesión de prueba: GET /sandbox/test/users la da.'
+    : 'Cada usuario sembrado tiene una sesión de prueba; inicie con --test para obtenerla en /sandbox/test/users.',
+);
+
+const stop = () => {
+  void sandbox.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,248 @@
+// The document database over WebSocket: each socket speaks the wire protocol against the memory
+// engine, with its own listeners. Messages of one socket are handled strictly in order, so a write
+// is applied before a later read or subscription of the same client sees the database.
+import type { WebSocket } from 'ws';
+import type { PushMessage } from '../src/foundation/push/push-message';
+import {
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../src/foundation/realtime/document-database';
+import {
+  type ClientMessage,
+  decodeData,
+  decodeQuery,
+  documentVersion,
+  encodeError,
+  encodeMap,
+  readClientMessage,
+  type ServerMessage,
+  type WireDocument,
+  type WireResult,
+  type WireWrite,
+} from '../src/foundation/realtime/sandbox-wire';
+import type { PushHub, PushReceiver } from './push-hub';
+import type { SandboxUser } from './seed';
+import type { UserDirectory } from './user-directory';
+
+/** Who may open the socket. Any client may for now; the session token, when given, names its user. */
+export function authorizeSocket(
+  token: string | undefined,
+  users: UserDirectory,
+): { readonly allowed: boolean; readonly user?: SandboxUser } {
+  return { allowed: true, user: users.bySessionToken(token) };
+}
+
+/** Answers of writes per client, so a write sent again after a reconnect is applied only once. */
+export class WriteMemory {
+  private readonly byClient = new Map<string, Map<number, Promise<ServerMessage>>>();
+
+  constructor(private readonly perClient = 1000) {}
+
+  /** The answer of this write: the one already given or under way, else the new run's. */
+  once(clientId: string, id: number, run: () => Promise<ServerMessage>): Promise<ServerMessage> {
+    const answers = this.byClient.get(clientId) ?? new Map<number, Promise<ServerMessage>>();
+    this.byClient.set(clientId, answers);
+    const known = answers.get(id);
+    if (known) return known;
+    const answer = run();
+    answers.set(id, answer);
+    if (answers.size > this.perClient) {
+      const oldest = answers.keys().next();
+      if (!oldest.done) answers.delete(oldest.value);
+    }
+    return answer;
+  }
+}
+
+const writeTypes: ReadonlySet<string> = new Set(['write', 'add', 'batch', 'commit']);
+
+function wireDocument(snapshot: DocumentSnapshot): WireDocument {
+  const data = snapshot.data();
+  return data === undefined ? { path: snapshot.path } : { path: snapshot.path, data: encodeMap(data) };
+}
+
+function applyWrite(target: WriteBatch | Transaction, write: WireWrite): void {
+  switch (write.op) {
+    case 'set':
+      target.set(write.path, decodeData(write.data), { merge: write.merge === true });
+      return;
+    case 'update':
+      target.update(write.path, decodeData(write.fields));
+      return;
+    case 'delete':
+      target.delete(write.path);
+  }
+}
+
+export interface DocumentSocketOptions {
+  readonly database: DocumentDatabase;
+  readonly push: PushHub;
+  readonly writes: WriteMemory;
+  readonly clientId: string | undefined;
+  readonly user: SandboxUser | undefined;
+}
+
+/** One client's socket: its requests, its listeners and its push registration. */
+export class DocumentSocketSession implements PushReceiver {
+  private readonly listeners = new Map<string, Unsubscribe>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly options: DocumentSocketOptions,
+  ) {
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      this.queue = this.queue.then(() => this.handle(text));
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+  }
+
+  deliver(message: PushMessage): void {
+    this.send({ type: 'push', message });
+  }
+
+  close(): void {
+    this.socket.close();
+    this.dispose();
+  }
+
+  private dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const unsubscribe of this.listeners.values()) unsubscribe();
+    this.listeners.clear();
+    this.options.push.unregister(this);
+  }
+
+  private send(message: ServerMessage): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(JSON.stringify(message));
+  }
+
+  private async handle(text: string): Promise<void> {
+    let message: ClientMessage;
+    try {
+      message = readClientMessage(text);
+    } catch (error) {
+      const id = idOf(text);
+      if (id !== undefined) this.send({ type: 'error', id, error: encodeError(error) });
+      return;
+    }
+    if (this.closed) return;
+    switch (message.type) {
+      case 'subscribeDocument':
+      case 'subscribeQuery':
+        this.subscribe(message);
+        return;
+      case 'unsubscribe':
+        this.listeners.get(message.subscription)?.();
+        this.listeners.delete(message.subscription);
+        return;
+    }
+    const request = message;
+    const answer = (): Promise<ServerMessage> =>
+      this.answer(request).then(
+        (result): ServerMessage => ({ type: 'result', id: request.id, result }),
+        (error: unknown): ServerMessage => ({ type: 'error', id: request.id, error: encodeError(error) }),
+      );
+    const { clientId } = this.options;
+    const reply =
+      writeTypes.has(request.type) && clientId !== undefined
+        ? await this.options.writes.once(clientId, request.id, answer)
+        : await answer();
+    this.send(reply);
+  }
+
+  private subscribe(message: Extract<ClientMessage, { type: 'subscribeDocument' | 'subscribeQuery' }>): void {
+    const { subscription } = message;
+    this.listeners.get(subscription)?.();
+    const onError = (error: unknown) => {
+      this.listeners.delete(subscription);
+      this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
+    };
+    try {
+      const database = this.options.database;
+      const unsubscribe =
+        message.type === 'subscribeDocument'
+          ? database.onDocument(
+              message.path,
+              (snapshot) => this.send({ type: 'document', subscription, document: wireDocument(snapshot) }),
+              onError,
+            )
+          : database.onQuery(
+              decodeQuery(message.spec),
+              (snapshot) =>
+                this.send({ type: 'documents', subscription, documents: snapshot.docs.map(wireDocument) }),
+              onError,
+            );
+      this.listeners.set(subscription, unsubscribe);
+    } catch (error) {
+      onError(error);
+    }
+  }
+
+  private async answer(request: Exclude<ClientMessage, { subscription: string }>): Promise<WireResult> {
+    const database = this.options.database;
+    switch (request.type) {
+      case 'get': {
+        const snapshot = await database.get(request.path);
+        return {
+          kind: 'document',
+          document: wireDocument(snapshot),
+          version: documentVersion(snapshot.data()),
+        };
+      }
+      case 'query': {
+        const snapshot = await database.query(decodeQuery(request.spec));
+        return { kind: 'documents', documents: snapshot.docs.map(wireDocument) };
+      }
+      case 'write': {
+        const write = request.write;
+        if (write.op === 'set')
+          await database.set(write.path, decodeData(write.data), { merge: write.merge === true });
+        else if (write.op === 'update') await database.update(write.path, decodeData(write.fields));
+        else await database.delete(write.path);
+        return { kind: 'done' };
+      }
+      case 'add':
+        return { kind: 'added', id: await database.add(request.collection, decodeData(request.data)) };
+      case 'batch': {
+        const batch = database.batch();
+        for (const write of request.writes) applyWrite(batch, write);
+        await batch.commit();
+        return { kind: 'done' };
+      }
+      case 'commit':
+        return database.runTransaction(async (transaction): Promise<WireResult> => {
+          for (const read of request.reads) {
+            const snapshot = await transaction.get(read.path);
+            if (documentVersion(snapshot.data()) !== read.version) return { kind: 'conflict' };
+          }
+          for (const write of request.writes) applyWrite(transaction, write);
+          return { kind: 'done' };
+        });
+      case 'pushRegister': {
+        const token = this.options.push.tokenFor(request.installId);
+        this.options.push.register(token, this);
+        if (this.options.user) this.options.push.bindUser(token, this.options.user.id);
+        return { kind: 'pushToken', token };
+      }
+    }
+  }
+}
+
+function idOf(text: string): number | undefined {
+  try {
+    const value = JSON.parse(text) as { id?: unknown };
+    return typeof value.id === 'number' ? value.id : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,84 @@
+// The test-only control surface, registered only when the sandbox starts with --test:
+//   GET  /sandbox/test/users         seeded users: id, name, company and stand-in session token
+//   GET  /sandbox/test/requests      every API call received: method, path, query, headers, body
+//   GET  /sandbox/test/pushes        every push sent, those to offline tokens too
+//   GET  /sandbox/test/analytics     every analytics event received
+//   POST /sandbox/test/fail          {method, path, status, body, times?}: that call answers so
+//   POST /sandbox/test/push          {token} or {userId}, and {message}: delivers a push
+//   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
+//   POST /sandbox/test/reset         forgets records and failures, puts the seeded documents back
+import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
+import type { SandboxApp, SandboxContext } from '../sandbox-context';
+
+export interface TestControls {
+  /** Closes every document socket and gives how many there were. */
+  dropConnections(): number;
+  /** Puts the seeded documents back in place of the current ones. */
+  resetDocuments(): void;
+}
+
+export function registerTestRoutes(app: SandboxApp, context: SandboxContext, controls: TestControls): void {
+  const bad = (message: string) => ({ success: false, message });
+
+  app.get('/sandbox/test/users', (c) =>
+    c.json(
+      context.users.all().map((user) => ({
+        id: user.id,
+        name: user.profile.name,
+        id_company: user.profile.id_company,
+        container_type: user.profile.container_type,
+        token: user.sessionToken,
+      })),
+    ),
+  );
+  app.get('/sandbox/test/requests', (c) => c.json(context.recorder.requests()));
+  app.get('/sandbox/test/pushes', (c) => c.json(context.push.pushes()));
+  app.get('/sandbox/test/analytics', (c) => c.json(context.recorder.analytics()));
+
+  app.post('/sandbox/test/fail', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (
+      !isPlainMap(body) ||
+      typeof body.method !== 'string' ||
+      typeof body.path !== 'string' ||
+      typeof body.status !== 'number' ||
+      (body.times !== undefined && typeof body.times !== 'number')
+    ) {
+      return c.json(bad('Se espera {method, path, status, body, times?}.'), 400);
+    }
+    context.recorder.addFailure({
+      method: body.method.toUpperCase(),
+      path: body.path,
+      status: body.status,
+      body: body.body ?? null,
+      times: typeof body.times === 'number' ? body.times : undefined,
+    });
+    return c.json({ success: true });
+  });
+
+  app.post('/sandbox/test/push', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!isPlainMap(body)) return c.json(bad('Se espera {token | userId, message}.'), 400);
+    const target =
+      typeof body.token === 'string' ? body.token : typeof body.userId === 'number' ? body.userId : undefined;
+    if (target === undefined) return c.json(bad('Falta "token" o "userId".'), 400);
+    let message;
+    try {
+      message = decodePushMessage(body.message);
+    } catch (error) {
+      return c.json(bad(error instanceof Error ? error.message : 'Mensaje no válido.'), 400);
+    }
+    return c.json({ success: true, push: context.push.deliverPush(target, message) });
+  });
+
+  app.post('/sandbox/test/drop-sockets', (c) =>
+    c.json({ success: true, dropped: controls.dropConnections() }),
+  );
+
+  app.post('/sandbox/test/reset', (c) => {
+    context.recorder.reset();
+    context.push.reset();
+    controls.resetDocuments();
+    return c.json({ success: true });
+  });
+}

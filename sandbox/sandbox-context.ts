@@ -1,0 +1,22 @@
+import type { Hono } from 'hono';
+import type { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
+import type { ApiRecorder } from './api-recorder';
+import type { PushHub } from './push-hub';
+import type { SandboxUser } from './seed';
+import type { UserDirectory } from './user-directory';
+
+/** What every route file is given: the sandbox's state, shared by HTTP and the socket. */
+export interface SandboxContext {
+  readonly database: MemoryDocumentDatabase;
+  readonly users: UserDirectory;
+  readonly push: PushHub;
+  readonly recorder: ApiRecorder;
+  /** True when started for tests: the control surface under /sandbox/test exists. */
+  readonly test: boolean;
+  readonly log: (line: string) => void;
+}
+
+/** Values a request carries between middleware and route. */
+export type SandboxEnv = { Variables: { user: SandboxUser } };
+
+export type SandboxApp = Hono<SandboxEnv>;

@@ -1,0 +1,154 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../src/foundation/realtime/document-database';
+import { type Sandbox, type SandboxOptions, startSandbox } from './server';
+
+const opened: Sandbox[] = [];
+const folders: string[] = [];
+
+async function start(options: SandboxOptions = {}): Promise<Sandbox> {
+  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', ...options });
+  opened.push(sandbox);
+  return sandbox;
+}
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+const session = (token: string) => ({ 'data-jwt-user': token });
+
+describe('sandbox company API', () => {
+  it('answers the session check with the user and its config, and 401 for any other token', async () => {
+    const sandbox = await start();
+    const ok = await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-101') });
+    expect(ok.status).toBe(200);
+    const body = (await ok.json()) as {
+      success: boolean;
+      data: { user: Record<string, unknown>; config: unknown };
+    };
+    expect(body.success).toBe(true);
+    expect(body.data.user).toMatchObject({ uid: 101, id_company: 1, name: 'Ana María Pérez' });
+    expect(body.data.config).toEqual({});
+
+    const wrongHeaders: Record<string, string>[] = [
+      {},
+      session(''),
+      session('sandbox-session-999'),
+      { 'User-Agent': 'sandbox-session-101' },
+    ];
+    for (const headers of wrongHeaders) {
+      const refused = await fetch(`${sandbox.url}/chat/auth/verify`, { headers });
+      expect(refused.status).toBe(401);
+      expect(await refused.json()).toMatchObject({ code: 401 });
+    }
+  });
+
+  it('removes a device only with a session, and records the call', async () => {
+    const sandbox = await start();
+    const url = `${sandbox.url}/chat/user/device`;
+    expect((await fetch(url, { method: 'DELETE' })).status).toBe(401);
+    const removed = await fetch(url, {
+      method: 'DELETE',
+      headers: { ...session('sandbox-session-102'), 'data-id-device': 'web|abc' },
+    });
+    expect(removed.status).toBe(200);
+    expect(await removed.json()).toMatchObject({ success: true });
+
+    const recorded = (await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+    }[];
+    expect(recorded.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'DELETE /chat/user/device',
+      'DELETE /chat/user/device',
+    ]);
+    expect(recorded[1].headers['data-id-device']).toBe('web|abc');
+  });
+
+  it('answers a forced failure the given number of times', async () => {
+    const sandbox = await start();
+    const fail = await fetch(`${sandbox.url}/sandbox/test/fail`, {
+      method: 'POST',
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/chat/auth/verify',
+        status: 500,
+        body: { message: 'x' },
+        times: 1,
+      }),
+    });
+    expect(fail.status).toBe(200);
+    const verify = () => fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-1') });
+    const first = await verify();
+    expect([first.status, await first.json()]).toEqual([500, { message: 'x' }]);
+    expect((await verify()).status).toBe(200);
+  });
+
+  it('records analytics events and refuses one without a name', async () => {
+    const sandbox = await start();
+    const post = (body: unknown) =>
+      fetch(`${sandbox.url}/sandbox/analytics`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ name: 'login', parameters: { method: 'employees' } })).status).toBe(200);
+    expect((await post({ parameters: {} })).status).toBe(400);
+    const events = (await (await fetch(`${sandbox.url}/sandbox/test/analytics`)).json()) as unknown[];
+    expect(events).toEqual([expect.objectContaining({ name: 'login', parameters: { method: 'employees' } })]);
+  });
+
+  it('has no test surface without the test flag', async () => {
+    const sandbox = await start({ test: false });
+    for (const [method, path] of [
+      ['GET', '/sandbox/test/users'],
+      ['GET', '/sandbox/test/requests'],
+      ['POST', '/sandbox/test/reset'],
+      ['POST', '/sandbox/test/fail'],
+    ]) {
+      expect((await fetch(`${sandbox.url}${path}`, { method })).status).toBe(404);
+    }
+    expect((await fetch(`${sandbox.url}/sandbox/health`)).status).toBe(200);
+  });
+
+  it('serves the built app with index.html for unknown page paths, never for API paths', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'talvio-app-'));
+    folders.push(appDir);
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(join(appDir, 'index.html'), '<html>Talvio</html>');
+    writeFileSync(join(appDir, 'app.js'), 'console.log(1)');
+    const sandbox = await start({ appDir });
+    expect(await (await fetch(`${sandbox.url}/app.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${sandbox.url}/home/chats`)).text()).toBe('<html>Talvio</html>');
+    expect((await fetch(`${sandbox.url}/chat/unknown`)).status).toBe(404);
+  });
+});
+
+describe('sandbox seed and data file', () => {
+  it('seeds the version documents so that this build passes the gate', async () => {
+    const sandbox = await start();
+    const deprecated = (await sandbox.database.get('versions/deprecated')).get('android.version');
+    expect(typeof deprecated === 'number' && deprecated < 2161232).toBe(true);
+    const listed = (await sandbox.database.get('versions/black_list')).get('android');
+    expect(listed).not.toContain('2.16.1+232');
+    expect((await sandbox.database.query({ collection: 'chats' })).size).toBeGreaterThan(2);
+  });
+
+  it('keeps a written document across a restart', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'talvio-data-'));
+    folders.push(folder);
+    const dataFile = join(folder, 'db.json');
+    const first = await start({ dataFile });
+    await first.database.set('users/101', { grouping: true, at: new Timestamp(1_700_000_000, 5) });
+    await first.close();
+    opened.splice(opened.indexOf(first), 1);
+
+    const second = await start({ dataFile });
+    const kept = await second.database.get('users/101');
+    expect(kept.data()).toEqual({ at: new Timestamp(1_700_000_000, 5), grouping: true });
+    expect((await second.database.get('versions/deprecated')).exists).toBe(true);
+    // The temporary file of the atomic write does not stay behind.
+    expect(readdirSync(folder)).toEqual(['db.json']);
+  });
+});
