@@ -1,0 +1,186 @@
+import {
+  DocumentDatabaseError,
+  type DocumentData,
+  type SetOptions,
+  type Timestamp,
+} from './document-database';
+import {
+  checkFieldName,
+  cloneStoredMap,
+  parseWriteMap,
+  parseWriteValue,
+  TransformValue,
+  type ParsedTransform,
+  type WriteMap,
+  type WriteValue,
+} from './document-values';
+import { isStoredMap, valuesEqual, type StoredMap, type StoredValue } from './value-order';
+
+/** One checked write of one document. */
+export type WriteOperation =
+  | { readonly kind: 'set'; readonly data: WriteMap; readonly merge: boolean }
+  | { readonly kind: 'update'; readonly fields: readonly (readonly [string[], WriteValue])[] }
+  | { readonly kind: 'delete' };
+
+const invalid = (message: string) => new DocumentDatabaseError('invalid-argument', message);
+
+/** Splits a dotted field path ("members.12.unread") into its field names. */
+export function parseFieldPath(path: string): string[] {
+  const segments = path.split('.');
+  for (const segment of segments) checkFieldName(segment, path);
+  return segments;
+}
+
+export function getField(data: StoredMap, segments: readonly string[]): StoredValue | undefined {
+  let value: StoredValue | undefined = data;
+  for (const segment of segments) {
+    if (!isStoredMap(value) || !Object.hasOwn(value, segment)) return undefined;
+    value = value[segment];
+  }
+  return value;
+}
+
+function isWriteMap(value: WriteValue): value is WriteMap {
+  return !(value instanceof TransformValue) && isStoredMap(value as StoredValue);
+}
+
+function findTransform(value: WriteValue, kind: ParsedTransform['kind']): boolean {
+  if (value instanceof TransformValue) return value.transform.kind === kind;
+  return isWriteMap(value) && Object.values(value).some((field) => findTransform(field, kind));
+}
+
+export function parseSet(data: DocumentData, options?: SetOptions): WriteOperation {
+  const parsed = parseWriteMap(data);
+  const merge = options?.merge === true;
+  if (!merge && findTransform(parsed, 'delete')) {
+    throw invalid('FieldValue.delete() can only be used with update() or set() with merge.');
+  }
+  return { kind: 'set', data: parsed, merge };
+}
+
+export function parseUpdate(fields: DocumentData): WriteOperation {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+    throw invalid('Update fields must be a map of field paths.');
+  }
+  const parsed: [string[], WriteValue][] = [];
+  for (const [path, value] of Object.entries(fields)) {
+    const segments = parseFieldPath(path);
+    const parsedValue = parseWriteValue(value, path);
+    if (parsedValue === undefined) continue;
+    if (isWriteMap(parsedValue) && findTransform(parsedValue, 'delete')) {
+      throw invalid(`FieldValue.delete() can only stand at the top of an update: ${path}`);
+    }
+    parsed.push([segments, parsedValue]);
+  }
+  // A path inside another written path would make the result depend on the order of the keys.
+  const written = new Set(parsed.map(([segments]) => segments.join('.')));
+  for (const [segments] of parsed) {
+    for (let depth = 1; depth < segments.length; depth++) {
+      const parent = segments.slice(0, depth).join('.');
+      if (written.has(parent)) throw invalid(`Field paths conflict: ${parent} and ${segments.join('.')}`);
+    }
+  }
+  return { kind: 'update', fields: parsed };
+}
+
+function applyTransform(target: StoredMap, field: string, transform: ParsedTransform, now: Timestamp): void {
+  const current = Object.hasOwn(target, field) ? target[field] : undefined;
+  switch (transform.kind) {
+    case 'serverTimestamp':
+      target[field] = now;
+      return;
+    case 'increment':
+      target[field] = typeof current === 'number' ? current + transform.by : transform.by;
+      return;
+    case 'arrayUnion': {
+      const result = Array.isArray(current) ? [...current] : [];
+      for (const value of transform.values) {
+        if (!result.some((element) => valuesEqual(element, value))) result.push(value);
+      }
+      target[field] = result;
+      return;
+    }
+    case 'arrayRemove':
+      target[field] = Array.isArray(current)
+        ? current.filter((element) => !transform.values.some((value) => valuesEqual(element, value)))
+        : [];
+      return;
+    case 'delete':
+      delete target[field];
+      return;
+  }
+}
+
+/** Merges write data into a map in place, map by map; an empty map replaces what was there. */
+function mergeInto(target: StoredMap, data: WriteMap, now: Timestamp): void {
+  for (const [field, value] of Object.entries(data)) {
+    if (value instanceof TransformValue) {
+      applyTransform(target, field, value.transform, now);
+    } else if (isWriteMap(value) && Object.keys(value).length > 0) {
+      const existing = Object.hasOwn(target, field) ? target[field] : undefined;
+      const child = isStoredMap(existing) ? existing : {};
+      mergeInto(child, value, now);
+      // A map that only deleted fields does not create a missing parent.
+      if (isStoredMap(existing) || Object.keys(child).length > 0) target[field] = child;
+    } else {
+      target[field] = isWriteMap(value) ? {} : (value as StoredValue);
+    }
+  }
+}
+
+function materialize(value: WriteValue, now: Timestamp): StoredValue {
+  if (!isWriteMap(value)) return value as StoredValue;
+  const map: StoredMap = {};
+  mergeInto(map, value, now);
+  return map;
+}
+
+function applyUpdateField(
+  data: StoredMap,
+  segments: readonly string[],
+  value: WriteValue,
+  now: Timestamp,
+): void {
+  const isDelete = value instanceof TransformValue && value.transform.kind === 'delete';
+  let node = data;
+  for (const segment of segments.slice(0, -1)) {
+    const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
+    if (isStoredMap(child)) {
+      node = child;
+    } else if (isDelete) {
+      return;
+    } else {
+      const created: StoredMap = {};
+      node[segment] = created;
+      node = created;
+    }
+  }
+  const field = segments[segments.length - 1];
+  if (value instanceof TransformValue) applyTransform(node, field, value.transform, now);
+  else node[field] = materialize(value, now);
+}
+
+/**
+ * The document after a write, or undefined when it no longer exists. An update needs an existing
+ * document; the caller refuses one without.
+ */
+export function applyWrite(
+  current: StoredMap | undefined,
+  operation: WriteOperation,
+  now: Timestamp,
+): StoredMap | undefined {
+  switch (operation.kind) {
+    case 'delete':
+      return undefined;
+    case 'set': {
+      const result = operation.merge && current ? cloneStoredMap(current) : {};
+      mergeInto(result, operation.data, now);
+      return result;
+    }
+    case 'update': {
+      const result = current ? cloneStoredMap(current) : {};
+      for (const [segments, value] of operation.fields) applyUpdateField(result, segments, value, now);
+      return result;
+    }
+  }
+}

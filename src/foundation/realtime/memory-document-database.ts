@@ -1,0 +1,339 @@
+import {
+  collectionPathSegments,
+  DocumentDatabaseError,
+  documentPath,
+  documentPathSegments,
+  Timestamp,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  type SetOptions,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from './document-database';
+import { copyOutMap, parseStoredData } from './document-values';
+import { applyWrite, parseSet, parseUpdate } from './field-values';
+import { StoredDocumentSnapshot, StoredQuerySnapshot } from './memory-snapshots';
+import { MemoryTransaction, MemoryWriteBatch, type PendingWrite, type WriteTarget } from './memory-writes';
+import { parseQuery, runQuery, type ParsedQuery, type QueryDocument } from './query-matcher';
+import { randomDocumentId } from './random-document-id';
+import { compareStrings, valuesEqual, type StoredMap } from './value-order';
+
+export interface MemoryDocumentDatabaseOptions {
+  /** The clock of server timestamps. */
+  readonly now?: () => Date;
+  /** The ids of documents made by `add`. */
+  readonly generateId?: () => string;
+}
+
+const transactionAttempts = 5;
+
+interface ResultEntry {
+  readonly id: string;
+  readonly data: StoredMap;
+  readonly snapshot: DocumentSnapshot;
+}
+
+interface Subscription {
+  active: boolean;
+}
+
+interface DocumentSubscription extends Subscription {
+  readonly path: string;
+  readonly onNext: (snapshot: DocumentSnapshot) => void;
+}
+
+interface QuerySubscription extends Subscription {
+  readonly query: ParsedQuery;
+  readonly onNext: (snapshot: QuerySnapshot) => void;
+  previous: readonly ResultEntry[];
+}
+
+interface ChangeSubscription extends Subscription {
+  readonly onChange: (path: string) => void;
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+function asDatabaseError(error: unknown): DocumentDatabaseError {
+  if (error instanceof DocumentDatabaseError) return error;
+  return new DocumentDatabaseError('internal', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The whole document database in memory: the engine of unit tests and of the sandbox's store. Listeners
+ * hear about changes in a later microtask, in order, as they would from a remote database.
+ */
+export class MemoryDocumentDatabase implements DocumentDatabase {
+  private readonly documents = new Map<string, StoredMap>();
+  /** Bumped on each change of a document, deletions included, so transactions see any change. */
+  private readonly versions = new Map<string, number>();
+  private changeCount = 0;
+  private readonly documentSubscriptions = new Set<DocumentSubscription>();
+  private readonly querySubscriptions = new Set<QuerySubscription>();
+  private readonly changeSubscriptions = new Set<ChangeSubscription>();
+  private readonly now: () => Date;
+  private readonly generateId: () => string;
+  private readonly target: WriteTarget = {
+    readDocument: (path) => ({ snapshot: this.snapshotOf(path), version: this.versions.get(path) ?? 0 }),
+    commitWrites: (writes, reads) => this.commitWrites(writes, reads),
+  };
+
+  constructor(options: MemoryDocumentDatabaseOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.generateId = options.generateId ?? randomDocumentId;
+  }
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    documentPathSegments(path);
+    return this.snapshotOf(path);
+  }
+
+  async set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    documentPathSegments(path);
+    this.commitWrites([{ path, operation: parseSet(data, options) }]);
+  }
+
+  async update(path: string, fields: DocumentData): Promise<void> {
+    documentPathSegments(path);
+    this.commitWrites([{ path, operation: parseUpdate(fields) }]);
+  }
+
+  async delete(path: string): Promise<void> {
+    documentPathSegments(path);
+    this.commitWrites([{ path, operation: { kind: 'delete' } }]);
+  }
+
+  async add(collectionPath: string, data: DocumentData): Promise<string> {
+    collectionPathSegments(collectionPath);
+    const id = this.generateId();
+    const path = documentPath(collectionPath, id);
+    this.commitWrites([{ path, operation: parseSet(data) }]);
+    return id;
+  }
+
+  async query(spec: QuerySpec): Promise<QuerySnapshot> {
+    const entries = this.resultOf(parseQuery(spec), []);
+    return this.querySnapshot(entries, [], true);
+  }
+
+  onDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    try {
+      documentPathSegments(path);
+    } catch (error) {
+      return this.failListener(error, onError);
+    }
+    const subscription: DocumentSubscription = { active: true, path, onNext };
+    this.documentSubscriptions.add(subscription);
+    const first = this.snapshotOf(path);
+    this.deliver(subscription, () => onNext(first));
+    return () => {
+      subscription.active = false;
+      this.documentSubscriptions.delete(subscription);
+    };
+  }
+
+  onQuery(
+    spec: QuerySpec,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    let query: ParsedQuery;
+    try {
+      query = parseQuery(spec);
+    } catch (error) {
+      return this.failListener(error, onError);
+    }
+    const entries = this.resultOf(query, []);
+    const subscription: QuerySubscription = { active: true, query, onNext, previous: entries };
+    this.querySubscriptions.add(subscription);
+    const first = this.querySnapshot(entries, [], true);
+    this.deliver(subscription, () => onNext(first));
+    return () => {
+      subscription.active = false;
+      this.querySubscriptions.delete(subscription);
+    };
+  }
+
+  batch(): WriteBatch {
+    return new MemoryWriteBatch(this.target);
+  }
+
+  async runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 0; attempt < transactionAttempts; attempt++) {
+      const transaction = new MemoryTransaction(this.target);
+      const result = await run(transaction);
+      if (this.commitWrites(transaction.writes, transaction.reads)) return result;
+    }
+    throw new DocumentDatabaseError(
+      'aborted',
+      `The transaction gave up after ${transactionAttempts} attempts: its documents kept changing.`,
+    );
+  }
+
+  /** Every document by path, for keeping the store in a file. */
+  exportDocuments(): Record<string, DocumentData> {
+    const exported: Record<string, DocumentData> = {};
+    for (const path of [...this.documents.keys()].sort(compareStrings)) {
+      exported[path] = copyOutMap(this.documents.get(path) ?? {});
+    }
+    return exported;
+  }
+
+  /** Replaces every document; listeners hear of each document that changed. */
+  importDocuments(docs: Record<string, DocumentData>): void {
+    const staged = new Map<string, StoredMap | undefined>();
+    for (const [path, data] of Object.entries(docs)) {
+      documentPathSegments(path);
+      staged.set(path, parseStoredData(data));
+    }
+    for (const path of this.documents.keys()) {
+      if (!staged.has(path)) staged.set(path, undefined);
+    }
+    this.store(staged);
+  }
+
+  /** Hears the path of every document that changes, from any write or import. */
+  onAnyChange(listener: (path: string) => void): Unsubscribe {
+    const subscription: ChangeSubscription = { active: true, onChange: listener };
+    this.changeSubscriptions.add(subscription);
+    return () => {
+      subscription.active = false;
+      this.changeSubscriptions.delete(subscription);
+    };
+  }
+
+  private snapshotOf(path: string): DocumentSnapshot {
+    return new StoredDocumentSnapshot(path, this.documents.get(path));
+  }
+
+  private *documentsIn(collection: string): Iterable<QueryDocument> {
+    for (const [path, data] of this.documents) {
+      if (parentOf(path) === collection) yield { id: path.slice(collection.length + 1), data };
+    }
+  }
+
+  /** The query's result; snapshots of documents that did not change are reused. */
+  private resultOf(query: ParsedQuery, previous: readonly ResultEntry[]): ResultEntry[] {
+    const known = new Map(previous.map((entry) => [entry.id, entry]));
+    return runQuery(query, this.documentsIn(query.collection)).map(({ id, data }) => {
+      const before = known.get(id);
+      if (before && before.data === data) return before;
+      return { id, data, snapshot: new StoredDocumentSnapshot(`${query.collection}/${id}`, data) };
+    });
+  }
+
+  private querySnapshot(
+    entries: readonly ResultEntry[],
+    changes: readonly DocumentChange[],
+    allAdded: boolean,
+  ): QuerySnapshot {
+    const docs = entries.map((entry) => entry.snapshot);
+    return new StoredQuerySnapshot(docs, allAdded ? docs.map((doc) => ({ type: 'added', doc })) : changes);
+  }
+
+  private commitWrites(writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): boolean {
+    for (const [path, version] of reads ?? []) {
+      if ((this.versions.get(path) ?? 0) !== version) return false;
+    }
+    // One commit has one server time, as on the hosted database.
+    const now = Timestamp.fromDate(this.now());
+    const staged = new Map<string, StoredMap | undefined>();
+    for (const { path, operation } of writes) {
+      const current = staged.has(path) ? staged.get(path) : this.documents.get(path);
+      if (operation.kind === 'update' && current === undefined) {
+        throw new DocumentDatabaseError('not-found', `No document to update: ${path}`);
+      }
+      staged.set(path, applyWrite(current, operation, now));
+    }
+    this.store(staged);
+    return true;
+  }
+
+  /** Stores the staged documents (undefined deletes) and tells listeners about real changes only. */
+  private store(staged: ReadonlyMap<string, StoredMap | undefined>): void {
+    const changed = new Set<string>();
+    for (const [path, next] of staged) {
+      const current = this.documents.get(path);
+      const same =
+        current === undefined || next === undefined ? current === next : valuesEqual(current, next);
+      if (same) continue;
+      if (next === undefined) this.documents.delete(path);
+      else this.documents.set(path, next);
+      this.changeCount += 1;
+      this.versions.set(path, this.changeCount);
+      changed.add(path);
+    }
+    if (changed.size > 0) this.notify(changed);
+  }
+
+  private notify(changed: ReadonlySet<string>): void {
+    for (const subscription of this.documentSubscriptions) {
+      if (!changed.has(subscription.path)) continue;
+      const snapshot = this.snapshotOf(subscription.path);
+      this.deliver(subscription, () => subscription.onNext(snapshot));
+    }
+    const collections = new Set([...changed].map(parentOf));
+    for (const subscription of this.querySubscriptions) {
+      if (collections.has(subscription.query.collection)) this.refreshQuery(subscription);
+    }
+    for (const subscription of this.changeSubscriptions) {
+      for (const path of changed) this.deliver(subscription, () => subscription.onChange(path));
+    }
+  }
+
+  private refreshQuery(subscription: QuerySubscription): void {
+    const previous = subscription.previous;
+    const next = this.resultOf(subscription.query, previous);
+    const before = new Map(previous.map((entry) => [entry.id, entry]));
+    const after = new Set(next.map((entry) => entry.id));
+    const changes: DocumentChange[] = [
+      ...previous.filter((entry) => !after.has(entry.id)).map((entry) => change('removed', entry)),
+      ...next.filter((entry) => !before.has(entry.id)).map((entry) => change('added', entry)),
+      ...next
+        .filter((entry) => before.has(entry.id) && before.get(entry.id) !== entry)
+        .map((entry) => change('modified', entry)),
+    ];
+    if (changes.length === 0) return;
+    subscription.previous = next;
+    const snapshot = this.querySnapshot(next, changes, false);
+    this.deliver(subscription, () => subscription.onNext(snapshot));
+  }
+
+  /** Calls a listener in a later microtask, unless it was unsubscribed meanwhile. */
+  private deliver(subscription: Subscription, call: () => void): void {
+    queueMicrotask(() => {
+      if (!subscription.active) return;
+      try {
+        call();
+      } catch (error) {
+        // One failing listener must not stop the others nor the writer.
+        console.error('A document database listener failed:', error);
+      }
+    });
+  }
+
+  private failListener(error: unknown, onError?: (error: DocumentDatabaseError) => void): Unsubscribe {
+    const failure = asDatabaseError(error);
+    const subscription: Subscription = { active: true };
+    this.deliver(subscription, () => {
+      if (onError) onError(failure);
+      else console.error('A document database listener was refused:', failure.message);
+    });
+    return () => {
+      subscription.active = false;
+    };
+  }
+}
+
+function change(type: DocumentChange['type'], entry: ResultEntry): DocumentChange {
+  return { type, doc: entry.snapshot };
+}
