@@ -44,5 +44,10 @@ export {
   topicCategoryFromTag,
   topicCategoryToJson,
 } from './topic-category';
-export { type DecideTopicCategory, type SearchTopics, type TopicSearchApi, TopicSearchSheet } from './topic-search-sheet';
+export {
+  type DecideTopicCategory,
+  type SearchTopics,
+  type TopicSearchApi,
+  TopicSearchSheet,
+} from './topic-search-sheet';
 export { type TopicSuggestion } from './topic-suggestion';
