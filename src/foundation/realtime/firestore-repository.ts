@@ -1,6 +1,7 @@
 // RealtimeRepository over the document database port: the conversation and messages documents,
 // the delivery marks and the messages-document upkeep.
-import { NoStoredUserError, storedUserUid } from '../storage/session-store';
+import { type Conversation, conversationToJson } from '../records';
+import { storedUser } from '../storage/session-store';
 import {
   type DocumentData,
   type DocumentDatabase,
@@ -24,11 +25,7 @@ export const trimBatchSize = 100;
 
 const microtimeField = 'microtime';
 
-function signedInUserId(): number {
-  const id = storedUserUid();
-  if (id < 0) throw new NoStoredUserError();
-  return id;
-}
+const signedInUserId = (): number => storedUser().id;
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
@@ -46,11 +43,11 @@ export class FirestoreRepository implements RealtimeRepository {
 
   async storeConversation(
     uid: string,
-    conversation: DocumentData,
+    conversation: Conversation,
     initialMessages?: DocumentData,
   ): Promise<void> {
     await this.database.set(chatPath(uid), {
-      ...conversation,
+      ...conversationToJson(conversation),
       created_at: FieldValue.serverTimestamp(),
       date: FieldValue.serverTimestamp(),
     });
@@ -65,11 +62,11 @@ export class FirestoreRepository implements RealtimeRepository {
     await this.markMessagesDocument(uid);
   }
 
-  markMessagesDocument(uid: string): Promise<void> {
+  async markMessagesDocument(uid: string): Promise<void> {
     return this.database.update(messagesPath(uid), { [messagesMarkerField]: uid });
   }
 
-  resetMessagesDocument(uid: string): Promise<void> {
+  async resetMessagesDocument(uid: string): Promise<void> {
     return this.database.set(messagesPath(uid), { [messagesMarkerField]: uid });
   }
 
@@ -92,11 +89,11 @@ export class FirestoreRepository implements RealtimeRepository {
     return snapshot.exists && data ? Object.keys(data).length : undefined;
   }
 
-  markConversationDelivered(uid: string): Promise<void> {
+  async markConversationDelivered(uid: string): Promise<void> {
     return this.database.update(chatPath(uid), { [memberFieldPath(this.currentUserId(), 'delivery')]: true });
   }
 
-  markMessagesDelivered(uid: string, marks: Readonly<Record<string, boolean>>): Promise<void> {
+  async markMessagesDelivered(uid: string, marks: Readonly<Record<string, boolean>>): Promise<void> {
     const fields: DocumentData = {};
     for (const [messageId, delivered] of Object.entries(marks)) {
       fields[seenFieldPath(messageId, this.currentUserId(), 'delivery')] = delivered;

@@ -1,5 +1,6 @@
 // The one service through which features reach the realtime document database. Features add
 // their own operations here as they arrive; the implementation is FirestoreRepository.
+import type { Conversation } from '../records';
 import { serviceKey } from '../registry/service-registry';
 import type { DocumentData, DocumentDatabaseError, DocumentSnapshot, Unsubscribe } from './document-database';
 
@@ -8,7 +9,7 @@ export interface RealtimeRepository {
    * Sets chats/<uid> to the conversation's map with server times in "created_at" and "date", then
    * starts writing messages/<uid> without waiting for it.
    */
-  storeConversation(uid: string, conversation: DocumentData, initialMessages?: DocumentData): Promise<void>;
+  storeConversation(uid: string, conversation: Conversation, initialMessages?: DocumentData): Promise<void>;
   /** Sets messages/<uid> to the messages (id to new-message map), then marks the document. */
   writeInitialMessages(uid: string, messages?: DocumentData): Promise<void>;
   /** Writes the marker "-1" = uid into messages/<uid>; fails when the document does not exist. */
