@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
+import { BrowserHistoryPort } from './browser-history-port';
 import { NavigatorKey } from './app-navigator-key';
 import { NavigatorView } from './navigator-view';
 import { useRoute } from './route-context';
@@ -43,5 +44,21 @@ describe('NavigatorView', () => {
     expect(screen.getByLabelText('Nombre')).toBeVisible();
     expect(screen.getByLabelText('Nombre')).toHaveValue('Ana');
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
+
+describe('NavigatorView in the browser history', () => {
+  it('pops the top page when the browser goes back', async () => {
+    const navigator = new AppNavigator('form');
+    render(
+      <NavigatorView navigator={navigator} buildRoute={buildRoute} history={new BrowserHistoryPort()} />,
+    );
+    act(() => {
+      void navigator.pushNamed('picker', 1);
+    });
+    expect(screen.getByRole('button', { name: 'Elegir picker' })).toBeVisible();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('button')).not.toBeInTheDocument());
+    expect(navigator.routes.map((route) => route.name)).toEqual(['form']);
   });
 });
