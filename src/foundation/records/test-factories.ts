@@ -1,5 +1,7 @@
 // Small records with realistic values for tests; each takes the fields a test cares about.
 import type { ChatGroup } from './chat-group';
+import type { Conversation } from './conversation';
+import { epochTimestamp, type MemberState } from './member-state';
 import type { UserProfile } from './user-profile';
 
 export function makeUserProfile(overrides: Partial<UserProfile> = {}): UserProfile {
@@ -25,4 +27,33 @@ export function makeUserProfile(overrides: Partial<UserProfile> = {}): UserProfi
 
 export function makeChatGroup(overrides: Partial<ChatGroup> = {}): ChatGroup {
   return { id_group: 4, id_company: 1, category: 'Tienda Centro', container_type: 'group', ...overrides };
+}
+
+export function makeMemberState(overrides: Partial<MemberState> = {}): MemberState {
+  return { unread: 0, delivery: true, mute: epochTimestamp, archive: false, favorite: false, ...overrides };
+}
+
+/** A one-to-one chat between user 57 (the creator) and user 9, dated 21 Dec 2026 at 10:30 local time. */
+export function makeConversation(overrides: Partial<Conversation> = {}): Conversation {
+  const from = makeUserProfile();
+  const to = makeUserProfile({ id: 9, name: 'Luis Gomez', id_reference: 'EMP-0009', color: '#AA3300' });
+  return {
+    id_chat: 1201,
+    uid: 'chat-57-9',
+    root: 'chat-57-9',
+    id_chat_type: 1,
+    date: '2026-12-21 10:30:00.000',
+    from_user: from,
+    to_user: to,
+    tags: [],
+    open: false,
+    members: new Map([
+      [57, makeMemberState({ data: from })],
+      [9, makeMemberState({ data: to, unread: 2, delivery: false })],
+    ]),
+    active: [57, 9],
+    behavior: {},
+    topic_private: false,
+    ...overrides,
+  };
 }
