@@ -1,4 +1,10 @@
-import { integerFromAny, type JsonMap, readString, RecordFormatError } from '../foundation/records';
+import {
+  integerFromAny,
+  type JsonMap,
+  readString,
+  RecordFormatError,
+  type UserProfile,
+} from '../foundation/records';
 
 /** Where a help topic's tickets go: the work group, its department and its work team. */
 export interface ChatBehavior {
@@ -27,5 +33,20 @@ export function chatBehaviorToJson(behavior: ChatBehavior): JsonMap {
     group: behavior.group ?? null,
     department: behavior.department,
     ticket_type: behavior.ticket_type ?? null,
+  };
+}
+
+/** A topic's work group standing as a user, so a group can be chosen where a user is expected. */
+export function groupAsUserProfile(behavior: ChatBehavior): UserProfile {
+  return {
+    id: behavior.group ?? -1,
+    container_type: 'group',
+    name: behavior.ticket_type,
+    color: '',
+    user_type: -1,
+    chat_behavior: {},
+    members: [],
+    config: {},
+    app_behavior: {},
   };
 }

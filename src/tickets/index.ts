@@ -16,8 +16,15 @@ export {
   makeTicketTypeTag,
   tagFromCatalogItem,
 } from './catalog-tags';
-export { type ChatBehavior, chatBehaviorFromJson, chatBehaviorToJson } from './chat-behavior';
+export {
+  type ChatBehavior,
+  chatBehaviorFromJson,
+  chatBehaviorToJson,
+  groupAsUserProfile,
+} from './chat-behavior';
+export { defaultHelpTopicMap } from './default-help-topic';
 export { FilterCatalogState } from './filter-catalog-state';
+export { PumboBot, pumboBotMap, TavoBot, tavoBotMap } from './help-bots';
 export { type GeofenceStore, geofenceStoreFromJson } from './geofence-store';
 export { type GlobalTicketsQuery, globalTicketsBody } from './global-tickets-request';
 export { type HelpDepartment, helpDepartmentFromJson, helpDepartmentToJson } from './help-department';
@@ -41,6 +48,7 @@ export {
 export {
   type TopicCategory,
   topicCategoryFromJson,
+  topicCategoryFromSuggestion,
   topicCategoryFromTag,
   topicCategoryToJson,
 } from './topic-category';

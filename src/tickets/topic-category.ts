@@ -13,6 +13,7 @@ import {
 } from '../foundation/records';
 import { requireList } from './list-read';
 import { type ChatTag } from './ticket-record-types';
+import type { TopicSuggestion } from './topic-suggestion';
 
 /** A topic of the help centre with where its tickets go. */
 export interface TopicCategory {
@@ -72,4 +73,15 @@ export function topicCategoryToJson(category: TopicCategory): JsonMap {
 /** The topic behind a conversation's "category" tag. */
 export function topicCategoryFromTag(tag: ChatTag): TopicCategory {
   return { id_topic_category: tag.id, id_company: '', category: tag.name, items: [] };
+}
+
+/** The topic category behind a topic the search found; nothing else is copied. */
+export function topicCategoryFromSuggestion(suggestion: TopicSuggestion): TopicCategory {
+  return {
+    topic: suggestion.topic,
+    id_company: suggestion.cat_company ?? '',
+    id_topic_category: suggestion.id_category ?? '',
+    category: suggestion.category,
+    items: [],
+  };
 }
