@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DocumentDatabaseError, FieldValue, Timestamp, type DocumentSnapshot } from './document-database';
+import {
+  DocumentDatabaseError,
+  FieldValue,
+  Timestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+} from './document-database';
 import { describeDocumentDatabaseContract } from './document-database-contract';
 import { MemoryDocumentDatabase } from './memory-document-database';
 
@@ -155,7 +161,11 @@ describe('MemoryDocumentDatabase export and import', () => {
   it('refuses an import with a bad path or value and keeps what it had', async () => {
     const database = makeDatabase();
     await database.set('chats/a', { a: 1 });
-    for (const docs of [{ chats: { a: 1 } }, { 'chats/b': { a: FieldValue.increment(1) } }]) {
+    const refused: Record<string, DocumentData>[] = [
+      { chats: { a: 1 } },
+      { 'chats/b': { a: FieldValue.increment(1) } },
+    ];
+    for (const docs of refused) {
       expect(() => database.importDocuments(docs)).toThrow(DocumentDatabaseError);
     }
     expect(database.exportDocuments()).toEqual({ 'chats/a': { a: 1 } });
