@@ -5,3 +5,4 @@ export * from './date-ranges';
 export * from './dates';
 export * from './lists';
 export * from './texts';
+export * from './bind-repositories';
