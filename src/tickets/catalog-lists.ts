@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import type { CatalogApi } from './catalog-api';
 import type { GeofenceStore } from './geofence-store';
-import type { ChatTag } from './ticket-record-types';
+import type { ChatTag } from '../foundation/records';
 import { emptyTicketTemplates, type TicketTemplates } from './ticket-templates';
 import type { TopicCategory } from './topic-category';
 

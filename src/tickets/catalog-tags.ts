@@ -7,7 +7,7 @@ import {
   readString,
   RecordFormatError,
 } from '../foundation/records';
-import { type ChatTag, initChatTag } from './ticket-record-types';
+import { type ChatTag, initChatTag } from '../foundation/records';
 
 /** A tag from one catalog item: "value" is its name; "type" and "zone_type" as the catalog gave them. */
 export function tagFromCatalogItem(map: JsonMap): ChatTag {

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GlobalTicketsQuery } from './global-tickets-request';
 import { TicketFilterState } from './ticket-filter-state';
-import type { ChatTag } from './ticket-record-types';
+import type { ChatTag, Conversation } from '../foundation/records';
+import { makeConversation } from '../foundation/records/test-factories';
 
 beforeAll(() => {
   process.env.TZ = 'America/Mexico_City';
@@ -11,6 +12,10 @@ function makeTag(overrides: Partial<ChatTag> = {}): ChatTag {
   return { name: 'Centro', type: 'zone', id: '12', status: true, zone_type: 3, ...overrides };
 }
 
+const ticket1 = makeConversation({ id_chat: 1 });
+const ticket2 = makeConversation({ id_chat: 2 });
+const ticket5 = makeConversation({ id_chat: 5 });
+
 const zones = [makeTag(), makeTag({ name: 'Norte', id: '14' })];
 const types = [makeTag({ name: 'Soporte', type: 'ticket_type', id: 'Soporte', zone_type: 0 })];
 
@@ -18,7 +23,7 @@ const types = [makeTag({ name: 'Soporte', type: 'ticket_type', id: 'Soporte', zo
 function makeState() {
   let now = new Date(2024, 11, 20, 23, 30);
   const queries: GlobalTicketsQuery[] = [];
-  const pending: { resolve: (tickets: object[]) => void; reject: (error: Error) => void }[] = [];
+  const pending: { resolve: (tickets: Conversation[]) => void; reject: (error: Error) => void }[] = [];
   const state = new TicketFilterState(
     (query) => {
       queries.push(query);
@@ -69,7 +74,7 @@ describe('TicketFilterState filters', () => {
   it('clears every list and the search text but keeps the switch', () => {
     const { state } = makeState();
     state.resetTicketFilters(types, zones);
-    state.setTicketResults([{ id_chat: 1 }]);
+    state.setTicketResults([ticket1]);
     state.setSearchText('caja');
     state.showCompleted = false;
     state.clearTicketFilters();
@@ -118,7 +123,7 @@ describe('refreshGlobalTickets', () => {
     state.resetTicketFilters(types, zones);
     setNow(new Date(2024, 11, 21, 0, 30));
     const refresh = state.refreshGlobalTickets();
-    pending[0].resolve([{ id_chat: 5 }]);
+    pending[0].resolve([ticket5]);
     await refresh;
     expect(queries[0]).toEqual({
       idText: undefined,
@@ -130,7 +135,7 @@ describe('refreshGlobalTickets', () => {
       statuses: [1, 2, 3],
       priorities: [1, 2, 3, 4],
     });
-    expect(state.results).toEqual([{ id_chat: 5 }]);
+    expect(state.results).toEqual([ticket5]);
     expect(state.loading).toBe(false);
   });
 
@@ -150,7 +155,7 @@ describe('refreshGlobalTickets', () => {
   it('empties the results and shows loading while searching, and notifies at both ends', async () => {
     const { state, pending, notifications } = makeState();
     state.resetTicketFilters(types, zones);
-    state.setTicketResults([{ id_chat: 1 }]);
+    state.setTicketResults([ticket1]);
     const refresh = state.refreshGlobalTickets();
     expect(state.results).toEqual([]);
     expect(state.loading).toBe(true);
@@ -176,12 +181,12 @@ describe('refreshGlobalTickets', () => {
     state.resetTicketFilters(types, zones);
     const first = state.refreshGlobalTickets();
     const second = state.refreshGlobalTickets();
-    pending[1].resolve([{ id_chat: 2 }]);
+    pending[1].resolve([ticket2]);
     await second;
     expect(state.loading).toBe(false);
-    pending[0].resolve([{ id_chat: 1 }]);
+    pending[0].resolve([ticket1]);
     await first;
-    expect(state.results).toEqual([{ id_chat: 1 }]);
+    expect(state.results).toEqual([ticket1]);
   });
 
   it('searches over the default window before the first reset', async () => {

@@ -2,7 +2,7 @@ import { subDays } from 'date-fns';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { endOfDayText, startOfDayText } from '../foundation/format';
 import type { GlobalTicketsQuery } from './global-tickets-request';
-import type { ChatTag, Conversation } from './ticket-record-types';
+import type { ChatTag, Conversation } from '../foundation/records';
 
 /** Runs the global ticket search; the API's "chat/ticket/globals". */
 export type GlobalTicketsLoader = (query: GlobalTicketsQuery) => Promise<readonly Conversation[]>;

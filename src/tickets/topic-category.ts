@@ -12,7 +12,7 @@ import {
   requireMap,
 } from '../foundation/records';
 import { requireList } from './list-read';
-import { type ChatTag } from './ticket-record-types';
+import { type ChatTag } from '../foundation/records';
 import type { TopicSuggestion } from './topic-suggestion';
 
 /** A topic of the help centre with where its tickets go. */
