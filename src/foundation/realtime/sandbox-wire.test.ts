@@ -55,6 +55,13 @@ describe('sandbox wire values', () => {
     expect(viaText({ at: new Date(1500) })).toEqual({ at: Timestamp.fromMillis(1500) });
   });
 
+  it('carries a "__proto__" field as a field, never as the prototype of the map', () => {
+    const decoded = decodeValue(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+    expect(JSON.stringify(encodeValue(decoded))).toBe('{"__proto__":{"polluted":true}}');
+  });
+
   it('leaves out fields holding undefined', () => {
     expect(encodeMap({ a: undefined, b: 1 })).toEqual({ b: 1 });
   });

@@ -41,6 +41,11 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Sets an own field; plain assignment of "__proto__" would change the map's prototype instead. */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** Turns a field value (maps, lists, timestamps, transforms) into its wire form. */
 export function encodeValue(value: unknown): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -78,7 +83,7 @@ function encodeTransform(value: FieldValue): WireMap {
 export function encodeMap(data: Record<string, unknown>): WireMap {
   const map: WireMap = {};
   for (const [key, field] of Object.entries(data)) {
-    if (field !== undefined) map[key] = encodeValue(field);
+    if (field !== undefined) setOwn(map, key, encodeValue(field));
   }
   return map;
 }
@@ -110,7 +115,7 @@ export function decodeValue(value: unknown): unknown {
 
 function decodePlainMap(value: Record<string, unknown>): DocumentData {
   const data: DocumentData = {};
-  for (const [key, field] of Object.entries(value)) data[key] = decodeValue(field);
+  for (const [key, field] of Object.entries(value)) setOwn(data, key, decodeValue(field));
   return data;
 }
 
@@ -300,7 +305,7 @@ export function decodePushMessage(value: unknown): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, field] of Object.entries(value.data)) {
     if (typeof field !== 'string') throw malformed(`mensaje push: "${key}" no es texto`);
-    data[key] = field;
+    setOwn(data, key, field);
   }
   const message: {
     messageId?: string;

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { describeDocumentDatabaseContract } from './document-database-contract';
+import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
+import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
+import { SandboxDocumentDatabase } from './sandbox-document-database';
+
+let sandbox: Sandbox;
+const connections: SandboxConnection[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+afterEach(() => {
+  for (const connection of connections.splice(0)) connection.close();
+});
+
+function connect(): { connection: SandboxConnection; database: SandboxDocumentDatabase } {
+  const connection = new SandboxConnection({
+    url: `ws://localhost:${sandbox.port}/db`,
+    WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
+    retryDelayMs: 20,
+    maxRetryDelayMs: 100,
+  });
+  connections.push(connection);
+  return { connection, database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 2000 }) };
+}
+
+function untilStatus(connection: SandboxConnection, wanted: ConnectionStatus): Promise<void> {
+  if (connection.status === wanted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = connection.onStatus((status) => {
+      if (status !== wanted) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Collects what a listener hears; `until` waits for a snapshot matching the test. */
+function collect<T>(): {
+  seen: T[];
+  push: (value: T) => void;
+  until: (test: (value: T) => boolean) => Promise<T>;
+} {
+  const seen: T[] = [];
+  let wake = () => undefined as void;
+  return {
+    seen,
+    push: (value) => {
+      seen.push(value);
+      wake();
+    },
+    until: (test) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No matching snapshot arrived.')), 4000);
+        const check = () => {
+          const found = seen.find(test);
+          if (found === undefined) return;
+          clearTimeout(timer);
+          resolve(found);
+        };
+        wake = check;
+        check();
+      }),
+  };
+}
+
+describeDocumentDatabaseContract('SandboxDocumentDatabase', async () => {
+  const { connection, database } = connect();
+  return { database, close: async () => connection.close() };
+});
+
+describe('SandboxDocumentDatabase offline', () => {
+  it('keeps writes made while offline and delivers them once, in order, after reconnecting', async () => {
+    const { connection, database } = connect();
+    await untilStatus(connection, 'open');
+    const path = 'offline_order/doc';
+    await database.set(path, { n: 0, log: [] });
+
+    connection.disconnect();
+    await untilStatus(connection, 'offline');
+    const writes = [1, 2, 3, 4, 5].map((step) =>
+      database.update(path, { n: FieldValue.increment(1), log: FieldValue.arrayUnion(step) }),
+    );
+    writes.push(database.set('offline_order/last', { after: 5 }));
+    let settled = false;
+    void Promise.all(writes).then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    expect((await sandbox.database.get(path)).get('n')).toBe(0);
+
+    connection.reconnect();
+    await Promise.all(writes);
+    expect((await sandbox.database.get(path)).data()).toEqual({ n: 5, log: [1, 2, 3, 4, 5] });
+    expect((await sandbox.database.get('offline_order/last')).exists).toBe(true);
+  });
+
+  it('applies writes in flight when the server drops the socket exactly once', async () => {
+    const { connection, database } = connect();
+    await untilStatus(connection, 'open');
+    const path = 'dropped_in_flight/doc';
+    await database.set(path, { n: 0 });
+    const writes = Array.from({ length: 20 }, () => database.update(path, { n: FieldValue.increment(1) }));
+    // The server may have applied some, all or none of them when the sockets go.
+    sandbox.dropConnections();
+    await Promise.all(writes);
+    expect((await sandbox.database.get(path)).get('n')).toBe(20);
+  });
+
+  it('resubscribes its listeners after a reconnect and hears changes made meanwhile', async () => {
+    const { connection, database } = connect();
+    const docs = collect<DocumentSnapshot>();
+    const queries = collect<QuerySnapshot>();
+    database.onDocument('resume/one', docs.push);
+    database.onQuery({ collection: 'resume', filter: where('open', '==', true) }, queries.push);
+    await docs.until((snapshot) => !snapshot.exists);
+    await queries.until((snapshot) => snapshot.empty);
+
+    connection.disconnect();
+    await untilStatus(connection, 'offline');
+    // Written by someone else while this client is away.
+    await sandbox.database.set('resume/one', { open: true });
+    connection.reconnect();
+
+    await docs.until((snapshot) => snapshot.get('open') === true);
+    const resumed = await queries.until((snapshot) => snapshot.size === 1);
+    expect(resumed.docChanges().map((change) => [change.type, change.doc.id])).toEqual([['added', 'one']]);
+
+    await sandbox.database.update('resume/one', { open: false });
+    const left = await queries.until((snapshot) => snapshot.empty && snapshot !== queries.seen[0]);
+    expect(left.docChanges().map((change) => change.type)).toEqual(['removed']);
+  });
+
+  it('fails a read with unavailable while offline instead of waiting forever', async () => {
+    const connection = new SandboxConnection({
+      url: `ws://localhost:${sandbox.port}/db`,
+      WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
+    });
+    connections.push(connection);
+    const database = new SandboxDocumentDatabase(connection, { readTimeoutMs: 50 });
+    connection.disconnect();
+    await expect(database.get('anything/doc')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('SandboxConnection push', () => {
+  it('gives a stable token per install and receives pushes to it, also after a reconnect', async () => {
+    const { connection } = connect();
+    const token = await connection.requestPushToken('install-1');
+    expect(await connection.requestPushToken('install-1')).toBe(token);
+    expect(await connect().connection.requestPushToken('install-2')).not.toBe(token);
+
+    const received = collect<{ data: Readonly<Record<string, string>> }>();
+    connection.onPushMessage(received.push);
+    expect(sandbox.deliverPush(token, { data: { type: 'first' } }).delivered).toBe(1);
+    await received.until((message) => message.data.type === 'first');
+
+    sandbox.dropConnections();
+    await untilStatus(connection, 'offline');
+    expect(sandbox.deliverPush(token, { data: { type: 'missed' } }).delivered).toBe(0);
+    await untilStatus(connection, 'open');
+    // The registration is sent again right after the socket opens; wait until it is answered.
+    await connection.requestPushToken('install-1');
+    sandbox.deliverPush(token, { data: { type: 'second' } });
+    await received.until((message) => message.data.type === 'second');
+    expect(received.seen.map((message) => message.data.type)).toEqual(['first', 'second']);
+
+    const recorded = sandbox.context.push.pushes().map((push) => [push.target, push.delivered]);
+    expect(recorded.slice(-3)).toEqual([
+      [token, 1],
+      [token, 0],
+      [token, 1],
+    ]);
+  });
+});

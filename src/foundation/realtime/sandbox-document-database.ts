@@ -1,0 +1,397 @@
+// The browser's document database: the sandbox's memory engine reached over the socket. Writes made
+// while offline wait in the connection's queue (in memory only) and go out in order on reconnect;
+// their promises resolve when the server has applied them. Listeners are opened again after each
+// reconnect and then receive a fresh snapshot. Reads do not wait forever: offline they fail with
+// "unavailable" after a while, so a screen can say so.
+import {
+  collectionPathSegments,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentDatabase,
+  DocumentDatabaseError,
+  documentPathSegments,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  type SetOptions,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from './document-database';
+import type { SandboxConnection } from './sandbox-connection';
+import {
+  decodeData,
+  encodeMap,
+  encodeQuery,
+  type ServerMessage,
+  type WireDocument,
+  type WireMap,
+  type WireResult,
+  type WireWrite,
+} from './sandbox-wire';
+
+export interface SandboxDocumentDatabaseOptions {
+  /** How long a read waits for the server before failing with "unavailable". */
+  readonly readTimeoutMs?: number;
+}
+
+const transactionAttempts = 5;
+
+class WireDocumentSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  /** The encoded form; also the document's version for change detection. */
+  readonly version: string;
+  private readonly wire: WireMap | undefined;
+
+  constructor(document: WireDocument) {
+    this.path = document.path;
+    this.id = document.path.slice(document.path.lastIndexOf('/') + 1);
+    this.wire = document.data;
+    this.exists = document.data !== undefined;
+    this.version = document.data === undefined ? '' : JSON.stringify(document.data);
+  }
+
+  /** A fresh copy on each call, so a caller's change never reaches another reader. */
+  data(): DocumentData | undefined {
+    return this.wire === undefined ? undefined : decodeData(this.wire);
+  }
+
+  get(fieldPath: string): unknown {
+    let value: unknown = this.data();
+    for (const segment of fieldPath.split('.')) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+      value = (value as Record<string, unknown>)[segment];
+    }
+    return value;
+  }
+}
+
+class WireQuerySnapshot implements QuerySnapshot {
+  readonly size: number;
+  readonly empty: boolean;
+
+  constructor(
+    readonly docs: readonly WireDocumentSnapshot[],
+    private readonly changes: readonly DocumentChange[],
+  ) {
+    this.size = docs.length;
+    this.empty = docs.length === 0;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    return this.changes;
+  }
+}
+
+/** Changes from one result to the next: removals first, then additions and modifications in order. */
+function changesBetween(
+  previous: readonly WireDocumentSnapshot[],
+  next: readonly WireDocumentSnapshot[],
+): DocumentChange[] {
+  const before = new Map(previous.map((doc) => [doc.path, doc]));
+  const after = new Set(next.map((doc) => doc.path));
+  const changes: DocumentChange[] = previous
+    .filter((doc) => !after.has(doc.path))
+    .map((doc) => ({ type: 'removed', doc }));
+  for (const doc of next) {
+    const old = before.get(doc.path);
+    if (!old) changes.push({ type: 'added', doc });
+    else if (old.version !== doc.version) changes.push({ type: 'modified', doc });
+  }
+  return changes;
+}
+
+type Listener =
+  | {
+      readonly kind: 'document';
+      readonly path: string;
+      readonly onNext: (snapshot: DocumentSnapshot) => void;
+      readonly onError?: (error: DocumentDatabaseError) => void;
+    }
+  | {
+      readonly kind: 'query';
+      readonly spec: WireMap;
+      readonly onNext: (snapshot: QuerySnapshot) => void;
+      readonly onError?: (error: DocumentDatabaseError) => void;
+      previous: readonly WireDocumentSnapshot[];
+    };
+
+function rejected(error: unknown): Promise<never> {
+  return Promise.reject(
+    error instanceof DocumentDatabaseError
+      ? error
+      : new DocumentDatabaseError('internal', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** Checks a write and turns it into its wire form; a bad path or value throws at once. */
+function wireWrite(
+  op: 'set' | 'update' | 'delete',
+  path: string,
+  data?: DocumentData,
+  options?: SetOptions,
+): WireWrite {
+  documentPathSegments(path);
+  if (op === 'delete') return { op, path };
+  if (op === 'update') return { op, path, fields: encodeMap(data ?? {}) };
+  return { op, path, data: encodeMap(data ?? {}), merge: options?.merge === true };
+}
+
+class SandboxWriteBatch implements WriteBatch {
+  private readonly writes: WireWrite[] = [];
+  private committed = false;
+
+  constructor(private readonly database: SandboxDocumentDatabase) {}
+
+  set(path: string, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.writes.push(wireWrite('set', path, data, options));
+    return this;
+  }
+
+  update(path: string, fields: DocumentData): WriteBatch {
+    this.writes.push(wireWrite('update', path, fields));
+    return this;
+  }
+
+  delete(path: string): WriteBatch {
+    this.writes.push(wireWrite('delete', path));
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new DocumentDatabaseError('invalid-argument', 'Este lote ya se confirmó.');
+    this.committed = true;
+    await this.database.sendWrites(this.writes);
+  }
+}
+
+class SandboxTransaction implements Transaction {
+  readonly reads = new Map<string, string>();
+  readonly writes: WireWrite[] = [];
+
+  constructor(private readonly read: (path: string) => Promise<WireDocumentSnapshot>) {}
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    if (this.writes.length > 0) {
+      throw new DocumentDatabaseError(
+        'invalid-argument',
+        'En una transacción, las lecturas van antes que las escrituras.',
+      );
+    }
+    const snapshot = await this.read(path);
+    // The first read decides: the server checks that version at commit.
+    if (!this.reads.has(path)) this.reads.set(path, snapshot.version);
+    return snapshot;
+  }
+
+  set(path: string, data: DocumentData, options?: SetOptions): Transaction {
+    this.writes.push(wireWrite('set', path, data, options));
+    return this;
+  }
+
+  update(path: string, fields: DocumentData): Transaction {
+    this.writes.push(wireWrite('update', path, fields));
+    return this;
+  }
+
+  delete(path: string): Transaction {
+    this.writes.push(wireWrite('delete', path));
+    return this;
+  }
+}
+
+export class SandboxDocumentDatabase implements DocumentDatabase {
+  private readonly listeners = new Map<string, Listener>();
+  private nextListener = 1;
+  private readonly readTimeoutMs: number;
+
+  constructor(
+    private readonly connection: SandboxConnection,
+    options: SandboxDocumentDatabaseOptions = {},
+  ) {
+    this.readTimeoutMs = options.readTimeoutMs ?? 15_000;
+    connection.onMessage((message) => this.handle(message));
+    connection.onStatus((status) => {
+      if (status === 'open') for (const [id, listener] of this.listeners) this.subscribe(id, listener);
+    });
+  }
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    return this.readDocument(path);
+  }
+
+  set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    try {
+      return this.sendWrite(wireWrite('set', path, data, options));
+    } catch (error) {
+      return rejected(error);
+    }
+  }
+
+  update(path: string, fields: DocumentData): Promise<void> {
+    try {
+      return this.sendWrite(wireWrite('update', path, fields));
+    } catch (error) {
+      return rejected(error);
+    }
+  }
+
+  delete(path: string): Promise<void> {
+    try {
+      return this.sendWrite(wireWrite('delete', path));
+    } catch (error) {
+      return rejected(error);
+    }
+  }
+
+  async add(collectionPath: string, data: DocumentData): Promise<string> {
+    collectionPathSegments(collectionPath);
+    const result = await this.connection.request({
+      type: 'add',
+      collection: collectionPath,
+      data: encodeMap(data),
+    });
+    if (result.kind !== 'added') throw unexpected();
+    return result.id;
+  }
+
+  async query(spec: QuerySpec): Promise<QuerySnapshot> {
+    const result = await this.connection.request(
+      { type: 'query', spec: encodeQuery(spec) },
+      this.readOptions(),
+    );
+    if (result.kind !== 'documents') throw unexpected();
+    const docs = result.documents.map((document) => new WireDocumentSnapshot(document));
+    return new WireQuerySnapshot(docs, changesBetween([], docs));
+  }
+
+  onDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    try {
+      documentPathSegments(path);
+    } catch (error) {
+      return this.failListener(error, onError);
+    }
+    return this.listen({ kind: 'document', path, onNext, onError });
+  }
+
+  onQuery(
+    spec: QuerySpec,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    let wire: WireMap;
+    try {
+      collectionPathSegments(spec.collection);
+      wire = encodeQuery(spec);
+    } catch (error) {
+      return this.failListener(error, onError);
+    }
+    return this.listen({ kind: 'query', spec: wire, onNext, onError, previous: [] });
+  }
+
+  batch(): WriteBatch {
+    return new SandboxWriteBatch(this);
+  }
+
+  async runTransaction<T>(run: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 0; attempt < transactionAttempts; attempt++) {
+      const transaction = new SandboxTransaction((path) => this.readDocument(path));
+      const value = await run(transaction);
+      const reads = [...transaction.reads].map(([path, version]) => ({ path, version }));
+      const result = await this.connection.request({ type: 'commit', reads, writes: transaction.writes });
+      if (result.kind === 'done') return value;
+      if (result.kind !== 'conflict') throw unexpected();
+    }
+    throw new DocumentDatabaseError(
+      'aborted',
+      `La transacción se abandonó tras ${transactionAttempts} intentos: sus documentos seguían cambiando.`,
+    );
+  }
+
+  /** Sends the writes of a batch as one request, applied all together or not at all. */
+  async sendWrites(writes: readonly WireWrite[]): Promise<void> {
+    expectDone(await this.connection.request({ type: 'batch', writes }));
+  }
+
+  private async sendWrite(write: WireWrite): Promise<void> {
+    expectDone(await this.connection.request({ type: 'write', write }));
+  }
+
+  private async readDocument(path: string): Promise<WireDocumentSnapshot> {
+    documentPathSegments(path);
+    const result = await this.connection.request({ type: 'get', path }, this.readOptions());
+    if (result.kind !== 'document') throw unexpected();
+    return new WireDocumentSnapshot(result.document);
+  }
+
+  private readOptions() {
+    return { timeoutMs: this.readTimeoutMs };
+  }
+
+  private listen(listener: Listener): Unsubscribe {
+    const id = `l${this.nextListener++}`;
+    this.listeners.set(id, listener);
+    this.subscribe(id, listener);
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      this.connection.send({ type: 'unsubscribe', subscription: id });
+    };
+  }
+
+  private subscribe(id: string, listener: Listener): void {
+    if (listener.kind === 'document') {
+      this.connection.send({ type: 'subscribeDocument', subscription: id, path: listener.path });
+    } else {
+      this.connection.send({ type: 'subscribeQuery', subscription: id, spec: listener.spec });
+    }
+  }
+
+  private handle(message: ServerMessage): void {
+    if (message.type !== 'document' && message.type !== 'documents' && message.type !== 'subscriptionError')
+      return;
+    const listener = this.listeners.get(message.subscription);
+    if (!listener) return;
+    if (message.type === 'subscriptionError') {
+      // As with the hosted database, a listener that fails is over.
+      this.listeners.delete(message.subscription);
+      listener.onError?.(new DocumentDatabaseError(message.error.code, message.error.message));
+      return;
+    }
+    if (listener.kind === 'document' && message.type === 'document') {
+      listener.onNext(new WireDocumentSnapshot(message.document));
+    } else if (listener.kind === 'query' && message.type === 'documents') {
+      const docs = message.documents.map((document) => new WireDocumentSnapshot(document));
+      const changes = changesBetween(listener.previous, docs);
+      listener.previous = docs;
+      listener.onNext(new WireQuerySnapshot(docs, changes));
+    }
+  }
+
+  private failListener(error: unknown, onError?: (error: DocumentDatabaseError) => void): Unsubscribe {
+    const failure =
+      error instanceof DocumentDatabaseError
+        ? error
+        : new DocumentDatabaseError('invalid-argument', String(error));
+    let active = true;
+    queueMicrotask(() => {
+      if (active) onError?.(failure);
+    });
+    return () => {
+      active = false;
+    };
+  }
+}
+
+function unexpected(): DocumentDatabaseError {
+  return new DocumentDatabaseError('internal', 'Respuesta inesperada del servidor.');
+}
+
+function expectDone(result: WireResult): void {
+  if (result.kind !== 'done') throw unexpected();
+}
