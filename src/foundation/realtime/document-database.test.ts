@@ -36,4 +36,8 @@ describe('Timestamp', () => {
   it.each([0, 1766313000250, -1500])('keeps %s milliseconds', (millis) => {
     expect(Timestamp.fromMillis(millis).toMillis()).toBe(millis);
   });
+
+  it('carries a fraction that rounds up to a whole second', () => {
+    expect(Timestamp.fromMillis(999.9999999)).toEqual(new Timestamp(1, 0));
+  });
 });
