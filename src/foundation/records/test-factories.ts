@@ -1,5 +1,7 @@
 // Small records with realistic values for tests; each takes the fields a test cares about.
+import { Timestamp } from '../realtime/document-database';
 import type { ChatGroup } from './chat-group';
+import type { ChatMessage } from './chat-message';
 import type { Conversation } from './conversation';
 import { epochTimestamp, type MemberState } from './member-state';
 import type { UserProfile } from './user-profile';
@@ -54,6 +56,26 @@ export function makeConversation(overrides: Partial<Conversation> = {}): Convers
     active: [57, 9],
     behavior: {},
     topic_private: false,
+    ...overrides,
+  };
+}
+
+/** A text message of user 57, sent on 21 Dec 2026 at 16:30 UTC and read by user 9. */
+export function makeChatMessage(overrides: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    id: '1766334600000000',
+    date: new Timestamp(1_766_334_600, 0),
+    text: 'Buenos días, ¿ya llegó el pedido?',
+    display_name: 'Ana Perez',
+    sender_id: 57,
+    type: 0,
+    color: '#3366CC',
+    seen: new Map([
+      [57, makeMemberState()],
+      [9, makeMemberState()],
+    ]),
+    contact_info: [],
+    meta_data: {},
     ...overrides,
   };
 }
