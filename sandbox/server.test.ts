@@ -99,6 +99,38 @@ describe('sandbox company API', () => {
     expect(events).toEqual([expect.objectContaining({ name: 'login', parameters: { method: 'employees' } })]);
   });
 
+  it('pushes to a user reach the tokens its session checks reported, until that device signs out', async () => {
+    const sandbox = await start();
+    const device = { ...session('sandbox-session-101'), 'data-id-device': 'web|1' };
+    await fetch(`${sandbox.url}/chat/auth/verify`, {
+      headers: { ...device, 'data-firebase-token': 'push-a' },
+    });
+    const push = async (body: unknown) =>
+      (
+        await fetch(`${sandbox.url}/sandbox/test/push`, { method: 'POST', body: JSON.stringify(body) })
+      ).json();
+
+    const sent = (await push({ userId: 101, message: { data: { type: 'dead' } } })) as { push: unknown };
+    expect(sent.push).toMatchObject({ target: 101, tokens: ['push-a'], delivered: 0 });
+    expect(await push({ message: { data: {} } })).toMatchObject({ success: false });
+
+    await fetch(`${sandbox.url}/chat/user/device`, { method: 'DELETE', headers: device });
+    expect(await push({ userId: 101, message: { data: {} } })).toMatchObject({ push: { tokens: [] } });
+    const pushes = (await (await fetch(`${sandbox.url}/sandbox/test/pushes`)).json()) as unknown[];
+    expect(pushes).toHaveLength(2);
+  });
+
+  it('puts the seeded documents back and forgets the records on reset', async () => {
+    const sandbox = await start();
+    await sandbox.database.set('notes/x', { a: 1 });
+    await sandbox.database.delete('versions/deprecated');
+    await fetch(`${sandbox.url}/chat/auth/verify`);
+    await fetch(`${sandbox.url}/sandbox/test/reset`, { method: 'POST' });
+    expect((await sandbox.database.get('notes/x')).exists).toBe(false);
+    expect((await sandbox.database.get('versions/deprecated')).exists).toBe(true);
+    expect(await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()).toEqual([]);
+  });
+
   it('has no test surface without the test flag', async () => {
     const sandbox = await start({ test: false });
     for (const [method, path] of [
