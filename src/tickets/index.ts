@@ -26,6 +26,7 @@ export { defaultHelpTopicMap } from './default-help-topic';
 export { FilterCatalogState } from './filter-catalog-state';
 export { PumboBot, pumboBotMap, TavoBot, tavoBotMap } from './help-bots';
 export { type GeofenceStore, geofenceStoreFromJson } from './geofence-store';
+export { getGlobalTickets, type GlobalTicketsApi } from './global-tickets-api';
 export { type GlobalTicketsQuery, globalTicketsBody } from './global-tickets-request';
 export { type HelpDepartment, helpDepartmentFromJson, helpDepartmentToJson } from './help-department';
 
@@ -36,6 +37,7 @@ export {
   type GlobalTicketsLoader,
   TicketFilterState,
 } from './ticket-filter-state';
+export { ticketFromGlobalsJson, ticketTagsFromGlobalsJson } from './ticket-from-globals';
 export {
   type BotTopic,
   messagesOfTopics,
