@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateRangeOf, type DateIntervalName } from './date-ranges';
+import { DateInterval } from '../records/enum-texts';
 import { formatIsoDate } from './dates';
 
 process.env.TZ = 'America/Mexico_City';
@@ -24,6 +25,11 @@ describe('dateRangeOf', () => {
   ])('%s on %j runs from %s to %s', (interval, [year, month, day], start, end) => {
     const range = dateRangeOf(interval, new Date(year, month - 1, day, 10, 30));
     expect([formatIsoDate(range.start), formatIsoDate(range.end)]).toEqual([start, end]);
+  });
+
+  it('takes the DateInterval record as well as its name', () => {
+    const range = dateRangeOf(DateInterval.lastMonth, new Date(2024, 2, 31, 10, 30));
+    expect([formatIsoDate(range.start), formatIsoDate(range.end)]).toEqual(['2024-02-01', '2024-02-29']);
   });
 
   it('keeps whole calendar days across a clock change', () => {

@@ -24,10 +24,15 @@ const firstOfMonth = (year: number, month: number): Date => new Date(year, month
 // Day 0 of the next month is the last day of this one.
 const lastOfMonth = (year: number, month: number): Date => new Date(year, month + 1, 0);
 
-export function dateRangeOf(interval: DateIntervalName, now: Date = new Date()): DateRange {
+/** The period's range around now; takes a DateInterval record or its member name. */
+export function dateRangeOf(
+  interval: DateIntervalName | { readonly name: DateIntervalName },
+  now: Date = new Date(),
+): DateRange {
+  const name = typeof interval === 'string' ? interval : interval.name;
   const year = now.getFullYear();
   const month = now.getMonth();
-  switch (interval) {
+  switch (name) {
     case 'all':
       return { start: new Date(1970, 0, 1), end: now };
     case 'yesterday': {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoStoredUserError } from '../storage/session-store';
 import { type DocumentData, type DocumentSnapshot, Timestamp } from './document-database';
-import { makeConversation } from '../records/test-factories';
+import { makeChatMessage, makeConversation } from '../records/test-factories';
 import { FirestoreRepository } from './firestore-repository';
 import { MemoryDocumentDatabase } from './memory-document-database';
 
@@ -28,17 +28,31 @@ const fieldsOf = async (database: MemoryDocumentDatabase, path: string) => (awai
 describe('FirestoreRepository: conversation and messages documents', () => {
   it('stores a conversation with server times, then its messages document with the marker', async () => {
     const { database, repository } = setUp();
-    const initial = { [messageId(1)]: { id: messageId(1), text: 'Hola', date: 'x' } };
+    const message = makeChatMessage({ id: messageId(1), text: 'Hola' });
 
-    await repository.storeConversation('u1', makeConversation({ uid: 'u1', id_chat: 5 }), initial);
+    await repository.storeConversation('u1', makeConversation({ uid: 'u1', id_chat: 5 }), [message]);
 
     const chat = await fieldsOf(database, 'chats/u1');
     expect(chat).toMatchObject({ uid: 'u1', id_chat: 5 });
     expect(chat?.created_at).toBeInstanceOf(Timestamp);
     expect(chat?.date).toBeInstanceOf(Timestamp);
     await vi.waitFor(async () => {
-      expect(await fieldsOf(database, 'messages/u1')).toEqual({ ...initial, '-1': 'u1' });
+      const messages = await fieldsOf(database, 'messages/u1');
+      expect(Object.keys(messages ?? {}).sort()).toEqual(['-1', messageId(1)]);
+      expect(messages?.['-1']).toBe('u1');
+      expect(messages?.[messageId(1)]).toMatchObject({ id: messageId(1), text: 'Hola' });
+      // Dated by the server at the write, not by the device.
+      expect((messages?.[messageId(1)] as { date: unknown }).date).toBeInstanceOf(Timestamp);
     });
+  });
+
+  it('refuses initial messages whose id is not decimal before writing anything', async () => {
+    const { database, repository } = setUp();
+    const message = makeChatMessage({ id: 'seen.12' });
+    await expect(
+      repository.storeConversation('u3', makeConversation({ uid: 'u3' }), [message]),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await database.get('chats/u3')).exists).toBe(false);
   });
 
   it('gives a new conversation without messages a document holding only the marker', async () => {

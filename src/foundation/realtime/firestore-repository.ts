@@ -1,6 +1,6 @@
 // RealtimeRepository over the document database port: the conversation and messages documents,
 // the delivery marks and the messages-document upkeep.
-import { type Conversation, conversationToJson } from '../records';
+import { type ChatMessage, type Conversation, conversationToJson, messagesToNewStoreMap } from '../records';
 import { storedUser } from '../storage/session-store';
 import {
   type DocumentData,
@@ -13,12 +13,19 @@ import {
 } from './document-database';
 import {
   RealtimeCollection,
+  idSegment,
   isDecimalId,
   memberFieldPath,
   messagesMarkerField,
   seenFieldPath,
 } from './realtime-paths';
 import type { RealtimeRepository } from './realtime-repository';
+import {
+  blackListVersion,
+  checkDeprecatedVersion,
+  type DeprecationCheck,
+  isVersionBlackListed,
+} from './version-documents';
 
 /** How many messages one trim deletes. */
 export const trimBatchSize = 100;
@@ -44,10 +51,13 @@ export class FirestoreRepository implements RealtimeRepository {
   async storeConversation(
     uid: string,
     conversation: Conversation,
-    initialMessages?: DocumentData,
+    initialMessages: readonly ChatMessage[] = [],
   ): Promise<void> {
+    const map = conversationToJson(conversation);
+    // Refused before the conversation is written, so no conversation is left without its messages.
+    initialMessages.forEach((message) => idSegment(message.id));
     await this.database.set(chatPath(uid), {
-      ...conversationToJson(conversation),
+      ...map,
       created_at: FieldValue.serverTimestamp(),
       date: FieldValue.serverTimestamp(),
     });
@@ -57,8 +67,10 @@ export class FirestoreRepository implements RealtimeRepository {
     });
   }
 
-  async writeInitialMessages(uid: string, messages: DocumentData = {}): Promise<void> {
-    await this.database.set(messagesPath(uid), { ...messages });
+  async writeInitialMessages(uid: string, messages: readonly ChatMessage[] = []): Promise<void> {
+    // Message ids become field names.
+    messages.forEach((message) => idSegment(message.id));
+    await this.database.set(messagesPath(uid), messagesToNewStoreMap(messages));
     await this.markMessagesDocument(uid);
   }
 
@@ -132,5 +144,17 @@ export class FirestoreRepository implements RealtimeRepository {
       path,
       Object.fromEntries(selected.map((field) => [field, FieldValue.delete()])),
     );
+  }
+
+  checkDeprecatedVersion(buildNumber: number, platform: string): Promise<DeprecationCheck> {
+    return checkDeprecatedVersion(this.database, buildNumber, platform);
+  }
+
+  isVersionBlackListed(): Promise<boolean> {
+    return isVersionBlackListed(this.database);
+  }
+
+  blackListVersion(version: string): Promise<true> {
+    return blackListVersion(this.database, version);
   }
 }

@@ -1,17 +1,22 @@
 // The one service through which features reach the realtime document database. Features add
 // their own operations here as they arrive; the implementation is FirestoreRepository.
-import type { Conversation } from '../records';
+import type { ChatMessage, Conversation } from '../records';
 import { serviceKey } from '../registry/service-registry';
 import type { DocumentData, DocumentDatabaseError, DocumentSnapshot, Unsubscribe } from './document-database';
+import type { DeprecationCheck } from './version-documents';
 
 export interface RealtimeRepository {
   /**
    * Sets chats/<uid> to the conversation's map with server times in "created_at" and "date", then
    * starts writing messages/<uid> without waiting for it.
    */
-  storeConversation(uid: string, conversation: Conversation, initialMessages?: DocumentData): Promise<void>;
-  /** Sets messages/<uid> to the messages (id to new-message map), then marks the document. */
-  writeInitialMessages(uid: string, messages?: DocumentData): Promise<void>;
+  storeConversation(
+    uid: string,
+    conversation: Conversation,
+    initialMessages?: readonly ChatMessage[],
+  ): Promise<void>;
+  /** Sets messages/<uid> to the messages under their ids, dated by the server, then marks it. */
+  writeInitialMessages(uid: string, messages?: readonly ChatMessage[]): Promise<void>;
   /** Writes the marker "-1" = uid into messages/<uid>; fails when the document does not exist. */
   markMessagesDocument(uid: string): Promise<void>;
   /** Replaces every message of the conversation, leaving only the marker. */
@@ -34,6 +39,12 @@ export interface RealtimeRepository {
   cleanMessagesDocument(uid: string): Promise<void>;
   /** Deletes the first 100 messages of messages/<uid> in the database's field order. */
   trimMessages(uid: string): Promise<void>;
+  /** Reads versions/deprecated once; any failure lets the build pass. */
+  checkDeprecatedVersion(buildNumber: number, platform: string): Promise<DeprecationCheck>;
+  /** Reads versions/black_list once; a failed read is passed on. */
+  isVersionBlackListed(): Promise<boolean>;
+  /** Adds the version to the black list of every platform; fails when the document does not exist. */
+  blackListVersion(version: string): Promise<true>;
 }
 
 export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');
