@@ -154,6 +154,7 @@ describe('sandbox company API', () => {
     expect(await (await fetch(`${sandbox.url}/app.js`)).text()).toBe('console.log(1)');
     expect(await (await fetch(`${sandbox.url}/home/chats`)).text()).toBe('<html>Talvio</html>');
     expect((await fetch(`${sandbox.url}/chat/unknown`)).status).toBe(404);
+    expect((await fetch(`${sandbox.url}/assets/missing.js`)).status).toBe(404);
   });
 });
 

@@ -3,6 +3,7 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
@@ -91,7 +92,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       resetDocuments: () => database.importDocuments(seedDocuments()),
     });
   }
-  registerStaticRoutes(app, options.appDir ?? new URL('../dist', import.meta.url).pathname);
+  registerStaticRoutes(app, options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
 
   const server = createAdaptorServer({ fetch: app.fetch });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });

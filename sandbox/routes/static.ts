@@ -18,7 +18,8 @@ export function registerStaticRoutes(app: SandboxApp, appDir: string): void {
   const serve = serveStatic({ root: appDir });
   app.get('*', (c, next) => (isReserved(c.req.path) ? next() : serve(c, next)));
   app.get('*', (c, next) => {
-    if (isReserved(c.req.path)) return next();
+    // A missing file (a name with an extension) stays a 404 rather than an HTML page in its place.
+    if (isReserved(c.req.path) || /\.[^/]*$/.test(c.req.path)) return next();
     // Read on each miss: a rebuild while the sandbox runs is picked up.
     return c.html(readFileSync(join(appDir, 'index.html'), 'utf8'));
   });
