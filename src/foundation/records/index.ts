@@ -1,3 +1,4 @@
+export * from './catorcena-period';
 export * from './chat-group';
 export * from './chat-message';
 export * from './chat-tag';
@@ -6,6 +7,7 @@ export * from './conversation-queries';
 export * from './date-time-text';
 export * from './enum-texts';
 export * from './json-read';
+export * from './kpi-value';
 export * from './last-message';
 export * from './member-state';
 export * from './message-id';

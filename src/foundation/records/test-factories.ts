@@ -1,8 +1,10 @@
 // Small records with realistic values for tests; each takes the fields a test cares about.
 import { Timestamp } from '../realtime/document-database';
+import type { CatorcenaPeriod } from './catorcena-period';
 import type { ChatGroup } from './chat-group';
 import type { ChatMessage } from './chat-message';
 import type { Conversation } from './conversation';
+import type { KpiValue } from './kpi-value';
 import { epochTimestamp, type MemberState } from './member-state';
 import type { UserProfile } from './user-profile';
 
@@ -78,4 +80,22 @@ export function makeChatMessage(overrides: Partial<ChatMessage> = {}): ChatMessa
     meta_data: {},
     ...overrides,
   };
+}
+
+/** Period 26 of 2026, from 14 to 27 December. */
+export function makeCatorcenaPeriod(overrides: Partial<CatorcenaPeriod> = {}): CatorcenaPeriod {
+  return {
+    id_catorcena: 182,
+    fecha_inicio: '2026-12-14',
+    fecha_fin: '2026-12-27',
+    anio: '2026',
+    numero_catorcena: '26',
+    ready: true,
+    cloned: false,
+    ...overrides,
+  };
+}
+
+export function makeKpiValue(overrides: Partial<KpiValue> = {}): KpiValue {
+  return { valor: '92.5', unidad: '%', color: '#2E7D32', direccion: true, ...overrides };
 }
