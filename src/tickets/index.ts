@@ -38,6 +38,8 @@ export {
   TicketFilterState,
 } from './ticket-filter-state';
 export { ticketFromGlobalsJson, ticketTagsFromGlobalsJson } from './ticket-from-globals';
+export { Priority, priorityByCode, priorityText, priorityValues } from './ticket-priority';
+export { ticketStatusOf } from './ticket-status';
 export {
   type BotTopic,
   messagesOfTopics,
