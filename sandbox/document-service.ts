@@ -39,12 +39,21 @@ export function authorizeSocket(
 export class WriteMemory {
   private readonly byClient = new Map<string, Map<number, Promise<ServerMessage>>>();
 
-  constructor(private readonly perClient = 1000) {}
+  constructor(
+    private readonly perClient = 1000,
+    private readonly clients = 200,
+  ) {}
 
   /** The answer of this write: the one already given or under way, else the new run's. */
   once(clientId: string, id: number, run: () => Promise<ServerMessage>): Promise<ServerMessage> {
     const answers = this.byClient.get(clientId) ?? new Map<number, Promise<ServerMessage>>();
+    // Most recently used last, so the client forgotten first is the one unseen the longest.
+    this.byClient.delete(clientId);
     this.byClient.set(clientId, answers);
+    if (this.byClient.size > this.clients) {
+      const oldest = this.byClient.keys().next();
+      if (!oldest.done) this.byClient.delete(oldest.value);
+    }
     const known = answers.get(id);
     if (known) return known;
     const answer = run();

@@ -72,6 +72,9 @@ export class SandboxConnection {
     this.initialDelay = options.retryDelayMs ?? 250;
     this.maxDelay = options.maxRetryDelayMs ?? 10_000;
     this.retryDelay = this.initialDelay;
+    if (!(options.WebSocketImpl ?? globalThis.WebSocket)) {
+      throw new Error('No WebSocket implementation: pass WebSocketImpl outside a browser.');
+    }
     this.open();
   }
 

@@ -114,6 +114,23 @@ describe('SandboxDocumentDatabase offline', () => {
     expect((await sandbox.database.get(path)).get('n')).toBe(20);
   });
 
+  it('applies a write once when its answer is lost with the socket', async () => {
+    const { connection, database } = connect();
+    await untilStatus(connection, 'open');
+    const path = 'answer_lost/doc';
+    await database.set(path, { n: 0 });
+    const statuses: ConnectionStatus[] = [];
+    connection.onStatus((status) => statuses.push(status));
+    // The socket goes as soon as the server has applied the write, before its answer leaves.
+    const stop = sandbox.database.onAnyChange(() => {
+      stop();
+      sandbox.dropConnections();
+    });
+    await database.update(path, { n: FieldValue.increment(1) });
+    expect(statuses).toContain('offline');
+    expect((await sandbox.database.get(path)).get('n')).toBe(1);
+  });
+
   it('resubscribes its listeners after a reconnect and hears changes made meanwhile', async () => {
     const { connection, database } = connect();
     const docs = collect<DocumentSnapshot>();
