@@ -36,6 +36,8 @@ export interface LazyProvider<T extends ChangeNotifier> {
   readonly useWatch: () => T;
   /** The state, without re-rendering the caller when it changes (for actions and one-off reads). */
   readonly useRead: () => T;
+  /** The state when a provider is above the caller, else undefined; for parts that also live outside the app. */
+  readonly useOptionalRead: () => T | undefined;
 }
 
 /**
@@ -72,5 +74,9 @@ export function createLazyProvider<T extends ChangeNotifier>(stateName: string):
     return useListenable(useHolder().read());
   }
 
-  return { Provider, useWatch, useRead };
+  function useOptionalRead(): T | undefined {
+    return useContext(Context)?.read();
+  }
+
+  return { Provider, useWatch, useRead, useOptionalRead };
 }

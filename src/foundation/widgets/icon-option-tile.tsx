@@ -1,0 +1,42 @@
+import { ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
+import { AppIcon } from '../shell/app-icon';
+
+export interface IconOptionTileProps {
+  icon: string;
+  label: string;
+  selected: boolean;
+  selectedColor?: string;
+  labelStyle?: SxProps<Theme>;
+  onTap: () => void;
+}
+
+export function IconOptionTile({
+  icon,
+  label,
+  selected,
+  selectedColor,
+  labelStyle,
+  onTap,
+}: IconOptionTileProps) {
+  const iconColor = selected ? (selectedColor ?? 'primary.main') : 'grey.500';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{ borderRadius: '8px', display: 'flex', flexDirection: 'column', p: 1, minWidth: 0 }}
+    >
+      <AppIcon name={icon} sx={{ color: iconColor }} />
+      {label !== '' && (
+        <Typography
+          noWrap
+          sx={[
+            { fontSize: 12, textAlign: 'center', maxWidth: '100%', color: selected ? undefined : 'grey.500' },
+            ...(selected ? (Array.isArray(labelStyle) ? labelStyle : [labelStyle]) : []),
+          ]}
+        >
+          {label}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}

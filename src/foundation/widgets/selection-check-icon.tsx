@@ -1,0 +1,13 @@
+import { AppIcon } from '../shell/app-icon';
+
+export function SelectionCheckIcon({ selected }: { selected: boolean }) {
+  return (
+    <AppIcon
+      name="check_circle"
+      size={28}
+      sx={{ color: selected ? 'primary.main' : 'grey.300' }}
+      aria-checked={selected}
+      role="checkbox"
+    />
+  );
+}

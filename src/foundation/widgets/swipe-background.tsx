@@ -1,0 +1,25 @@
+import { Box } from '@mui/material';
+import { AppIcon } from '../shell/app-icon';
+
+/** What shows behind a list row while it is swiped. */
+export function SwipeBackground({ color, icon, label }: { color: string; icon: string; label: string }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: color,
+        height: '100%',
+        width: '100%',
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        color: '#FFFFFF',
+      }}
+    >
+      <Box component="span" sx={{ m: '4px' }}>
+        {label}
+      </Box>
+      <AppIcon name={icon} />
+    </Box>
+  );
+}

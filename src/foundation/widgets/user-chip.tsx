@@ -1,0 +1,25 @@
+import { Chip } from '@mui/material';
+import type { UserProfile } from '../records/user-profile';
+import { AppIcon } from '../shell/app-icon';
+import { UserAvatarOf } from './user-avatar';
+
+export function UserChip({
+  user,
+  onTap,
+  onRemove,
+}: {
+  user: UserProfile;
+  onTap: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Chip
+      avatar={<UserAvatarOf user={user} radius={10} />}
+      label={user.name ?? ''}
+      onClick={onTap}
+      onDelete={onRemove}
+      deleteIcon={<AppIcon name="close" size={16} aria-label="Quitar" />}
+      sx={{ mx: '3px' }}
+    />
+  );
+}
