@@ -5,12 +5,15 @@ import type { PushMessage } from './push-message';
 function harness(failing = false) {
   const effects: string[] = [];
   const fail = () => Promise.reject(new Error('no user signed in'));
-  const deps: BackgroundHandlerDeps = {
+  const deps: BackgroundHandlerDeps<string> = {
     initializeMessaging: async () => void effects.push('init'),
-    openUserBox: async () => void effects.push('open user'),
+    openUserBox: async () => {
+      effects.push('open user');
+      return 'box';
+    },
     wipeStore: async () => void effects.push('wipe'),
-    communications: () => ({
-      reportReceived: async (key) => void effects.push(`received ${key}`),
+    communications: (box) => ({
+      reportReceived: async (key) => void effects.push(`received ${key} (${box})`),
     }),
     deliveries: () => ({
       markConversationDelivered: (uid) =>
@@ -31,7 +34,7 @@ describe('the background push handler', () => {
       { type: 'dead', id_reference_firebase: 'c1', communication_key: 'k' },
       ['wipe'],
     ],
-    ['a communication key is reported', { communication_key: 'K-9' }, ['received K-9']],
+    ['a communication key is reported', { communication_key: 'K-9' }, ['received K-9 (box)']],
     ['a reference marks the conversation', { id_reference_firebase: 'c1' }, ['delivered c1']],
     [
       'a reference and a message id mark both',
@@ -42,7 +45,7 @@ describe('the background push handler', () => {
     [
       'a communication key and a reference are handled each',
       { communication_key: 'K', id_reference_firebase: 'c2' },
-      ['received K', 'delivered c2'],
+      ['received K (box)', 'delivered c2'],
     ],
     ['another type does nothing', { type: 'chat' }, []],
   ])('%s', async (_case, data, expected) => {

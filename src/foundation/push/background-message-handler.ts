@@ -14,14 +14,15 @@ export interface DeliveryMarks {
   markMessagesDelivered(uid: string, marks: Readonly<Record<string, boolean>>): Promise<unknown>;
 }
 
-export interface BackgroundHandlerDeps {
+export interface BackgroundHandlerDeps<Box> {
   readonly initializeMessaging: () => Promise<void>;
-  readonly openUserBox: () => Promise<unknown>;
+  /** Box "user" as it is on disk now. */
+  readonly openUserBox: () => Promise<Box>;
   readonly wipeStore: () => Promise<void>;
-  /** A new API client per message. */
-  readonly communications: () => CommunicationReceipts;
-  /** A new realtime repository per message. */
-  readonly deliveries: () => DeliveryMarks;
+  /** A new API client per message, over the box just opened. */
+  readonly communications: (box: Box) => CommunicationReceipts;
+  /** A new realtime repository per message, over the box just opened. */
+  readonly deliveries: (box: Box) => DeliveryMarks;
 }
 
 // The writes are started, not awaited; their failures (also one thrown at the start, as without a
@@ -36,10 +37,10 @@ function unobserved(start: () => Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.warn(`Falló en segundo plano: ${what}.`, error));
 }
 
-export function createBackgroundMessageHandler(deps: BackgroundHandlerDeps) {
+export function createBackgroundMessageHandler<Box>(deps: BackgroundHandlerDeps<Box>) {
   return async function backgroundMessageHandler(message: PushMessage): Promise<void> {
     await deps.initializeMessaging();
-    await deps.openUserBox();
+    const box = await deps.openUserBox();
     if (isDeadMessage(message)) {
       await deps.wipeStore();
       return;
@@ -51,12 +52,12 @@ export function createBackgroundMessageHandler(deps: BackgroundHandlerDeps) {
     } = message.data;
     if (communicationKey !== undefined) {
       unobserved(
-        () => deps.communications().reportReceived(communicationKey),
+        () => deps.communications(box).reportReceived(communicationKey),
         'aviso de comunicado recibido',
       );
     }
     if (reference !== undefined) {
-      const realtime = deps.deliveries();
+      const realtime = deps.deliveries(box);
       unobserved(() => realtime.markConversationDelivered(reference), 'marca de conversación entregada');
       if (messageId !== undefined) {
         unobserved(
