@@ -11,8 +11,10 @@ import {
   type CommunicationEventApi,
 } from './communication-event-api';
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
+import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
+import type { WikiPost } from '../wiki/wiki-post';
 
-export interface ApiRepository extends SessionApi, CommunicationEventApi {
+export interface ApiRepository extends SessionApi, CommunicationEventApi, WikiPostApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -44,5 +46,13 @@ export class HttpApiRepository implements ApiRepository {
   ): Promise<boolean> {
     const url = apiUrl('/chat/communication/event');
     return postCommunicationEvent(this.client, url, this.buildApiHeaders(), communicationKey, event, key);
+  }
+
+  fetchActiveWikiPosts(id: string): Promise<WikiPost[]> {
+    return fetchWikiPosts(this.client, () => this.buildApiHeaders(), 'by_active', id);
+  }
+
+  fetchWikiPostsByCategory(id: string): Promise<WikiPost[]> {
+    return fetchWikiPosts(this.client, () => this.buildApiHeaders(), 'by_category', id);
   }
 }
