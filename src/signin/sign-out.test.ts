@@ -40,6 +40,7 @@ async function signedInDevice(fetchFn: FetchLike) {
       navigator,
       filterCatalogs: { clearFilterCatalogs: () => cleared.push('filter catalogs') },
       ticketFilters: { clearTicketFilters: () => cleared.push('ticket filters') },
+      wikiPage: { resetSession: () => cleared.push('wiki session') },
     },
   };
 }
@@ -55,7 +56,7 @@ describe('signOutAndUnregister', () => {
     signOutAndUnregister(device.deps);
 
     expect(device.navigator.routes.map((route) => route.name)).toEqual(['login']);
-    expect(device.cleared).toEqual(['filter catalogs', 'ticket filters']);
+    expect(device.cleared).toEqual(['wiki session', 'filter catalogs', 'ticket filters']);
     expect(device.events).toEqual(['logout']);
     expect(device.box.keys.sort()).toEqual(['device', 'sync_at']);
     await expect.poll(() => sent.length).toBe(1);
@@ -74,7 +75,7 @@ describe('signOutAndUnregister', () => {
 });
 
 describe('signOut', () => {
-  it('clears the session without asking the API and leaves the filter states alone', async () => {
+  it('clears the session and the wiki session without asking the API, leaving the filter states alone', async () => {
     const sent: string[] = [];
     const device = await signedInDevice(async (url) => {
       sent.push(url);
@@ -83,7 +84,7 @@ describe('signOut', () => {
     signOut({ ...device.deps, stillShown: () => true });
     expect(device.navigator.routes.map((route) => route.name)).toEqual(['login']);
     expect(device.box.keys.sort()).toEqual(['device', 'sync_at']);
-    expect(device.cleared).toEqual([]);
+    expect(device.cleared).toEqual(['wiki session']);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sent).toEqual([]);
   });

@@ -11,6 +11,8 @@ export interface SignOutDeps {
   readonly session: Pick<SessionState, 'clearStoredSession'>;
   /** The app's navigator unless a test gives another. */
   readonly navigator?: AppNavigator;
+  /** The wiki view's state; its session goes with the user's, so the next user signs in afresh. */
+  readonly wikiPage?: { resetSession(): void };
 }
 
 export interface StartScreenSignOutDeps extends SignOutDeps {
@@ -34,8 +36,9 @@ function unattended(start: () => Promise<unknown>): void {
 }
 
 /** Clears the stored session (not awaited), then, while the screen is still shown, leaves "login" as the only route. */
-export function signOut({ session, navigator, stillShown }: StartScreenSignOutDeps): void {
+export function signOut({ session, navigator, wikiPage, stillShown }: StartScreenSignOutDeps): void {
   unattended(() => session.clearStoredSession());
+  wikiPage?.resetSession();
   if (stillShown()) resetToLogin(navigator);
 }
 
@@ -46,6 +49,7 @@ export function signOut({ session, navigator, stillShown }: StartScreenSignOutDe
 export function signOutAndUnregister(deps: SignOutAndUnregisterDeps): void {
   unattended(() => deps.api.unregisterDevice());
   unattended(() => deps.session.clearStoredSession());
+  deps.wikiPage?.resetSession();
   deps.filterCatalogs.clearFilterCatalogs();
   deps.ticketFilters.clearTicketFilters();
   resetToLogin(deps.navigator);

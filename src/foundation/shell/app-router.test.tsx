@@ -1,10 +1,43 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppRouter, routeKindOf } from './app-router';
+import { AppNavigator } from '../navigation/app-navigator';
+import { NavigatorView } from '../navigation/navigator-view';
+import {
+  AppRouter,
+  buildAppRoute,
+  readLeaveKind,
+  readTicketListArgs,
+  routeKindOf,
+  routeNames,
+} from './app-router';
 
 describe('AppRouter', () => {
+  it('knows exactly the routes of the app', () => {
+    expect(routeNames).toEqual([
+      'onboarding',
+      'login',
+      'login_employees',
+      'login_employees_wp',
+      'home',
+      'chat_messages',
+      'camera',
+      'confirm_picture',
+      'image_preview',
+      'chat_media',
+      'profile',
+      'create_group',
+      'settings',
+      'wiki',
+      'tickets_list',
+      'global_tickets',
+      'vacation',
+      'link_device',
+      'calendar ',
+    ]);
+  });
+
   it.each([
-    ['home', undefined, 'Inicio'],
+    ['login', undefined, 'Iniciar sesión'],
     ['calendar ', undefined, 'Calendario de solicitudes'],
     ['tickets_list', undefined, 'Tickets'],
     ['tickets_list', { title: 'Calificar tickets', tickets: [] }, 'Calificar tickets'],
@@ -13,7 +46,7 @@ describe('AppRouter', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
 
-  it.each(['calendar', 'Home', 'unknown', ''])('gives an empty page for %j', (name) => {
+  it.each(['calendar', 'Home', 'login ', 'unknown', ''])('gives an empty page for %j', (name) => {
     const { container } = render(<AppRouter name={name} args={{ any: 1 }} />);
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     expect(container.querySelector('[data-route-empty]')).toBeInTheDocument();
@@ -24,5 +57,29 @@ describe('AppRouter', () => {
       (name) => routeKindOf(name) === 'fullScreenDialog',
     );
     expect(dialogs).toEqual(['create_group', 'link_device', 'calendar ']);
+  });
+
+  it.each<[unknown, { title: string; tickets: readonly unknown[] }]>([
+    [undefined, { title: 'Tickets', tickets: [] }],
+    [{ title: 'Míos' }, { title: 'Míos', tickets: [] }],
+    [{ tickets: [1, 2] }, { title: 'Tickets', tickets: [1, 2] }],
+  ])('reads the ticket list argument %j', (args, expected) => {
+    expect(readTicketListArgs(args)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, ''],
+    ['vacaciones', 'vacaciones'],
+  ])('reads the leave kind %j as %j', (args, kind) => expect(readLeaveKind(args)).toBe(kind));
+});
+
+describe('routes inside the navigator', () => {
+  it('builds device linking, whose controller lives with its route, as a page of the navigator', () => {
+    const navigator = new AppNavigator('/');
+    render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);
+    act(() => {
+      void navigator.pushNamed('link_device');
+    });
+    expect(screen.getByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
   });
 });

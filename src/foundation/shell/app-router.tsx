@@ -1,18 +1,36 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
+import { QrSignInController } from '../../signin/qr-sign-in-controller';
+import { ApiRepository } from '../api/api-repository';
 import type { RouteBuilder } from '../navigation/navigator-view';
+import { serviceRegistry } from '../registry/service-registry';
 import { PlaceholderView } from './placeholder-view';
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
 export type RouteKind = 'page' | 'fullScreenDialog';
 
+/** Builds a route's screen from the argument it was pushed with. */
+export type RouteScreen = (args: unknown) => ReactNode;
+
+/**
+ * The screens built in the shell itself, one line each. Each screen wraps itself in the states
+ * that it alone needs; states that must go with the route come from `createRouteScope`.
+ */
+export const routeScreens = {
+  onboarding: (): ReactNode => <PlaceholderView title="Bienvenida" />,
+  home: (): ReactNode => <PlaceholderView title="Inicio" />,
+  settings: (): ReactNode => <PlaceholderView title="Perfil" />,
+  wiki: (): ReactNode => <PlaceholderView title="Wiki" />,
+} satisfies Record<string, RouteScreen>;
+
 interface RouteSpec {
   readonly kind: RouteKind;
-  readonly build: (args: unknown) => ReactNode;
+  readonly build: RouteScreen;
 }
 
-const page = (build: RouteSpec['build']): RouteSpec => ({ kind: 'page', build });
-const fullScreenDialog = (build: RouteSpec['build']): RouteSpec => ({ kind: 'fullScreenDialog', build });
+const page = (build: RouteScreen): RouteSpec => ({ kind: 'page', build });
+const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreenDialog', build });
 const placeholder = (title: string) => () => <PlaceholderView title={title} />;
 
 /** The argument of "tickets_list": each part may be missing and then takes its default. */
@@ -24,13 +42,28 @@ export function readTicketListArgs(args: unknown): { title: string; tickets: rea
   };
 }
 
+/** The argument of "vacation": the kind of request, the empty text when none is given. */
+export function readLeaveKind(args: unknown): string {
+  return typeof args === 'string' ? args : '';
+}
+
+function LinkDeviceRoute() {
+  return (
+    <LinkDeviceControllerScope.Provider
+      create={() => new QrSignInController(serviceRegistry().get(ApiRepository))}
+    >
+      <PlaceholderView title="Vincular dispositivo" />
+    </LinkDeviceControllerScope.Provider>
+  );
+}
+
 // Names are matched exactly, case and blanks included: "calendar " ends with a blank.
 const routes: ReadonlyMap<string, RouteSpec> = new Map([
-  ['onboarding', page(placeholder('Bienvenida'))],
-  ['login', page(placeholder('Inicio de sesión de clientes'))],
+  ['onboarding', page(() => routeScreens.onboarding())],
+  ['login', page(placeholder('Iniciar sesión'))],
   ['login_employees', page(placeholder('Inicio de sesión de empleados'))],
   ['login_employees_wp', page(placeholder('Inicio de sesión de empleados con la wiki'))],
-  ['home', page(placeholder('Inicio'))],
+  ['home', page(() => routeScreens.home())],
   ['chat_messages', page(placeholder('Conversación'))],
   ['camera', page(placeholder('Cámara'))],
   ['confirm_picture', page(placeholder('Confirmar foto'))],
@@ -38,14 +71,17 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['chat_media', page(placeholder('Archivos multimedia'))],
   ['profile', page(placeholder('Detalles de la conversación'))],
   ['create_group', fullScreenDialog(placeholder('Nuevo grupo'))],
-  ['settings', page(placeholder('Perfil'))],
-  ['wiki', page(placeholder('Wiki'))],
+  ['settings', page(() => routeScreens.settings())],
+  ['wiki', page(() => routeScreens.wiki())],
   ['tickets_list', page((args) => <PlaceholderView title={readTicketListArgs(args).title} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
   ['vacation', page(placeholder('Solicitudes'))],
-  ['link_device', fullScreenDialog(placeholder('Vincular dispositivo'))],
+  ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
   ['calendar ', fullScreenDialog(placeholder('Calendario de solicitudes'))],
 ]);
+
+/** Every route name of the app, in the order of the table. */
+export const routeNames: readonly string[] = [...routes.keys()];
 
 /** The kind of page a route opens as; any name outside the table opens as a page. */
 export function routeKindOf(name: string): RouteKind {

@@ -1,0 +1,11 @@
+// What the shell and the other subsystems use of sign-in.
+export { QrSignInController } from './qr-sign-in-controller';
+export { SessionVerifier } from './session-verifier';
+export {
+  signOut,
+  signOutAndUnregister,
+  type SignOutAndUnregisterDeps,
+  type SignOutDeps,
+  type StartScreenSignOutDeps,
+} from './sign-out';
+export { useSignOutAndUnregister } from './use-sign-out-and-unregister';
