@@ -1,0 +1,5 @@
+/** The two modes of the one-time-password sign-in page. */
+export enum AuthMode {
+  login = 'login',
+  signup = 'signup',
+}

@@ -1,0 +1,66 @@
+import { Box, MenuItem, Select, TextField } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { LabeledField } from '../foundation/widgets/labeled-field';
+import { countryCodes, type CountryCode } from './country-code';
+import { DialCodeItem } from './dial-code-item';
+
+export const phoneFieldLabel = 'Número móvil registrado';
+
+export interface DialCodePhoneFieldProps {
+  dialCode: string;
+  countries?: readonly CountryCode[];
+  /** The number the field shows; the forms hold it, so it shows what they will send. */
+  text: string;
+  onEdit: (text: string) => void;
+  onDialCode: (dialCode: string) => void;
+}
+
+export function DialCodePhoneField({
+  dialCode,
+  countries = countryCodes,
+  text,
+  onEdit,
+  onDialCode,
+}: DialCodePhoneFieldProps) {
+  return (
+    <LabeledField label={phoneFieldLabel}>
+      <Box sx={{ display: 'flex', alignItems: 'stretch', borderRadius: '8px', overflow: 'hidden' }}>
+        <Box sx={{ bgcolor: grey[400], display: 'flex', alignItems: 'center' }}>
+          <Select
+            variant="standard"
+            disableUnderline
+            value={dialCode}
+            onChange={(event) => onDialCode(event.target.value)}
+            inputProps={{ 'aria-label': 'Código de país' }}
+            renderValue={(value) => {
+              const country = countries.find((item) => item.dialCode === value);
+              return country ? <DialCodeItem country={country} /> : value;
+            }}
+          >
+            {countries.map((country) => (
+              <MenuItem key={country.iso} value={country.dialCode}>
+                <DialCodeItem country={country} />
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+        <TextField
+          value={text}
+          onChange={(event) => onEdit(event.target.value)}
+          placeholder="55 4433 2211"
+          type="tel"
+          fullWidth
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 0 } }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'tel',
+              enterKeyHint: 'next',
+              maxLength: 10,
+              'aria-label': phoneFieldLabel,
+            },
+          }}
+        />
+      </Box>
+    </LabeledField>
+  );
+}
