@@ -112,6 +112,24 @@ export interface QuerySnapshot {
   docChanges(): readonly DocumentChange[];
 }
 
+/** A query result held as a list; both engines hand these out. */
+export class ListQuerySnapshot implements QuerySnapshot {
+  readonly size: number;
+  readonly empty: boolean;
+
+  constructor(
+    readonly docs: readonly DocumentSnapshot[],
+    private readonly changes: readonly DocumentChange[],
+  ) {
+    this.size = docs.length;
+    this.empty = docs.length === 0;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    return this.changes;
+  }
+}
+
 export type WhereOperator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
 
 export type QueryFilter =

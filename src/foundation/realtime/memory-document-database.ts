@@ -8,6 +8,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  ListQuerySnapshot,
   type QuerySnapshot,
   type QuerySpec,
   type SetOptions,
@@ -17,7 +18,7 @@ import {
 } from './document-database';
 import { copyOutMap, parseStoredData } from './document-values';
 import { applyWrite, parseSet, parseUpdate } from './field-values';
-import { StoredDocumentSnapshot, StoredQuerySnapshot } from './memory-snapshots';
+import { StoredDocumentSnapshot } from './memory-snapshots';
 import { MemoryTransaction, MemoryWriteBatch, type PendingWrite, type WriteTarget } from './memory-writes';
 import { parseQuery, runQuery, type ParsedQuery, type QueryDocument } from './query-matcher';
 import { randomDocumentId } from './random-document-id';
@@ -237,7 +238,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     allAdded: boolean,
   ): QuerySnapshot {
     const docs = entries.map((entry) => entry.snapshot);
-    return new StoredQuerySnapshot(docs, allAdded ? docs.map((doc) => ({ type: 'added', doc })) : changes);
+    return new ListQuerySnapshot(docs, allAdded ? docs.map((doc) => ({ type: 'added', doc })) : changes);
   }
 
   private commitWrites(writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): boolean {

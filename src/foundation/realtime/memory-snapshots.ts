@@ -1,4 +1,4 @@
-import type { DocumentChange, DocumentData, DocumentSnapshot, QuerySnapshot } from './document-database';
+import type { DocumentData, DocumentSnapshot } from './document-database';
 import { copyOutMap, copyOutValue } from './document-values';
 import { getField, parseFieldPath } from './field-values';
 import type { StoredMap } from './value-order';
@@ -25,22 +25,5 @@ export class StoredDocumentSnapshot implements DocumentSnapshot {
     const segments = parseFieldPath(fieldPath);
     const value = this.stored && getField(this.stored, segments);
     return value === undefined ? undefined : copyOutValue(value);
-  }
-}
-
-export class StoredQuerySnapshot implements QuerySnapshot {
-  readonly size: number;
-  readonly empty: boolean;
-
-  constructor(
-    readonly docs: readonly DocumentSnapshot[],
-    private readonly changes: readonly DocumentChange[],
-  ) {
-    this.size = docs.length;
-    this.empty = docs.length === 0;
-  }
-
-  docChanges(): readonly DocumentChange[] {
-    return this.changes;
   }
 }

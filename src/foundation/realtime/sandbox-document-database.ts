@@ -11,6 +11,7 @@ import {
   DocumentDatabaseError,
   documentPathSegments,
   type DocumentSnapshot,
+  ListQuerySnapshot,
   type QuerySnapshot,
   type QuerySpec,
   type SetOptions,
@@ -65,23 +66,6 @@ class WireDocumentSnapshot implements DocumentSnapshot {
       value = (value as Record<string, unknown>)[segment];
     }
     return value;
-  }
-}
-
-class WireQuerySnapshot implements QuerySnapshot {
-  readonly size: number;
-  readonly empty: boolean;
-
-  constructor(
-    readonly docs: readonly WireDocumentSnapshot[],
-    private readonly changes: readonly DocumentChange[],
-  ) {
-    this.size = docs.length;
-    this.empty = docs.length === 0;
-  }
-
-  docChanges(): readonly DocumentChange[] {
-    return this.changes;
   }
 }
 
@@ -264,7 +248,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     );
     if (result.kind !== 'documents') throw unexpected();
     const docs = result.documents.map((document) => new WireDocumentSnapshot(document));
-    return new WireQuerySnapshot(docs, changesBetween([], docs));
+    return new ListQuerySnapshot(docs, changesBetween([], docs));
   }
 
   onDocument(
@@ -369,7 +353,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       const docs = message.documents.map((document) => new WireDocumentSnapshot(document));
       const changes = changesBetween(listener.previous, docs);
       listener.previous = docs;
-      listener.onNext(new WireQuerySnapshot(docs, changes));
+      listener.onNext(new ListQuerySnapshot(docs, changes));
     }
   }
 
