@@ -1,15 +1,20 @@
 // RealtimeRepository over the document database port: the conversation and messages documents,
 // the delivery marks and the messages-document upkeep.
 import { type ChatMessage, type Conversation, conversationToJson, messagesToNewStoreMap } from '../records';
-import { storedUser } from '../storage/session-store';
+import { storedDeviceId, storedUser } from '../storage/session-store';
 import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentDatabaseError,
   type DocumentSnapshot,
   FieldValue,
+  type QuerySnapshot,
+  type Timestamp,
   type Unsubscribe,
+  and,
   documentPath,
+  or,
+  where,
 } from './document-database';
 import {
   RealtimeCollection,
@@ -19,6 +24,12 @@ import {
   messagesMarkerField,
   seenFieldPath,
 } from './realtime-paths';
+import {
+  type QrSessionResult,
+  createQrSession,
+  markQrSessionRedeemed,
+  redeemQrSession,
+} from './qr-session-documents';
 import type { RealtimeRepository } from './realtime-repository';
 import {
   blackListVersion,
@@ -90,6 +101,25 @@ export class FirestoreRepository implements RealtimeRepository {
     return this.database.onDocument(chatPath(uid), onNext, onError);
   }
 
+  watchConversationsOf(
+    userId: number,
+    since: Timestamp,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    const filter = and(
+      where('active', 'array-contains', userId),
+      or(where('id_chat_type', '==', 1), where('date', '>=', since)),
+    );
+    return this.database.onQuery({ collection: RealtimeCollection.chats, filter }, onNext, onError);
+  }
+
+  async setArchived(uid: string, flags: ReadonlyMap<number, boolean>): Promise<void> {
+    const fields: DocumentData = {};
+    for (const [userId, archived] of flags) fields[memberFieldPath(userId, 'archive')] = archived;
+    await this.updateConversation(uid, fields);
+  }
+
   async updateConversation(uid: string, fields: DocumentData): Promise<void> {
     if (Object.keys(fields).length === 0) return;
     await this.database.update(chatPath(uid), fields);
@@ -156,5 +186,24 @@ export class FirestoreRepository implements RealtimeRepository {
 
   blackListVersion(version: string): Promise<true> {
     return blackListVersion(this.database, version);
+  }
+
+  createQrSession(sessionId: string): QrSessionResult {
+    createQrSession(this.database, sessionId, storedDeviceId()).catch((error: unknown) =>
+      console.error('No se pudo crear la sesión de vinculación.', error),
+    );
+    return { ok: true };
+  }
+
+  redeemQrSession(token: string, sessionId: string): Promise<QrSessionResult> {
+    return redeemQrSession(this.database, sessionId, {
+      token,
+      deviceId: storedDeviceId(),
+      user: storedUser(),
+    });
+  }
+
+  markQrSessionRedeemed(sessionId: string): Promise<true> {
+    return markQrSessionRedeemed(this.database, sessionId);
   }
 }

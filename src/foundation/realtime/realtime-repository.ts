@@ -2,7 +2,15 @@
 // their own operations here as they arrive; the implementation is FirestoreRepository.
 import type { ChatMessage, Conversation } from '../records';
 import { serviceKey } from '../registry/service-registry';
-import type { DocumentData, DocumentDatabaseError, DocumentSnapshot, Unsubscribe } from './document-database';
+import type {
+  DocumentData,
+  DocumentDatabaseError,
+  DocumentSnapshot,
+  QuerySnapshot,
+  Timestamp,
+  Unsubscribe,
+} from './document-database';
+import type { QrSessionResult } from './qr-session-documents';
 import type { DeprecationCheck } from './version-documents';
 
 export interface RealtimeRepository {
@@ -27,6 +35,18 @@ export interface RealtimeRepository {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe;
+  /**
+   * The user's conversations in "chats": every chat (type 1) the user is active in, and of the
+   * other types those dated at or after `since`. First the current result, then one per change.
+   */
+  watchConversationsOf(
+    userId: number,
+    since: Timestamp,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe;
+  /** members.<id>.archive = flag in chats/<uid> for each entry, in one update. */
+  setArchived(uid: string, flags: ReadonlyMap<number, boolean>): Promise<void>;
   /** Updates chats/<uid> with dotted field paths; an empty map writes nothing. */
   updateConversation(uid: string, fields: DocumentData): Promise<void>;
   /** The number of fields of messages/<uid>, the marker included; none when it does not exist. */
@@ -45,6 +65,12 @@ export interface RealtimeRepository {
   isVersionBlackListed(): Promise<boolean>;
   /** Adds the version to the black list of every platform; fails when the document does not exist. */
   blackListVersion(version: string): Promise<true>;
+  /** Starts the creation write of sessions/<id> for this device and answers at once. */
+  createQrSession(sessionId: string): QrSessionResult;
+  /** The phone's check of a scanned session, then its token written in without waiting. */
+  redeemQrSession(token: string, sessionId: string): Promise<QrSessionResult>;
+  /** Takes the token and the user out of a session this device signed in with; answers after the write. */
+  markQrSessionRedeemed(sessionId: string): Promise<true>;
 }
 
 export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');
