@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRepository } from '../api/api-repository';
+import { appNavigatorKey } from '../navigation/app-navigator-key';
+import { MemoryHistoryPort } from '../navigation/memory-history-port';
+import { NotificationService } from '../push/notification-service';
+import { RealtimeRepository } from '../realtime/realtime-repository';
+import { ServiceRegistry } from '../registry/service-registry';
+import { AppRoot } from './app-root';
+import { routeScreens } from './app-router';
+import {
+  CatalogStateScope,
+  FilterCatalogStateScope,
+  QrSignInControllerScope,
+  SessionStateScope,
+  TicketFilterStateScope,
+  WikiPageStateScope,
+} from './app-states';
+
+function registryOfFakes() {
+  const registry = new ServiceRegistry();
+  const setUpPush = vi.fn(() => Promise.resolve());
+  registry.registerSingleton(NotificationService, {
+    pushToken: '',
+    setUpNotificationChannel: () => undefined,
+    setUpPush,
+    requestPushToken: async () => undefined,
+  });
+  registry.registerSingleton(ApiRepository, {} as ApiRepository);
+  registry.registerSingleton(RealtimeRepository, {
+    checkDeprecatedVersion: async () => ({ refused: false }),
+    isVersionBlackListed: async () => false,
+  } as unknown as RealtimeRepository);
+  return { registry, setUpPush };
+}
+
+function SixStates() {
+  const states = [
+    FilterCatalogStateScope.useRead(),
+    CatalogStateScope.useRead(),
+    TicketFilterStateScope.useRead(),
+    QrSignInControllerScope.useRead(),
+    SessionStateScope.useRead(),
+    WikiPageStateScope.useRead(),
+  ];
+  return <p>{states.map((state) => state.constructor.name).join(' ')}</p>;
+}
+
+describe('AppRoot', () => {
+  it('starts on the start screen, sets up push once and, with no session, lands on login', async () => {
+    const { registry, setUpPush } = registryOfFakes();
+    render(<AppRoot registry={registry} history={new MemoryHistoryPort()} />);
+    expect(await screen.findByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+    expect(setUpPush).toHaveBeenCalledTimes(1);
+    expect(appNavigatorKey.navigatorOrThrow.routes.map((route) => route.name)).toEqual(['login']);
+  });
+
+  it('lets the screen of any route read the six app-wide states', async () => {
+    vi.spyOn(routeScreens, 'home').mockImplementation(() => <SixStates />);
+    const { registry } = registryOfFakes();
+    render(<AppRoot registry={registry} history={new MemoryHistoryPort()} />);
+    await screen.findByRole('heading', { name: 'Iniciar sesión' });
+    act(() => void appNavigatorKey.navigatorOrThrow.pushNamed('home'));
+    expect(
+      screen.getByText(
+        'FilterCatalogState CatalogState TicketFilterState QrSignInController SessionState WikiPageState',
+      ),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,36 @@
+// The first route of the app: the start screen with its checks wired to the app's services.
+import { useState } from 'react';
+import { signOut } from '../../signin/sign-out';
+import { SessionVerifier } from '../../signin/session-verifier';
+import { resetToHome, resetToLogin } from '../navigation/reset-navigation';
+import { useNavigator, useRoute } from '../navigation/route-context';
+import { RealtimeRepository } from '../realtime/realtime-repository';
+import { serviceRegistry, type ServiceRegistry } from '../registry/service-registry';
+import { storedToken } from '../storage/session-store';
+import { showAppSnackBar } from './app-host-bridge';
+import { SessionStateScope } from './app-states';
+import { StartScreen } from './start-screen';
+import { StartScreenState } from './start-screen-state';
+import { showUpdateAvailableDialog, showUpdateRequiredDialog } from './version-dialogs';
+
+export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: ServiceRegistry }) {
+  const navigator = useNavigator();
+  const { entry } = useRoute();
+  const session = SessionStateScope.useRead();
+  const [state] = useState(
+    () =>
+      new StartScreenState({
+        realtime: registry.get(RealtimeRepository),
+        storedToken: () => storedToken(),
+        refreshStoredUser: () => new SessionVerifier().refreshStoredUser(),
+        // No wiki state exists yet at start-up; the one made later reads the cookie then stored.
+        signOut: () => signOut({ session, navigator, stillShown: () => navigator.contains(entry) }),
+        resetToHome: () => resetToHome(navigator),
+        resetToLogin: () => resetToLogin(navigator),
+        showSnackBar: showAppSnackBar,
+        showUpdateRequiredDialog: (url) => showUpdateRequiredDialog(url),
+        showUpdateAvailableDialog: () => showUpdateAvailableDialog(),
+      }),
+  );
+  return <StartScreen state={state} />;
+}
