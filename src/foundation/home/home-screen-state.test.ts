@@ -1,3 +1,4 @@
+import type { ApiRepository } from '../api/api-repository';
 import { describe, expect, it, vi } from 'vitest';
 import { type ChatTag, type Conversation, initChatTag, type UserProfile } from '../records';
 import { makeConversation, makeUserProfile } from '../records/test-factories';
@@ -20,6 +21,7 @@ function harness(options: {
   const showSnackBar = vi.fn();
   const confirmOutOfHours = vi.fn(() => Promise.resolve(options.answer));
   const state = new HomeScreenState({
+    api: {} as ApiRepository,
     currentUser: () => options.user ?? employee,
     conversations: () => options.conversations ?? [],
     catalogZones: () => options.zones ?? zones,

@@ -1,6 +1,7 @@
 // What the home does beyond drawing its tabs: the create action of each tab, the new-ticket checks
 // (support hours, tickets waiting for a rating, the user's zone), the delivery marks and the first
 // load of the catalogs. Everything it reaches comes in through its deps, so it runs in Node.
+import type { ApiRepository } from '../api/api-repository';
 import type { SnackBarOptions } from '../shell/app-host-controller';
 import { ChangeNotifier } from '../state/change-notifier';
 import { type ChatTag, type Conversation, isCustomer, type UserProfile } from '../records';
@@ -20,6 +21,8 @@ export type HomeFullScreenPage =
   | { readonly kind: 'createCommunication' };
 
 export interface HomeScreenDeps {
+  /** The API the home's pages are given (the attendance of the HR menu). */
+  readonly api: ApiRepository;
   readonly currentUser: () => UserProfile;
   readonly conversations: () => readonly Conversation[];
   /** The help desk's zone catalog, read at the moment of the check. */
@@ -41,9 +44,21 @@ function failureText(error: unknown): string {
 
 export class HomeScreenState extends ChangeNotifier {
   private page: HomeFullScreenPage | undefined;
+  private firstLoadStarted = false;
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
+  }
+
+  get api(): ApiRepository {
+    return this.deps.api;
+  }
+
+  /** The load after the home's first frame, once per home however often the effect runs. */
+  loadAfterFirstFrame(): void {
+    if (this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    void this.loadHomeData();
   }
 
   get fullScreenPage(): HomeFullScreenPage | undefined {
@@ -56,7 +71,7 @@ export class HomeScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Runs once after the home's first frame; a failure has already been shown by the loader. */
+  /** The catalogs every time; the employee's ticket lists the first time only. */
   loadHomeData(): Promise<void> {
     return this.deps.loadHomeData().catch((error: unknown) => {
       this.deps.showSnackBar(failureText(error));

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
 import { ApiRepository } from '../api/api-repository';
+import { HomeRoute } from '../home/home-route';
 import type { RouteBuilder } from '../navigation/navigator-view';
 import { serviceRegistry } from '../registry/service-registry';
 import { PlaceholderView } from './placeholder-view';
@@ -19,7 +20,7 @@ export type RouteScreen = (args: unknown) => ReactNode;
  */
 export const routeScreens = {
   onboarding: (): ReactNode => <PlaceholderView title="Bienvenida" />,
-  home: (): ReactNode => <PlaceholderView title="Inicio" />,
+  home: (): ReactNode => <HomeRoute />,
   settings: (): ReactNode => <PlaceholderView title="Perfil" />,
   wiki: (): ReactNode => <PlaceholderView title="Wiki" />,
 } satisfies Record<string, RouteScreen>;

@@ -1,0 +1,57 @@
+// The page of each home tab. The conversation lists, the ticket tab and the settings screen come
+// with their own subsystems; until then each shows its title.
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { settings } from '../settings';
+import { PlaceholderView } from '../shell/placeholder-view';
+import { isCustomer, type UserProfile } from '../records';
+import { AttendanceController } from '../../timeclock';
+import type { ApiRepository } from '../api/api-repository';
+import { WikiView } from '../wiki/wiki-view';
+import { HomeMenuPage } from './home-menu-page';
+import { HomeMenuSelection } from './home-menu-selection';
+import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
+import { type HomeTab, HomeTabCode } from './home-tab';
+
+export interface HomeTabPageProps {
+  tab: HomeTab;
+  user: UserProfile;
+  api: ApiRepository;
+}
+
+/** The profile and settings screen, until its own subsystem mounts it here. */
+function SettingsScreenStandIn(): ReactNode {
+  return <PlaceholderView title="Perfil" />;
+}
+
+export const wikiSignInPath = '/wp-json/nv/login/';
+
+export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
+  switch (tab.code) {
+    case HomeTabCode.wiki:
+      return <WikiView address={`${settings.wikiHost}${wikiSignInPath}`} ownPage={false} />;
+    case HomeTabCode.profile:
+      if (isCustomer(user)) {
+        return (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
+            <SettingsScreenStandIn />
+          </Box>
+        );
+      }
+      return (
+        <HomeMenuSelectionScope.Provider create={() => new HomeMenuSelection(0)}>
+          <AttendanceControllerScope.Provider
+            create={() => {
+              const controller = new AttendanceController(api, user);
+              controller.startAttendance();
+              return controller;
+            }}
+          >
+            <HomeMenuPage user={user} settingsScreen={<SettingsScreenStandIn />} />
+          </AttendanceControllerScope.Provider>
+        </HomeMenuSelectionScope.Provider>
+      );
+    default:
+      return <PlaceholderView title={tab.label} />;
+  }
+}
