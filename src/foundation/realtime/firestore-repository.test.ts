@@ -220,3 +220,24 @@ describe('FirestoreRepository: messages document upkeep', () => {
     expect((await database.get('messages/absent')).exists).toBe(false);
   });
 });
+
+describe('FirestoreRepository: archive flags', () => {
+  it('sets each member archive flag in one update, and refuses an id that is not decimal', async () => {
+    const { database, repository } = setUp();
+    await database.set('chats/u1', { members: { '57': { archive: false }, '9': { archive: true } } });
+    await repository.setArchived(
+      'u1',
+      new Map([
+        [57, true],
+        [9, false],
+      ]),
+    );
+    expect((await fieldsOf(database, 'chats/u1'))?.members).toEqual({
+      '57': { archive: true },
+      '9': { archive: false },
+    });
+    await expect(repository.setArchived('u1', new Map([[-1, true]]))).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});

@@ -28,8 +28,10 @@ import {
   type QrSessionResult,
   createQrSession,
   markQrSessionRedeemed,
+  qrSessionPath,
   redeemQrSession,
 } from './qr-session-documents';
+import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
 import type { RealtimeRepository } from './realtime-repository';
 import {
   blackListVersion,
@@ -201,6 +203,28 @@ export class FirestoreRepository implements RealtimeRepository {
       deviceId: storedDeviceId(),
       user: storedUser(),
     });
+  }
+
+  watchQrSession(
+    sessionId: string,
+    onNext: (session: QrLoginSession | undefined) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return this.database.onDocument(
+      qrSessionPath(sessionId),
+      (snapshot) => {
+        const data = snapshot.data();
+        let session: QrLoginSession | undefined;
+        try {
+          session = snapshot.exists && data ? qrLoginSessionFromJson(data) : undefined;
+        } catch (error) {
+          onError?.(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        onNext(session);
+      },
+      onError,
+    );
   }
 
   markQrSessionRedeemed(sessionId: string): Promise<true> {

@@ -10,6 +10,7 @@ import type {
   Timestamp,
   Unsubscribe,
 } from './document-database';
+import type { QrLoginSession } from './qr-login-session';
 import type { QrSessionResult } from './qr-session-documents';
 import type { DeprecationCheck } from './version-documents';
 
@@ -69,6 +70,15 @@ export interface RealtimeRepository {
   createQrSession(sessionId: string): QrSessionResult;
   /** The phone's check of a scanned session, then its token written in without waiting. */
   redeemQrSession(token: string, sessionId: string): Promise<QrSessionResult>;
+  /**
+   * sessions/<id> read as a session, none while it does not exist: now, then at each change. A
+   * document that cannot be read arrives as an error.
+   */
+  watchQrSession(
+    sessionId: string,
+    onNext: (session: QrLoginSession | undefined) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
   /** Takes the token and the user out of a session this device signed in with; answers after the write. */
   markQrSessionRedeemed(sessionId: string): Promise<true>;
 }

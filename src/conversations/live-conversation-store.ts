@@ -1,0 +1,85 @@
+// The home's conversations, kept in step with collection "chats" by one standing query. The query
+// window is fixed when the store starts listening; the query ends when the store is disposed.
+import { type Conversation, conversationFromSnapshot } from '../foundation/records';
+import { Timestamp, type QuerySnapshot, type Unsubscribe } from '../foundation/realtime/document-database';
+import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import { storedUserUid, syncWindowDays } from '../foundation/storage/session-store';
+import { ConversationStore } from './conversation-store';
+
+const millisPerDay = 24 * 60 * 60 * 1000;
+
+export interface LiveConversationStoreOptions {
+  /** The signed-in user's id; -1 when nobody is stored. */
+  readonly userUid?: () => number;
+  /** Days of tickets and announcements to load. */
+  readonly syncDays?: () => number;
+  readonly now?: () => number;
+  /** Where unreadable documents are reported; never given their contents. */
+  readonly warn?: (message: string) => void;
+}
+
+/** The conversations of a snapshot that can be read, in the snapshot's order, and how many could not. */
+export function readConversations(snapshot: QuerySnapshot): {
+  conversations: Conversation[];
+  skipped: number;
+} {
+  const conversations: Conversation[] = [];
+  let skipped = 0;
+  for (const document of snapshot.docs) {
+    try {
+      conversations.push(conversationFromSnapshot(document));
+    } catch {
+      // One broken document must not empty the whole list.
+      skipped += 1;
+    }
+  }
+  return { conversations, skipped };
+}
+
+export class LiveConversationStore extends ConversationStore {
+  private unsubscribe: Unsubscribe | undefined;
+  private listening = false;
+  private readonly userUid: () => number;
+  private readonly syncDays: () => number;
+  private readonly now: () => number;
+  private readonly warn: (message: string) => void;
+
+  constructor(
+    private readonly realtime: Pick<RealtimeRepository, 'watchConversationsOf'>,
+    options: LiveConversationStoreOptions = {},
+  ) {
+    super();
+    this.userUid = options.userUid ?? (() => storedUserUid());
+    this.syncDays = options.syncDays ?? (() => syncWindowDays());
+    this.now = options.now ?? Date.now;
+    this.warn = options.warn ?? ((message) => console.warn(message));
+  }
+
+  /** Whether the standing query is open. */
+  get isListening(): boolean {
+    return this.unsubscribe !== undefined;
+  }
+
+  listenConversations(): Promise<void> {
+    // One subscription per store; a disposed store opens none.
+    if (this.listening || this.isDisposed) return Promise.resolve();
+    this.listening = true;
+    const since = Timestamp.fromMillis(this.now() - this.syncDays() * millisPerDay);
+    this.unsubscribe = this.realtime.watchConversationsOf(this.userUid(), since, (snapshot) =>
+      this.applySnapshot(snapshot),
+    );
+    return Promise.resolve();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    super.dispose();
+  }
+
+  private applySnapshot(snapshot: QuerySnapshot): void {
+    const { conversations, skipped } = readConversations(snapshot);
+    if (skipped > 0) this.warn(`Se omitieron ${skipped} conversaciones que no se pudieron leer.`);
+    this.replaceConversations(conversations);
+  }
+}
