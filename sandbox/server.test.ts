@@ -131,6 +131,20 @@ describe('sandbox company API', () => {
     expect(await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()).toEqual([]);
   });
 
+  it('sets a document for a test, and refuses a body without a path and a map', async () => {
+    const sandbox = await start();
+    const post = (body: unknown) =>
+      fetch(`${sandbox.url}/sandbox/test/document`, { method: 'POST', body: JSON.stringify(body) });
+    expect(
+      (await post({ path: 'versions/deprecated', data: { android: { version: 2161232 } } })).status,
+    ).toBe(200);
+    expect((await sandbox.database.get('versions/deprecated')).data()).toEqual({
+      android: { version: 2161232 },
+    });
+    expect((await post({ path: 'versions', data: {} })).status).toBe(400);
+    expect((await post({ data: {} })).status).toBe(400);
+  });
+
   it('has no test surface without the test flag', async () => {
     const sandbox = await start({ test: false });
     for (const [method, path] of [

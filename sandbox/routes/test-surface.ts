@@ -7,6 +7,7 @@
 //   POST /sandbox/test/push          {token} or {userId}, and {message}: delivers a push
 //   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
 //   POST /sandbox/test/reset         forgets records and failures, puts the seeded documents back
+//   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
 import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 
@@ -74,6 +75,19 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
   app.post('/sandbox/test/drop-sockets', (c) =>
     c.json({ success: true, dropped: controls.dropConnections() }),
   );
+
+  app.post('/sandbox/test/document', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!isPlainMap(body) || typeof body.path !== 'string' || !isPlainMap(body.data)) {
+      return c.json(bad('Se espera {path, data}.'), 400);
+    }
+    try {
+      await context.database.set(body.path, body.data);
+    } catch (error) {
+      return c.json(bad(error instanceof Error ? error.message : 'Documento no válido.'), 400);
+    }
+    return c.json({ success: true });
+  });
 
   app.post('/sandbox/test/reset', (c) => {
     context.recorder.reset();
