@@ -11,10 +11,12 @@ import {
   type CommunicationEventApi,
 } from './communication-event-api';
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
+import { getUserAnalytics, type UserAnalyticsApi } from './user-analytics-api';
 import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
 import type { WikiPost } from '../wiki/wiki-post';
+import type { JsonMap } from '../records/json-read';
 
-export interface ApiRepository extends SessionApi, CommunicationEventApi, WikiPostApi {
+export interface ApiRepository extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -54,5 +56,13 @@ export class HttpApiRepository implements ApiRepository {
 
   fetchWikiPostsByCategory(id: string): Promise<WikiPost[]> {
     return fetchWikiPosts(this.client, () => this.buildApiHeaders(), 'by_category', id);
+  }
+
+  getUserAnalytics(
+    dateInit: string | null,
+    dateEnd: string | null,
+    userId?: number,
+  ): Promise<JsonMap | undefined> {
+    return getUserAnalytics(this.client, () => this.buildApiHeaders(), dateInit, dateEnd, userId);
   }
 }
