@@ -15,6 +15,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDeviceRoutes } from './routes/device';
+import { registerHomeRoutes } from './routes/home';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
@@ -85,6 +86,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerApiRecording(app, context);
   registerAuthRoutes(app, context);
   registerDeviceRoutes(app, context);
+  registerHomeRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {

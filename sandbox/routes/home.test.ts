@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { postCommunicationEvent } from '../../src/foundation/api/communication-event-api';
+import { CatalogState, FilterCatalogState, HttpCatalogApi } from '../../src/tickets';
+import { type Sandbox, startSandbox } from '../server';
+
+const opened: Sandbox[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
+});
+
+async function start() {
+  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+  opened.push(sandbox);
+  const client = new ApiClient(undefined, () => undefined);
+  const api = (token: string) =>
+    new HttpCatalogApi({
+      client,
+      url: (path) => `${sandbox.url}${path}`,
+      storedToken: () => token,
+      commonHeaders: () => ({ 'data-jwt-user': token }),
+    });
+  return { sandbox, client, api };
+}
+
+describe('sandbox home endpoints', () => {
+  it("fills both catalog states and the stores in the app's own readers", async () => {
+    const { api } = await start();
+    const catalogs = new CatalogState(api('sandbox-session-101'));
+    await catalogs.loadCatalogs();
+    expect(catalogs.zones.map((zone) => zone.name)).toContain('Centro');
+    expect(catalogs.ticketTypes.length).toBeGreaterThan(0);
+    expect(catalogs.topicCategories.map((category) => category.topic)).toContain('Nómina');
+    expect(catalogs.stores.map((store) => store.name)).toContain('Tienda Centro');
+    expect(catalogs.templates.tickets.welcome_messages).toHaveLength(1);
+
+    const filters = new FilterCatalogState(api('sandbox-session-101'));
+    await filters.loadFilterCatalogs();
+    expect(filters.zones.length).toBe(catalogs.zones.length);
+  });
+
+  it('refuses the catalogs without a valid session', async () => {
+    const { api } = await start();
+    await expect(new CatalogState(api('sandbox-session-999')).loadCatalogs()).rejects.toThrow();
+    expect(await api('sandbox-session-999').fetchGeofenceStores()).toEqual([]);
+  });
+
+  it('takes a communication event with a key and a known event, and refuses others', async () => {
+    const { sandbox, client } = await start();
+    const url = `${sandbox.url}/chat/communication/event`;
+    const headers = { 'data-jwt-user': 'sandbox-session-101', 'Content-Type': 'application/json' };
+    await expect(postCommunicationEvent(client, url, headers, 'COM-1', 'recived', 'k-1')).resolves.toBe(true);
+    const refused = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ event: 'opened' }) });
+    expect(refused.status).toBe(400);
+  });
+});
