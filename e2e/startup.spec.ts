@@ -65,7 +65,7 @@ test('start-up opens the store, keeps one device identifier, logs app_open and o
 }) => {
   const opensBefore = await appOpenEvents(request);
   await page.goto('/');
-  await expect(page.getByText('Talvio', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toBeAttached();
 
   const device = await storedDevice(page);
   const [model, id, uuid] = device.split('|');
@@ -75,7 +75,7 @@ test('start-up opens the store, keeps one device identifier, logs app_open and o
   expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
   await page.reload();
-  await expect(page.getByText('Talvio', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toBeAttached();
   expect(await storedDevice(page)).toBe(device);
   await expect.poll(async () => (await appOpenEvents(request)) - opensBefore).toBe(2);
 

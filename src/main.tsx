@@ -15,7 +15,6 @@ import {
 import { _firebaseMessagingBackgroundHandler } from './foundation/push/default-background-handler';
 import { ServiceWorkerLocalNotifications } from './foundation/push/local-notifications';
 import { initializeMessagingApp } from './foundation/push/messaging-app';
-import { NotificationService } from './foundation/push/notification-service';
 import type { OpenRoute } from './foundation/push/push-handlers';
 import { SandboxPushMessaging } from './foundation/push/sandbox-push-messaging';
 import { registerServiceWorker } from './foundation/push/service-worker-registration';
@@ -24,7 +23,7 @@ import { SandboxDocumentDatabase } from './foundation/realtime/sandbox-document-
 import { registerServices } from './foundation/register-services';
 import { serviceRegistry } from './foundation/registry/service-registry';
 import { settings } from './foundation/settings';
-import { BootRoot } from './foundation/shell/boot-root';
+import { AppRoot } from './foundation/shell/app-root';
 import { StartupFailure } from './foundation/shell/startup-failure';
 import { wipeAllBoxes } from './foundation/storage/key-value-box';
 import { openUserBox, storedDeviceIdOrEmpty, storedToken } from './foundation/storage/session-store';
@@ -80,7 +79,7 @@ export async function main(root: Root): Promise<void> {
     console.error('No se pudo guardar el identificador del dispositivo.', error),
   );
 
-  root.render(<BootRoot notifications={registry.get(NotificationService)} />);
+  root.render(<AppRoot registry={registry} />);
 }
 
 // Binding the UI comes first: without its root element nothing else can show.
