@@ -32,6 +32,7 @@ import {
   redeemQrSession,
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
+import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
 import {
   blackListVersion,
@@ -176,6 +177,45 @@ export class FirestoreRepository implements RealtimeRepository {
       path,
       Object.fromEntries(selected.map((field) => [field, FieldValue.delete()])),
     );
+  }
+
+  storeChatMessage(uid: string, message: ChatMessage): Promise<void> {
+    return messageStore.storeChatMessage(this.database, uid, message);
+  }
+
+  refreshMessageCount(uid: string): Promise<void> {
+    return messageStore.refreshMessageCount(this.database, uid);
+  }
+
+  async markMessagesSeen(uid: string, messageIds: readonly string[]): Promise<void> {
+    return messageStore.markMessagesSeen(this.database, uid, messageIds, this.currentUserId());
+  }
+
+  async setReaction(uid: string, messageId: string, reaction: string, reactionsKey?: string): Promise<void> {
+    return messageStore.setReaction(
+      this.database,
+      uid,
+      messageId,
+      reaction,
+      reactionsKey,
+      this.currentUserId(),
+    );
+  }
+
+  setTyping(uid: string, name: string): Promise<void> {
+    return messageStore.setTyping(this.database, uid, name);
+  }
+
+  listLargeChats(): Promise<DocumentData[]> {
+    return messageStore.listLargeChats(this.database);
+  }
+
+  watchChatMessages(
+    uid: string,
+    onNext: (snapshot: messageStore.MessagesSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    return messageStore.watchChatMessages(this.database, uid, onNext, onError);
   }
 
   checkDeprecatedVersion(buildNumber: number, platform: string): Promise<DeprecationCheck> {

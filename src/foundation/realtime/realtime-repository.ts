@@ -10,6 +10,7 @@ import type {
   Timestamp,
   Unsubscribe,
 } from './document-database';
+import type { MessagesSnapshot } from './message-store';
 import type { QrLoginSession } from './qr-login-session';
 import type { QrSessionResult } from './qr-session-documents';
 import type { DeprecationCheck } from './version-documents';
@@ -60,6 +61,24 @@ export interface RealtimeRepository {
   cleanMessagesDocument(uid: string): Promise<void>;
   /** Deletes the first 100 messages of messages/<uid> in the database's field order. */
   trimMessages(uid: string): Promise<void>;
+  /** Adds one message under its id, dated by the server; then recounts without waiting. */
+  storeChatMessage(uid: string, message: ChatMessage): Promise<void>;
+  /** "messages" of chats/<uid> = the number of fields of messages/<uid>; never fails. */
+  refreshMessageCount(uid: string): Promise<void>;
+  /** Delivered and read by me for each id, in one update of messages/<uid>. */
+  markMessagesSeen(uid: string, messageIds: readonly string[]): Promise<void>;
+  /** My reaction in the message, and in reactions/<key> when a key is given. */
+  setReaction(uid: string, messageId: string, reaction: string, reactionsKey?: string): Promise<void>;
+  /** "typing" of chats/<uid>: the name, valid for 5 seconds. */
+  setTyping(uid: string, name: string): Promise<void>;
+  /** The conversations with more than 200 messages, as their maps. */
+  listLargeChats(): Promise<DocumentData[]>;
+  /** messages/<uid> read as messages: the current snapshot, then one per change. */
+  watchChatMessages(
+    uid: string,
+    onNext: (snapshot: MessagesSnapshot) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe;
   /** Reads versions/deprecated once; any failure lets the build pass. */
   checkDeprecatedVersion(buildNumber: number, platform: string): Promise<DeprecationCheck>;
   /** Reads versions/black_list once; a failed read is passed on. */

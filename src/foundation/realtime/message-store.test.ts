@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeChatMessage } from '../records/test-factories';
+import { Timestamp } from './document-database';
+import { MemoryDocumentDatabase } from './memory-document-database';
+import {
+  markMessagesSeen,
+  messagesFromDocument,
+  setReaction,
+  setTyping,
+  storeChatMessage,
+  watchChatMessages,
+} from './message-store';
+
+const me = 12;
+const id = (n: number): string => String(1_766_334_600_000_000 + n);
+
+async function withConversation(uid = 'c1') {
+  const database = new MemoryDocumentDatabase();
+  await database.set(`chats/${uid}`, { uid, members: {} });
+  await database.set(`messages/${uid}`, { '-1': uid });
+  return database;
+}
+
+const data = async (database: MemoryDocumentDatabase, path: string) => (await database.get(path)).data();
+
+describe('messages document layout', () => {
+  it('adds a message under its id, dated by the server, and counts the placeholder too', async () => {
+    const database = await withConversation();
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), text: 'Hola' }));
+
+    const messages = await data(database, 'messages/c1');
+    expect(Object.keys(messages ?? {}).sort()).toEqual(['-1', id(1)]);
+    expect(messages?.[id(1)]).toMatchObject({ id: id(1), type: 0, text: 'Hola' });
+    expect((messages?.[id(1)] as { date: unknown }).date).toBeInstanceOf(Timestamp);
+    await vi.waitFor(async () => expect((await data(database, 'chats/c1'))?.messages).toBe(2));
+  });
+
+  it('refuses a message without type, and fails where the conversation was never stored', async () => {
+    const database = await withConversation();
+    await expect(
+      storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), type: undefined })),
+    ).rejects.toThrow('El mensaje no fue creado correctamente');
+    expect(Object.keys((await data(database, 'messages/c1')) ?? {})).toEqual(['-1']);
+
+    await expect(storeChatMessage(database, 'missing', makeChatMessage({ id: id(2) }))).rejects.toMatchObject(
+      {
+        code: 'not-found',
+      },
+    );
+    expect((await database.get('chats/missing')).exists).toBe(false);
+  });
+
+  it('reads only maps with an id, skips what cannot be read, and writes only to ids that name their field', () => {
+    const read = messagesFromDocument({
+      '-1': 'c1',
+      [id(1)]: { id: id(1), type: 0, text: 'uno' },
+      [id(2)]: { text: 'sin id' },
+      [id(3)]: { id: id(3), type: 'texto' },
+      [id(4)]: { id: id(5), type: 0, text: 'otro nombre' },
+      [id(6)]: { id: id(6), type: 0, seen: { 'no-es-id': { unread: 0 } } },
+    });
+    expect(read.hasData).toBe(true);
+    expect(read.messages.map((m) => m.id)).toEqual([id(1), id(5)]);
+    expect(read.skipped).toBe(2);
+    expect([...read.writableIds]).toEqual([id(1)]);
+
+    expect(messagesFromDocument({ '-1': 'c1' })).toMatchObject({ hasData: true, messages: [] });
+    expect(messagesFromDocument(undefined)).toMatchObject({ hasData: false, messages: [] });
+  });
+
+  it('marks messages seen in one update and skips ids that cannot name a field', async () => {
+    const database = await withConversation();
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }));
+    const update = vi.spyOn(database, 'update');
+
+    await markMessagesSeen(database, 'c1', [id(1), 'x.seen', '007'], me);
+
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][1]).toEqual({
+      [`${id(1)}.seen.12.delivery`]: true,
+      [`${id(1)}.seen.12.unread`]: 0,
+    });
+    update.mockClear();
+    await markMessagesSeen(database, 'c1', ['bad'], me);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('stores a reaction in the message, and in the reactions document only with a key', async () => {
+    const database = await withConversation();
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }));
+
+    await setReaction(database, 'c1', id(1), 'thumbsup', '', me);
+    expect((await database.get('messages/c1')).get(`${id(1)}.seen.12.reaction`)).toBe('thumbsup');
+    expect((await database.query({ collection: 'reactions' })).empty).toBe(true);
+
+    await setReaction(database, 'c1', id(1), 'heart_eyes', 'COM-1_k9', me);
+    expect(await data(database, 'reactions/COM-1_k9')).toEqual({ '12': 'heart_eyes' });
+  });
+
+  it('sets the typing mark 5 seconds ahead of the device clock', async () => {
+    const database = await withConversation();
+    await setTyping(database, 'c1', 'Ana', () => 1_000_000);
+    expect((await data(database, 'chats/c1'))?.typing).toEqual({
+      name: 'Ana',
+      date: Timestamp.fromMillis(1_005_000),
+    });
+  });
+
+  it('watches a document that does not exist yet as a draft, then as messages once written', async () => {
+    const database = new MemoryDocumentDatabase();
+    const seen: { hasData: boolean; count: number }[] = [];
+    const stop = watchChatMessages(database, 'd1', (s) =>
+      seen.push({ hasData: s.hasData, count: s.messages.length }),
+    );
+    await database.set('messages/d1', { '-1': 'd1', [id(1)]: { id: id(1), type: 0 } });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ hasData: true, count: 1 }));
+    expect(seen[0]).toEqual({ hasData: false, count: 0 });
+    stop();
+  });
+});

@@ -1,0 +1,192 @@
+// The messages of a conversation in collection "messages": one document per conversation, one
+// field per message named by its id, and the marks each reader leaves inside a message. Also the
+// fields of the conversation document that follow its messages (count, typing).
+import {
+  type ChatMessage,
+  chatMessageFromJson,
+  isJsonMap,
+  type JsonMap,
+  messageToNewStoreMap,
+  messageToPortableMap,
+  messageToStoreMap,
+} from '../records';
+import {
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentDatabaseError,
+  type DocumentSnapshot,
+  documentPath,
+  Timestamp,
+  type Unsubscribe,
+  where,
+} from './document-database';
+import { RealtimeCollection, idSegment, isDecimalId, seenFieldPath } from './realtime-paths';
+
+/** How long a typing mark stands after a message. */
+export const typingMarkMillis = 5000;
+
+/** Conversations with more messages than this are listed as large. */
+export const largeChatThreshold = 200;
+
+export const messageWithoutTypeText = 'El mensaje no fue creado correctamente';
+
+const chatPath = (uid: string): string => documentPath(RealtimeCollection.chats, uid);
+const messagesPath = (uid: string): string => documentPath(RealtimeCollection.messages, uid);
+
+/** One snapshot of a messages document, read as messages. */
+export interface MessagesSnapshot {
+  /** False for a document that does not exist or has no data (a draft). */
+  readonly hasData: boolean;
+  /** In the document's field order. */
+  readonly messages: readonly ChatMessage[];
+  /**
+   * The ids that may be written to: decimal and equal to the field that holds them. A message
+   * whose "id" differs from its field name would get its marks in another field.
+   */
+  readonly writableIds: ReadonlySet<string>;
+  /** Values that hold an "id" but could not be read; they are left out of `messages`. */
+  readonly skipped: number;
+}
+
+/** A decimal id written the one way it names a field: "12", never "012" or "+12". */
+export function isCanonicalDecimalId(id: string): boolean {
+  return isDecimalId(id) && (id === '0' || !id.startsWith('0'));
+}
+
+/**
+ * The messages of a document's data: each map value that holds an "id". The placeholder and maps
+ * without "id" are not messages; a message that cannot be read is skipped so the rest still show.
+ */
+export function messagesFromDocument(data: DocumentData | undefined): MessagesSnapshot {
+  if (data === undefined) return { hasData: false, messages: [], writableIds: new Set(), skipped: 0 };
+  const messages: ChatMessage[] = [];
+  const writableIds = new Set<string>();
+  let skipped = 0;
+  for (const [field, value] of Object.entries(data)) {
+    if (!isJsonMap(value) || !('id' in value)) continue;
+    try {
+      const message = chatMessageFromJson(value);
+      messages.push(message);
+      if (message.id === field && isCanonicalDecimalId(field)) writableIds.add(field);
+    } catch {
+      skipped += 1;
+    }
+  }
+  if (skipped > 0) {
+    // Only the count: a message's contents and its people stay out of the log.
+    console.warn(`Se omitieron ${skipped} mensaje(s) que no se pudieron leer.`);
+  }
+  return { hasData: true, messages, writableIds, skipped };
+}
+
+/** Several messages under their ids, each with its own date. */
+export function messagesToStoreMap(messages: readonly ChatMessage[]): JsonMap {
+  const map: JsonMap = {};
+  for (const message of messages) map[message.id] = messageToStoreMap(message);
+  return map;
+}
+
+/** A map of stored messages to the portable forms of the backup, each read as a message first. */
+export function messagesToPortableMap(stored: JsonMap): JsonMap {
+  const map: JsonMap = {};
+  for (const [id, value] of Object.entries(stored))
+    map[String(id)] = messageToPortableMap(chatMessageFromJson(value));
+  return map;
+}
+
+export async function storeChatMessage(
+  database: DocumentDatabase,
+  uid: string,
+  message: ChatMessage,
+): Promise<void> {
+  if (message.type === undefined) throw new Error(messageWithoutTypeText);
+  const field = idSegment(message.id);
+  await database.update(messagesPath(uid), { [field]: messageToNewStoreMap(message) });
+  void refreshMessageCount(database, uid);
+}
+
+/** Writes the number of fields of messages/<uid> into "messages" of chats/<uid>; never fails. */
+export async function refreshMessageCount(database: DocumentDatabase, uid: string): Promise<void> {
+  try {
+    const snapshot = await database.get(messagesPath(uid));
+    const count = Object.keys(snapshot.data() ?? {}).length;
+    if (count > 0) await database.update(chatPath(uid), { messages: count });
+  } catch {
+    // The count stays as it was until the next message.
+  }
+}
+
+/** Delivered and read for each id, in one update; ids that cannot name a field are skipped. */
+export async function markMessagesSeen(
+  database: DocumentDatabase,
+  uid: string,
+  messageIds: readonly string[],
+  userId: number,
+): Promise<void> {
+  const me = String(userId);
+  if (!isCanonicalDecimalId(me)) return;
+  const fields: DocumentData = {};
+  for (const id of messageIds) {
+    if (!isCanonicalDecimalId(id)) continue;
+    fields[seenFieldPath(id, me, 'delivery')] = true;
+    fields[seenFieldPath(id, me, 'unread')] = 0;
+  }
+  if (Object.keys(fields).length === 0) return;
+  await database.update(messagesPath(uid), fields);
+}
+
+/** The reader's reaction in the message, then, with a key, in reactions/<key>. */
+export async function setReaction(
+  database: DocumentDatabase,
+  uid: string,
+  messageId: string,
+  reaction: string,
+  reactionsKey: string | undefined,
+  userId: number,
+): Promise<void> {
+  const me = String(userId);
+  if (!isCanonicalDecimalId(me) || !isCanonicalDecimalId(messageId)) return;
+  await database.update(messagesPath(uid), { [seenFieldPath(messageId, me, 'reaction')]: reaction });
+  if (reactionsKey !== undefined && reactionsKey !== '') {
+    await database.set(
+      documentPath(RealtimeCollection.reactions, reactionsKey),
+      { [me]: reaction },
+      { merge: true },
+    );
+  }
+}
+
+/** Who is writing, valid for a few seconds from the device's clock. */
+export async function setTyping(
+  database: DocumentDatabase,
+  uid: string,
+  name: string,
+  now: () => number = Date.now,
+): Promise<void> {
+  await database.update(chatPath(uid), {
+    typing: { name, date: Timestamp.fromMillis(now() + typingMarkMillis) },
+  });
+}
+
+export async function listLargeChats(database: DocumentDatabase): Promise<DocumentData[]> {
+  const snapshot = await database.query({
+    collection: RealtimeCollection.chats,
+    filter: where('messages', '>', largeChatThreshold),
+  });
+  return snapshot.docs.map((doc) => doc.data() ?? {});
+}
+
+/** messages/<uid> read as messages: the current snapshot, then one per change. */
+export function watchChatMessages(
+  database: DocumentDatabase,
+  uid: string,
+  onNext: (snapshot: MessagesSnapshot) => void,
+  onError?: (error: DocumentDatabaseError) => void,
+): Unsubscribe {
+  return database.onDocument(
+    messagesPath(uid),
+    (snapshot: DocumentSnapshot) =>
+      onNext(messagesFromDocument(snapshot.exists ? snapshot.data() : undefined)),
+    onError,
+  );
+}
