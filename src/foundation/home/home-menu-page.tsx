@@ -14,6 +14,8 @@ export interface HomeMenuPageProps {
   user: UserProfile;
   /** The profile and settings screen, which the "Ajustes" module shows. */
   settingsScreen?: ReactNode;
+  /** The card of the user's ticket figures above the module cards. */
+  customerCard?: ReactNode;
   developerUserId?: number;
 }
 
@@ -32,6 +34,7 @@ const moduleTitles: readonly string[] = [
 export function HomeMenuPage({
   user,
   settingsScreen,
+  customerCard,
   developerUserId = settings.developerUserId,
 }: HomeMenuPageProps) {
   const selection = HomeMenuSelectionScope.useWatch();
@@ -57,7 +60,7 @@ export function HomeMenuPage({
         data-testid="home-menu-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: holdsGestures ? 'hidden' : 'auto' }}
       >
-        <PlaceholderView title="Calificación" />
+        {customerCard}
         <Box
           role="toolbar"
           aria-label="Módulos"

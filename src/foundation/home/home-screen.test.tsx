@@ -2,12 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ConversationStore, ConversationStoreScope } from '../../conversations';
-import type { ApiRepository } from '../api/api-repository';
+import { ApiRepository } from '../api/api-repository';
 import { type Conversation, userProfileToJson, type UserProfile } from '../records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../records/test-factories';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
-import { SessionStateScope } from '../shell/app-states';
+import { serviceRegistry } from '../registry/service-registry';
+import { FilterCatalogStateScope, SessionStateScope, TicketFilterStateScope } from '../shell/app-states';
+import { type CatalogApi, FilterCatalogState, TicketFilterState } from '../../tickets';
 import { openBox } from '../storage/key-value-box';
 import { SessionState } from '../storage/session-state';
 import { HomeDeliveryMarks } from './home-delivery-marks';
@@ -26,6 +28,14 @@ class TestStore extends ConversationStore {
 }
 
 let boxNumber = 0;
+
+// The ticket-figures card asks the registered API; here it never answers.
+const registry = serviceRegistry();
+if (!registry.isRegistered(ApiRepository)) {
+  registry.registerSingleton(ApiRepository, {
+    getUserAnalytics: () => new Promise(() => undefined),
+  } as unknown as ApiRepository);
+}
 
 async function renderHome(user: UserProfile, conversations: Conversation[] = []) {
   boxNumber += 1;
@@ -65,9 +75,13 @@ async function renderHome(user: UserProfile, conversations: Conversation[] = [])
       </ConversationStoreScope.Provider>
     );
   const view = render(
-    <SessionStateScope.Provider create={() => session}>
-      <NavigatorView navigator={navigator} buildRoute={buildRoute} />
-    </SessionStateScope.Provider>,
+    <FilterCatalogStateScope.Provider create={() => new FilterCatalogState({} as CatalogApi)}>
+      <TicketFilterStateScope.Provider create={() => new TicketFilterState(() => Promise.resolve([]))}>
+        <SessionStateScope.Provider create={() => session}>
+          <NavigatorView navigator={navigator} buildRoute={buildRoute} />
+        </SessionStateScope.Provider>
+      </TicketFilterStateScope.Provider>
+    </FilterCatalogStateScope.Provider>,
   );
   act(() => void navigator.pushNamed('home'));
   return { ...view, store, tabs, home, realtime, navigator };
@@ -96,6 +110,9 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Chats' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Ayuda - Talvio' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Crear' })).toBeInTheDocument();
+    await userEvent.click(tabButton('Perfil'));
+    expect(screen.getByText('Borrar mi cuenta')).toBeInTheDocument();
+    expect(screen.queryByRole('toolbar', { name: 'Módulos' })).not.toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,5 @@
-// The page of each home tab. The conversation lists, the ticket tab and the settings screen come
-// with their own subsystems; until then each shows its title.
+// The page of each home tab. The conversation lists and the ticket tab come with their own
+// subsystems; until then each shows its title.
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { settings } from '../settings';
@@ -7,6 +7,9 @@ import { PlaceholderView } from '../shell/placeholder-view';
 import { isCustomer, type UserProfile } from '../records';
 import { AttendanceController } from '../../timeclock';
 import type { ApiRepository } from '../api/api-repository';
+import { useSignOutAndUnregister } from '../../signin';
+import { CustomerCard } from '../profile/customer-card';
+import { ProfileSettingsScreen } from '../profile/profile-settings-screen';
 import { WikiView } from '../wiki/wiki-view';
 import { HomeMenuPage } from './home-menu-page';
 import { HomeMenuSelection } from './home-menu-selection';
@@ -19,9 +22,10 @@ export interface HomeTabPageProps {
   api: ApiRepository;
 }
 
-/** The profile and settings screen, until its own subsystem mounts it here. */
-function SettingsScreenStandIn(): ReactNode {
-  return <PlaceholderView title="Perfil" />;
+/** The profile and settings screen of the signed-in user, with the app's full sign-out. */
+function HomeSettingsScreen({ user }: { user: UserProfile }): ReactNode {
+  const signOut = useSignOutAndUnregister();
+  return <ProfileSettingsScreen user={user} signOut={signOut} />;
 }
 
 export const wikiSignInPath = '/wp-json/nv/login/';
@@ -34,7 +38,7 @@ export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
       if (isCustomer(user)) {
         return (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
-            <SettingsScreenStandIn />
+            <HomeSettingsScreen user={user} />
           </Box>
         );
       }
@@ -47,7 +51,11 @@ export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
               return controller;
             }}
           >
-            <HomeMenuPage user={user} settingsScreen={<SettingsScreenStandIn />} />
+            <HomeMenuPage
+              user={user}
+              customerCard={<CustomerCard user={user} />}
+              settingsScreen={<HomeSettingsScreen user={user} />}
+            />
           </AttendanceControllerScope.Provider>
         </HomeMenuSelectionScope.Provider>
       );
