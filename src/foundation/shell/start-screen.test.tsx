@@ -60,6 +60,12 @@ describe('version dialogs', () => {
       undefined,
     ],
     [
+      'update required with a script for an address',
+      () => showUpdateRequiredDialog('javascript:alert(1)', open),
+      'Actualización Requerida',
+      undefined,
+    ],
+    [
       'update available',
       () => showUpdateAvailableDialog(open),
       'Nueva versión disponible',

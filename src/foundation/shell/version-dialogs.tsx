@@ -18,7 +18,7 @@ export function isWebAddress(url: string): boolean {
 }
 
 const openInNewWindow: OpenOutside = (url) => {
-  if (isWebAddress(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  window.open(url, '_blank', 'noopener,noreferrer');
 };
 
 export const updateRequiredTitle = 'Actualización Requerida';
@@ -48,7 +48,7 @@ export function VersionDialog({ title, text, onUpdate }: VersionDialogProps) {
   );
 }
 
-/** The button opens the update address when there is one, and does nothing without one. */
+/** The button opens the update address when there is one, and does nothing without one (or with a non-web one). */
 export function showUpdateRequiredDialog(
   updateUrl: string | undefined,
   open: OpenOutside = openInNewWindow,
@@ -59,7 +59,7 @@ export function showUpdateRequiredDialog(
         title={updateRequiredTitle}
         text={updateRequiredText}
         onUpdate={() => {
-          if (updateUrl) open(updateUrl);
+          if (updateUrl && isWebAddress(updateUrl)) open(updateUrl);
         }}
       />
     ),
