@@ -5,6 +5,7 @@ import type { KeyValueBox } from '../storage/key-value-box';
 import { userBox } from '../storage/session-store';
 import type { UserProfile } from '../records/user-profile';
 import { apiClient, apiUrl, buildApiHeaders, type ApiClient, type HeaderMap } from './api-client';
+import { backupChatMessages, postUserPush, pushChatMessage, type ChatRoomApi } from './chat-room-api';
 import {
   postCommunicationEvent,
   type CommunicationEvent,
@@ -16,7 +17,8 @@ import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
 import type { WikiPost } from '../wiki/wiki-post';
 import type { JsonMap } from '../records/json-read';
 
-export interface ApiRepository extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi {
+export interface ApiRepository
+  extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi, ChatRoomApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -31,6 +33,40 @@ export class HttpApiRepository implements ApiRepository {
 
   buildApiHeaders(): HeaderMap {
     return buildApiHeaders(this.box());
+  }
+
+  pushChatMessage(idChat: number, title: string, body: string, messageId?: string): Promise<void> {
+    return pushChatMessage(
+      this.client,
+      apiUrl('/chat/push/chat'),
+      this.buildApiHeaders(),
+      idChat,
+      title,
+      body,
+      messageId,
+    );
+  }
+
+  postUserPush(users: readonly number[], title: string, body: string, messageId?: string): Promise<void> {
+    return postUserPush(
+      this.client,
+      apiUrl('/chat/push/user'),
+      this.buildApiHeaders(),
+      users,
+      title,
+      body,
+      messageId,
+    );
+  }
+
+  backupChatMessages(idChat: number, messages: JsonMap): Promise<boolean> {
+    return backupChatMessages(
+      this.client,
+      apiUrl('/chat/chat/backup'),
+      this.buildApiHeaders(),
+      idChat,
+      messages,
+    );
   }
 
   verifySession(token?: string): Promise<UserProfile> {
