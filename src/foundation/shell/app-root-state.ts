@@ -5,21 +5,20 @@ import {
   catalogApiKey,
   CatalogState,
   FilterCatalogState,
+  getGlobalTickets,
   type GlobalTicketsLoader,
   HttpCatalogApi,
   TicketFilterState,
 } from '../../tickets';
-import { apiClient } from '../api/api-client';
+import { apiClient, apiUrl } from '../api/api-client';
 import { ApiRepository } from '../api/api-repository';
 import type { ServiceRegistry } from '../registry/service-registry';
 
 type MaybeCatalogs = ApiRepository & Partial<CatalogApi>;
 type MaybeGlobalTickets = ApiRepository & { getGlobalTickets?: GlobalTicketsLoader };
 
-export const globalTicketsUnavailableText = 'La búsqueda de tickets todavía no está disponible.';
-
 // The catalog and ticket calls join the API repository with the help desk's requests; until then
-// the catalogs go through their own client and a ticket search says it is not there yet.
+// they go through the help desk's own requests on the app's client.
 function catalogApiOf(registry: ServiceRegistry, api: MaybeCatalogs): CatalogApi {
   const registered = registry.tryGet(catalogApiKey);
   if (registered) return registered;
@@ -34,12 +33,10 @@ function catalogApiOf(registry: ServiceRegistry, api: MaybeCatalogs): CatalogApi
 }
 
 function globalTicketsLoaderOf(api: MaybeGlobalTickets): GlobalTicketsLoader {
-  return (query) => {
-    if (typeof api.getGlobalTickets !== 'function') {
-      return Promise.reject(new Error(globalTicketsUnavailableText));
-    }
-    return api.getGlobalTickets(query);
-  };
+  return (query) =>
+    typeof api.getGlobalTickets === 'function'
+      ? api.getGlobalTickets(query)
+      : getGlobalTickets(apiClient, apiUrl('/chat/chat/ticket/globals'), api.buildApiHeaders(), query);
 }
 
 export class AppRootState {
