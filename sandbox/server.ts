@@ -16,6 +16,7 @@ import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDeviceRoutes } from './routes/device';
 import { registerHomeRoutes } from './routes/home';
+import { registerSignInRoutes } from './routes/sign-in';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
@@ -85,6 +86,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.get('/sandbox/health', (c) => c.json({ ok: true }));
   registerApiRecording(app, context);
   registerAuthRoutes(app, context);
+  registerSignInRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerHomeRoutes(app, context);
   registerAnalyticsRoutes(app, context);

@@ -3,6 +3,7 @@
 //   GET  /sandbox/test/requests      every API call received: method, path, query, headers, body
 //   GET  /sandbox/test/pushes        every push sent, those to offline tokens too
 //   GET  /sandbox/test/analytics     every analytics event received
+//   GET  /sandbox/test/otp?to=X      the live one-time code last sent to a phone or e-mail X
 //   POST /sandbox/test/fail          {method, path, status, body, times?}: that call answers so
 //   POST /sandbox/test/push          {token} or {userId}, and {message}: delivers a push
 //   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
@@ -10,6 +11,7 @@
 //   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
 import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
+import { signInStateOf } from '../sign-in-state';
 
 export interface TestControls {
   /** Closes every document socket and gives how many there were. */
@@ -35,6 +37,13 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
   app.get('/sandbox/test/requests', (c) => c.json(context.recorder.requests()));
   app.get('/sandbox/test/pushes', (c) => c.json(context.push.pushes()));
   app.get('/sandbox/test/analytics', (c) => c.json(context.recorder.analytics()));
+  app.get('/sandbox/test/otp', (c) => {
+    // A "+" left unescaped in the query reads as a blank; phone numbers hold none.
+    const to = (c.req.query('to') ?? '').replace(/ /g, '+');
+    const issued = signInStateOf(context).codes.latest(to);
+    if (!issued) return c.json(bad(`No hay un código vigente para ${to}.`), 404);
+    return c.json({ success: true, code: issued.code, expires_at: new Date(issued.expiresAt).toISOString() });
+  });
 
   app.post('/sandbox/test/fail', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
@@ -92,6 +101,8 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
   app.post('/sandbox/test/reset', (c) => {
     context.recorder.reset();
     context.push.reset();
+    signInStateOf(context).codes.reset();
+    signInStateOf(context).sessions.reset();
     controls.resetDocuments();
     return c.json({ success: true });
   });
