@@ -156,4 +156,28 @@ describe('HomeScreen', () => {
     act(() => void navigator.pop());
     expect([store.isDisposed, tabs.isDisposed, home.isDisposed]).toEqual([true, true, true]);
   });
+
+  it.each([
+    [599, true],
+    [600, false],
+  ])('at a width of %i shows the bottom bar: %s', async (width, bottomBar) => {
+    const matchMedia = vi.fn((query: string) => ({
+      matches: query.includes('min-width:600px') && width >= 600,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      onchange: null,
+      dispatchEvent: () => false,
+    }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      const { container } = await renderHome(employee);
+      expect(container.querySelector('.MuiBottomNavigation-root') !== null).toBe(bottomBar);
+      expect(tabButton('Perfil')).toHaveAttribute('aria-current', 'page');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
