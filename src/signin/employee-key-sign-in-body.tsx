@@ -1,0 +1,23 @@
+import { Box, Typography } from '@mui/material';
+import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { SignInSpacer } from './sign-in-spacer';
+
+/** 0 the phone sign-in panel, 1 the QR key panel. */
+export type EmployeeKeySignInPanelIndex = 0 | 1;
+
+export function EmployeeKeySignInBody({ panelIndex }: { panelIndex: EmployeeKeySignInPanelIndex }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
+      <SignInSpacer />
+      {panelIndex === 0 ? (
+        <PlaceholderView title="Ingreso con tu número móvil" />
+      ) : (
+        <PlaceholderView title="Ingresa con tu Llave NV (QR)" />
+      )}
+      <Typography sx={{ fontSize: 10, color: 'grey.600', my: '12px' }}>
+        Si tienes algun problema para ingresar te sugerimos contactar al departamento de Capital Humano.
+      </Typography>
+      <SignInSpacer />
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import { Box } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PageAppBar } from '../foundation/profile/page-app-bar';
+import type { PublicIpLookup } from '../foundation/platform/public-ip';
+import { useListenable } from '../foundation/state/change-notifier';
+import { AuthMode } from './auth-mode';
+import { AuthModeController, type WebLoginCompletion } from './auth-mode-controller';
+import { LoginMethodSelector } from './login-method-selector';
+import { RegistrationController, type RegistrationOtpApi } from './registration-controller';
+import { RegistrationForm } from './registration-form';
+import { WebLoginForm } from './web-login-form';
+import { WebLoginPageStatesContext, type WebLoginPageStates } from './web-login-page-states';
+import { WebOtpController, type LoginOtpApi } from './web-otp-controller';
+
+/** The wiki clients and the address lookup; the real ones unless a test gives its own. */
+export interface WebLoginServices {
+  readonly loginClient?: LoginOtpApi;
+  readonly registrationClient?: RegistrationOtpApi;
+  readonly ipLookup?: PublicIpLookup;
+}
+
+export interface WebLoginPageProps {
+  /** 1 for employees, 2 for customers. */
+  readonly companyId: number;
+  readonly title: string;
+  readonly signupOffered: boolean;
+  readonly completion: WebLoginCompletion;
+  /** The screen's own buttons, under the form. */
+  readonly extras?: ReactNode;
+  readonly services?: WebLoginServices;
+}
+
+function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(() => () => shown.current, []);
+}
+
+/** The sign-in page by one-time password, shared by employees and customers. */
+export function WebLoginPage({
+  companyId,
+  title,
+  signupOffered,
+  completion,
+  extras,
+  services,
+}: WebLoginPageProps) {
+  const isShown = useIsShown();
+  // Made with the page. They hold no listener, timer or socket of their own (the views subscribe
+  // and unsubscribe themselves), so nothing needs closing when the page goes.
+  const [states] = useState<WebLoginPageStates>(() => ({
+    auth: new AuthModeController(completion, signupOffered, title),
+    selector: new LoginMethodSelector(),
+    otp: new WebOtpController(companyId, services?.loginClient, services?.ipLookup),
+    registration: new RegistrationController(companyId, services?.registrationClient, services?.ipLookup),
+    reporter: { isShown },
+  }));
+  const auth = useListenable(states.auth);
+
+  return (
+    <WebLoginPageStatesContext.Provider value={states}>
+      <Box sx={{ bgcolor: 'background.paper', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <PageAppBar title={null} />
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            <Box sx={{ my: '60px' }}>
+              {auth.mode === AuthMode.login ? <WebLoginForm /> : <RegistrationForm />}
+            </Box>
+            {extras}
+          </Box>
+        </Box>
+      </Box>
+    </WebLoginPageStatesContext.Provider>
+  );
+}
