@@ -37,7 +37,6 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['login', undefined, 'Iniciar sesión'],
     ['calendar ', undefined, 'Calendario de solicitudes'],
     ['tickets_list', undefined, 'Tickets'],
     ['tickets_list', { title: 'Calificar tickets', tickets: [] }, 'Calificar tickets'],
@@ -81,5 +80,13 @@ describe('routes inside the navigator', () => {
       void navigator.pushNamed('link_device');
     });
     expect(screen.getByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
+  });
+
+  it.each([
+    ['login', 'Clientes'],
+    ['login_employees_wp', 'Empleados'],
+  ])('builds %j as the sign-in page titled %j', (name, title) => {
+    render(<NavigatorView navigator={new AppNavigator(name)} buildRoute={buildAppRoute} />);
+    expect(screen.getByRole('heading', { name: title })).toBeVisible();
   });
 });
