@@ -2,11 +2,13 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
-import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
 import { ApiRepository } from '../api/api-repository';
 import { HomeRoute } from '../home/home-route';
 import type { RouteBuilder } from '../navigation/navigator-view';
+import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { SettingsScreen } from '../profile/settings-screen';
 import { serviceRegistry } from '../registry/service-registry';
+import { WikiScreen } from '../wiki/wiki-screen';
 import { PlaceholderView } from './placeholder-view';
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
@@ -20,10 +22,10 @@ export type RouteScreen = (args: unknown) => ReactNode;
  * that it alone needs; states that must go with the route come from `createRouteScope`.
  */
 export const routeScreens = {
-  onboarding: (): ReactNode => <PlaceholderView title="Bienvenida" />,
+  onboarding: (): ReactNode => <OnboardingScreen />,
   home: (): ReactNode => <HomeRoute />,
-  settings: (): ReactNode => <PlaceholderView title="Perfil" />,
-  wiki: (): ReactNode => <PlaceholderView title="Wiki" />,
+  settings: (): ReactNode => <SettingsScreen />,
+  wiki: (): ReactNode => <WikiScreen />,
 } satisfies Record<string, RouteScreen>;
 
 interface RouteSpec {
@@ -62,9 +64,9 @@ function LinkDeviceRoute() {
 // Names are matched exactly, case and blanks included: "calendar " ends with a blank.
 const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['onboarding', page(() => routeScreens.onboarding())],
-  ['login', page(() => <CustomerLoginRoute />)],
-  ['login_employees', page(() => <EmployeeKeyLoginRoute />)],
-  ['login_employees_wp', page(() => <EmployeeLoginRoute />)],
+  ['login', page(placeholder('Iniciar sesión'))],
+  ['login_employees', page(placeholder('Inicio de sesión de empleados'))],
+  ['login_employees_wp', page(placeholder('Inicio de sesión de empleados con la wiki'))],
   ['home', page(() => routeScreens.home())],
   ['chat_messages', page(placeholder('Conversación'))],
   ['camera', page(placeholder('Cámara'))],
