@@ -19,6 +19,8 @@ import { registerHomeRoutes } from './routes/home';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
+import { registerUserAnalyticsRoutes } from './routes/user-analytics';
+import { registerWikiRoutes } from './routes/wiki';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
 import { UserDirectory } from './user-directory';
@@ -89,6 +91,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerSignInRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerHomeRoutes(app, context);
+  registerUserAnalyticsRoutes(app, context);
+  registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {
