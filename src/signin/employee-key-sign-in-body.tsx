@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { QrKeySignInPanel } from './qr-key-sign-in-panel';
 import { SignInSpacer } from './sign-in-spacer';
 
 /** 0 the phone sign-in panel, 1 the QR key panel. */
@@ -9,11 +10,7 @@ export function EmployeeKeySignInBody({ panelIndex }: { panelIndex: EmployeeKeyS
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
       <SignInSpacer />
-      {panelIndex === 0 ? (
-        <PlaceholderView title="Ingreso con tu número móvil" />
-      ) : (
-        <PlaceholderView title="Ingresa con tu Llave NV (QR)" />
-      )}
+      {panelIndex === 0 ? <PlaceholderView title="Ingreso con tu número móvil" /> : <QrKeySignInPanel />}
       <Typography sx={{ fontSize: 10, color: 'grey.600', my: '12px' }}>
         Si tienes algun problema para ingresar te sugerimos contactar al departamento de Capital Humano.
       </Typography>

@@ -77,6 +77,7 @@ describe('the sign-in option screens', () => {
       'login_employees_wp',
       'login_employees',
     ]);
+    expect(top().getByText('Ingresa con tu Llave NV (QR)')).toBeVisible();
     expect(top().queryByText('Ingreso con tu número móvil')).not.toBeInTheDocument();
     expect(top().getByText(/departamento de Capital Humano/)).toBeVisible();
 
