@@ -14,4 +14,26 @@ export {
 } from './chat-creation-service';
 export { ConversationStore, EmptyConversationStore, sortNewestFirst } from './conversation-store';
 export { ConversationStoreScope } from './conversation-store-scope';
-export { LiveConversationStore, type LiveConversationStoreOptions } from './live-conversation-store';
+export {
+  LiveConversationStore,
+  type LiveConversationStoreOptions,
+  readConversations,
+  startLiveConversationStore,
+} from './live-conversation-store';
+export { ChatAvatar } from './chat-avatar';
+export { ChatIdPill } from './chat-id-pill';
+export { ChatTitle, chatSubtitle } from './chat-title';
+export { ConversationSearchBar, type ConversationSearchBarProps } from './conversation-search-bar';
+export { ConversationTile, type ConversationTileProps } from './conversation-tile';
+export {
+  canSwipeToArchive,
+  isMutedFor,
+  muteUntilOf,
+  readStateOf,
+  type ReadState,
+  senderFirstName,
+  unreadCountFor,
+  withoutArchived,
+} from './conversation-tile-rules';
+export { EmptyConversationsMessage } from './empty-conversations-message';
+export { chatRoomRoute, openChatRoom } from './open-chat-room';

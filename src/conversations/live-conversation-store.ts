@@ -2,7 +2,8 @@
 // window is fixed when the store starts listening; the query ends when the store is disposed.
 import { type Conversation, conversationFromSnapshot } from '../foundation/records';
 import { Timestamp, type QuerySnapshot, type Unsubscribe } from '../foundation/realtime/document-database';
-import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import { serviceRegistry } from '../foundation/registry/service-registry';
 import { storedUserUid, syncWindowDays } from '../foundation/storage/session-store';
 import { ConversationStore } from './conversation-store';
 
@@ -82,4 +83,13 @@ export class LiveConversationStore extends ConversationStore {
     if (skipped > 0) this.warn(`Se omitieron ${skipped} conversaciones que no se pudieron leer.`);
     this.replaceConversations(conversations);
   }
+}
+
+/** The store of a new home route, made on its first read and listening from then on. */
+export function startLiveConversationStore(
+  realtime: Pick<RealtimeRepository, 'watchConversationsOf'> = serviceRegistry().get(RealtimeRepository),
+): LiveConversationStore {
+  const store = new LiveConversationStore(realtime);
+  void store.listenConversations();
+  return store;
 }
