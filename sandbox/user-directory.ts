@@ -14,6 +14,11 @@ export class UserDirectory {
     this.sessions.set(user.sessionToken, user.id);
   }
 
+  /** A further session token of a known user, such as an employee's personal key. */
+  addSessionToken(token: string, userId: number): void {
+    if (this.users.has(userId)) this.sessions.set(token, userId);
+  }
+
   all(): SandboxUser[] {
     return [...this.users.values()];
   }
