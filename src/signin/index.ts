@@ -9,3 +9,7 @@ export {
   type StartScreenSignOutDeps,
 } from './sign-out';
 export { useSignOutAndUnregister } from './use-sign-out-and-unregister';
+export { AuthMode } from './auth-mode';
+export { Channel, channels } from './channel';
+export { CountryCode, countryCodes } from './country-code';
+export { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from './sign-in-routes';
