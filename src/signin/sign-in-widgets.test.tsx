@@ -62,12 +62,12 @@ describe('DialCodePhoneField', () => {
     await userEvent.click(screen.getByRole('combobox', { name: 'Código de país' }));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(['+52', '+1']);
-    const flags = [within(options[0]).getByRole('img', { name: 'MX' }), within(options[1]).getByRole('img', { name: 'US' })];
+    const flags = [
+      within(options[0]).getByRole('img', { name: 'MX' }),
+      within(options[1]).getByRole('img', { name: 'US' }),
+    ];
     expect(flags[0].getAttribute('src')).toMatch(/svg/);
     expect(flags[0].getAttribute('src')).not.toBe(flags[1].getAttribute('src'));
-      'src',
-      expect.stringMatching(/us\.svg/),
-    );
     await userEvent.click(options[1]);
     expect(screen.getByRole('combobox', { name: 'Código de país' })).toHaveTextContent('+1');
 
