@@ -14,6 +14,7 @@ import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatInitRoutes } from './routes/chat-init';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
@@ -94,6 +95,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerEmployeeOtpRoutes(app, context);
   registerQrKeyRoutes(app, context);
   registerDeviceRoutes(app, context);
+  registerChatInitRoutes(app, context);
   registerHomeRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerWikiRoutes(app, context);

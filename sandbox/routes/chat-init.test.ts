@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { SessionExpiredError } from '../../src/foundation/api/api-errors';
+import { initChat, type ChatInitRequest } from '../../src/foundation/api/chat-init-api';
+import { initChatTag } from '../../src/foundation/records';
+import { type Sandbox, startSandbox } from '../server';
+
+const opened: Sandbox[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
+});
+
+async function start() {
+  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+  opened.push(sandbox);
+  const client = new ApiClient(undefined, () => undefined);
+  const init = (token: string, request: ChatInitRequest) =>
+    initChat(client, `${sandbox.url}/chat/chat/init`, { 'data-jwt-user': token }, request);
+  return { sandbox, init };
+}
+
+describe('sandbox chat/init', () => {
+  it('numbers a new conversation after the seeded ones and names its people, read by the app', async () => {
+    const { init } = await start();
+    const first = await init('sandbox-session-101', {
+      id_container: 103,
+      container_type: 'user',
+      id_reference_firebase: `103101${Date.now()}`,
+      id_chat_type: 1,
+      participants: [101],
+      tags: [initChatTag('Centro', 'zone', { id: '12' })],
+    });
+    expect(first.id_chat).toBeGreaterThan(9004);
+    expect(first.participantIds).toEqual(['101', '103']);
+    expect(first.participants.map((user) => user.name)).toEqual(['Ana María Pérez', expect.any(String)]);
+    expect(first.tags).toMatchObject([{ name: 'Centro', type: 'zone', id: '12', status: true }]);
+    expect(first.tags[0].id_chat_tag).toBeDefined();
+
+    // A draft sends only the three required values; a group brings its members.
+    const second = await init('sandbox-session-102', {
+      id_container: 501,
+      container_type: 'group',
+      id_reference_firebase: 'grupo1',
+    });
+    expect(second.id_chat).toBe(first.id_chat + 1);
+    expect(second.id_chat_type).toBe(1);
+    expect(new Set(second.participantIds)).toEqual(new Set(['101', '102']));
+  });
+
+  it('refuses a wrong session, an unknown container or participant, and a missing reference', async () => {
+    const { init } = await start();
+    const request = { id_container: 103, container_type: 'user', id_reference_firebase: 'r1' };
+    await expect(init('sandbox-session-999', request)).rejects.toBeInstanceOf(SessionExpiredError);
+    await expect(init('sandbox-session-101', { ...request, id_container: 4242 })).rejects.toThrow(
+      'El contenedor de la conversación no existe.',
+    );
+    await expect(init('sandbox-session-101', { ...request, participants: [4242] })).rejects.toThrow(
+      'El participante 4242 no existe.',
+    );
+    await expect(init('sandbox-session-101', { ...request, id_reference_firebase: '' })).rejects.toThrow(
+      'Falta "id_reference_firebase".',
+    );
+  });
+});

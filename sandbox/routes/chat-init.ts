@@ -1,0 +1,124 @@
+// "chat/init": the company API creates a conversation and gives it its number, its participants and
+// the ids of its tags. The app writes the conversation's documents itself once it has the answer.
+import type { Context } from 'hono';
+import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import type { SandboxUser } from '../seed';
+import { requireSession } from '../session-check';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+/** A participant as the user directory answers it. */
+export function directoryRow(user: SandboxUser): JsonMap {
+  const p = user.profile;
+  return {
+    id_user: user.id,
+    id_company: p.id_company,
+    id_reference: p.id_reference,
+    container_type: p.container_type,
+    user_name: p.name,
+    user_position_name: p.position,
+    user_zone_name: p.zone,
+    email: p.email,
+    phone: p.phone,
+    phone_real: p.phone_real,
+    time_zone: p.time_zone,
+    color: p.color,
+    photo: p.photo,
+    user_type: p.user_type,
+    chat_behavior: p.chat_behavior,
+    app_behavior: p.app_behavior,
+    members: p.members,
+  };
+}
+
+/** The people a group stands for: its members' ids. */
+function memberIdsOf(user: SandboxUser): number[] {
+  const members = user.profile.members;
+  if (!Array.isArray(members)) return [];
+  return members.flatMap((member) => (isMap(member) && isId(member.uid) ? [member.uid] : []));
+}
+
+/** The highest conversation number in the store, so new numbers never repeat a seeded one. */
+function highestChatId(context: SandboxContext): number {
+  let highest = 0;
+  for (const [path, data] of Object.entries(context.database.exportDocuments())) {
+    if (path.startsWith('chats/') && isId(data.id_chat)) highest = Math.max(highest, data.id_chat);
+  }
+  return highest;
+}
+
+function refuse(c: Context<SandboxEnv>, message: string): Response {
+  return c.json({ success: false, message }, 400);
+}
+
+export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext): void {
+  let lastChatId = 0;
+  let lastChatTagId = 0;
+
+  app.post('/chat/chat/init', requireSession(context), async (c) => {
+    const user = c.get('user');
+    let body: unknown;
+    try {
+      // The app sends JSON text without a content type of its own.
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    }
+    if (!isMap(body)) return refuse(c, 'El cuerpo de la solicitud no es un objeto.');
+    const reference = body.id_reference_firebase;
+    if (typeof reference !== 'string' || reference === '' || reference.includes('/')) {
+      return refuse(c, 'Falta "id_reference_firebase".');
+    }
+    const container = isId(body.id_container) ? context.users.byId(body.id_container) : undefined;
+    if (!container) return refuse(c, 'El contenedor de la conversación no existe.');
+    const chatType = body.id_chat_type ?? 1;
+    if (!isId(chatType)) return refuse(c, '"id_chat_type" debe ser un número.');
+    const requested = body.participants ?? [];
+    if (!Array.isArray(requested) || !requested.every(isId)) {
+      return refuse(c, '"participants" debe ser una lista de ids.');
+    }
+    const tags = body.tags ?? [];
+    if (!Array.isArray(tags) || !tags.every(isMap)) return refuse(c, '"tags" debe ser una lista.');
+
+    // The creator, the people asked for and the container (a group brings its members).
+    const ids = new Set<number>([user.id, ...requested]);
+    const containerIds =
+      container.profile.container_type === 'group' ? memberIdsOf(container) : [container.id];
+    for (const id of containerIds) ids.add(id);
+    const participants: SandboxUser[] = [];
+    for (const id of ids) {
+      const participant = context.users.byId(id);
+      if (!participant) return refuse(c, `El participante ${id} no existe.`);
+      participants.push(participant);
+    }
+
+    lastChatId = Math.max(lastChatId, highestChatId(context)) + 1;
+    const answerTags = tags.map((tag) => {
+      lastChatTagId += 1;
+      return {
+        tag_name: typeof tag.label === 'string' ? tag.label : '--',
+        type_tag: typeof tag.type === 'string' ? tag.type : '--',
+        id_tag: tag.id ?? null,
+        id_chat_tag: String(70_000 + lastChatTagId),
+        status: '1',
+      };
+    });
+    context.log(`Conversación ${lastChatId} creada por el usuario ${user.id}`);
+    return c.json({
+      success: true,
+      message: 'Conversación creada',
+      data: {
+        id_chat: lastChatId,
+        id_chat_type: chatType,
+        id_reference_firebase: reference,
+        participants: participants.map(directoryRow),
+        tags: answerTags,
+      },
+    });
+  });
+}
