@@ -2,6 +2,8 @@
 import { CustomerLoginScreen } from './customer-login-screen';
 import { EmployeeKeyLoginScreen } from './employee-key-login-screen';
 import { EmployeeLoginScreen } from './employee-login-screen';
+import { createEmployeeOtpController, type EmployeeOtpController } from './employee-otp-controller';
+import { EmployeeOtpControllerScope } from './employee-otp-controller-scope';
 import { createWebLoginController, type WebLoginController } from './web-login-controller';
 import { WebLoginControllerScope } from './web-login-controller-scope';
 import type { WebLoginServices } from './web-login-page';
@@ -33,6 +35,14 @@ export function EmployeeLoginRoute({
   );
 }
 
-export function EmployeeKeyLoginRoute() {
-  return <EmployeeKeyLoginScreen />;
+export function EmployeeKeyLoginRoute({
+  createController = createEmployeeOtpController,
+}: {
+  createController?: () => EmployeeOtpController;
+}) {
+  return (
+    <EmployeeOtpControllerScope.Provider create={createController}>
+      <EmployeeKeyLoginScreen />
+    </EmployeeOtpControllerScope.Provider>
+  );
 }
