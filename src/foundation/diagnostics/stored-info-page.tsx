@@ -2,12 +2,22 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { KeyValueBox } from '../storage/key-value-box';
 import { userBox } from '../storage/session-store';
+import { StatusMessageView } from '../widgets/status-message-view';
 import { KeyValueRows } from './key-value-rows';
-import { storedInfoRows } from './stored-info-rows';
+import { storedInfoRows, type StoredInfoRow } from './stored-info-rows';
+
+function readRows(box: KeyValueBox | undefined): StoredInfoRow[] | string {
+  try {
+    return storedInfoRows((box ?? userBox()).toMap());
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
 
 /** Box "user" as read when the page is built, its secrets masked. */
 export function StoredInfoPage({ box }: { box?: KeyValueBox }) {
-  const [rows] = useState(() => storedInfoRows((box ?? userBox()).toMap()));
+  const [rows] = useState(() => readRows(box));
+  if (typeof rows === 'string') return <StatusMessageView message={rows} />;
   return (
     <Box sx={{ mx: 2, mt: 1 }}>
       <KeyValueRows rows={rows} keyShare={3} valueShare={7} />
