@@ -13,3 +13,5 @@ export { AuthMode } from './auth-mode';
 export { Channel, channels } from './channel';
 export { CountryCode, countryCodes } from './country-code';
 export { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from './sign-in-routes';
+export { LinkDevicePanel } from './link-device-panel';
+export { LinkDeviceScreen } from './link-device-screen';

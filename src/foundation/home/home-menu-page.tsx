@@ -2,6 +2,7 @@
 // the page of the chosen module. The module pages arrive with their own subsystems.
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
+import { LinkDevicePanel } from '../../signin';
 import { settings } from '../settings';
 import { PlaceholderView } from '../shell/placeholder-view';
 import type { UserProfile } from '../records';
@@ -47,6 +48,8 @@ export function HomeMenuPage({
   const modulePage =
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
+    ) : index === HomeMenuModule.linkDevice ? (
+      <LinkDevicePanel />
     ) : (
       <PlaceholderView title={moduleTitles[index] ?? ''} />
     );
