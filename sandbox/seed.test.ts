@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chatMessageFromJson } from '../src/foundation/records/chat-message';
 import { conversationFromJson } from '../src/foundation/records/conversation';
 import {
   isCustomer,
@@ -39,5 +40,25 @@ describe('seeded company', () => {
       expect(documents[`messages/${conversation.uid}`]['-1']).toBe(conversation.uid);
     }
     expect(new Set(chats.map(([, data]) => data.id_chat_type))).toEqual(new Set([1, 10, 30]));
+  });
+
+  it('gives the chats readable messages, the newest one summed up as the last message', () => {
+    const documents = seedDocuments(new Date(Date.UTC(2026, 11, 21, 12)));
+    for (const [path, data] of Object.entries(documents).filter(([key]) => key.startsWith('chats/'))) {
+      const conversation = conversationFromJson(data);
+      const stored = documents[`messages/${conversation.uid}`];
+      const messages = Object.entries(stored)
+        .filter(([field]) => field !== '-1')
+        .map(([field, value]) => {
+          const message = chatMessageFromJson(value);
+          expect(message.id).toBe(field);
+          return message;
+        });
+      const newest = messages.reduce((a, b) => (a.id > b.id ? a : b));
+      expect(conversation.last_message?.message_id, path).toBe(newest.id);
+      expect(conversation.messages).toBe(Object.keys(stored).length);
+    }
+    const pair = Object.values(documents).find((data) => data.root === '102101');
+    expect(pair && Object.keys(documents[`messages/${String(pair.uid)}`]).length).toBeGreaterThan(3);
   });
 });

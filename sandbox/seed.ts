@@ -317,15 +317,53 @@ interface SeedConversation {
   readonly open: boolean;
   readonly tags: DocumentData[];
   readonly lastText: string;
+  /** Earlier messages, oldest first, each a number of minutes after the creation; the last text follows. */
+  readonly earlier?: readonly {
+    readonly from: SandboxUser;
+    readonly text: string;
+    readonly minutes: number;
+  }[];
   readonly incharge?: SandboxUser;
   readonly behavior?: DocumentData;
   readonly communication?: { readonly key: string; readonly type: string };
 }
 
+/** One stored message with its read marks: the sender's own, and unread for those still to read it. */
+function messageDocument(
+  conversation: SeedConversation,
+  sender: SandboxUser,
+  text: string,
+  at: number,
+  unreadFor: (member: SandboxUser) => boolean,
+): DocumentData {
+  const seen: DocumentData = {};
+  for (const member of conversation.members) {
+    const isSender = member.user.id === sender.id;
+    seen[String(member.user.id)] = { unread: !isSender && unreadFor(member.user) ? 1 : 0, delivery: true };
+  }
+  return {
+    id: String(at * 1000),
+    type: 0,
+    date: Timestamp.fromMillis(at),
+    text,
+    color: sender.profile.color,
+    media: null,
+    subtype: null,
+    photo: null,
+    sender_id: sender.id,
+    display_name: sender.profile.name,
+    seen,
+    contact_info: null,
+    meta_data: null,
+    communication: null,
+    behavior: null,
+  };
+}
+
 function conversationDocuments(conversation: SeedConversation, id: number): Record<string, DocumentData> {
   const uid = `${conversation.root}${conversation.createdMs}`;
   const created = Timestamp.fromMillis(conversation.createdMs);
-  const lastAt = conversation.createdMs + 60_000;
+  const lastAt = conversation.createdMs + 60_000 + (conversation.earlier?.length ?? 0) * 60_000;
   const messageId = String(lastAt * 1000);
   const members: DocumentData = {};
   for (const member of conversation.members) {
@@ -339,11 +377,21 @@ function conversationDocuments(conversation: SeedConversation, id: number): Reco
       reaction: null,
     };
   }
-  const seen: DocumentData = {};
-  for (const member of conversation.members) {
-    const isSender = member.user.id === conversation.from.id;
-    seen[String(member.user.id)] = { unread: isSender ? 0 : member.unread > 0 ? 1 : 0, delivery: true };
-  }
+  const unreadOf = new Map(conversation.members.map((member) => [member.user.id, member.unread]));
+  const all = [
+    ...(conversation.earlier ?? []).map((message) => ({
+      ...message,
+      at: conversation.createdMs + message.minutes * 60_000,
+    })),
+    { from: conversation.from, text: conversation.lastText, at: lastAt },
+  ];
+  const messages: DocumentData = { '-1': uid };
+  all.forEach((message, index) => {
+    // A member's unread messages are the last ones, as many as the member's count.
+    const unreadFor = (member: SandboxUser) => index >= all.length - (unreadOf.get(member.id) ?? 0);
+    const stored = messageDocument(conversation, message.from, message.text, message.at, unreadFor);
+    messages[String(stored.id)] = stored;
+  });
   const chat: DocumentData = {
     id_chat: id,
     id_communication: conversation.communication ? id : null,
@@ -376,28 +424,11 @@ function conversationDocuments(conversation: SeedConversation, id: number): Reco
     communication_type: conversation.communication?.type ?? null,
     create_type: null,
     topic_private: false,
-    messages: 2,
-  };
-  const message: DocumentData = {
-    id: messageId,
-    type: 0,
-    date: Timestamp.fromMillis(lastAt),
-    text: conversation.lastText,
-    color: conversation.from.profile.color,
-    media: null,
-    subtype: null,
-    photo: null,
-    sender_id: conversation.from.id,
-    display_name: conversation.from.profile.name,
-    seen,
-    contact_info: null,
-    meta_data: null,
-    communication: null,
-    behavior: null,
+    messages: Object.keys(messages).length,
   };
   return {
     [`chats/${uid}`]: chat,
-    [`messages/${uid}`]: { '-1': uid, [messageId]: message },
+    [`messages/${uid}`]: messages,
   };
 }
 
@@ -426,6 +457,12 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
       open: true,
       tags: [],
       lastText: 'Hola Luis, ¿puedes cubrir el turno del sábado?',
+      earlier: [
+        { from: user(101), text: 'Buenos días, Luis.', minutes: 1 },
+        { from: user(102), text: 'Buenos días, Ana. Dime.', minutes: 2 },
+        { from: user(101), text: 'Ya llegó el pedido de la semana, lo acomodamos mañana.', minutes: 3 },
+        { from: user(102), text: 'Perfecto, llego temprano.', minutes: 4 },
+      ],
     },
     {
       root: 'equipo_centro',
@@ -442,6 +479,10 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
       open: true,
       tags: [{ name: 'Centro', type: 'zone', id: '12', id_chat_tag: null }],
       lastText: 'Recuerden el inventario del viernes.',
+      earlier: [
+        { from: user(102), text: '¿A qué hora empieza el inventario?', minutes: 1 },
+        { from: user(developerUserId), text: 'A las 7:00, antes de abrir.', minutes: 2 },
+      ],
     },
     {
       root: 'AC_2011',
