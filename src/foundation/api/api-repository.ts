@@ -11,6 +11,7 @@ import {
   type CommunicationEvent,
   type CommunicationEventApi,
 } from './communication-event-api';
+import { searchContacts, searchUsers, type DirectorySearchApi } from './directory-search-api';
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
 import { getUserAnalytics, type UserAnalyticsApi } from './user-analytics-api';
 import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
@@ -18,7 +19,7 @@ import type { WikiPost } from '../wiki/wiki-post';
 import type { JsonMap } from '../records/json-read';
 
 export interface ApiRepository
-  extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi, ChatRoomApi {
+  extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi, ChatRoomApi, DirectorySearchApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -67,6 +68,15 @@ export class HttpApiRepository implements ApiRepository {
       idChat,
       messages,
     );
+  }
+
+  searchContacts(query: string, allGroups = false): Promise<JsonMap | undefined> {
+    return searchContacts(this.client, apiUrl('/chat/search'), this.buildApiHeaders(), query, allGroups);
+  }
+
+  searchUsers(query: string, applyInteractionFilter: boolean): Promise<UserProfile[] | undefined> {
+    const url = apiUrl('/chat/search/users');
+    return searchUsers(this.client, url, this.buildApiHeaders(), query, applyInteractionFilter);
   }
 
   verifySession(token?: string): Promise<UserProfile> {
