@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRepository } from '../api/api-repository';
+import { RealtimeRepository } from '../realtime/realtime-repository';
+import { serviceRegistry } from '../registry/service-registry';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import {
@@ -74,6 +77,15 @@ describe('AppRouter', () => {
 
 describe('routes inside the navigator', () => {
   it('builds device linking, whose controller lives with its route, as a page of the navigator', () => {
+    // The screen opens its session at once: it needs both repositories.
+    const registry = serviceRegistry();
+    if (!registry.isRegistered(ApiRepository)) {
+      registry.registerSingleton(ApiRepository, { verifySession: vi.fn() } as unknown as ApiRepository);
+    }
+    if (!registry.isRegistered(RealtimeRepository)) {
+      const realtime = { createQrSession: vi.fn(), watchQrSession: vi.fn(() => () => undefined) };
+      registry.registerSingleton(RealtimeRepository, realtime as unknown as RealtimeRepository);
+    }
     const navigator = new AppNavigator('/');
     render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);
     act(() => {
