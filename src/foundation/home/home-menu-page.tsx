@@ -3,6 +3,7 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LinkDevicePanel } from '../../signin';
+import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../settings';
 import { PlaceholderView } from '../shell/placeholder-view';
 import type { UserProfile } from '../records';
@@ -50,6 +51,8 @@ export function HomeMenuPage({
       settingsScreen
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
+    ) : index === HomeMenuModule.powerups ? (
+      <DiagnosticsPage />
     ) : (
       <PlaceholderView title={moduleTitles[index] ?? ''} />
     );
