@@ -707,6 +707,20 @@ export class ChatRoomState extends ChangeNotifier {
     }
   }
 
+  /** Puts the message's text on the clipboard the view gives, then says so. */
+  async copyMessageText(
+    message: ChatMessage | undefined,
+    writeText: (text: string) => Promise<void>,
+  ): Promise<void> {
+    try {
+      await writeText(message?.text ?? '');
+    } catch {
+      // A clipboard the browser refuses: nothing was copied.
+      return;
+    }
+    this.deps.showSnackBar?.('Se copio al portapeles');
+  }
+
   toggleFavorite(): void {
     const conversation = this.conversation;
     const uid = this.chatDocumentUid;

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ChatRoomScreen } from '../../chatroom';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
 import { ApiRepository } from '../api/api-repository';
@@ -68,7 +69,7 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['login_employees', page(placeholder('Inicio de sesión de empleados'))],
   ['login_employees_wp', page(placeholder('Inicio de sesión de empleados con la wiki'))],
   ['home', page(() => routeScreens.home())],
-  ['chat_messages', page(placeholder('Conversación'))],
+  ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
   ['camera', page(placeholder('Cámara'))],
   ['confirm_picture', page(placeholder('Confirmar foto'))],
   ['image_preview', page(placeholder('Vista previa de la imagen'))],

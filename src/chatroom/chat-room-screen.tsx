@@ -1,0 +1,112 @@
+// The screen of one conversation (route "chat_messages"), given the conversation's map.
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { useRoute } from '../foundation/navigation/route-context';
+import { CatalogStateScope } from '../foundation/shell/app-states';
+import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { LoadingCard } from '../foundation/widgets';
+import { ChatRoomScope } from './chat-room-scope';
+import type { ChatRoomState } from './chat-room-state';
+import { createChatRoomState } from './create-chat-room-state';
+import { MessageArea } from './message-area';
+import { RoomAppBar } from './room-app-bar';
+import { RoomComposer } from './room-composer-slot';
+import { RoomSendControl } from './room-send-control';
+
+function ConversationTab({ room }: { room: ChatRoomState }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <MessageArea room={room} />
+      <RoomComposer room={room} />
+      <Box
+        sx={{
+          height: room.panelMode === -1 ? 0 : 250,
+          transition: 'height 300ms',
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      />
+      <RoomSendControl room={room} />
+      {room.ticketControls.renderTicketFloatingAction(room)}
+      {room.creating ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            p: 3,
+            bgcolor: 'rgba(255,255,255,0.6)',
+          }}
+        >
+          <Box sx={{ flex: 1 }}>
+            <LoadingCard />
+          </Box>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function RoomBody({ room }: { room: ChatRoomState }) {
+  const phase = room.phase;
+  if (phase.kind === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando conversación" />
+      </Box>
+    );
+  }
+  if (phase.kind === 'failed') {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>{phase.message}</Typography>
+        <Button variant="contained" onClick={() => room.retry()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+  return room.tabIndex === 0 ? (
+    <ConversationTab room={room} />
+  ) : (
+    <PlaceholderView title="Tablero de control" />
+  );
+}
+
+function ChatRoomView() {
+  const room = ChatRoomScope.useWatch();
+  const route = useRoute();
+  useEffect(() => room.start(), [room]);
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onPointerDown={(event) => {
+        // A tap that no control takes removes the focus from the field.
+        if (event.target === event.currentTarget) room.composerFocus.unfocus();
+      }}
+    >
+      <RoomAppBar room={room} onBack={() => route.pop()} />
+      <RoomBody room={room} />
+    </Box>
+  );
+}
+
+export function ChatRoomScreen({ argument }: { argument: unknown }) {
+  const catalog = CatalogStateScope.useOptionalRead();
+  return (
+    <ChatRoomScope.Provider create={() => createChatRoomState(argument, catalog?.zones ?? [])}>
+      <ChatRoomView />
+    </ChatRoomScope.Provider>
+  );
+}

@@ -1,0 +1,29 @@
+// The room's state with the app's services: the repositories and the creation service from the
+// registry, the stored user, the app's snack bar.
+import { ChatCreationService } from '../conversations';
+import { bindRepositories } from '../foundation/format/bind-repositories';
+import type { ChatTag } from '../foundation/records';
+import { serviceRegistry } from '../foundation/registry/service-registry';
+import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { storedUser } from '../foundation/storage/session-store';
+import { ChatRoomState } from './chat-room-state';
+import type { RoomTicketControls } from './room-ticket-controls';
+
+export function createChatRoomState(
+  routeArgument: unknown,
+  zoneTags: readonly ChatTag[] = [],
+  ticketControls?: RoomTicketControls,
+): ChatRoomState {
+  const registry = serviceRegistry();
+  const { realtime, api } = bindRepositories(registry);
+  const creation = registry.get(ChatCreationService.key);
+  return new ChatRoomState(routeArgument, {
+    realtime,
+    api,
+    initChat: (request) => creation.initChat(request),
+    currentUser: () => storedUser(),
+    zoneTags,
+    ticketControls,
+    showSnackBar: (text) => showAppSnackBar(text),
+  });
+}

@@ -1,0 +1,91 @@
+// The room's top: the actions on a selected message, or the header with "Regresar", the ticket
+// header or the conversation's avatar and title, and the two tabs.
+import { Box, ButtonBase, IconButton, Paper, Tab, Tabs, Typography } from '@mui/material';
+import { ChatAvatar, ChatTitle } from '../conversations';
+import { AppIcon } from '../foundation/shell/app-icon';
+import type { ChatRoomState } from './chat-room-state';
+
+function SelectionBar({ room }: { room: ChatRoomState }) {
+  const selected = room.selectedMessage;
+  const end = () => room.showMessageActions(false);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
+      <IconButton aria-label="Cerrar" onClick={end}>
+        <AppIcon name="close" />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label="Responder"
+        onClick={() => {
+          room.setReplyTarget(selected);
+          end();
+        }}
+      >
+        <AppIcon name="reply" />
+      </IconButton>
+      <IconButton
+        aria-label="Copiar"
+        onClick={() => {
+          void room.copyMessageText(selected, (text) => navigator.clipboard.writeText(text));
+          end();
+        }}
+      >
+        <AppIcon name="content_copy" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function RoomHeader({ room, onBack }: { room: ChatRoomState; onBack: () => void }) {
+  const conversation = room.conversation;
+  const counterpart = room.counterpart;
+  const ticketHeader = room.ticketControls.renderTicketHeader(room);
+  const phone = counterpart?.phone;
+  return (
+    <Box sx={{ px: 1, pt: 0.5 }}>
+      <ButtonBase
+        onClick={onBack}
+        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 0.5, borderRadius: 1 }}
+      >
+        <AppIcon name="arrow_back" />
+        <Typography sx={{ fontSize: 14 }}>Regresar</Typography>
+      </ButtonBase>
+      {ticketHeader ??
+        (conversation && counterpart && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+            <ChatAvatar user={counterpart} conversation={conversation} avatarOpensPhoto={false} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ChatTitle conversation={conversation} user={counterpart} />
+            </Box>
+            {conversation.active.length <= 2 && phone ? (
+              <IconButton
+                aria-label="Llamar"
+                component="a"
+                href={`tel:${phone}`}
+                target="_blank"
+                rel="noopener"
+              >
+                <AppIcon name="call" />
+              </IconButton>
+            ) : null}
+          </Box>
+        ))}
+    </Box>
+  );
+}
+
+export function RoomAppBar({ room, onBack }: { room: ChatRoomState; onBack: () => void }) {
+  return (
+    <Paper square elevation={1} sx={{ flexShrink: 0 }}>
+      {room.selecting ? <SelectionBar room={room} /> : <RoomHeader room={room} onBack={onBack} />}
+      <Tabs
+        value={room.tabIndex}
+        onChange={(_, index: number) => room.setTabIndex(index)}
+        variant="fullWidth"
+      >
+        <Tab label="Conversación" />
+        <Tab label="Tablero de control" />
+      </Tabs>
+    </Paper>
+  );
+}

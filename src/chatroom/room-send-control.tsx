@@ -1,0 +1,27 @@
+// The floating control at the bottom right of the tab "Conversación".
+import { Fab } from '@mui/material';
+import { ChatType } from '../foundation/records';
+import { AppIcon } from '../foundation/shell/app-icon';
+import type { ChatRoomState } from './chat-room-state';
+import { acceptsReplies, isClosedForUser } from './room-rules';
+
+export function RoomSendControl({ room }: { room: ChatRoomState }) {
+  const conversation = room.conversation;
+  if (!conversation || !acceptsReplies(conversation) || isClosedForUser(conversation, room.currentUser.id)) {
+    return null;
+  }
+  if (conversation.id_chat_type === ChatType.ticket && room.composerText === '') {
+    return <>{room.ticketControls.renderTicketActions(room)}</>;
+  }
+  return (
+    <Fab
+      color="primary"
+      size="medium"
+      aria-label="Enviar"
+      onClick={() => void room.submitComposer()}
+      sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    >
+      <AppIcon name="send" />
+    </Fab>
+  );
+}
