@@ -4,6 +4,7 @@
 import type { WebSocket } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import {
+  DocumentDatabaseError,
   type DocumentDatabase,
   type DocumentSnapshot,
   type Transaction,
@@ -27,13 +28,52 @@ import type { PushHub, PushReceiver } from './push-hub';
 import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
 
-/** Who may open the socket. Any client may for now; the session token, when given, names its user. */
+/**
+ * Who may open the socket: a known session token names its user; a wrong one is refused. A socket
+ * without a token is let in for what runs before sign-in only (see `anonymousMayUse`).
+ */
 export function authorizeSocket(
   token: string | undefined,
   users: UserDirectory,
 ): { readonly allowed: boolean; readonly user?: SandboxUser } {
-  return { allowed: true, user: users.bySessionToken(token) };
+  if (token === undefined || token === '') return { allowed: true };
+  const user = users.bySessionToken(token);
+  return user ? { allowed: true, user } : { allowed: false };
 }
+
+/** Before sign-in the app reads the version documents and works its own device-linking session. */
+const readableWithoutSession: ReadonlySet<string> = new Set(['versions', 'sessions']);
+const writableWithoutSession: ReadonlySet<string> = new Set(['sessions']);
+
+function topDocumentOf(path: string, collections: ReadonlySet<string>): boolean {
+  const segments = path.split('/');
+  return segments.length === 2 && collections.has(segments[0]) && segments[1] !== '';
+}
+
+/** What a socket without a session may ask: single documents of those collections, and push. */
+export function anonymousMayUse(message: ClientMessage): boolean {
+  const readable = (path: string) => topDocumentOf(path, readableWithoutSession);
+  const writable = (write: WireWrite) => topDocumentOf(write.path, writableWithoutSession);
+  switch (message.type) {
+    case 'get':
+    case 'subscribeDocument':
+      return readable(message.path);
+    case 'write':
+      return writable(message.write);
+    case 'batch':
+      return message.writes.every(writable);
+    case 'commit':
+      return message.reads.every((read) => readable(read.path)) && message.writes.every(writable);
+    case 'pushRegister':
+    case 'unsubscribe':
+      return true;
+    default:
+      return false;
+  }
+}
+
+const signInRequired = () =>
+  new DocumentDatabaseError('permission-denied', 'Inicia sesión para consultar estos datos.');
 
 /** Answers of writes per client, so a write sent again after a reconnect is applied only once. */
 export class WriteMemory {
@@ -145,6 +185,10 @@ export class DocumentSocketSession implements PushReceiver {
       return;
     }
     if (this.closed) return;
+    if (!this.options.user && !anonymousMayUse(message)) {
+      this.refuse(message);
+      return;
+    }
     switch (message.type) {
       case 'subscribeDocument':
       case 'subscribeQuery':
@@ -167,6 +211,15 @@ export class DocumentSocketSession implements PushReceiver {
         ? await this.options.writes.once(clientId, request.id, answer)
         : await answer();
     this.send(reply);
+  }
+
+  private refuse(message: ClientMessage): void {
+    const error = encodeError(signInRequired());
+    if (message.type === 'subscribeDocument' || message.type === 'subscribeQuery') {
+      this.send({ type: 'subscriptionError', subscription: message.subscription, error });
+    } else if ('id' in message) {
+      this.send({ type: 'error', id: message.id, error });
+    }
   }
 
   private subscribe(message: Extract<ClientMessage, { type: 'subscribeDocument' | 'subscribeQuery' }>): void {

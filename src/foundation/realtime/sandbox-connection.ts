@@ -67,6 +67,8 @@ export class SandboxConnection {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set by disconnect(): stay offline until reconnect(). */
   private held = false;
+  /** The session token the current socket was opened with. */
+  private openedToken: string | undefined;
 
   constructor(private readonly options: SandboxConnectionOptions) {
     this.initialDelay = options.retryDelayMs ?? 250;
@@ -106,6 +108,7 @@ export class SandboxConnection {
         new DocumentDatabaseError('unavailable', 'La conexión con el servidor está cerrada.'),
       );
     }
+    this.renewIfSessionChanged();
     const message = { ...request, id: this.nextId++ };
     return new Promise<WireResult>((resolve, reject) => {
       const entry: PendingRequest = { message, resolve, reject };
@@ -124,6 +127,7 @@ export class SandboxConnection {
 
   /** Sends a message that has no answer; false when offline (listeners are sent again on "open"). */
   send(message: ClientNotice): boolean {
+    this.renewIfSessionChanged();
     return this.transmit(message);
   }
 
@@ -170,7 +174,8 @@ export class SandboxConnection {
     const Impl = this.options.WebSocketImpl ?? globalThis.WebSocket;
     const url = new URL(this.options.url);
     url.searchParams.set('client', this.clientId);
-    const token = this.options.sessionToken?.();
+    const token = this.options.sessionToken?.() || undefined;
+    this.openedToken = token;
     if (token) url.searchParams.set('token', token);
     this.setStatus('connecting');
     let socket: WebSocket;
@@ -188,6 +193,21 @@ export class SandboxConnection {
     // An error is always followed by close, which decides what comes next.
     socket.onerror = () => undefined;
     socket.onclose = () => this.handleClose(socket);
+  }
+
+  /**
+   * A socket opened before sign-in (or before sign-out) speaks for the wrong session: open a new
+   * one with the stored token. Requests not yet answered go again on the new socket.
+   */
+  private renewIfSessionChanged(): void {
+    if (this.held || (this.currentStatus !== 'open' && this.currentStatus !== 'connecting')) return;
+    if ((this.options.sessionToken?.() || undefined) === this.openedToken) return;
+    const old = this.socket;
+    this.socket = undefined;
+    this.clearRetry();
+    this.setStatus('offline');
+    old?.close();
+    this.open();
   }
 
   private handleOpen(socket: WebSocket): void {

@@ -21,9 +21,16 @@ afterEach(() => {
   for (const connection of connections.splice(0)) connection.close();
 });
 
-function connect(): { connection: SandboxConnection; database: SandboxDocumentDatabase } {
+/** The stand-in session of a seeded employee: the document socket serves only signed-in users. */
+const employeeToken = 'sandbox-session-101';
+
+function connect(sessionToken: () => string | undefined = () => employeeToken): {
+  connection: SandboxConnection;
+  database: SandboxDocumentDatabase;
+} {
   const connection = new SandboxConnection({
     url: `ws://localhost:${sandbox.port}/db`,
+    sessionToken,
     WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
     retryDelayMs: 20,
     maxRetryDelayMs: 100,
@@ -195,5 +202,50 @@ describe('SandboxConnection push', () => {
       [token, 0],
       [token, 1],
     ]);
+  });
+});
+
+describe('SandboxConnection session', () => {
+  it('serves the pre-sign-in documents without a session and refuses the rest', async () => {
+    await sandbox.database.set('versions/deprecated', { web: { version: 1 } });
+    await sandbox.database.set('chats/c1', { active: [101] });
+    const { database } = connect(() => undefined);
+    expect((await database.get('versions/deprecated')).data()).toEqual({ web: { version: 1 } });
+    await database.set('sessions/abc', { status: 0 });
+    await expect(database.get('chats/c1')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(database.query({ collection: 'chats' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(database.set('versions/deprecated', {})).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const errors = collect<unknown>();
+    database.onQuery({ collection: 'chats' }, () => undefined, errors.push);
+    await errors.until((error) => (error as { code?: string }).code === 'permission-denied');
+  });
+
+  it('never opens with a wrong token', async () => {
+    const { connection } = connect(() => 'sandbox-session-999');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(connection.status).not.toBe('open');
+  });
+
+  it('opens a new socket with the token stored after sign-in, and listeners follow it', async () => {
+    await sandbox.database.set('chats/c2', { active: [101], n: 1 });
+    let token: string | undefined;
+    const { connection, database } = connect(() => token);
+    await untilStatus(connection, 'open');
+    await expect(database.get('chats/c2')).rejects.toMatchObject({ code: 'permission-denied' });
+
+    token = employeeToken;
+    expect((await database.get('chats/c2')).data()).toMatchObject({ n: 1 });
+    const heard = collect<DocumentSnapshot>();
+    database.onDocument('chats/c2', heard.push);
+    await sandbox.database.update('chats/c2', { n: 2 });
+    await heard.until((snapshot) => snapshot.get('n') === 2);
+
+    // Signed out again: the socket goes back to what needs no session.
+    token = undefined;
+    await expect(database.get('chats/c2')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
