@@ -1,0 +1,178 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+async function qrKeyOf(request: APIRequestContext, id: number): Promise<string> {
+  const answer = (await (await request.get(`/sandbox/test/qr-key?user=${id}`)).json()) as { key?: string };
+  if (!answer.key) throw new Error(`The sandbox has no key for user ${id}`);
+  return answer.key;
+}
+
+async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
+  const users = (await (await request.get('/sandbox/test/users')).json()) as { id: number; token: string }[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`The sandbox has no user ${id}`);
+  return user.token;
+}
+
+/** Writes the session token into box "user" on disk, as the app keeps it. */
+function storeToken(page: Page, token: string): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const transaction = database.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(value, 'token');
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    token,
+  );
+}
+
+/** The signed-in user id kept in box "user". */
+function storedUserId(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the test reads what the app stored
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const request = opening.result.transaction('keyval').objectStore('keyval').get('info');
+          request.onsuccess = () => {
+            opening.result.close();
+            resolve((request.result as { uid?: unknown } | undefined)?.uid);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+async function openEmployeeSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  await currentRoute(page).getByRole('button', { name: 'Acceso a empleados' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees_wp');
+}
+
+/** The phone: signed in as the user of the token, on the HR menu's device-linking panel. */
+async function openLinkingPanel(page: Page, token: string): Promise<void> {
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  await storeToken(page, token);
+  await page.reload();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await currentRoute(page)
+    .getByRole('button', { name: /Vincular\s*\[POS\]/ })
+    .click();
+}
+
+/** Reads a code in the scanner; the headless browser has no camera, so the code is pasted. */
+async function scanCode(page: Page, code: string): Promise<void> {
+  await currentRoute(page).getByRole('button', { name: 'Vincular dispositivo' }).click();
+  const scanner = page.getByRole('dialog');
+  await scanner.getByLabel('Código').fill(code);
+  await scanner.getByRole('button', { name: 'Usar código' }).click();
+  await expect(scanner).toBeHidden();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/sandbox/test/reset');
+});
+
+test('an employee signs in with a pasted QR key; a key of 19 characters is refused', async ({
+  page,
+  request,
+}) => {
+  await openEmployeeSignIn(page);
+  await currentRoute(page).getByRole('button', { name: 'Ingresa con tu Llave NV (QR)' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees');
+  const route = currentRoute(page);
+  const keyField = route.getByLabel('Llave NV');
+
+  const shortKey = await tokenOf(request, 101);
+  expect(shortKey).toHaveLength(19);
+  await keyField.fill(shortKey);
+  await route.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Exception: Token invalido')).toBeVisible();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees');
+
+  await keyField.fill(await qrKeyOf(request, 102));
+  await route.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  expect(await storedUserId(page)).toBe(102);
+  const events = (await (await request.get('/sandbox/test/analytics')).json()) as {
+    name: string;
+    parameters: Record<string, string>;
+  }[];
+  expect(events).toContainEqual(
+    expect.objectContaining({ name: 'login', parameters: { method: 'employees_qr' } }),
+  );
+});
+
+test('a signed-in phone links a terminal by its QR code; the used code is refused after', async ({
+  browser,
+  request,
+}) => {
+  const terminalContext = await browser.newContext();
+  const phoneContext = await browser.newContext();
+  try {
+    const terminal = await terminalContext.newPage();
+    await openEmployeeSignIn(terminal);
+    await currentRoute(terminal).getByRole('button', { name: 'Vincular dispositivo' }).click();
+    await expect(currentRoute(terminal)).toHaveAttribute('data-route', 'link_device');
+    await expect(currentRoute(terminal).getByAltText('Código QR de la sesión')).toBeVisible();
+    const sessionId = await currentRoute(terminal)
+      .locator('[data-session-id]')
+      .getAttribute('data-session-id');
+    expect(sessionId).toMatch(/^[0-9a-f-]{36}$/);
+
+    const phone = await phoneContext.newPage();
+    await openLinkingPanel(phone, await qrKeyOf(request, 101));
+    await scanCode(phone, String(sessionId));
+
+    await expect(currentRoute(terminal)).toHaveAttribute('data-route', 'home', { timeout: 15_000 });
+    expect(await storedUserId(terminal)).toBe(101);
+
+    await scanCode(phone, String(sessionId));
+    await expect(phone.getByText('El código QR ya fue redimido')).toBeVisible();
+  } finally {
+    await terminalContext.close();
+    await phoneContext.close();
+  }
+});
+
+test('an expired session and a text that is not a session are refused on the phone', async ({
+  page,
+  request,
+}) => {
+  const sessionId = '6b1f0c2a-8d3e-4f5a-9b6c-7d8e9f0a1b2c';
+  // Written without a server time, so the creating device's own time dates it.
+  await request.post('/sandbox/test/document', {
+    data: {
+      path: `sessions/${sessionId}`,
+      data: {
+        status: 0,
+        session: sessionId,
+        recipient: 'NA',
+        utc: new Date(Date.now() - 10 * 60_000).toISOString(),
+      },
+    },
+  });
+  await openLinkingPanel(page, await qrKeyOf(request, 101));
+  await scanCode(page, sessionId);
+  await expect(page.getByText('El código QR esta vencido')).toBeVisible();
+  await scanCode(page, 'no-es-una-sesion');
+  await expect(page.getByText('El código QR no es valido')).toBeVisible();
+});
