@@ -2,7 +2,9 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChatRoomScreen } from '../../chatroom';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
+import { LinkDeviceScreen } from '../../signin/link-device-screen';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
+import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
 import { ApiRepository } from '../api/api-repository';
 import { HomeRoute } from '../home/home-route';
 import type { RouteBuilder } from '../navigation/navigator-view';
@@ -57,7 +59,7 @@ function LinkDeviceRoute() {
     <LinkDeviceControllerScope.Provider
       create={() => new QrSignInController(serviceRegistry().get(ApiRepository))}
     >
-      <PlaceholderView title="Vincular dispositivo" />
+      <LinkDeviceScreen />
     </LinkDeviceControllerScope.Provider>
   );
 }
@@ -65,9 +67,9 @@ function LinkDeviceRoute() {
 // Names are matched exactly, case and blanks included: "calendar " ends with a blank.
 const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['onboarding', page(() => routeScreens.onboarding())],
-  ['login', page(placeholder('Iniciar sesión'))],
-  ['login_employees', page(placeholder('Inicio de sesión de empleados'))],
-  ['login_employees_wp', page(placeholder('Inicio de sesión de empleados con la wiki'))],
+  ['login', page(() => <CustomerLoginRoute />)],
+  ['login_employees', page(() => <EmployeeKeyLoginRoute />)],
+  ['login_employees_wp', page(() => <EmployeeLoginRoute />)],
   ['home', page(() => routeScreens.home())],
   ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
   ['camera', page(placeholder('Cámara'))],
