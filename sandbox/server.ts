@@ -15,6 +15,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatInitRoutes } from './routes/chat-init';
+import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
@@ -96,6 +97,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerQrKeyRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
+  registerChatRoomRoutes(app, context);
   registerHomeRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerWikiRoutes(app, context);

@@ -1,0 +1,140 @@
+// The chat room's calls: the backup of a room's messages, and the pushes that announce a message,
+// delivered to the recipients' connected devices as the push service would, and recorded.
+import type { Context } from 'hono';
+import type { PushMessage } from '../../src/foundation/push/push-message';
+import { Timestamp, where } from '../../src/foundation/realtime/document-database';
+import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import { requireSession } from '../session-check';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function refuse(c: Context<SandboxEnv>, message: string, status: 400 | 403 | 404 = 400): Response {
+  return c.json({ success: false, message }, status);
+}
+
+async function bodyOf(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  return isMap(body) ? body : undefined;
+}
+
+/** A member's mute as stored: a timestamp, or a local date-time text. */
+function muteMillis(value: unknown): number | undefined {
+  if (value instanceof Timestamp) return value.toMillis();
+  if (typeof value !== 'string' || value === '') return undefined;
+  const millis = new Date(value.replace(' ', 'T')).getTime();
+  return Number.isNaN(millis) ? undefined : millis;
+}
+
+export function isMutedMember(member: unknown, now: number = Date.now()): boolean {
+  if (!isMap(member)) return false;
+  const until = muteMillis(member.mute);
+  return until !== undefined && until >= now;
+}
+
+interface StoredChat {
+  readonly uid: string;
+  readonly data: JsonMap;
+}
+
+async function chatById(context: SandboxContext, idChat: number): Promise<StoredChat | undefined> {
+  const result = await context.database.query({
+    collection: 'chats',
+    filter: where('id_chat', '==', idChat),
+    limit: 1,
+  });
+  const doc = result.docs[0];
+  const data = doc?.data();
+  return doc && data ? { uid: doc.id, data } : undefined;
+}
+
+/** The conversation that holds a message, found by the message's field in "messages". */
+function chatOfMessage(context: SandboxContext, messageId: string): StoredChat | undefined {
+  const documents = context.database.exportDocuments();
+  for (const [path, data] of Object.entries(documents)) {
+    if (!path.startsWith('messages/') || !(messageId in data)) continue;
+    const uid = path.slice('messages/'.length);
+    const chat = documents[`chats/${uid}`];
+    return chat ? { uid, data: chat } : undefined;
+  }
+  return undefined;
+}
+
+function pushOf(
+  title: string,
+  body: string,
+  chat: StoredChat | undefined,
+  messageId: string | undefined,
+): PushMessage {
+  const data: Record<string, string> = { type: 'chat' };
+  if (chat && isId(chat.data.id_chat)) data.id_chat = String(chat.data.id_chat);
+  if (chat) data.id_reference_firebase = chat.uid;
+  if (messageId !== undefined) data.id_message = messageId;
+  return { messageId, data, notification: { title, body } };
+}
+
+function textOr(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext): void {
+  const backups = new Map<number, JsonMap>();
+
+  app.post('/chat/chat/backup', requireSession(context), async (c) => {
+    const body = await bodyOf(c);
+    if (!body || !isId(body.id_chat) || !isMap(body.messages)) {
+      return refuse(c, 'Se espera {id_chat, messages}.');
+    }
+    backups.set(body.id_chat, body.messages);
+    context.log(
+      `Respaldo de la conversación ${body.id_chat}: ${Object.keys(body.messages).length} mensaje(s)`,
+    );
+    return c.json({ success: true });
+  });
+
+  app.post('/chat/push/chat', requireSession(context), async (c) => {
+    const body = await bodyOf(c);
+    const title = textOr(body?.title);
+    const text = textOr(body?.body);
+    if (!body || !isId(body.id_chat) || title === undefined || text === undefined) {
+      return refuse(c, 'Se espera {id_chat, title, body, message_id}.');
+    }
+    const chat = await chatById(context, body.id_chat);
+    if (!chat) return refuse(c, 'No existe la conversación.', 404);
+    const sender = c.get('user').id;
+    const active = Array.isArray(chat.data.active) ? chat.data.active.filter(isId) : [];
+    // Only a member may announce a message to the conversation.
+    if (!active.includes(sender)) return refuse(c, 'No eres miembro de esta conversación.', 403);
+    const members = isMap(chat.data.members) ? chat.data.members : {};
+    const recipients = active.filter((id) => id !== sender && !isMutedMember(members[String(id)]));
+    const message = pushOf(title, text, chat, textOr(body.message_id));
+    const delivered = recipients.map((id) => context.push.deliverPush(id, message).delivered);
+    return c.json({ success: true, data: { recipients, delivered: delivered.reduce((a, b) => a + b, 0) } });
+  });
+
+  app.post('/chat/push/user', requireSession(context), async (c) => {
+    const body = await bodyOf(c);
+    const title = textOr(body?.title);
+    const text = textOr(body?.body);
+    const users = Array.isArray(body?.users) ? body.users : undefined;
+    if (!body || !users || title === undefined || text === undefined) {
+      return refuse(c, 'Se espera {users, title, body, message_id}.');
+    }
+    const ids = users.flatMap((user) => {
+      const id = typeof user === 'string' && /^\d+$/.test(user) ? Number(user) : user;
+      return isId(id) ? [id] : [];
+    });
+    const messageId = textOr(body.message_id);
+    const chat = messageId === undefined ? undefined : chatOfMessage(context, messageId);
+    const message = pushOf(title, text, chat, messageId);
+    const delivered = ids.map((id) => context.push.deliverPush(id, message).delivered);
+    return c.json({
+      success: true,
+      data: { recipients: ids, delivered: delivered.reduce((a, b) => a + b, 0) },
+    });
+  });
+}
