@@ -1,0 +1,208 @@
+import { Box } from '@mui/material';
+import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { ChatMessage, Conversation, UserProfile } from '../foundation/records';
+import { DateChip } from './date-chip';
+import { MessageBubble } from './message-bubble';
+import {
+  continuesSenderRun,
+  dateChipText,
+  indexOfMessage,
+  messageRowPadding,
+  type MessageViewKind,
+  messageViewKind,
+  readMarkOf,
+  showsFullSenderNames,
+  withShortSender,
+} from './message-list-rules';
+import { NoteMessage } from './note-message';
+import { PillMessage } from './pill-message';
+import { acceptsReplies } from './room-rules';
+import { SwipeToReply } from './swipe-to-reply';
+import { SystemMessage } from './system-message';
+
+/** What the room can ask of the list. */
+export interface MessageListHandle {
+  /** Moves at once to the message with the given id; nothing when it is not loaded. */
+  jumpToMessage(id: string): void;
+  scrollToOldest(): void;
+}
+
+export interface MessageListProps {
+  /** Newest first. */
+  messages: readonly ChatMessage[];
+  currentUser: UserProfile;
+  conversation: Conversation;
+  selectedId?: string;
+  onReply: (message: ChatMessage) => void;
+  onLongPress: (message: ChatMessage) => void;
+  onTap: () => void;
+  isPending?: (messageId: string) => boolean;
+  ref?: Ref<MessageListHandle>;
+}
+
+const selectionTint = 'rgba(33, 150, 243, 0.2)';
+
+interface RowProps {
+  message: ChatMessage;
+  kind: MessageViewKind;
+  chip: string | undefined;
+  padding: number;
+  own: boolean;
+  continuesRun: boolean;
+  selected: boolean;
+  pending: boolean;
+  swipeable: boolean;
+  viewerId: number;
+  onReply: (message: ChatMessage) => void;
+  onLongPress: (message: ChatMessage) => void;
+  onTap: () => void;
+  onJump: (parent: ChatMessage) => void;
+}
+
+const MessageRow = memo(function MessageRow(props: RowProps) {
+  const { message, kind, chip, padding } = props;
+  return (
+    <Box data-message-id={message.id}>
+      {chip !== undefined ? <DateChip text={chip} /> : null}
+      {kind === 'none' ? null : <Box sx={{ py: `${padding}px` }}>{rowView(props)}</Box>}
+    </Box>
+  );
+});
+
+function rowView(props: RowProps) {
+  const { message, kind } = props;
+  switch (kind) {
+    case 'system':
+      return <SystemMessage message={message} />;
+    case 'pill':
+      return <PillMessage message={message} />;
+    case 'note':
+      return <NoteMessage message={message} />;
+    default:
+      return bubbleRow(props);
+  }
+}
+
+/** Contact and link cards come later; until then they are plain bubbles of their text. */
+function bubbleRow(props: RowProps) {
+  const { message, kind, own, selected, swipeable } = props;
+  const bubble = (
+    <MessageBubble
+      message={message}
+      own={own}
+      continuesRun={props.continuesRun}
+      readMark={readMarkOf(message, props.viewerId)}
+      pending={props.pending}
+      onLongPress={() => props.onLongPress(message)}
+      onTap={props.onTap}
+      onJumpToParent={props.onJump}
+    />
+  );
+  if (kind !== 'bubble') return bubble;
+  return (
+    <Box sx={{ bgcolor: selected ? selectionTint : 'transparent' }} data-selected={selected || undefined}>
+      <SwipeToReply enabled={swipeable} onReply={() => props.onReply(message)}>
+        {bubble}
+      </SwipeToReply>
+    </Box>
+  );
+}
+
+/**
+ * The conversation's messages, newest at the bottom, drawn only where they are on screen so that a
+ * long conversation scrolls as smoothly as a short one.
+ */
+export function MessageList({
+  messages,
+  currentUser,
+  conversation,
+  selectedId,
+  onReply,
+  onLongPress,
+  onTap,
+  isPending,
+  ref,
+}: MessageListProps) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const fullNames = showsFullSenderNames(conversation, currentUser);
+  const swipeable = acceptsReplies(conversation);
+
+  // Rows that draw nothing are left out; the rules still see every message.
+  const rows = useMemo(() => {
+    const indices: number[] = [];
+    for (let index = messages.length - 1; index >= 0; index -= 1) {
+      const message = messages[index];
+      if (!message) continue;
+      if (messageViewKind(message, currentUser) !== 'none' || dateChipText(messages, index) !== undefined) {
+        indices.push(index);
+      }
+    }
+    return indices;
+  }, [messages, currentUser]);
+
+  const scrollToMessageIndex = useCallback(
+    (messageIndex: number) => {
+      const row = rows.indexOf(messageIndex);
+      if (row >= 0) virtuoso.current?.scrollToIndex({ index: row, align: 'center', behavior: 'auto' });
+    },
+    [rows],
+  );
+
+  const jumpToMessage = useCallback(
+    (id: string) => {
+      const index = indexOfMessage(messages, id);
+      if (index !== undefined) scrollToMessageIndex(index);
+    },
+    [messages, scrollToMessageIndex],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpToMessage,
+      scrollToOldest: () => virtuoso.current?.scrollToIndex({ index: 0, align: 'start', behavior: 'auto' }),
+    }),
+    [jumpToMessage],
+  );
+
+  const onJump = useCallback((parent: ChatMessage) => jumpToMessage(parent.id), [jumpToMessage]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', width: '100%' }} data-testid="message-list">
+      <Virtuoso
+        ref={virtuoso}
+        style={{ height: '100%' }}
+        totalCount={rows.length}
+        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+        alignToBottom
+        followOutput="auto"
+        computeItemKey={(row) => messages[rows[row] ?? -1]?.id ?? `row-${row}`}
+        itemContent={(row) => {
+          const index = rows[row] ?? 0;
+          const stored = messages[index];
+          if (!stored) return null;
+          const message = fullNames ? stored : withShortSender(stored);
+          return (
+            <MessageRow
+              message={message}
+              kind={messageViewKind(stored, currentUser)}
+              chip={dateChipText(messages, index)}
+              padding={messageRowPadding(messages, index, currentUser)}
+              own={stored.sender_id === currentUser.id}
+              continuesRun={continuesSenderRun(messages, index)}
+              selected={selectedId === stored.id}
+              pending={isPending?.(stored.id) ?? false}
+              swipeable={swipeable}
+              viewerId={currentUser.id}
+              onReply={onReply}
+              onLongPress={onLongPress}
+              onTap={onTap}
+              onJump={onJump}
+            />
+          );
+        }}
+      />
+    </Box>
+  );
+}

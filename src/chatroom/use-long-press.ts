@@ -1,0 +1,64 @@
+// A press held still for half a second, or the context menu of a pointer, as a long press; a
+// short press is a tap. A press that moves (a scroll or a swipe) is neither.
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+
+export const longPressMillis = 500;
+const moveSlop = 8;
+
+export interface LongPressHandlers {
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerMove: (event: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onClick: (event: MouseEvent) => void;
+  onContextMenu: (event: MouseEvent) => void;
+}
+
+export function useLongPress(onLongPress: () => void, onTap?: () => void): LongPressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const origin = useRef<{ x: number; y: number } | undefined>(undefined);
+  const pressedLong = useRef(false);
+  const callbacks = useRef({ onLongPress, onTap });
+  useEffect(() => {
+    callbacks.current = { onLongPress, onTap };
+  });
+
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+
+  return {
+    onPointerDown: (event) => {
+      cancel();
+      pressedLong.current = false;
+      origin.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        pressedLong.current = true;
+        callbacks.current.onLongPress();
+      }, longPressMillis);
+    },
+    onPointerMove: (event) => {
+      const start = origin.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > moveSlop) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onClick: (event) => {
+      if (pressedLong.current) {
+        pressedLong.current = false;
+        event.stopPropagation();
+        return;
+      }
+      callbacks.current.onTap?.();
+    },
+    onContextMenu: (event) => {
+      event.preventDefault();
+      cancel();
+      if (pressedLong.current) return;
+      callbacks.current.onLongPress();
+    },
+  };
+}
