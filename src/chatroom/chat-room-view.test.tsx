@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { useListenable } from '../foundation/state/change-notifier';
+import { makeChatMessage, makeConversation } from '../foundation/records/test-factories';
+import type { ChatRoomState } from './chat-room-state';
+import { openRoomHarness } from './chat-room-test-harness';
+import { MessageArea } from './message-area';
+import { RoomAppBar } from './room-app-bar';
+import { RoomComposer } from './room-composer-slot';
+import { RoomSendControl } from './room-send-control';
+
+function Room({ room }: { room: ChatRoomState }) {
+  useListenable(room);
+  return (
+    <>
+      <RoomAppBar room={room} onBack={() => undefined} />
+      <MessageArea room={room} />
+      <RoomComposer room={room} />
+      <RoomSendControl room={room} />
+    </>
+  );
+}
+
+describe('chat room view', () => {
+  it('prompts in a draft with the counterpart, and offers the round send button for what is typed', async () => {
+    const h = await openRoomHarness({ stored: false });
+    render(<Room room={h.room} />);
+    await act(() => h.open());
+
+    expect(
+      screen.getByText(/Escribe un mensaje para crear una conversación con\s+"Luis Gomez"/),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Regresar')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Tablero de control' })).toBeInTheDocument();
+    await userEvent.type(screen.getByPlaceholderText('Escribe algo...'), 'Hola');
+    expect(h.room.composerText).toBe('Hola');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeInTheDocument();
+  });
+
+  it('shows the stored messages and no send control where the user may not write', async () => {
+    const h = await openRoomHarness({
+      conversation: makeConversation({ active: [9] }),
+      messages: [makeChatMessage({ text: 'Buenos días' })],
+    });
+    render(<Room room={h.room} />);
+    await act(() => h.open());
+    expect(await screen.findByText('Buenos días')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).not.toBeInTheDocument();
+  });
+
+  it('shows the actions of a selected message in place of the header', async () => {
+    const h = await openRoomHarness({ messages: [makeChatMessage()] });
+    render(<Room room={h.room} />);
+    await act(() => h.open());
+    act(() => h.room.showMessageActions(true, h.room.messages[0]));
+    await userEvent.click(screen.getByRole('button', { name: 'Responder' }));
+    expect(h.room.replyTarget?.id).toBe(h.room.messages[0].id);
+    expect(h.room.selecting).toBe(false);
+    expect(screen.getByText('Regresar')).toBeInTheDocument();
+  });
+});
