@@ -144,6 +144,15 @@ test('a signed-in phone links a terminal by its QR code; the used code is refuse
 
     await expect(currentRoute(terminal)).toHaveAttribute('data-route', 'home', { timeout: 15_000 });
     expect(await storedUserId(terminal)).toBe(101);
+    await expect
+      .poll(async () => {
+        const events = (await (await request.get('/sandbox/test/analytics')).json()) as {
+          name: string;
+          parameters: Record<string, string>;
+        }[];
+        return events.some((event) => event.name === 'login' && event.parameters.method === 'link_with_qr');
+      })
+      .toBe(true);
 
     await scanCode(phone, String(sessionId));
     await expect(phone.getByText('El código QR ya fue redimido')).toBeVisible();
