@@ -6,6 +6,9 @@ import { AppNavigator } from '../foundation/navigation/app-navigator';
 import { NavigatorView } from '../foundation/navigation/navigator-view';
 import { makeUserProfile } from '../foundation/records/test-factories';
 import { QrSignInControllerScope } from '../foundation/shell/app-states';
+import { EmployeeKeySignInBody } from './employee-key-sign-in-body';
+import { createEmployeeOtpController } from './employee-otp-controller';
+import { EmployeeOtpControllerScope } from './employee-otp-controller-scope';
 import { QrSignInController } from './qr-sign-in-controller';
 import type { RegistrationOtpApi } from './registration-controller';
 import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from './sign-in-routes';
@@ -78,7 +81,7 @@ describe('the sign-in option screens', () => {
       'login_employees',
     ]);
     expect(top().getByText('Ingresa con tu Llave NV (QR)')).toBeVisible();
-    expect(top().queryByText('Ingreso con tu número móvil')).not.toBeInTheDocument();
+    expect(top().queryByText('Número móvil asociado a tu perfil de empleado')).not.toBeInTheDocument();
     expect(top().getByText(/departamento de Capital Humano/)).toBeVisible();
 
     await user.click(top().getByRole('button', { name: 'Atrás' }));
@@ -181,5 +184,19 @@ describe('the sign-up', () => {
     expect(registrationClient.sendRegistrationOtp.mock.calls[1]).toEqual(
       registrationClient.sendRegistrationOtp.mock.calls[0],
     );
+  });
+});
+
+describe('EmployeeKeySignInBody', () => {
+  it('shows the phone panel for index 0, with the controller of its route', () => {
+    const navigator = new AppNavigator('login_employees');
+    const buildRoute = () => (
+      <EmployeeOtpControllerScope.Provider create={createEmployeeOtpController}>
+        <EmployeeKeySignInBody panelIndex={0} />
+      </EmployeeOtpControllerScope.Provider>
+    );
+    render(<NavigatorView navigator={navigator} buildRoute={buildRoute} />);
+    expect(top().getByText('Número móvil asociado a tu perfil de empleado')).toBeVisible();
+    expect(top().queryByText('Ingresa con tu Llave NV (QR)')).not.toBeInTheDocument();
   });
 });
