@@ -27,6 +27,8 @@ export type OverlayRender<R> = (close: (result?: R) => void) => ReactNode;
 export interface OverlayOptions {
   /** Whether a tap outside or the back button closes it (without a result). Default true. */
   readonly dismissible?: boolean;
+  /** A dialog that covers the whole screen, as the search pages do. Default false. */
+  readonly fullScreen?: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
@@ -35,6 +37,7 @@ export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
+  readonly fullScreen: boolean;
   readonly content: ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -109,7 +112,14 @@ export class AppHostController extends ChangeNotifier {
       const content = render(close);
       this.openOverlays = [
         ...this.openOverlays,
-        { id, kind, dismissible: options.dismissible ?? true, content, close },
+        {
+          id,
+          kind,
+          dismissible: options.dismissible ?? true,
+          fullScreen: options.fullScreen ?? false,
+          content,
+          close,
+        },
       ];
       this.notifyListeners();
     });

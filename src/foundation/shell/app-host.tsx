@@ -52,7 +52,7 @@ function OverlayView({ overlay, onDismiss }: { overlay: OverlayEntry; onDismiss:
     );
   }
   return (
-    <Dialog open onClose={onDismiss}>
+    <Dialog open fullScreen={overlay.fullScreen} onClose={onDismiss}>
       {overlay.content}
     </Dialog>
   );

@@ -1,0 +1,73 @@
+import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppIcon } from '../../shell/app-icon';
+import { appSizes, searchPageStyles, type SearchPageStyle } from '../../shell/theme';
+
+export interface SearchPageFrameProps {
+  hint: string;
+  /** Put into the query field when the page opens, with the cursor at its end. */
+  initialQuery?: string;
+  /** Leaves the page without a result. */
+  onBack: () => void;
+  /** The strip at the end of the bar; an empty gap when none is given. */
+  actions?: ReactNode;
+  variant?: keyof typeof searchPageStyles;
+  /** The page's body for the query as it stands; built again on every change, without delay. */
+  children: (query: string) => ReactNode;
+}
+
+function placeCursorAtEnd(input: HTMLInputElement | null): void {
+  if (!input) return;
+  input.focus();
+  input.setSelectionRange(input.value.length, input.value.length);
+}
+
+/** The frame every full-screen search page shares: back arrow, query field, actions and body. */
+export function SearchPageFrame({
+  hint,
+  initialQuery = '',
+  onBack,
+  actions,
+  variant = 'A',
+  children,
+}: SearchPageFrameProps) {
+  const [query, setQuery] = useState(initialQuery);
+  const style: SearchPageStyle = searchPageStyles[variant];
+  const field = style.field;
+  const bar = style.appBar;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar
+        position="static"
+        elevation={bar.flat === false ? 4 : 0}
+        sx={{ bgcolor: bar.background ?? 'primary.main', color: bar.foreground ?? 'primary.contrastText' }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: bar.height ?? appSizes.searchAppBarHeight, gap: 1 }}>
+          <IconButton color="inherit" aria-label="Regresar" onClick={onBack}>
+            <AppIcon name="arrow_back" />
+          </IconButton>
+          <InputBase
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder={hint}
+            inputRef={placeCursorAtEnd}
+            inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
+            sx={{
+              flex: 1,
+              px: 1.5,
+              py: 0.5,
+              fontSize: field?.hintSize ?? 16,
+              bgcolor: field?.fill ?? 'transparent',
+              borderRadius: `${field?.radius ?? 0}px`,
+              color: 'inherit',
+            }}
+          />
+          {actions ?? <Box sx={{ width: 30, flexShrink: 0 }} />}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {children(query)}
+      </Box>
+    </Box>
+  );
+}
