@@ -411,6 +411,8 @@ export class ChatRoomState extends ChangeNotifier {
       return;
     }
     this.phaseValue = { kind: 'ready', conversation };
+    // Which messages show depends on the conversation (pills under a responsible).
+    if (this.snapshot) this.shown = shownMessages(conversation, this.snapshot.messages);
     this.resetUnreadIfOwed();
     this.notifyListeners();
   }
