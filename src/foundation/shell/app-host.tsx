@@ -30,6 +30,8 @@ export function AppHost({ children, controller = appHost, navigator }: AppHostPr
           key={snackBar.id}
           open
           message={snackBar.text}
+          // Several messages carry line breaks ("\n\n" before an error's own text).
+          slotProps={{ content: { sx: { whiteSpace: 'pre-line' } } }}
           action={
             snackBar.action && (
               <Button color="inherit" size="small" onClick={() => host.pressSnackBarAction()}>
