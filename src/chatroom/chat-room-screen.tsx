@@ -11,6 +11,7 @@ import { createChatRoomState } from './create-chat-room-state';
 import { MessageArea } from './message-area';
 import { RoomAppBar } from './room-app-bar';
 import { RoomComposer } from './room-composer-slot';
+import { RoomPanelArea } from './room-panel-area';
 import { RoomSendControl } from './room-send-control';
 
 function ConversationTab({ room }: { room: ChatRoomState }) {
@@ -18,14 +19,7 @@ function ConversationTab({ room }: { room: ChatRoomState }) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <MessageArea room={room} />
       <RoomComposer room={room} />
-      <Box
-        sx={{
-          height: room.panelMode === -1 ? 0 : 250,
-          transition: 'height 300ms',
-          overflow: 'hidden',
-          flexShrink: 0,
-        }}
-      />
+      <RoomPanelArea room={room} />
       <RoomSendControl room={room} />
       {room.ticketControls.renderTicketFloatingAction(room)}
       {room.creating ? (

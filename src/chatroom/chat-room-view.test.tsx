@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { useListenable } from '../foundation/state/change-notifier';
 import { makeChatMessage, makeConversation } from '../foundation/records/test-factories';
@@ -12,13 +13,14 @@ import { RoomSendControl } from './room-send-control';
 
 function Room({ room }: { room: ChatRoomState }) {
   useListenable(room);
+  // jsdom lays nothing out: the virtualised list is told the sizes it would measure.
   return (
-    <>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
       <RoomAppBar room={room} onBack={() => undefined} />
       <MessageArea room={room} />
       <RoomComposer room={room} />
       <RoomSendControl room={room} />
-    </>
+    </VirtuosoMockContext.Provider>
   );
 }
 

@@ -1,8 +1,7 @@
-// Where the message list goes in the room. Until the list view lands, a plain column of the
-// messages' texts, newest at the bottom, with pending ones marked.
-import { Box, Typography } from '@mui/material';
+// Where the message list goes in the room: the list view bound to the room's state.
 import type { ChatMessage } from '../foundation/records';
 import type { ChatRoomState } from './chat-room-state';
+import { MessageList } from './message-list';
 
 export function RoomMessageList({
   room,
@@ -11,24 +10,20 @@ export function RoomMessageList({
   room: ChatRoomState;
   messages: readonly ChatMessage[];
 }) {
-  const me = room.currentUser.id;
+  const conversation = room.conversation;
+  if (!conversation) return null;
   return (
-    <Box
-      data-testid="message-list"
-      sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', p: 1, gap: 0.5 }}
-    >
-      {messages.map((message) => (
-        <Box
-          key={message.id}
-          data-message-id={message.id}
-          data-pending={room.isPending(message.id) || undefined}
-          sx={{ alignSelf: message.sender_id === me ? 'flex-end' : 'flex-start', maxWidth: '80%' }}
-        >
-          <Typography sx={{ fontSize: 14, opacity: room.isPending(message.id) ? 0.6 : 1 }}>
-            {message.text ?? ''}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
+    <MessageList
+      messages={messages}
+      currentUser={room.currentUser}
+      conversation={conversation}
+      selectedId={room.selectedMessage?.id}
+      onReply={(message) => room.setReplyTarget(message)}
+      onLongPress={(message) => room.showMessageActions(true, message)}
+      onTap={() => {
+        if (room.selecting) room.showMessageActions(false);
+      }}
+      isPending={(id) => room.isPending(id)}
+    />
   );
 }
