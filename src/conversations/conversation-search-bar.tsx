@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../foundation/navigation/route-context';
 import {
@@ -11,8 +11,8 @@ import {
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppDialog, showAppSnackBar } from '../foundation/shell/app-host-bridge';
-import { AppIcon } from '../foundation/shell/app-icon';
 import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { canSwipeToArchive, withoutArchived } from './conversation-tile-rules';
 import { ConversationTile } from './conversation-tile';
 import { EmptyConversationsMessage } from './empty-conversations-message';
@@ -42,30 +42,6 @@ function openSearchStandIn(): void {
       <PlaceholderView title="Buscar conversaciones" />
     </Box>
   ));
-}
-
-function SearchFieldButton({ hint, onTap }: { hint: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={hint}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1,
-        px: 2,
-        height: 44,
-        borderRadius: '22px',
-        bgcolor: 'grey.100',
-        color: 'text.secondary',
-        fontSize: 14,
-        mb: 1,
-      }}
-    >
-      <AppIcon name="search" size={20} />
-      {hint}
-    </ButtonBase>
-  );
 }
 
 /** A tab's conversations under a search field; employees archive a row by swiping it away. */
@@ -105,10 +81,12 @@ export function ConversationSearchBar({
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', pt: '12px', px: '12px' }}>
       {!isCustomer(user) ? (
-        <SearchFieldButton
-          hint={chatType === 1 ? 'Buscar en chats...' : 'Buscar en comunicados...'}
-          onTap={onOpenSearch}
-        />
+        <Box sx={{ mb: 1 }}>
+          <SearchField
+            hint={chatType === 1 ? 'Buscar en chats...' : 'Buscar en comunicados...'}
+            onTap={onOpenSearch}
+          />
+        </Box>
       ) : null}
       {visible.length === 0 ? (
         <EmptyConversationsMessage />

@@ -24,6 +24,7 @@ export { ChatAvatar } from './chat-avatar';
 export { ChatIdPill } from './chat-id-pill';
 export { ChatTitle, chatSubtitle } from './chat-title';
 export { ConversationSearchBar, type ConversationSearchBarProps } from './conversation-search-bar';
+export { ConversationTab } from './conversation-tab';
 export { ConversationTile, type ConversationTileProps } from './conversation-tile';
 export {
   canSwipeToArchive,

@@ -1,6 +1,6 @@
 // What the route "home" builds: the home's own states above the home screen. Each new route
 // "home" makes them anew, so the home starts again from its first tab and loads its lists again.
-import { ConversationStoreScope, EmptyConversationStore } from '../../conversations';
+import { ConversationStoreScope, LiveConversationStore } from '../../conversations';
 import { HomeListsLoader } from '../../tickets';
 import { ApiRepository } from '../api/api-repository';
 import { useNavigator } from '../navigation/route-context';
@@ -26,7 +26,7 @@ export function HomeRoute() {
   return (
     <ConversationStoreScope.Provider
       create={() => {
-        const store = new EmptyConversationStore();
+        const store = new LiveConversationStore(serviceRegistry().get(RealtimeRepository));
         void store.listenConversations();
         return store;
       }}

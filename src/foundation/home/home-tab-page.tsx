@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { PlaceholderView } from '../shell/placeholder-view';
 import { isCustomer, type UserProfile } from '../records';
 import { AttendanceController } from '../../timeclock';
+import { ConversationTab } from '../../conversations';
 import type { ApiRepository } from '../api/api-repository';
 import { useSignOutAndUnregister } from '../../signin';
 import { CustomerCard } from '../profile/customer-card';
@@ -59,6 +60,9 @@ export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
           </AttendanceControllerScope.Provider>
         </HomeMenuSelectionScope.Provider>
       );
+    case HomeTabCode.chats:
+    case HomeTabCode.communications:
+      return <ConversationTab chatType={tab.code} user={user} />;
     default:
       return <PlaceholderView title={tab.label} />;
   }
