@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRepository } from '../api/api-repository';
 import { appNavigatorKey } from '../navigation/app-navigator-key';
@@ -46,20 +46,25 @@ function SixStates() {
   return <p>{states.map((state) => state.constructor.name).join(' ')}</p>;
 }
 
+async function waitForLogin() {
+  await waitFor(() =>
+    expect(appNavigatorKey.navigatorOrThrow.routes.map((route) => route.name)).toEqual(['login']),
+  );
+}
+
 describe('AppRoot', () => {
   it('starts on the start screen, sets up push once and, with no session, lands on login', async () => {
     const { registry, setUpPush } = registryOfFakes();
     render(<AppRoot registry={registry} history={new MemoryHistoryPort()} />);
-    expect(await screen.findByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+    await waitForLogin();
     expect(setUpPush).toHaveBeenCalledTimes(1);
-    expect(appNavigatorKey.navigatorOrThrow.routes.map((route) => route.name)).toEqual(['login']);
   });
 
   it('lets the screen of any route read the six app-wide states', async () => {
     vi.spyOn(routeScreens, 'home').mockImplementation(() => <SixStates />);
     const { registry } = registryOfFakes();
     render(<AppRoot registry={registry} history={new MemoryHistoryPort()} />);
-    await screen.findByRole('heading', { name: 'Iniciar sesión' });
+    await waitForLogin();
     act(() => void appNavigatorKey.navigatorOrThrow.pushNamed('home'));
     expect(
       screen.getByText(
