@@ -38,6 +38,7 @@ function setUp(invited: readonly UserProfile[] = []) {
   const calls = {
     initChat: vi.fn(async (request: ChatInitRequest) => serverResult(request)),
     inviteToChat: vi.fn(async () => [...invited]),
+    updateChat: vi.fn(async () => true),
   } satisfies ChatCreationApi;
   const api = { buildApiHeaders: () => ({}) } as unknown as ApiRepository;
   const service = new ChatCreationService(api, new FirestoreRepository(database, () => 57), calls, () => t);
@@ -255,5 +256,13 @@ describe('httpChatCreationApi', () => {
     await expect(fakeFetch(200, { data: [] }).calls.inviteToChat(1, [2], [])).rejects.toThrow(
       'No se agregaron usuarios',
     );
+  });
+
+  it('puts a conversation change with "id_chat" first and gives the answer\'s success', async () => {
+    const { sent, calls } = fakeFetch(200, { success: true });
+    expect(await calls.updateChat(4400, { topic: 'Inventario', id_chat: 1 })).toBe(true);
+    expect(sent[0].url).toBe('/chat/chat');
+    expect(sent[0].body).toBe('{"id_chat":4400,"topic":"Inventario"}');
+    expect(await fakeFetch(200, {}).calls.updateChat(4400, { topic: 'x' })).toBe(false);
   });
 });

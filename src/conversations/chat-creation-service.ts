@@ -10,6 +10,7 @@ import {
   initChat,
 } from '../foundation/api/chat-init-api';
 import { type ChatInviteApi, inviteToChat } from '../foundation/api/chat-invite-api';
+import { type ChatUpdateApi, updateChat } from '../foundation/api/chat-update-api';
 import {
   type ChatMessage,
   type ChatTag,
@@ -57,7 +58,7 @@ export interface CreateConversationArgs {
 }
 
 /** The calls of the company API that creating a conversation needs. */
-export type ChatCreationApi = ChatInitApi & ChatInviteApi;
+export type ChatCreationApi = ChatInitApi & ChatInviteApi & ChatUpdateApi;
 
 /** The creation calls over HTTP with the repository's common headers. */
 export function httpChatCreationApi(api: ApiRepository, client: ApiClient = clientOf(api)): ChatCreationApi {
@@ -65,6 +66,8 @@ export function httpChatCreationApi(api: ApiRepository, client: ApiClient = clie
     initChat: (request) => initChat(client, apiUrl('/chat/chat/init'), api.buildApiHeaders(), request),
     inviteToChat: (idChat, users, groups) =>
       inviteToChat(client, apiUrl('/chat/user_chat/invite'), api.buildApiHeaders(), idChat, users, groups),
+    updateChat: (idChat, fields) =>
+      updateChat(client, apiUrl('/chat/chat'), api.buildApiHeaders(), idChat, fields),
   };
 }
 
@@ -189,6 +192,15 @@ export class ChatCreationService {
   /** Writes chats/<uid> and then messages/<uid> with the first messages; resolves once issued. */
   storeNewConversation(conversation: Conversation, messages: readonly ChatMessage[] = []): Promise<void> {
     return this.realtime.storeConversation(conversation.uid, conversation, messages);
+  }
+
+  /** Changes fields of a conversation on the server; gives the answer's "success". */
+  updateChat(idChat: number, fields: JsonMap): Promise<boolean> {
+    return this.calls.updateChat(idChat, fields);
+  }
+
+  updateChatTopic(idChat: number, topic: string): Promise<boolean> {
+    return this.updateChat(idChat, { topic });
   }
 
   directChatKey(first: number, second: number): string {
