@@ -4,6 +4,7 @@ import { type Conversation, initChatTag } from '../../foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../../foundation/records/test-factories';
 import {
   contactsForFilter,
+  contactsOfAnswer,
   conversationsForFilter,
   initialFilterForQuery,
   matchesQuery,
@@ -95,8 +96,12 @@ describe('offeredContacts and the initial filter', () => {
   const data = { users: [{ uid: 9, name: 'Luis' }], groups: [{ uid: 9, container_type: 'group' }] };
 
   it('appends the searching user when asked and drops the excluded keys', () => {
-    const offered = offeredContacts(data, me, { includeCurrentUser: true, excludedKeys: ['9group', ''] });
+    const offered = offeredContacts(contactsOfAnswer(data), me, {
+      includeCurrentUser: true,
+      excludedKeys: ['9group', ''],
+    });
     expect(offered.map((c) => `${c.id}${c.container_type}`)).toEqual(['9user', '57user']);
+    expect(contactsOfAnswer({ users: [{ uid: 9, name: 7 }] })).toEqual([]);
   });
 
   it('lands on groups only for "ayuda"', () => {

@@ -48,13 +48,22 @@ export function contactsForFilter(
   return (contacts ?? []).filter((contact) => contact.container_type === filter);
 }
 
-/** The contacts of a directory answer as the search page offers them. */
+/** The contacts a directory answer offers; an unreadable answer offers none. */
+export function contactsOfAnswer(data: JsonMap | undefined): UserProfile[] {
+  try {
+    return contactsOfSearchData(data);
+  } catch {
+    return [];
+  }
+}
+
+/** The contacts found, as the search page offers them. */
 export function offeredContacts(
-  data: JsonMap | undefined,
+  found: readonly UserProfile[],
   searchingUser: UserProfile,
   options: { readonly includeCurrentUser?: boolean; readonly excludedKeys?: readonly string[] } = {},
 ): UserProfile[] {
-  const contacts = contactsOfSearchData(data);
+  const contacts = [...found];
   if (options.includeCurrentUser === true) contacts.push(searchingUser);
   const excluded = new Set(options.excludedKeys ?? []);
   return excluded.size === 0 ? contacts : contacts.filter((contact) => !excluded.has(contactKey(contact)));
