@@ -38,6 +38,7 @@ export function RadialActionButton({
           <Box
             key={index}
             aria-hidden={!open}
+            inert={!open}
             sx={{
               position: 'absolute',
               left: 4,
