@@ -10,13 +10,13 @@ import {
 } from '../foundation/records';
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../foundation/registry/service-registry';
-import { showAppDialog, showAppSnackBar } from '../foundation/shell/app-host-bridge';
-import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
 import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { canSwipeToArchive, withoutArchived } from './conversation-tile-rules';
 import { ConversationTile } from './conversation-tile';
 import { EmptyConversationsMessage } from './empty-conversations-message';
 import { openChatRoom } from './open-chat-room';
+import { openConversationSearch } from './search/open-conversation-search';
 import { SwipeToArchive } from './swipe-to-archive';
 
 export type ArchiveWrite = (uid: string, flags: ReadonlyMap<number, boolean>) => Promise<void>;
@@ -27,7 +27,7 @@ export interface ConversationSearchBarProps {
   user: UserProfile;
   /** 1 chats, 30 announcements. */
   chatType: number;
-  /** Opens the conversation search of the tab; a stand-in page until the search exists. */
+  /** Opens the conversation search of the tab. */
   onOpenSearch?: () => void;
   /** The archive write; the realtime repository's by default. */
   archive?: ArchiveWrite;
@@ -36,20 +36,12 @@ export interface ConversationSearchBarProps {
 const defaultArchive: ArchiveWrite = (uid, flags) =>
   serviceRegistry().get(RealtimeRepository).setArchived(uid, flags);
 
-function openSearchStandIn(): void {
-  void showAppDialog(() => (
-    <Box sx={{ minWidth: 280, minHeight: 160, display: 'flex' }}>
-      <PlaceholderView title="Buscar conversaciones" />
-    </Box>
-  ));
-}
-
 /** A tab's conversations under a search field; employees archive a row by swiping it away. */
 export function ConversationSearchBar({
   conversations,
   user,
   chatType,
-  onOpenSearch = openSearchStandIn,
+  onOpenSearch = () => void openConversationSearch({ conversations, user, chatType }),
   archive = defaultArchive,
 }: ConversationSearchBarProps) {
   const navigator = useNavigator();
