@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { UserProfile } from '../foundation/records';
 import { ConversationSearchBar } from './conversation-search-bar';
 import { ConversationStoreScope } from './conversation-store-scope';
@@ -5,11 +6,9 @@ import { ConversationStoreScope } from './conversation-store-scope';
 /** A home tab of conversations, following the home's store. */
 export function ConversationTab({ chatType, user }: { chatType: number; user: UserProfile }) {
   const store = ConversationStoreScope.useWatch();
-  return (
-    <ConversationSearchBar
-      conversations={store.conversationsOfType(chatType)}
-      user={user}
-      chatType={chatType}
-    />
-  );
+  // The store replaces its list on every change; a new tab list follows only then, so rows swiped
+  // away stay away until the store's next snapshot.
+  const all = store.conversationList;
+  const conversations = useMemo(() => all.filter((c) => c.id_chat_type === chatType), [all, chatType]);
+  return <ConversationSearchBar conversations={conversations} user={user} chatType={chatType} />;
 }
