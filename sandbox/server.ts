@@ -21,6 +21,7 @@ import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
+import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
@@ -98,6 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerWikiRoutes(app, context);
