@@ -84,7 +84,7 @@ function ChatRoomView() {
   useEffect(() => room.start(), [room]);
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', minHeight: 0 }}
       onPointerDown={(event) => {
         // A tap that no control takes removes the focus from the field.
         if (event.target === event.currentTarget) room.composerFocus.unfocus();
