@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+interface SeededUser {
+  readonly id: number;
+  readonly token: string;
+}
+
+async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
+  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`The sandbox has no user ${id}`);
+  return user.token;
+}
+
+/** Writes the session token into box "user" on disk, as the app keeps it. */
+function storeToken(page: Page, token: string): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const transaction = database.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(value, 'token');
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    token,
+  );
+}
+
+const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** A browser context of its own, signed in as the seeded user, on the home's "Chats" tab. */
+async function signedIn(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  await storeToken(page, await tokenOf(request, id));
+  await page.reload();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await currentRoute(page).getByRole('button', { name: 'Chats' }).first().click();
+  return page;
+}
+
+/** The tile of the seeded conversation between Ana (101) and Luis (102). */
+const tileOfAnaAndLuis = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-102101"]');
+
+async function openRoom(page: Page): Promise<void> {
+  await tileOfAnaAndLuis(page).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'chat_messages');
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const room = currentRoute(page);
+  await room.getByPlaceholder('Escribe algo...').fill(text);
+  await room.getByRole('button', { name: 'Enviar' }).click();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/sandbox/test/reset');
+});
+
+test('two employees chat live: preview, badge, typing, read ticks, a reply, and a message sent offline arriving once', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101);
+  const luis = await signedIn(browser, request, 102);
+  const first = 'Hola Luis, ¿cubres el sábado?';
+
+  await openRoom(ana);
+  await send(ana, first);
+  const anaRoom = currentRoute(ana);
+  await expect(anaRoom.getByText(first)).toBeVisible();
+
+  const tile = tileOfAnaAndLuis(luis);
+  await expect(tile).toContainText('Ana está escribiendo...');
+  await expect(tile).toContainText(first);
+  await expect(tile.getByTestId('unread-badge')).toBeVisible();
+
+  const ownBubble = anaRoom.getByTestId('message-bubble').filter({ hasText: first });
+  await expect(ownBubble.locator('[data-read-mark="read"]')).toHaveCount(0);
+  await openRoom(luis);
+  const luisRoom = currentRoute(luis);
+  await expect(luisRoom.getByText(first)).toBeVisible();
+  await expect(ownBubble.locator('[data-read-mark="read"]')).toBeVisible();
+
+  // Luis answers Ana's message: a long press, "Responder", then his text.
+  await luisRoom.getByText(first).click({ delay: 900 });
+  await luisRoom.getByRole('button', { name: 'Responder' }).click();
+  await expect(luisRoom.getByTestId('reply-preview')).toContainText(first);
+  await send(luis, 'Sí, yo lo cubro');
+  const reply = anaRoom.getByTestId('message-bubble').filter({ hasText: 'Sí, yo lo cubro' });
+  await expect(reply.getByTestId('reply-preview')).toContainText(first);
+
+  // Ana's socket goes down and stays down while she writes.
+  await ana.context().setOffline(true);
+  await request.post('/sandbox/test/drop-sockets');
+  await send(ana, 'Te escribo sin señal');
+  await expect(anaRoom.getByText('Te escribo sin señal')).toBeVisible();
+  await expect(anaRoom.locator('[data-read-mark="pending"]')).toBeVisible();
+  await ana.waitForTimeout(500);
+  await expect(luisRoom.getByText('Te escribo sin señal')).toHaveCount(0);
+
+  await ana.context().setOffline(false);
+  await expect(luisRoom.getByText('Te escribo sin señal')).toHaveCount(1, { timeout: 20_000 });
+  await expect(anaRoom.locator('[data-read-mark="pending"]')).toHaveCount(0);
+  await luis.waitForTimeout(1000);
+  await expect(luisRoom.getByText('Te escribo sin señal')).toHaveCount(1);
+});
