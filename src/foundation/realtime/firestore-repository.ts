@@ -1,6 +1,13 @@
 // RealtimeRepository over the document database port: the conversation and messages documents,
 // the delivery marks and the messages-document upkeep.
-import { type ChatMessage, type Conversation, conversationToJson, messagesToNewStoreMap } from '../records';
+import {
+  type ChatMessage,
+  type ChatTag,
+  type Conversation,
+  conversationToJson,
+  messagesToNewStoreMap,
+  type UserProfile,
+} from '../records';
 import { storedDeviceId, storedUser } from '../storage/session-store';
 import {
   type DocumentData,
@@ -32,6 +39,7 @@ import {
   redeemQrSession,
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
+import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
 import {
@@ -56,11 +64,17 @@ const chatPath = (uid: string): string => documentPath(RealtimeCollection.chats,
 const messagesPath = (uid: string): string => documentPath(RealtimeCollection.messages, uid);
 
 export class FirestoreRepository implements RealtimeRepository {
+  private readonly membership: MembershipWrites;
+
   constructor(
     private readonly database: DocumentDatabase,
     /** The signed-in user's id; fails when nobody is signed in. */
     private readonly currentUserId: () => number = signedInUserId,
-  ) {}
+    /** The signed-in user, the sender of the conversation's system lines. */
+    currentUser: () => UserProfile = () => storedUser(),
+  ) {
+    this.membership = new MembershipWrites(database, currentUser);
+  }
 
   async storeConversation(
     uid: string,
@@ -121,6 +135,67 @@ export class FirestoreRepository implements RealtimeRepository {
     const fields: DocumentData = {};
     for (const [userId, archived] of flags) fields[memberFieldPath(userId, 'archive')] = archived;
     await this.updateConversation(uid, fields);
+  }
+
+  addMembersToConversation(
+    uid: string,
+    users: readonly UserProfile[],
+    chatType: number,
+    actor?: UserProfile,
+  ): Promise<void> {
+    return this.membership.addMembersToConversation(uid, users, chatType, actor);
+  }
+
+  removeMembersFromConversation(uid: string, users: readonly UserProfile[]): Promise<void> {
+    return this.membership.removeMembersFromConversation(uid, users);
+  }
+
+  removeMemberFromConversation(uid: string, user: UserProfile, removedByOther: boolean): Promise<void> {
+    return this.membership.removeMemberFromConversation(uid, user, removedByOther);
+  }
+
+  renameConversationTopic(uid: string, name: string): Promise<void> {
+    return this.membership.renameConversationTopic(uid, name);
+  }
+
+  setTopicPrivateFlag(uid: string, flag: boolean): Promise<void> {
+    return this.membership.setTopicPrivateFlag(uid, flag);
+  }
+
+  muteMembers(uid: string, until: ReadonlyMap<number, Timestamp>): Promise<void> {
+    return this.membership.muteMembers(uid, until);
+  }
+
+  setMuteUntil(uid: string, until: ReadonlyMap<number, Timestamp>): Promise<void> {
+    return this.membership.muteMembers(uid, until);
+  }
+
+  unmuteMembers(uid: string, userIds: Iterable<number>): Promise<void> {
+    return this.membership.unmuteMembers(uid, userIds);
+  }
+
+  markFavorite(uid: string, userId: number): Promise<void> {
+    return this.membership.setFavorite(uid, userId, true);
+  }
+
+  unmarkFavorite(uid: string, userId: number): Promise<void> {
+    return this.membership.setFavorite(uid, userId, false);
+  }
+
+  setMemberRole(uid: string, user: UserProfile, role: RoleLike): Promise<void> {
+    return this.membership.setMemberRole(uid, user, role);
+  }
+
+  setInCharge(uid: string, user: UserProfile): Promise<void> {
+    return this.membership.setInCharge(uid, user);
+  }
+
+  clearInCharge(uid: string, previous: UserProfile): Promise<void> {
+    return this.membership.clearInCharge(uid, previous);
+  }
+
+  removeTagFromConversation(uid: string, tag: ChatTag): Promise<void> {
+    return this.membership.removeTagFromConversation(uid, tag);
   }
 
   async updateConversation(uid: string, fields: DocumentData): Promise<void> {

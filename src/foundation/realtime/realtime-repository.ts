@@ -1,6 +1,6 @@
 // The one service through which features reach the realtime document database. Features add
 // their own operations here as they arrive; the implementation is FirestoreRepository.
-import type { ChatMessage, Conversation } from '../records';
+import type { ChatMessage, ChatTag, Conversation, UserProfile } from '../records';
 import { serviceKey } from '../registry/service-registry';
 import type {
   DocumentData,
@@ -10,6 +10,7 @@ import type {
   Timestamp,
   Unsubscribe,
 } from './document-database';
+import type { RoleLike } from './membership-writes';
 import type { MessagesSnapshot } from './message-store';
 import type { QrLoginSession } from './qr-login-session';
 import type { QrSessionResult } from './qr-session-documents';
@@ -49,6 +50,40 @@ export interface RealtimeRepository {
   ): Unsubscribe;
   /** members.<id>.archive = flag in chats/<uid> for each entry, in one update. */
   setArchived(uid: string, flags: ReadonlyMap<number, boolean>): Promise<void>;
+  /**
+   * New members with the line "… agrego a …" or "… se unió …"; a one-to-one chat (type 1, two
+   * active members at most) becomes "Nuevo Grupo". Started, not waited for.
+   */
+  addMembersToConversation(
+    uid: string,
+    users: readonly UserProfile[],
+    chatType: number,
+    actor?: UserProfile,
+  ): Promise<void>;
+  /** Several members out, the person in charge cleared, one line; started, not waited for. */
+  removeMembersFromConversation(uid: string, users: readonly UserProfile[]): Promise<void>;
+  /** One member leaves or is taken out by the signed-in user; started, not waited for. */
+  removeMemberFromConversation(uid: string, user: UserProfile, removedByOther: boolean): Promise<void>;
+  /** "topic" and the line "… cambio el nombre a …"; started, not waited for. */
+  renameConversationTopic(uid: string, name: string): Promise<void>;
+  /** "topic_private"; waited for. */
+  setTopicPrivateFlag(uid: string, flag: boolean): Promise<void>;
+  /** members.<id>.mute for each entry, in one update; started, not waited for. */
+  muteMembers(uid: string, until: ReadonlyMap<number, Timestamp>): Promise<void>;
+  /** The same write under the chat room's name. */
+  setMuteUntil(uid: string, until: ReadonlyMap<number, Timestamp>): Promise<void>;
+  /** The members' mute becomes now. */
+  unmuteMembers(uid: string, userIds: Iterable<number>): Promise<void>;
+  markFavorite(uid: string, userId: number): Promise<void>;
+  unmarkFavorite(uid: string, userId: number): Promise<void>;
+  /** members.<id>.data.user_type and the line naming the role. */
+  setMemberRole(uid: string, user: UserProfile, role: RoleLike): Promise<void>;
+  /** The ticket's person in charge, announced by that person's own line. */
+  setInCharge(uid: string, user: UserProfile): Promise<void>;
+  /** No person in charge; the previous one becomes a participant again. */
+  clearInCharge(uid: string, previous: UserProfile): Promise<void>;
+  /** Takes the tag out of "tags", with a line unless it is a rating. */
+  removeTagFromConversation(uid: string, tag: ChatTag): Promise<void>;
   /** Updates chats/<uid> with dotted field paths; an empty map writes nothing. */
   updateConversation(uid: string, fields: DocumentData): Promise<void>;
   /** The number of fields of messages/<uid>, the marker included; none when it does not exist. */
