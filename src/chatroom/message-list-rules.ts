@@ -60,13 +60,17 @@ export function messageRowPadding(
 export type MessageViewKind =
   'none' | 'system' | 'contact' | 'pill' | 'note' | 'linkChip' | 'linkCard' | 'bubble';
 
+/** Hidden records, and notices for a customer, take no view at all. */
+export function drawsNothing(message: ChatMessage, viewerIsCustomer: boolean): boolean {
+  return message.type === MessageType.hidden || (message.type === MessageType.notice && viewerIsCustomer);
+}
+
 /** The view of a message; every type not named here is drawn as a bubble. */
 export function messageViewKind(message: ChatMessage, viewer: UserProfile): MessageViewKind {
+  if (drawsNothing(message, isCustomer(viewer))) return 'none';
   switch (message.type) {
-    case MessageType.hidden:
-      return 'none';
     case MessageType.notice:
-      return isCustomer(viewer) ? 'none' : 'system';
+      return 'system';
     case MessageType.contact:
       return 'contact';
     case MessageType.pill:

@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
 import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import type { ChatMessage, Conversation, UserProfile } from '../foundation/records';
+import { type ChatMessage, type Conversation, isCustomer, type UserProfile } from '../foundation/records';
 import { DateChip } from './date-chip';
 import { MessageBubble } from './message-bubble';
 import {
   continuesSenderRun,
   dateChipText,
+  drawsNothing,
   indexOfMessage,
   messageRowPadding,
   type MessageViewKind,
@@ -129,17 +130,19 @@ export function MessageList({
   const swipeable = acceptsReplies(conversation);
 
   // Rows that draw nothing are left out; the rules still see every message.
+  // Worked out again only when the messages change, not at every keystroke in the composer.
+  const viewerIsCustomer = isCustomer(currentUser);
   const rows = useMemo(() => {
     const indices: number[] = [];
     for (let index = messages.length - 1; index >= 0; index -= 1) {
       const message = messages[index];
       if (!message) continue;
-      if (messageViewKind(message, currentUser) !== 'none' || dateChipText(messages, index) !== undefined) {
+      if (!drawsNothing(message, viewerIsCustomer) || dateChipText(messages, index) !== undefined) {
         indices.push(index);
       }
     }
     return indices;
-  }, [messages, currentUser]);
+  }, [messages, viewerIsCustomer]);
 
   const scrollToMessageIndex = useCallback(
     (messageIndex: number) => {
