@@ -16,6 +16,7 @@ import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatInitRoutes } from './routes/chat-init';
 import { registerChatRoomRoutes } from './routes/chat-room';
+import { registerCommunicationRoutes } from './routes/communications';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
@@ -101,6 +102,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerChatRoomRoutes(app, context);
   registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);
+  registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { conversationFromJson } from '../../src/foundation/records';
+import { postCommunication } from '../../src/conversations/communications/communication-api';
+import type { CommunicationRequest } from '../../src/conversations/communications/communication-request';
+import { type Sandbox, startSandbox } from '../server';
+
+const opened: Sandbox[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
+});
+
+async function start() {
+  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+  opened.push(sandbox);
+  const client = new ApiClient(undefined, () => undefined);
+  const send = (token: string, request: CommunicationRequest) =>
+    postCommunication(client, `${sandbox.url}/chat/communication`, { 'data-jwt-user': token }, request, 42);
+  const chatsOfType30 = () =>
+    Object.entries(sandbox.database.exportDocuments()).filter(
+      ([path, data]) => path.startsWith('chats/') && data.communication_key === 'talvio-42',
+    );
+  return { sandbox, send, chatsOfType30 };
+}
+
+const request: CommunicationRequest = {
+  senderId: 648,
+  title: 'Inventario',
+  message: 'El viernes hacemos inventario.',
+  to: { group: [501], user: [103] },
+  reply: { user: [103] },
+};
+
+describe('sandbox communication', () => {
+  it('writes a type-30 conversation for each person reached, group members included, and pushes each', async () => {
+    const { sandbox, send, chatsOfType30 } = await start();
+    await expect(send('sandbox-session-1', request)).resolves.toBe(true);
+
+    const chats = chatsOfType30().map(([, data]) => conversationFromJson(data));
+    expect(chats.map((chat) => chat.to_user?.id).sort()).toEqual([101, 102, 103]);
+    for (const chat of chats) {
+      expect(chat).toMatchObject({
+        id_chat_type: 30,
+        topic: 'Inventario',
+        communication_type: 'particular',
+        behavior: { reply: { user: [103] } },
+        last_message: { text: 'El viernes hacemos inventario.' },
+      });
+      expect(chat.from_user?.name).toBe('Pumbo 🤖');
+      expect(chat.active).toContain(chat.to_user?.id);
+      const messages = sandbox.database.exportDocuments()[`messages/${chat.uid}`];
+      expect(messages['-1']).toBe(chat.uid);
+    }
+    expect(new Set(chats.map((chat) => chat.id_chat)).size).toBe(3);
+    const pushed = sandbox.context.push
+      .pushes()
+      .filter((push) => push.message.data?.type === 'communication');
+    expect(pushed.map((push) => push.target).sort()).toEqual([101, 102, 103]);
+    expect(pushed[0].message.data?.communication_key).toBe('talvio-42');
+  });
+
+  it('refuses a sender without "communication_can_send" with 403 and writes nothing', async () => {
+    const { send, chatsOfType30 } = await start();
+    await expect(send('sandbox-session-101', request)).rejects.toThrow(
+      'No tienes permiso para enviar comunicados.',
+    );
+    expect(chatsOfType30()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an unknown group', change: { to: { group: [4242] } }, text: 'El grupo 4242 no existe.' },
+    { name: 'no recipient', change: { to: {} }, text: 'El comunicado no tiene destinatarios.' },
+    {
+      name: 'an unknown sender',
+      change: { senderId: 57 },
+      text: 'El emisor no es un automatizador conocido.',
+    },
+  ])('refuses $name', async ({ change, text }) => {
+    const { send, chatsOfType30 } = await start();
+    await expect(send('sandbox-session-103', { ...request, ...change })).rejects.toThrow(text);
+    expect(chatsOfType30()).toEqual([]);
+  });
+});
