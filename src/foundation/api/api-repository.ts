@@ -11,6 +11,7 @@ import {
   type CommunicationEvent,
   type CommunicationEventApi,
 } from './communication-event-api';
+import { type ConversationAdminApi, ConversationAdminRequests } from './conversation-admin-api';
 import { searchContacts, searchUsers, type DirectorySearchApi } from './directory-search-api';
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
 import { getUserAnalytics, type UserAnalyticsApi } from './user-analytics-api';
@@ -19,7 +20,14 @@ import type { WikiPost } from '../wiki/wiki-post';
 import type { JsonMap } from '../records/json-read';
 
 export interface ApiRepository
-  extends SessionApi, CommunicationEventApi, WikiPostApi, UserAnalyticsApi, ChatRoomApi, DirectorySearchApi {
+  extends
+    SessionApi,
+    CommunicationEventApi,
+    WikiPostApi,
+    UserAnalyticsApi,
+    ChatRoomApi,
+    DirectorySearchApi,
+    ConversationAdminApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -27,10 +35,14 @@ export interface ApiRepository
 export const ApiRepository = serviceKey<ApiRepository>('ApiRepository');
 
 export class HttpApiRepository implements ApiRepository {
+  private readonly conversationAdmin: ConversationAdminRequests;
+
   constructor(
     readonly client: ApiClient = apiClient,
     private readonly box: () => KeyValueBox = userBox,
-  ) {}
+  ) {
+    this.conversationAdmin = new ConversationAdminRequests(client, () => this.buildApiHeaders());
+  }
 
   buildApiHeaders(): HeaderMap {
     return buildApiHeaders(this.box());
@@ -77,6 +89,34 @@ export class HttpApiRepository implements ApiRepository {
   searchUsers(query: string, applyInteractionFilter: boolean): Promise<UserProfile[] | undefined> {
     const url = apiUrl('/chat/search/users');
     return searchUsers(this.client, url, this.buildApiHeaders(), query, applyInteractionFilter);
+  }
+
+  fetchChat(idChat: number): Promise<JsonMap> {
+    return this.conversationAdmin.fetchChat(idChat);
+  }
+
+  setUserRole(idChat: number, idUser: number, idRole: number): Promise<boolean> {
+    return this.conversationAdmin.setUserRole(idChat, idUser, idRole);
+  }
+
+  exitChat(idChat: number, userIds: readonly number[]): Promise<boolean> {
+    return this.conversationAdmin.exitChat(idChat, userIds);
+  }
+
+  deleteChatTag(idChatTag: string | undefined): Promise<boolean> {
+    return this.conversationAdmin.deleteChatTag(idChatTag);
+  }
+
+  assignTicket(idChat: number, idUser: number): Promise<boolean> {
+    return this.conversationAdmin.assignTicket(idChat, idUser);
+  }
+
+  setChatSilentTo(idChat: number, idUser: number, key?: string): Promise<boolean> {
+    return this.conversationAdmin.setChatSilentTo(idChat, idUser, key);
+  }
+
+  postUserSilentTo(value: string): Promise<string> {
+    return this.conversationAdmin.postUserSilentTo(value);
   }
 
   verifySession(token?: string): Promise<UserProfile> {
