@@ -117,3 +117,28 @@ test('two employees chat live: preview, badge, typing, read ticks, a reply, and 
   await luis.waitForTimeout(1000);
   await expect(luisRoom.getByText('Te escribo sin señal')).toHaveCount(1);
 });
+
+test('a conversation found in the directory starts as a draft and is created with its first message', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101);
+  await currentRoute(ana).getByRole('button', { name: 'Buscar en chats...' }).click();
+  await ana.getByLabel('Busca por id, nombre, puesto o zona...').fill('Carla');
+  await ana.getByText('Carla Ruiz Medina').click();
+
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
+  const room = currentRoute(ana);
+  await expect(
+    room.getByText('Escribe un mensaje para crear una conversación con "Carla Ruiz Medina"'),
+  ).toBeVisible();
+  await send(ana, 'Hola Carla, ¿revisas mi caso?');
+  await expect(room.getByText('Hola Carla, ¿revisas mi caso?')).toBeVisible();
+  await expect(room.locator('[data-read-mark="pending"]')).toHaveCount(0);
+
+  const requests = (await (await request.get('/sandbox/test/requests')).json()) as { path: string }[];
+  expect(requests.filter((call) => call.path === '/chat/chat/init')).toHaveLength(1);
+
+  const carla = await signedIn(browser, request, 103);
+  await expect(currentRoute(carla).getByText('Hola Carla, ¿revisas mi caso?')).toBeVisible();
+});
