@@ -91,3 +91,41 @@ it('tints only the selected row', async () => {
   expect(rowOf('Mensaje 2').querySelector('[data-selected]')).not.toBeNull();
   expect(rowOf('Mensaje 1').querySelector('[data-selected]')).toBeNull();
 });
+
+it('jumps to the replied message when its preview is tapped', async () => {
+  // jsdom keeps every scroll position at 0: give the scroller one that moves.
+  const positions = new WeakMap<Element, number>();
+  const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+  Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+    configurable: true,
+    get(this: Element) {
+      return positions.get(this) ?? 0;
+    },
+    set(this: Element, value: number) {
+      positions.set(this, value);
+    },
+  });
+  const scrollTo = vi.fn(function (this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) positions.set(this, options.top);
+    this.dispatchEvent(new Event('scroll'));
+  });
+  Element.prototype.scrollTo = scrollTo as unknown as Element['scrollTo'];
+  try {
+    const older = Array.from({ length: 200 }, (_, i) => message(200 - i, { text: `Viejo ${200 - i}` }));
+    const oldest = older[older.length - 1] as ChatMessage;
+    const reply = message(201, {
+      text: 'Respuesta',
+      meta_data: { parent: { id: oldest.id, text: oldest.text, display_name: 'Luis' } },
+    });
+    await renderList([reply, ...older]);
+    await screen.findByText('Respuesta');
+    const oldestRow = () => document.querySelector(`[data-message-id="${oldest.id}"]`);
+    expect(oldestRow()).toBeNull();
+    fireEvent.click(within(rowOf('Respuesta')).getByTestId('reply-preview'));
+    await waitFor(() => expect(oldestRow()).not.toBeNull());
+  } finally {
+    Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTop');
+    if (scrollTop) Object.defineProperty(Element.prototype, 'scrollTop', scrollTop);
+  }
+});
