@@ -38,3 +38,4 @@ export {
 } from './conversation-tile-rules';
 export { EmptyConversationsMessage } from './empty-conversations-message';
 export { chatRoomRoute, openChatRoom } from './open-chat-room';
+export { CreateCommunicationScreen } from './communications/create-communication-screen';

@@ -1,4 +1,5 @@
 import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import { CreateCommunicationScreen } from '../../conversations';
 import { AppIcon } from '../shell/app-icon';
 import { PlaceholderView } from '../shell/placeholder-view';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
@@ -12,6 +13,12 @@ const titles: Record<Page['kind'], string> = {
 export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; onClose: () => void }) {
   if (!page) return null;
   const title = titles[page.kind];
+  if (page.kind === 'createCommunication')
+    return (
+      <Dialog fullScreen open onClose={onClose} aria-label={title}>
+        <CreateCommunicationScreen onClose={onClose} />
+      </Dialog>
+    );
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={title}>
       <AppBar position="static" elevation={0}>
