@@ -512,16 +512,22 @@ export class ChatRoomState extends ChangeNotifier {
       replyTarget: this.replyTargetValue,
       mentions: new Map(this.mentionsValue),
     };
+    let typed: { readonly sending: Promise<void> } | undefined;
     try {
-      await this.runSubmit(toSend, captured);
+      typed = await this.runSubmit(toSend, captured);
     } catch (error) {
       this.deps.showSnackBar?.(failureText(error));
-    } finally {
-      this.submitting.delete(toSend);
     }
+    // The same text stays refused until its message has reached the server (or failed to).
+    if (typed === undefined) this.submitting.delete(toSend);
+    else void typed.sending.catch(() => undefined).finally(() => this.submitting.delete(toSend));
   }
 
-  private async runSubmit(text: string, captured: CapturedSendState): Promise<void> {
+  /** The steps of a submit; gives the typed message's send when one was started. */
+  private async runSubmit(
+    text: string,
+    captured: CapturedSendState,
+  ): Promise<{ readonly sending: Promise<void> } | undefined> {
     const isTicket = () => this.requireConversation().id_chat_type === ChatType.ticket;
     if (isTicket() && !this.requireConversation().open) {
       if (!(await this.ticketControls.confirmTicketReopen(this))) return;
@@ -547,7 +553,8 @@ export class ChatRoomState extends ChangeNotifier {
     if (isTicket() && !this.requireConversation().open) {
       this.ticketControls.setTicketOpen(this, true).catch(logUnobserved('reapertura del ticket'));
     }
-    void this.sendMessage(text, MessageType.text, captured);
+    // Wrapped, so the submit does not wait for the store.
+    return { sending: this.sendMessage(text, MessageType.text, captured) };
   }
 
   /**

@@ -166,6 +166,27 @@ describe('the send action', () => {
     expect(h.room.creating).toBe(false);
   });
 
+  it('sends a quick reply once when it is tapped again before the server has it', async () => {
+    const h = await openRoomHarness();
+    await h.open();
+    let release: () => void = () => undefined;
+    const store = h.realtime.storeChatMessage.bind(h.realtime);
+    const slowStore = vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await store(uid, message);
+    });
+    await h.room.submitComposer('Enseguida lo reviso');
+    await h.room.submitComposer('Enseguida lo reviso');
+    expect(slowStore).toHaveBeenCalledTimes(1);
+    release();
+    await h.settle();
+    await h.room.submitComposer('Enseguida lo reviso');
+    await h.settle();
+    release();
+    await h.settle();
+    expect(slowStore).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a draft and the typed text when the server does not create it', async () => {
     const h = await openRoomHarness({ conversation: makeConversation({ id_chat: -1 }), stored: false });
     await h.open();
