@@ -28,6 +28,13 @@ console.log(
   `Usuarios sembrados: ${nameOf(101)} y ${nameOf(102)} (empleados), ${nameOf(201)} (cliente), ` +
     `${nameOf(developerUserId)} (desarrollador, id ${developerUserId}).`,
 );
+const phoneOf = (id: number) =>
+  String(seedUsers().find((user) => user.id === id)?.profile.phone ?? '').replace(/^\+52/, '');
+console.log(
+  `Para entrar: en la app toque "Acceso a empleados" y escriba el número ${phoneOf(101)} ` +
+    `(${nameOf(101)}), o el de clientes con ${phoneOf(201)} (${nameOf(201)}); ` +
+    'el código de acceso llega a este registro.',
+);
 console.log(
   test
     ? 'Cada usuario sembrado tiene una sesión de prueba: GET /sandbox/test/users la da.'
