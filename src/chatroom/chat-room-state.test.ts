@@ -195,3 +195,33 @@ describe('selection and panels', () => {
     expect(field.focus).toHaveBeenCalled();
   });
 });
+
+describe('reactions and favourite', () => {
+  it('stores a reaction by its name, and none on a message whose id is not its field', async () => {
+    const h = await openRoomHarness({ me: luis, messages: [makeChatMessage({ id: id(1) })] });
+    await h.database.update(`messages/${h.uid}`, {
+      [id(2)]: messageToStoreMap(makeChatMessage({ id: id(3) })),
+    });
+    await h.open();
+    const [stray, proper] = h.room.messages;
+    await h.room.reactToMessage('👍\uFE0F', proper);
+    await h.room.reactToMessage('😍', stray);
+    const stored = (await h.database.get(`messages/${h.uid}`)).data() ?? {};
+    expect(stored[id(1)]).toMatchObject({ seen: { '9': { reaction: 'thumbsup' } } });
+    expect(Object.keys(stored).sort()).toEqual(['-1', id(1), id(2)]);
+  });
+
+  it('toggles the favourite of a member, and writes nothing for someone who is not one', async () => {
+    const h = await openRoomHarness({ me: luis });
+    await h.open();
+    h.room.toggleFavorite();
+    await h.settle();
+    expect(await h.chat()).toMatchObject({ members: { '9': { favorite: true } } });
+
+    const outsider = await openRoomHarness({ me: { ...luis, id: 77 } });
+    await outsider.open();
+    const update = vi.spyOn(outsider.realtime, 'updateConversation');
+    outsider.room.toggleFavorite();
+    expect(update).not.toHaveBeenCalled();
+  });
+});

@@ -708,7 +708,8 @@ export class ChatRoomState extends ChangeNotifier {
 
   async reactToMessage(emoji: string, message: ChatMessage): Promise<void> {
     const uid = this.chatDocumentUid;
-    if (uid === undefined) return;
+    // A message whose id is not the name of its field would get its mark in another field.
+    if (uid === undefined || !this.snapshot?.writableIds.has(message.id)) return;
     try {
       await this.deps.realtime.setReaction(uid, message.id, reactionNameOf(emoji), reactionsKeyOf(message));
     } catch (error) {
@@ -735,6 +736,7 @@ export class ChatRoomState extends ChangeNotifier {
     const uid = this.chatDocumentUid;
     const key = String(this.currentUser.id);
     if (!conversation || uid === undefined || !isCanonicalDecimalId(key)) return;
+    if (!(key in asMap(this.chatMapValue.members))) return;
     const favorite = !isFavoriteOf(conversation, this.currentUser.id);
     this.deps.realtime
       .updateConversation(uid, { [memberFieldPath(key, 'favorite')]: favorite })
