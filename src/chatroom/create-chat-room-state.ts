@@ -7,7 +7,7 @@ import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
 import { ChatRoomState } from './chat-room-state';
-import type { RoomTicketControls } from './room-ticket-controls';
+import { RoomTicketControls } from './room-ticket-controls';
 
 export function createChatRoomState(
   routeArgument: unknown,
@@ -23,7 +23,7 @@ export function createChatRoomState(
     initChat: (request) => creation.initChat(request),
     currentUser: () => storedUser(),
     zoneTags,
-    ticketControls,
+    ticketControls: ticketControls ?? registry.tryGet(RoomTicketControls),
     showSnackBar: (text) => showAppSnackBar(text),
   });
 }

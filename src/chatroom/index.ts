@@ -9,7 +9,7 @@ export {
 export { ComposerFocus, type FocusTarget } from './composer-focus';
 export { pushWording, customerCareTicketType } from './push-wording';
 export * from './room-rules';
-export { noTicketControls, type RoomTicketControls } from './room-ticket-controls';
+export { noTicketControls, RoomTicketControls } from './room-ticket-controls';
 export { ChatRoomScreen } from './chat-room-screen';
 export { ChatRoomScope } from './chat-room-scope';
 export { RoomMessageList } from './room-message-list-slot';

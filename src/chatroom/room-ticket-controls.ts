@@ -2,6 +2,7 @@
 // works without it. The default shows no ticket controls and adds nothing to a send.
 import type { ReactNode } from 'react';
 import type { ChatTag } from '../foundation/records';
+import { serviceKey } from '../foundation/registry/service-registry';
 import type { ChatRoomState } from './chat-room-state';
 
 export interface RoomTicketControls {
@@ -24,6 +25,9 @@ export interface RoomTicketControls {
   /** Each new version of the conversation document; the rating flow starts from here. */
   onConversationChanged(room: ChatRoomState): void;
 }
+
+/** Registered by the help desk; rooms opened before then, or without it, use `noTicketControls`. */
+export const RoomTicketControls = serviceKey<RoomTicketControls>('RoomTicketControls');
 
 export const noTicketControls: RoomTicketControls = {
   renderTicketHeader: () => null,
