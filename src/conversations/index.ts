@@ -39,3 +39,4 @@ export {
 export { EmptyConversationsMessage } from './empty-conversations-message';
 export { chatRoomRoute, openChatRoom } from './open-chat-room';
 export { CreateCommunicationScreen } from './communications/create-communication-screen';
+export * from './search';
