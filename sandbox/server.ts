@@ -16,6 +16,7 @@ import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatInitRoutes } from './routes/chat-init';
 import { registerChatRoomRoutes } from './routes/chat-room';
+import { registerConversationAdminRoutes } from './routes/conversation-admin';
 import { registerCommunicationRoutes } from './routes/communications';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
@@ -100,6 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  registerConversationAdminRoutes(app, context);
   registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);
   registerCommunicationRoutes(app, context);

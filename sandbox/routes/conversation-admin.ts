@@ -1,0 +1,270 @@
+// Changes of an existing conversation as the company API takes them: its details, its fields,
+// invitations, leaving and removal, roles, the ticket's person in charge, a member's mute, a tag's
+// removal and the user's own "No molestar". The rights the app only shows are checked here: only
+// members change a conversation, and only the developer or its creator or person in charge removes
+// someone else.
+import type { Context } from 'hono';
+import { where } from '../../src/foundation/realtime/document-database';
+import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import { developerUserId, type SandboxUser } from '../seed';
+import { requireSession } from '../session-check';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+export const notMemberText = 'No eres participante de esta conversación';
+export const removalRefusedText = 'Solo el creador o el responsable pueden eliminar a otros participantes';
+
+/** The role codes that may take other people out. */
+const creatorRole = 1;
+const inChargeRole = 5;
+
+const muteHours: Readonly<Record<string, number>> = {
+  '8_hours': 8,
+  '1_day': 24,
+  '1_week': 168,
+  forever: 8760,
+};
+
+function refuse(c: Context<SandboxEnv>, message: string, status: 400 | 403 | 404 = 400): Response {
+  return c.json({ success: false, message }, status);
+}
+
+async function bodyOf(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
+  // The app sends JSON text without a content type of its own.
+  const text = await c.req.text();
+  try {
+    const body: unknown = JSON.parse(text);
+    return isMap(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface StoredChat {
+  readonly uid: string;
+  readonly data: JsonMap;
+}
+
+async function chatById(context: SandboxContext, idChat: number): Promise<StoredChat | undefined> {
+  const result = await context.database.query({
+    collection: 'chats',
+    filter: where('id_chat', '==', idChat),
+    limit: 1,
+  });
+  const doc = result.docs[0];
+  const data = doc?.data();
+  return doc && data ? { uid: doc.id, data } : undefined;
+}
+
+function activeIds(chat: StoredChat): number[] {
+  const active = chat.data.active;
+  return Array.isArray(active) ? active.filter(isId) : [];
+}
+
+function isActive(chat: StoredChat, userId: number): boolean {
+  return activeIds(chat).includes(userId);
+}
+
+function uidOf(value: unknown): number | undefined {
+  if (!isMap(value)) return undefined;
+  const uid = value.uid;
+  if (isId(uid)) return uid;
+  return typeof uid === 'string' && /^\d+$/.test(uid) ? Number(uid) : undefined;
+}
+
+function roleOf(chat: StoredChat, userId: number): number | undefined {
+  const members = chat.data.members;
+  const member = isMap(members) ? members[String(userId)] : undefined;
+  const data = isMap(member) ? member.data : undefined;
+  const role = isMap(data) ? data.user_type : undefined;
+  return isId(role) ? role : undefined;
+}
+
+/** The developer, the creator and the person in charge may take other members out. */
+export function mayRemoveOthers(chat: StoredChat, userId: number): boolean {
+  if (userId === developerUserId) return true;
+  if (uidOf(chat.data.from_user) === userId || uidOf(chat.data.incharge_user) === userId) return true;
+  const role = roleOf(chat, userId);
+  return role === creatorRole || role === inChargeRole;
+}
+
+/** A user as the app reads a user record. */
+function userRow(user: SandboxUser): JsonMap {
+  return { ...user.profile, uid: user.id };
+}
+
+/** The people a work group stands for. */
+function groupMemberIds(group: SandboxUser): number[] {
+  const members = group.profile.members;
+  if (!Array.isArray(members)) return [];
+  return members.flatMap((member) => {
+    const id = uidOf(member);
+    return id === undefined ? [] : [id];
+  });
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC, as the server keeps "silent_to". */
+function utcDateTimeText(millis: number): string {
+  return new Date(millis).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Finds the conversation of the body's "id_chat" and lets only its active members through. */
+async function memberChat(
+  c: Context<SandboxEnv>,
+  context: SandboxContext,
+  body: JsonMap,
+): Promise<StoredChat | Response> {
+  if (!isId(body.id_chat)) return refuse(c, '"id_chat" debe ser un número.');
+  const chat = await chatById(context, body.id_chat);
+  if (!chat) return refuse(c, 'La conversación no existe.', 404);
+  if (!isActive(chat, c.get('user').id)) return refuse(c, notMemberText, 403);
+  return chat;
+}
+
+export function registerConversationAdminRoutes(app: SandboxApp, context: SandboxContext): void {
+  const session = requireSession(context);
+
+  app.get('/chat/chat/:id', session, async (c) => {
+    const idChat = Number(c.req.param('id'));
+    if (!Number.isSafeInteger(idChat) || idChat < 0)
+      return refuse(c, 'El id de la conversación no es válido.');
+    const chat = await chatById(context, idChat);
+    if (!chat) return refuse(c, 'La conversación no existe.', 404);
+    const user = c.get('user');
+    if (!isActive(chat, user.id) && user.id !== developerUserId) return refuse(c, notMemberText, 403);
+    const members = activeIds(chat).flatMap((id) => {
+      const member = context.users.byId(id);
+      return member ? [{ ...userRow(member), user_type: roleOf(chat, id) ?? 2 }] : [];
+    });
+    return c.json({
+      success: true,
+      data: {
+        id_chat: idChat,
+        id_chat_type: chat.data.id_chat_type ?? 1,
+        topic: chat.data.topic ?? null,
+        topic_private: chat.data.topic_private ?? false,
+        members,
+      },
+    });
+  });
+
+  app.put('/chat/chat', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    const chat = await memberChat(c, context, body);
+    if (chat instanceof Response) return chat;
+    context.log(`Conversación ${String(body.id_chat)} actualizada por el usuario ${c.get('user').id}`);
+    return c.json({ success: true, message: 'Conversación actualizada' });
+  });
+
+  app.post('/chat/user_chat/invite', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    const users = body.users ?? [];
+    const groups = body.groups ?? [];
+    if (!Array.isArray(users) || !users.every(isId) || !Array.isArray(groups) || !groups.every(isId)) {
+      return refuse(c, '"users" y "groups" deben ser listas de ids.');
+    }
+    if (!isId(body.id_chat)) return refuse(c, '"id_chat" debe ser un número.');
+    const chat = await chatById(context, body.id_chat);
+    if (!chat) return refuse(c, 'La conversación no existe.', 404);
+    const me = c.get('user').id;
+    // A member invites anyone; anyone else may only join on their own.
+    const joining = groups.length === 0 && users.length === 1 && users[0] === me;
+    if (!isActive(chat, me) && !joining) return refuse(c, notMemberText, 403);
+    const ids = new Set<number>(users);
+    for (const groupId of groups) {
+      const group = context.users.byId(groupId);
+      if (!group) return refuse(c, `El grupo ${groupId} no existe.`);
+      for (const id of groupMemberIds(group)) ids.add(id);
+    }
+    const invited: JsonMap[] = [];
+    for (const id of ids) {
+      const user = context.users.byId(id);
+      if (!user) return refuse(c, `El participante ${id} no existe.`);
+      if (!isActive(chat, id)) invited.push(userRow(user));
+    }
+    return c.json({ success: true, data: invited });
+  });
+
+  app.post('/chat/user_chat/exit', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    const ids = Array.isArray(body.id_user) ? body.id_user : [body.id_user];
+    if (ids.length === 0 || !ids.every(isId))
+      return refuse(c, '"id_user" debe ser un id o una lista de ids.');
+    const chat = await memberChat(c, context, body);
+    if (chat instanceof Response) return chat;
+    const me = c.get('user').id;
+    if (ids.some((id) => id !== me) && !mayRemoveOthers(chat, me)) return refuse(c, removalRefusedText, 403);
+    return c.json({ success: true });
+  });
+
+  app.post('/chat/user_chat/set_role', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    if (!isId(body.id_user) || !isId(body.id_role) || body.id_role < 1 || body.id_role > 6) {
+      return refuse(c, '"id_user" e "id_role" deben ser un participante y un rol válidos.');
+    }
+    const chat = await memberChat(c, context, body);
+    if (chat instanceof Response) return chat;
+    if (!isActive(chat, body.id_user)) return refuse(c, 'El usuario no participa en esta conversación.');
+    return c.json({ success: true });
+  });
+
+  app.post('/chat/user_chat/asign_ticket', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    if (!isId(body.id_user) || !context.users.byId(body.id_user)) return refuse(c, 'El usuario no existe.');
+    const chat = await memberChat(c, context, body);
+    if (chat instanceof Response) return chat;
+    return c.json({ success: true });
+  });
+
+  app.post('/chat/user_chat/silent_to', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
+    const key = body.silent_to;
+    if (!isId(body.id_user)) return refuse(c, '"id_user" debe ser un número.');
+    if (key !== null && !(typeof key === 'string' && key in muteHours)) {
+      return refuse(c, '"silent_to" no es un periodo válido.');
+    }
+    const chat = await memberChat(c, context, body);
+    if (chat instanceof Response) return chat;
+    return c.json({ success: true });
+  });
+
+  app.post('/chat/user/config', session, async (c) => {
+    const body = await bodyOf(c);
+    if (!body || body.key !== 'silent_to' || typeof body.value !== 'string') {
+      return refuse(c, 'Solo se acepta "silent_to" con un texto.');
+    }
+    const hours = muteHours[body.value];
+    if (body.value !== '0' && (hours === undefined || body.value === 'forever')) {
+      return refuse(c, '"value" no es un periodo válido.');
+    }
+    const silentTo = body.value === '0' ? '0' : utcDateTimeText(Date.now() + hours * 3_600_000);
+    const user = c.get('user');
+    user.config.silent_to = silentTo;
+    return c.json({ success: true, data: { silent_to: silentTo } });
+  });
+
+  app.delete('/chat/tag/:id', session, async (c) => {
+    const id = c.req.param('id');
+    const documents = context.database.exportDocuments();
+    const me = c.get('user').id;
+    for (const [path, data] of Object.entries(documents)) {
+      if (!path.startsWith('chats/') || !Array.isArray(data.tags)) continue;
+      const holds = data.tags.some((tag) => isMap(tag) && String(tag.id_chat_tag) === id);
+      if (!holds) continue;
+      if (!isActive({ uid: path.slice('chats/'.length), data }, me)) return refuse(c, notMemberText, 403);
+      return c.json({ success: true });
+    }
+    return refuse(c, 'La etiqueta no existe.', 404);
+  });
+}
