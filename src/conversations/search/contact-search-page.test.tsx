@@ -13,8 +13,8 @@ import type { SessionState } from '../../foundation/storage/session-state';
 import type { CatalogState } from '../../tickets';
 import { ContactSearchPage } from './contact-search-page';
 import { missingZoneText } from './direct-conversation';
-import { filtersForTab } from './filter-option';
-import { openConversationSearch } from './open-conversation-search';
+import { FilterOption, filtersForTab } from './filter-option';
+import { openContactSearch, openConversationSearch } from './open-conversation-search';
 
 const me = makeUserProfile({ id: 57, name: 'Ana Perez', zone: 'Zona Norte' });
 const luis = makeUserProfile({ id: 9, name: 'Luis Gomez', zone: 'Centro' });
@@ -215,5 +215,41 @@ describe('openConversationSearch', () => {
     expect(push).not.toHaveBeenCalled();
     await waitFor(() => expect(appHost.snackBar?.text).toBe(missingZoneText));
     appHost.hideSnackBar();
+  });
+});
+
+describe('openContactSearch', () => {
+  it('lands on the help groups for "ayuda", offers the form\'s user and never the recipient or assignee', async () => {
+    render(
+      <Providers user={me}>
+        <AppHost />
+      </Providers>,
+    );
+    const searchContacts = vi.fn(() =>
+      Promise.resolve({
+        users: users(luis, carla),
+        groups: [{ uid: 700, name: 'Ayuda Sistemas', container_type: 'group' }],
+      }),
+    );
+    act(() => {
+      void openContactSearch({
+        user: me,
+        recipient: luis,
+        assignee: carla,
+        filters: [FilterOption.user, FilterOption.group],
+        initialQuery: 'ayuda',
+        searchContacts,
+      });
+    });
+    expect(await screen.findByText('Ayuda Sistemas')).toBeInTheDocument();
+    expect(searchContacts).toHaveBeenCalledWith('ayuda');
+    expect(screen.getByRole('searchbox')).toHaveValue('ayuda');
+    expect(filter('Grupos')).toHaveAttribute('aria-pressed', 'true');
+
+    await userEvent.setup().click(filter('Usuarios'));
+    expect(screen.getByText('Ana Perez')).toBeInTheDocument();
+    expect(screen.queryByText('Luis Gomez')).toBeNull();
+    expect(screen.queryByText('Carla Ruiz')).toBeNull();
+    act(() => appHost.dismissTopOverlay());
   });
 });

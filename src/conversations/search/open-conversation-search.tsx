@@ -105,6 +105,8 @@ export interface OpenContactSearchArgs {
   readonly assignee?: UserProfile;
   readonly filters: readonly FilterOption[];
   readonly initialQuery?: string;
+  /** The directory search; the API repository's by default. */
+  readonly searchContacts?: ContactSearch;
 }
 
 /** The person or group search of the ticket forms; never offers the recipient or the assignee. */
@@ -114,6 +116,7 @@ export function openContactSearch({
   assignee,
   filters,
   initialQuery = '',
+  searchContacts,
 }: OpenContactSearchArgs): Promise<UserProfile | undefined> {
   return openSearchPage<UserProfile>((close) => (
     <ContactSearchPage
@@ -123,6 +126,7 @@ export function openContactSearch({
       initialQuery={initialQuery}
       includeCurrentUser
       excludedKeys={[contactKey(recipient), assignee ? contactKey(assignee) : '']}
+      searchContacts={searchContacts}
       close={close}
     />
   ));
