@@ -40,3 +40,4 @@ export { EmptyConversationsMessage } from './empty-conversations-message';
 export { chatRoomRoute, openChatRoom } from './open-chat-room';
 export { CreateCommunicationScreen } from './communications/create-communication-screen';
 export * from './search';
+export { CreateGroupRoute } from './groups/create-group-screen';
