@@ -13,10 +13,16 @@ export class LatestLookup<T> extends ChangeNotifier {
 
   /** `fallback` gives the result of a failed lookup, so a failure shows as no results. */
   constructor(
-    private readonly run: (query: string) => Promise<T>,
-    private readonly fallback: (error: unknown) => T,
+    private run: (query: string) => Promise<T>,
+    private fallback: (error: unknown) => T,
   ) {
     super();
+  }
+
+  /** Replaces the search for the lookups that follow; one already running keeps its own. */
+  setSearch(run: (query: string) => Promise<T>, fallback: (error: unknown) => T): void {
+    this.run = run;
+    this.fallback = fallback;
   }
 
   get state(): LookupState<T> {

@@ -14,6 +14,8 @@ export function useLatestLookup<T>(
 ): { readonly result: T } | undefined {
   const [lookup] = useState(() => new LatestLookup<T>(run, fallback));
   useListenable(lookup);
+  // Every render hands over the newest search, so a lookup never runs with earlier options.
+  useEffect(() => lookup.setSearch(run, fallback));
   useEffect(() => {
     if (active) lookup.lookUp(query);
     else lookup.cancel();
