@@ -1,6 +1,10 @@
 // The room's state with the app's services: the repositories and the creation service from the
 // registry, the stored user, the app's snack bar.
-import { ChatCreationService } from '../conversations';
+import {
+  ChatCreationService,
+  communicationConversionDeps,
+  convertCommunicationToConversation,
+} from '../conversations';
 import { bindRepositories } from '../foundation/format/bind-repositories';
 import type { ChatTag } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
@@ -25,5 +29,7 @@ export function createChatRoomState(
     zoneTags,
     ticketControls: ticketControls ?? registry.tryGet(RoomTicketControls),
     showSnackBar: (text) => showAppSnackBar(text),
+    convertCommunication: (room) =>
+      convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });
 }

@@ -41,3 +41,5 @@ export { chatRoomRoute, openChatRoom } from './open-chat-room';
 export { CreateCommunicationScreen } from './communications/create-communication-screen';
 export * from './search';
 export { CreateGroupRoute } from './groups/create-group-screen';
+export { communicationConversionDeps } from './communications/communication-conversion-deps';
+export { convertCommunicationToConversation } from './communications/convert-communication';
