@@ -72,6 +72,28 @@ describe('LiveConversationStore query window', () => {
   });
 });
 
+describe('LiveConversationStore reading of a snapshot', () => {
+  it('reads again only the documents that changed, and still skips a broken one each time', async () => {
+    const { database, store, warn, uids } = setUp();
+    await database.set('chats/a', chatDocument('a', { daysAgo: 2 }));
+    await database.set('chats/b', chatDocument('b', { daysAgo: 1 }));
+    await database.set('chats/broken', { ...chatDocument('broken'), topic: 42 });
+    await store.listenConversations();
+    await vi.waitFor(() => expect(uids()).toEqual(['b', 'a']));
+    const before = store.conversationList.find((c) => c.uid === 'b');
+
+    await database.update('chats/a', { date: Timestamp.fromMillis(now), topic: 'Nuevo' });
+    await vi.waitFor(() => expect(uids()).toEqual(['a', 'b']));
+
+    expect(store.conversationList[0]?.topic).toBe('Nuevo');
+    expect(store.conversationList[1]).toBe(before);
+    expect(warn).toHaveBeenCalledTimes(2);
+
+    await database.delete('chats/a');
+    await vi.waitFor(() => expect(uids()).toEqual(['b']));
+  });
+});
+
 describe('LiveConversationStore faults', () => {
   it('skips a document it cannot read, reports only how many, and keeps the others', async () => {
     const { database, store, warn, uids } = setUp();

@@ -1,7 +1,12 @@
 // The home's conversations, kept in step with collection "chats" by one standing query. The query
 // window is fixed when the store starts listening; the query ends when the store is disposed.
 import { type Conversation, conversationFromSnapshot } from '../foundation/records';
-import { Timestamp, type QuerySnapshot, type Unsubscribe } from '../foundation/realtime/document-database';
+import {
+  Timestamp,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../foundation/realtime/document-database';
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { storedUserUid, syncWindowDays } from '../foundation/storage/session-store';
@@ -27,18 +32,33 @@ export function readConversations(snapshot: QuerySnapshot): {
   const conversations: Conversation[] = [];
   let skipped = 0;
   for (const document of snapshot.docs) {
-    try {
-      conversations.push(conversationFromSnapshot(document));
-    } catch {
-      // One broken document must not empty the whole list.
-      skipped += 1;
-    }
+    const conversation = readConversation(document);
+    if (conversation) conversations.push(conversation);
+    else skipped += 1;
   }
   return { conversations, skipped };
 }
 
+/** One document's conversation, or undefined when it cannot be read. */
+function readConversation(document: DocumentSnapshot): Conversation | undefined {
+  try {
+    return conversationFromSnapshot(document);
+  } catch {
+    // One broken document must not empty the whole list.
+    return undefined;
+  }
+}
+
+/** A document's reading as of the last snapshot: its record, or undefined when it could not be read. */
+interface ReadDocument {
+  readonly snapshot: DocumentSnapshot;
+  readonly conversation: Conversation | undefined;
+}
+
 export class LiveConversationStore extends ConversationStore {
   private unsubscribe: Unsubscribe | undefined;
+  /** The last snapshot's documents by id, so that unchanged ones are not read again. */
+  private readDocuments = new Map<string, ReadDocument>();
   private listening = false;
   private readonly userUid: () => number;
   private readonly syncDays: () => number;
@@ -75,11 +95,29 @@ export class LiveConversationStore extends ConversationStore {
   override dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.readDocuments = new Map();
     super.dispose();
   }
 
   private applySnapshot(snapshot: QuerySnapshot): void {
-    const { conversations, skipped } = readConversations(snapshot);
+    // Only the documents the snapshot reports as added or modified are read again; the others keep
+    // the record read from the very same document before.
+    const changed = new Set<string>();
+    for (const change of snapshot.docChanges()) {
+      if (change.type !== 'removed') changed.add(change.doc.id);
+    }
+    const next = new Map<string, ReadDocument>();
+    const conversations: Conversation[] = [];
+    let skipped = 0;
+    for (const document of snapshot.docs) {
+      const before = this.readDocuments.get(document.id);
+      const reusable = before !== undefined && (before.snapshot === document || !changed.has(document.id));
+      const read = reusable ? before : { snapshot: document, conversation: readConversation(document) };
+      next.set(document.id, read);
+      if (read.conversation) conversations.push(read.conversation);
+      else skipped += 1;
+    }
+    this.readDocuments = next;
     if (skipped > 0) this.warn(`Se omitieron ${skipped} conversaciones que no se pudieron leer.`);
     this.replaceConversations(conversations);
   }
