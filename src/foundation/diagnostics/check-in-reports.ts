@@ -9,15 +9,12 @@ export type WatchCheckInReports = (
   onError?: (error: Error) => void,
 ) => Unsubscribe;
 
-/**
- * The realtime repository's list of check-in reports. The repository learns it with the
- * conversations; until then the list never arrives and the page keeps its progress indicator.
- */
+/** The realtime repository's list of check-in reports, looked up when the page starts following it. */
 export function repositoryCheckInReports(): WatchCheckInReports {
   return (onNext, onError) => {
-    const repository = serviceRegistry().tryGet(RealtimeRepository) as
-      (RealtimeRepository & { watchCheckInReports?: WatchCheckInReports }) | undefined;
-    if (typeof repository?.watchCheckInReports !== 'function') return () => undefined;
+    const repository = serviceRegistry().tryGet(RealtimeRepository);
+    // Without the repository (a page drawn outside the app) the list never arrives.
+    if (!repository) return () => undefined;
     return repository.watchCheckInReports(onNext, onError);
   };
 }

@@ -39,6 +39,7 @@ import {
   redeemQrSession,
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
+import { watchCheckInReports } from './check-in-reports';
 import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
@@ -344,5 +345,12 @@ export class FirestoreRepository implements RealtimeRepository {
 
   markQrSessionRedeemed(sessionId: string): Promise<true> {
     return markQrSessionRedeemed(this.database, sessionId);
+  }
+
+  watchCheckInReports(
+    onNext: (users: UserProfile[]) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe {
+    return watchCheckInReports(this.database, onNext, onError);
   }
 }

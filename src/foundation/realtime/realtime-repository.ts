@@ -135,6 +135,11 @@ export interface RealtimeRepository {
   ): Unsubscribe;
   /** Takes the token and the user out of a session this device signed in with; answers after the write. */
   markQrSessionRedeemed(sessionId: string): Promise<true>;
+  /** The users of "check_in" who reported a suspicious check position: now, then at each change. */
+  watchCheckInReports(
+    onNext: (users: UserProfile[]) => void,
+    onError?: (error: DocumentDatabaseError) => void,
+  ): Unsubscribe;
 }
 
 export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');
