@@ -43,3 +43,4 @@ export * from './search';
 export { CreateGroupRoute } from './groups/create-group-screen';
 export { communicationConversionDeps } from './communications/communication-conversion-deps';
 export { convertCommunicationToConversation } from './communications/convert-communication';
+export { ChatReferenceLookupScreen } from './storage/chat-reference-lookup-screen';

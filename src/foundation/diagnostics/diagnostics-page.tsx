@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import { PlaceholderView } from '../shell/placeholder-view';
+import { ChatReferenceLookupScreen } from '../../conversations';
 import { SettingsEntryCard } from '../profile/settings-entry-card';
 import { DeviceInfoPage } from './device-info-page';
 import { LocationIssuesPage } from './location-issues-page';
@@ -15,8 +15,7 @@ interface DiagnosticsTool {
 }
 
 const tools: readonly DiagnosticsTool[] = [
-  // The conversation storage screen comes with the conversations.
-  { label: 'Almacenamiento', icon: 'storage', page: () => <PlaceholderView title="Almacenamiento" /> },
+  { label: 'Almacenamiento', icon: 'storage', page: () => <ChatReferenceLookupScreen /> },
   { label: 'Información del dispositivo', icon: 'smartphone', page: () => <DeviceInfoPage /> },
   { label: 'Información guardada', icon: 'inventory_2', page: () => <StoredInfoPage /> },
   { label: 'Problemas de ubicación', icon: 'location_off', page: () => <LocationIssuesPage /> },
