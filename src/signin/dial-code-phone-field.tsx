@@ -50,7 +50,10 @@ export function DialCodePhoneField({
           placeholder="55 4433 2211"
           type="tel"
           fullWidth
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 0 } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: 0 },
+            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          }}
           slotProps={{
             htmlInput: {
               inputMode: 'tel',
