@@ -1,7 +1,10 @@
-// The first route of the app: the start screen with its checks wired to the app's services.
+// The first route of the app: the start screen with its checks wired to the app's services,
+// under a web sign-in controller of its own like the sign-in routes.
 import { useState } from 'react';
 import { signOut } from '../../signin/sign-out';
 import { SessionVerifier } from '../../signin/session-verifier';
+import { createWebLoginController } from '../../signin/web-login-controller';
+import { WebLoginControllerScope } from '../../signin/web-login-controller-scope';
 import { resetToHome, resetToLogin } from '../navigation/reset-navigation';
 import { useNavigator, useRoute } from '../navigation/route-context';
 import { RealtimeRepository } from '../realtime/realtime-repository';
@@ -32,5 +35,9 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
         showUpdateAvailableDialog: () => showUpdateAvailableDialog(),
       }),
   );
-  return <StartScreen state={state} />;
+  return (
+    <WebLoginControllerScope.Provider create={createWebLoginController}>
+      <StartScreen state={state} />
+    </WebLoginControllerScope.Provider>
+  );
 }
