@@ -1,7 +1,7 @@
 // The screen of one conversation (route "chat_messages"), given the conversation's map.
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useRoute } from '../foundation/navigation/route-context';
+import { useNavigator, useRoute } from '../foundation/navigation/route-context';
 import { CatalogStateScope } from '../foundation/shell/app-states';
 import { PlaceholderView } from '../foundation/shell/placeholder-view';
 import { LoadingCard } from '../foundation/widgets';
@@ -81,7 +81,14 @@ function RoomBody({ room }: { room: ChatRoomState }) {
 function ChatRoomView() {
   const room = ChatRoomScope.useWatch();
   const route = useRoute();
+  const navigator = useNavigator();
   useEffect(() => room.start(), [room]);
+  // The room stays mounted under pages pushed over it; only the room on top takes the back gesture.
+  const isCurrent = route.isCurrent;
+  useEffect(
+    () => (isCurrent ? navigator.addBackHandler(() => room.handleBack()) : undefined),
+    [navigator, room, isCurrent],
+  );
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', minHeight: 0 }}

@@ -184,6 +184,15 @@ describe('selection and panels', () => {
     expect(h.room.selecting).toBe(false);
   });
 
+  it('takes the back gesture only to end a selection', async () => {
+    const h = await openRoomHarness();
+    expect(h.room.handleBack()).toBe(false);
+    h.room.showMessageActions(true, makeChatMessage());
+    expect(h.room.handleBack()).toBe(true);
+    expect(h.room.selecting).toBe(false);
+    expect(h.room.selectedMessage).toBeUndefined();
+  });
+
   it('closes the quick answers when the composer gains focus, and gives the focus back when they close', async () => {
     const h = await openRoomHarness();
     const field = { focus: vi.fn(), blur: vi.fn() };

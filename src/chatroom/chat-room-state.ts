@@ -308,6 +308,13 @@ export class ChatRoomState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The back gesture: it ends a selection and keeps the room; otherwise it is not taken here. */
+  handleBack(): boolean {
+    if (!this.selectingValue) return false;
+    this.showMessageActions(false);
+    return true;
+  }
+
   setPanelMode(mode: PanelMode): void {
     if (mode >= 0 || this.panelModeValue !== 0) this.composerFocus.unfocus();
     else if (mode === -1 && this.panelModeValue === 0) this.composerFocus.requestFocus();
