@@ -44,3 +44,7 @@ export { CreateGroupRoute } from './groups/create-group-screen';
 export { communicationConversionDeps } from './communications/communication-conversion-deps';
 export { convertCommunicationToConversation } from './communications/convert-communication';
 export { ChatReferenceLookupScreen } from './storage/chat-reference-lookup-screen';
+export { ChatActionsService, type ChatActionsApi, chatActionsApiOf } from './chat-actions-service';
+export { IntervalTime, isSilenced, muteEndFromNow, silenceIntervals } from './mute/interval-time';
+export { MuteOptionsDialog, showMuteDialog } from './mute/mute-options-dialog';
+export { NotificationSilenceSection } from './mute/notification-silence-section';

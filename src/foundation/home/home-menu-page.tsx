@@ -2,6 +2,7 @@
 // the page of the chosen module. The module pages arrive with their own subsystems.
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
+import { NotificationSilenceSection } from '../../conversations';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../settings';
@@ -51,6 +52,8 @@ export function HomeMenuPage({
       settingsScreen
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
+    ) : index === HomeMenuModule.notifications ? (
+      <NotificationSilenceSection />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (
