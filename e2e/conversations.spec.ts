@@ -1,0 +1,198 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+interface SeededUser {
+  readonly id: number;
+  readonly token: string;
+}
+
+interface PushRecord {
+  readonly target: string | number;
+  readonly message: {
+    readonly data?: Record<string, string>;
+    readonly notification?: { readonly title?: string; readonly body?: string };
+  };
+}
+
+async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
+  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`The sandbox has no user ${id}`);
+  return user.token;
+}
+
+/** Writes the session token into box "user" on disk, as the app keeps it. */
+function storeToken(page: Page, token: string): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const transaction = database.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(value, 'token');
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    token,
+  );
+}
+
+const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** A browser context of its own, signed in as the seeded user, on the given home tab. */
+async function signedIn(
+  browser: Browser,
+  request: APIRequestContext,
+  id: number,
+  tab: 'Chats' | 'Comunicados' = 'Chats',
+): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  await storeToken(page, await tokenOf(request, id));
+  await page.reload();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await openTab(page, tab);
+  return page;
+}
+
+async function openTab(page: Page, tab: 'Chats' | 'Comunicados'): Promise<void> {
+  await currentRoute(page).getByRole('button', { name: tab }).first().click();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const room = currentRoute(page);
+  await room.getByPlaceholder('Escribe algo...').fill(text);
+  await room.getByRole('button', { name: 'Enviar' }).click();
+}
+
+async function pushes(request: APIRequestContext): Promise<PushRecord[]> {
+  return (await (await request.get('/sandbox/test/pushes')).json()) as PushRecord[];
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/sandbox/test/reset');
+});
+
+test('a person found by name in the directory gets the new conversation live', async ({
+  browser,
+  request,
+}) => {
+  const carla = await signedIn(browser, request, 103);
+  const ana = await signedIn(browser, request, 101);
+
+  await currentRoute(ana).getByRole('button', { name: 'Buscar en chats...' }).click();
+  await ana.getByLabel('Busca por id, nombre, puesto o zona...').fill('Car');
+  await ana.getByText('Carla Ruiz Medina').click();
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
+  await send(ana, 'Hola Carla, te escribo desde el directorio');
+
+  const tile = currentRoute(carla).locator('[data-testid^="conversation-103101"]');
+  await expect(tile).toContainText('Hola Carla, te escribo desde el directorio');
+  await expect(tile.getByTestId('unread-badge')).toBeVisible();
+});
+
+test('a group with two participants reaches both with "Hola 👋🏻" and their push', async ({
+  browser,
+  request,
+}) => {
+  const luis = await signedIn(browser, request, 102);
+  const carla = await signedIn(browser, request, 103);
+  const ana = await signedIn(browser, request, 101);
+
+  await currentRoute(ana).getByRole('button', { name: 'Crear' }).click();
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'create_group');
+  const form = currentRoute(ana);
+  await expect(form.getByText('Agrega minimo 2 participantes para crear un grupo.')).toBeVisible();
+  await form.getByPlaceholder('Título').fill('Inventario de diciembre');
+  await expect(form.getByRole('button', { name: 'Crear' })).toBeDisabled();
+
+  await form.getByRole('button', { name: 'Agregar' }).click();
+  const picker = ana.getByLabel('Busca por nombre o zona...');
+  await picker.fill('Luis');
+  await ana.getByText('[NV-0102] Luis Hernández Soto').click();
+  await picker.fill('Carla');
+  await ana.getByText('[NV-0103] Carla Ruiz Medina').click();
+  await ana.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(form.getByText('2 de 25')).toBeVisible();
+  await form.getByRole('button', { name: 'Crear' }).click();
+
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
+  await expect(currentRoute(ana).getByText('Hola 👋🏻')).toBeVisible();
+  // The group arrives in each list with one unread message; its room opens on "Hola 👋🏻".
+  for (const member of [luis, carla]) {
+    const tile = currentRoute(member).locator('[data-testid^="conversation-101101"]');
+    await expect(tile).toContainText('3 Participantes');
+    await expect(tile.getByTestId('unread-badge')).toBeVisible();
+    await tile.click();
+    await expect(currentRoute(member)).toHaveAttribute('data-route', 'chat_messages');
+    await expect(currentRoute(member).getByText('Hola 👋🏻')).toBeVisible();
+  }
+  await expect
+    .poll(async () =>
+      (await pushes(request))
+        .filter((push) => push.message.notification?.body === 'Te agregaron a un nuevo grupo')
+        .map((push) => push.target)
+        .sort(),
+    )
+    .toEqual([102, 103]);
+  const groupPush = (await pushes(request)).find(
+    (push) => push.message.notification?.body === 'Te agregaron a un nuevo grupo',
+  );
+  expect(groupPush?.message.notification?.title).toBe('Inventario de diciembre');
+});
+
+test('a comunicado sent to a group reaches each member on "Comunicados"; one without the right cannot send', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101, 'Comunicados');
+  const luis = await signedIn(browser, request, 102, 'Comunicados');
+  const carla = await signedIn(browser, request, 103, 'Comunicados');
+
+  // Ana lacks "communication_can_send": no create action, and the server refuses her request.
+  await expect(currentRoute(ana).getByRole('button', { name: 'Crear' })).toHaveCount(0);
+  const refused = await request.post('/chat/communication', {
+    headers: { 'data-jwt-user': await tokenOf(request, 101) },
+    data: JSON.stringify({
+      type: 'particular',
+      is_programed: true,
+      id_user_automata: 648,
+      to: { group: [501] },
+      topic: 'No autorizado',
+      message: 'No debería llegar',
+      key: 'talvio-1',
+    }),
+  });
+  expect(refused.status()).toBe(403);
+
+  await currentRoute(carla).getByRole('button', { name: 'Crear' }).click();
+  const form = carla.getByRole('dialog').filter({ hasText: 'Nuevo comunicado' });
+  await form.getByPlaceholder('Título').fill('Inventario anual');
+  await form.getByPlaceholder('Añade un mensaje a tu comunicado...').fill('El viernes cerramos a las 18:00.');
+  await expect(form.getByText('Pumbo 🤖')).toBeVisible();
+  await form.getByRole('button', { name: 'Agregar' }).first().click();
+  await carla.getByLabel('Busca por id, nombre, puesto o zona...').fill('Tienda');
+  await carla.getByText('Tienda Centro').first().click();
+  await carla.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(form.getByText('Enviar a (1)')).toBeVisible();
+  await form.getByRole('button', { name: 'Crear' }).click();
+  await carla.getByRole('button', { name: 'Continuar' }).click();
+  await expect(carla.getByText('Comunicado creado exitosamente')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  for (const member of [ana, luis]) {
+    await expect(currentRoute(member).getByText('Inventario anual')).toBeVisible();
+  }
+  await expect(currentRoute(ana).getByText('No autorizado')).toHaveCount(0);
+  const received = (await pushes(request)).filter((push) => push.message.data?.type === 'communication');
+  expect(received.map((push) => push.target).sort()).toEqual([101, 102]);
+});
