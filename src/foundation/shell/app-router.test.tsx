@@ -61,6 +61,14 @@ describe('AppRouter', () => {
     expect(dialogs).toEqual(['create_group', 'link_device', 'calendar ']);
   });
 
+  it.each([
+    ['calendar ', true],
+    ['tickets_list', false],
+  ])('frames %j as a full-screen dialog: %s', (name, framed) => {
+    const { container } = render(<AppRouter name={name} args={undefined} />);
+    expect(container.querySelector('[data-opens-as="fullScreenDialog"]') !== null).toBe(framed);
+  });
+
   it.each<[unknown, { title: string; tickets: readonly unknown[] }]>([
     [undefined, { title: 'Tickets', tickets: [] }],
     [{ title: 'Míos' }, { title: 'Míos', tickets: [] }],

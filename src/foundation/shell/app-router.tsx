@@ -13,6 +13,7 @@ import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { SettingsScreen } from '../profile/settings-screen';
 import { serviceRegistry } from '../registry/service-registry';
 import { WikiScreen } from '../wiki/wiki-screen';
+import { FullScreenDialogFrame } from './full-screen-dialog-frame';
 import { PlaceholderView } from './placeholder-view';
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
@@ -100,6 +101,9 @@ export function routeKindOf(name: string): RouteKind {
 export function AppRouter({ name, args }: { name: string; args: unknown }) {
   const route = routes.get(name);
   if (!route) return <Box data-route-empty sx={{ width: 0, height: 0 }} />;
+  if (route.kind === 'fullScreenDialog') {
+    return <FullScreenDialogFrame>{route.build(args)}</FullScreenDialogFrame>;
+  }
   return <>{route.build(args)}</>;
 }
 
