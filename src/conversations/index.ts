@@ -48,3 +48,16 @@ export { ChatActionsService, type ChatActionsApi, chatActionsApiOf } from './cha
 export { IntervalTime, isSilenced, muteEndFromNow, silenceIntervals } from './mute/interval-time';
 export { MuteOptionsDialog, showMuteDialog } from './mute/mute-options-dialog';
 export { NotificationSilenceSection } from './mute/notification-silence-section';
+export { MessageEntryDialog, showMessageEntryDialog } from './groups/message-entry-dialog';
+export {
+  addPickedParticipants,
+  joinConversation,
+  type ParticipantRoom,
+  type RoomParticipantDeps,
+} from './groups/room-participant-actions';
+export { roomParticipantDeps } from './groups/room-participant-deps';
+export {
+  addParticipants,
+  type AddParticipantsDeps,
+  type AddParticipantsOptions,
+} from './groups/add-participants';
