@@ -3,6 +3,7 @@ import { conversationToJson, messageToStoreMap } from '../foundation/records';
 import { makeChatMessage, makeConversation, makeMemberState } from '../foundation/records/test-factories';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { ana, luis, openRoomHarness } from './chat-room-test-harness';
+import { noTicketControls } from './room-ticket-controls';
 
 const id = (n: number): string => String(1_766_334_600_000_000 + n);
 
@@ -49,6 +50,21 @@ describe('opening the room', () => {
     h.room.retry();
     await h.settle();
     expect(h.room.phase.kind).toBe('ready');
+  });
+
+  it('hands the ticket controls the stored version on opening and every later one, and none for a draft', async () => {
+    const onConversationChanged = vi.fn();
+    const ticketControls = { ...noTicketControls, onConversationChanged };
+    const h = await openRoomHarness({ deps: { ticketControls } });
+    await h.open();
+    expect(onConversationChanged).toHaveBeenCalledTimes(1);
+    await h.database.update(`chats/${h.uid}`, { topic: 'Inventario' });
+    await h.settle();
+    expect(onConversationChanged).toHaveBeenCalledTimes(2);
+
+    const draft = await openRoomHarness({ stored: false, deps: { ticketControls } });
+    await draft.open();
+    expect(onConversationChanged).toHaveBeenCalledTimes(2);
   });
 
   it('shows the draft prompt while no messages document exists, and the messages once they do', async () => {

@@ -396,6 +396,9 @@ export class ChatRoomState extends ChangeNotifier {
       return;
     }
     this.replaceChatMap(data);
+    // The listener's first version is the stored one: a closed, unrated ticket asks for its rating
+    // as soon as the room opens, not only after its next change.
+    if (this.phaseValue.kind === 'ready') this.ticketControls.onConversationChanged(this);
   }
 
   private onConversationChange(snapshot: DocumentSnapshot): void {
