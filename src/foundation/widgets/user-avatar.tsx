@@ -30,15 +30,16 @@ function useViewerIsCustomer(): boolean {
 export function UserAvatar({ text, photo, color, radius, enlargeOnTap = false, showText }: UserAvatarProps) {
   const viewerIsCustomer = useViewerIsCustomer();
   const [enlarged, setEnlarged] = useState(false);
-  const [photoFailed, setPhotoFailed] = useState(false);
+  // Remembers which address failed, so a row given another photo tries that one.
+  const [failedPhoto, setFailedPhoto] = useState<string | undefined>(undefined);
   const wantsText = showText ?? (viewerIsCustomer || !photo);
-  const withPhoto = !wantsText && !photoFailed && Boolean(photo);
+  const withPhoto = !wantsText && Boolean(photo) && failedPhoto !== photo;
 
   const circle = (diameter: number) => (
     <Avatar
       src={withPhoto ? photo : undefined}
       alt={text}
-      slotProps={{ img: { onError: () => setPhotoFailed(true) } }}
+      slotProps={{ img: { onError: () => setFailedPhoto(photo) } }}
       sx={{
         width: diameter,
         height: diameter,

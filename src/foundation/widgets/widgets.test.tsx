@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { makeUserProfile } from '../records/test-factories';
@@ -28,6 +28,15 @@ describe('UserAvatar', () => {
     render(<UserAvatarOf user={withPhoto} />, { wrapper: asViewer(company) });
     expect(screen.queryByRole('img') !== null).toBe(photoShown);
     if (!photoShown) expect(screen.getByText('B')).toBeInTheDocument();
+  });
+
+  it('falls back to the initial when the photo fails, and tries a new photo it is given', () => {
+    const { rerender } = render(<UserAvatarOf user={withPhoto} />, { wrapper: asViewer(1) });
+    fireEvent.error(screen.getByRole('img'));
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    expect(screen.getByText('B')).toBeInTheDocument();
+    rerender(<UserAvatarOf user={{ ...withPhoto, photo: 'https://fotos.example/beto-2.png' }} />);
+    expect(screen.getByRole('img')).toBeInTheDocument();
   });
 });
 
