@@ -3,6 +3,7 @@
 import type { Conversation } from '../foundation/records';
 import { timestampToMillis } from '../foundation/format';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
+import { unreadIndicatorOf } from './conversation-tile-rules';
 
 export abstract class ConversationStore extends ChangeNotifier {
   private conversations: readonly Conversation[] = [];
@@ -26,7 +27,7 @@ export abstract class ConversationStore extends ChangeNotifier {
       const member = conversation.members.get(userId);
       if (!member || member.archive) continue;
       if (timestampToMillis(member.mute) >= now) continue;
-      if (member.unread >= 1) count += 1;
+      count += unreadIndicatorOf(conversation, userId);
     }
     return count;
   }

@@ -27,6 +27,11 @@ export function unreadCountFor(conversation: Conversation, userId: number): numb
   return conversation.members.get(userId)?.unread ?? 0;
 }
 
+/** Whether the member has anything unread: the count clamped to 0..1. */
+export function unreadIndicatorOf(conversation: Conversation, userId: number): 0 | 1 {
+  return unreadCountFor(conversation, userId) >= 1 ? 1 : 0;
+}
+
 /** The member's mute time; none for a user who is no member. */
 export function muteUntilOf(conversation: Conversation, userId: number): Timestamp | undefined {
   return conversation.members.get(userId)?.mute;

@@ -34,6 +34,7 @@ export {
   type ReadState,
   senderFirstName,
   unreadCountFor,
+  unreadIndicatorOf,
   withoutArchived,
 } from './conversation-tile-rules';
 export { EmptyConversationsMessage } from './empty-conversations-message';
