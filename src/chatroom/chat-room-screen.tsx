@@ -1,9 +1,9 @@
 // The screen of one conversation (route "chat_messages"), given the conversation's map.
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { ConversationDetailsScreen } from '../conversations';
 import { useNavigator, useRoute } from '../foundation/navigation/route-context';
 import { CatalogStateScope } from '../foundation/shell/app-states';
-import { PlaceholderView } from '../foundation/shell/placeholder-view';
 import { LoadingCard } from '../foundation/widgets';
 import { ChatRoomScope } from './chat-room-scope';
 import type { ChatRoomState } from './chat-room-state';
@@ -74,7 +74,7 @@ function RoomBody({ room }: { room: ChatRoomState }) {
   return room.tabIndex === 0 ? (
     <ConversationTab room={room} />
   ) : (
-    <PlaceholderView title="Tablero de control" />
+    room.conversation && <ConversationDetailsScreen conversation={room.conversation} />
   );
 }
 

@@ -62,3 +62,7 @@ export {
   type AddParticipantsDeps,
   type AddParticipantsOptions,
 } from './groups/add-participants';
+export { ConversationDetailsRoute, ConversationDetailsScreen } from './details/conversation-details-screen';
+export { ConversationDetailsState, type DetailsPrompts } from './details/conversation-details-state';
+export { DetailsTicketPanels, noDetailsTicketPanels } from './details/details-ticket-panels';
+export { telLink } from './details/details-rules';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChatRoomScreen } from '../../chatroom';
-import { CreateGroupRoute } from '../../conversations';
+import { ConversationDetailsRoute, CreateGroupRoute } from '../../conversations';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { LinkDeviceScreen } from '../../signin/link-device-screen';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
@@ -78,7 +78,7 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['confirm_picture', page(placeholder('Confirmar foto'))],
   ['image_preview', page(placeholder('Vista previa de la imagen'))],
   ['chat_media', page(placeholder('Archivos multimedia'))],
-  ['profile', page(placeholder('Detalles de la conversación'))],
+  ['profile', page((args) => <ConversationDetailsRoute argument={args} />)],
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
