@@ -1,7 +1,7 @@
 // The room's top: the actions on a selected message, or the header with "Regresar", the ticket
 // header or the conversation's avatar and title, and the two tabs.
 import { Box, ButtonBase, IconButton, Paper, Tab, Tabs, Typography } from '@mui/material';
-import { ChatAvatar, ChatTitle } from '../conversations';
+import { ChatAvatar, ChatTitle, telLink } from '../conversations';
 import { AppIcon } from '../foundation/shell/app-icon';
 import type { ChatRoomState } from './chat-room-state';
 
@@ -61,7 +61,7 @@ function RoomHeader({ room, onBack }: { room: ChatRoomState; onBack: () => void 
               <IconButton
                 aria-label="Llamar"
                 component="a"
-                href={`tel:${phone}`}
+                href={telLink(phone)}
                 target="_blank"
                 rel="noopener"
               >
