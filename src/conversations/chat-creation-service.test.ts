@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, type FetchLike } from '../foundation/api/api-client';
+import { ApiClient, type FetchLike, type UploadFile } from '../foundation/api/api-client';
 import type { ChatInitRequest, ChatInitResult } from '../foundation/api/chat-init-api';
 import type { ApiRepository } from '../foundation/api/api-repository';
 import { FirestoreRepository } from '../foundation/realtime/firestore-repository';
@@ -13,8 +13,10 @@ import {
   directChatKey,
   fillPlaceholders,
   httpChatCreationApi,
+  httpChatMediaUploadApi,
   placeholderValues,
 } from './chat-creation-service';
+import type { ChatMediaUploadApi } from '../foundation/api/chat-media-upload-api';
 
 const ana = makeUserProfile({ id: 57, name: 'Ana Perez' });
 const luis = makeUserProfile({ id: 9, name: 'Luis Gomez' });
@@ -40,9 +42,21 @@ function setUp(invited: readonly UserProfile[] = []) {
     inviteToChat: vi.fn(async () => [...invited]),
     updateChat: vi.fn(async () => true),
   } satisfies ChatCreationApi;
+  const uploads = {
+    uploadChatMedia: vi.fn(async (_idChat: number, file: UploadFile): Promise<Record<string, unknown>> => {
+      if (file.path.endsWith('roto.jpg')) throw new Error('[500] No information');
+      return file.path.endsWith('sin-url.jpg') ? {} : { url: `https://media.test/${file.path}` };
+    }),
+  } satisfies ChatMediaUploadApi;
   const api = { buildApiHeaders: () => ({}) } as unknown as ApiRepository;
-  const service = new ChatCreationService(api, new FirestoreRepository(database, () => 57), calls, () => t);
-  return { database, calls, service };
+  const service = new ChatCreationService(
+    api,
+    new FirestoreRepository(database, () => 57),
+    calls,
+    () => t,
+    uploads,
+  );
+  return { database, calls, uploads, service };
 }
 
 describe('directChatKey', () => {
@@ -160,6 +174,33 @@ describe('ChatCreationService.createConversation', () => {
   });
 });
 
+describe('ChatCreationService.uploadAttachments', () => {
+  const file = (path: string): UploadFile => ({ path, contents: new Uint8Array([1]) });
+
+  it('uploads each file in turn for conversation 0 and gives the addresses in order', async () => {
+    const { uploads, service } = setUp();
+    expect(await service.uploadAttachments([file('a.jpg'), file('b.pdf')])).toEqual([
+      'https://media.test/a.jpg',
+      'https://media.test/b.pdf',
+    ]);
+    expect(uploads.uploadChatMedia.mock.calls.map(([idChat, f]) => [idChat, f.path])).toEqual([
+      [0, 'a.jpg'],
+      [0, 'b.pdf'],
+    ]);
+  });
+
+  it.each([
+    ['a refused upload', 'roto.jpg', '[500] No information'],
+    ['an answer without an address', 'sin-url.jpg', 'No fue posible subir el archivo'],
+  ])('ends at %s and uploads nothing after it', async (_, failing, text) => {
+    const { uploads, service } = setUp();
+    await expect(service.uploadAttachments([file('a.jpg'), file(failing), file('c.jpg')])).rejects.toThrow(
+      text,
+    );
+    expect(uploads.uploadChatMedia).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('placeholders', () => {
   it('fills known keys in order, empties a key without value and leaves unknown keys', () => {
     expect(
@@ -201,7 +242,8 @@ describe('httpChatCreationApi', () => {
       return new Response(JSON.stringify(body), { status });
     };
     const api = { buildApiHeaders: () => ({ 'data-jwt-user': 'tok' }) } as unknown as ApiRepository;
-    return { sent, calls: httpChatCreationApi(api, new ApiClient(fetchFn)) };
+    const client = new ApiClient(fetchFn);
+    return { sent, calls: { ...httpChatCreationApi(api, client), ...httpChatMediaUploadApi(api, client) } };
   }
 
   it('posts the init body with its keys in order and reads ids, people and tags of the answer', async () => {
@@ -255,6 +297,20 @@ describe('httpChatCreationApi', () => {
     await expect(fakeFetch(500, {}).calls.inviteToChat(1, [2], [])).rejects.toThrow('[500] Server Error}');
     await expect(fakeFetch(200, { data: [] }).calls.inviteToChat(1, [2], [])).rejects.toThrow(
       'No se agregaron usuarios',
+    );
+  });
+
+  it('uploads a file with its conversation number and reads "data"; another status gives its message', async () => {
+    const { sent, calls } = fakeFetch(200, { data: { url: 'https://media.test/a.jpg' } });
+    const picture = { path: 'fotos/a.jpg', contents: new Uint8Array([1, 2]) };
+    expect(await calls.uploadChatMedia(0, picture)).toEqual({ url: 'https://media.test/a.jpg' });
+    expect(sent[0].url).toBe('/chat/chat/upload_media');
+    expect(await fakeFetch(200, { success: true }).calls.uploadChatMedia(0, picture)).toEqual({});
+    await expect(
+      fakeFetch(413, { message: 'Archivo muy grande' }).calls.uploadChatMedia(0, picture),
+    ).rejects.toThrow('[413] Archivo muy grande');
+    await expect(fakeFetch(500, {}).calls.uploadChatMedia(0, picture)).rejects.toThrow(
+      '[500] No information',
     );
   });
 

@@ -1,7 +1,7 @@
 // The one place where a new conversation comes into being: the company API creates it and names
 // its participants, the device builds the record, and the realtime store receives it with its first
 // messages.
-import { apiClient, apiUrl, type ApiClient } from '../foundation/api/api-client';
+import { apiClient, apiUrl, type ApiClient, type UploadFile } from '../foundation/api/api-client';
 import { HttpApiRepository, type ApiRepository } from '../foundation/api/api-repository';
 import {
   type ChatInitApi,
@@ -10,6 +10,7 @@ import {
   initChat,
 } from '../foundation/api/chat-init-api';
 import { type ChatInviteApi, inviteToChat } from '../foundation/api/chat-invite-api';
+import { type ChatMediaUploadApi, uploadChatMedia } from '../foundation/api/chat-media-upload-api';
 import { type ChatUpdateApi, updateChat } from '../foundation/api/chat-update-api';
 import {
   type ChatMessage,
@@ -60,6 +61,9 @@ export interface CreateConversationArgs {
 /** The calls of the company API that creating a conversation needs. */
 export type ChatCreationApi = ChatInitApi & ChatInviteApi & ChatUpdateApi;
 
+/** An upload whose answer names no stored file. */
+export const uploadFailedText = 'No fue posible subir el archivo';
+
 /** The creation calls over HTTP with the repository's common headers. */
 export function httpChatCreationApi(api: ApiRepository, client: ApiClient = clientOf(api)): ChatCreationApi {
   return {
@@ -68,6 +72,17 @@ export function httpChatCreationApi(api: ApiRepository, client: ApiClient = clie
       inviteToChat(client, apiUrl('/chat/user_chat/invite'), api.buildApiHeaders(), idChat, users, groups),
     updateChat: (idChat, fields) =>
       updateChat(client, apiUrl('/chat/chat'), api.buildApiHeaders(), idChat, fields),
+  };
+}
+
+/** The upload of files over HTTP with the repository's common headers. */
+export function httpChatMediaUploadApi(
+  api: ApiRepository,
+  client: ApiClient = clientOf(api),
+): ChatMediaUploadApi {
+  return {
+    uploadChatMedia: (idChat, file) =>
+      uploadChatMedia(client, apiUrl('/chat/chat/upload_media'), api.buildApiHeaders(), idChat, file),
   };
 }
 
@@ -121,14 +136,17 @@ export class ChatCreationService {
   static readonly key = serviceKey<ChatCreationService>('ChatCreationService');
 
   private readonly calls: ChatCreationApi;
+  private readonly uploads: ChatMediaUploadApi;
 
   constructor(
     readonly api: ApiRepository,
     readonly realtime: RealtimeRepository,
     calls?: ChatCreationApi,
     private readonly clock: () => number = nowMillis,
+    uploads?: ChatMediaUploadApi,
   ) {
     this.calls = calls ?? httpChatCreationApi(api);
+    this.uploads = uploads ?? httpChatMediaUploadApi(api);
   }
 
   /** POST "/chat/chat/init": the chat room creates a draft conversation through this too. */
@@ -192,6 +210,20 @@ export class ChatCreationService {
   /** Writes chats/<uid> and then messages/<uid> with the first messages; resolves once issued. */
   storeNewConversation(conversation: Conversation, messages: readonly ChatMessage[] = []): Promise<void> {
     return this.realtime.storeConversation(conversation.uid, conversation, messages);
+  }
+
+  /**
+   * Uploads the files one after the other before their conversation exists (conversation 0) and
+   * gives their addresses in the same order. The first failure ends it; what was uploaded stays.
+   */
+  async uploadAttachments(files: readonly UploadFile[]): Promise<string[]> {
+    const urls: string[] = [];
+    for (const file of files) {
+      const { url } = await this.uploads.uploadChatMedia(0, file);
+      if (typeof url !== 'string') throw new Error(uploadFailedText);
+      urls.push(url);
+    }
+    return urls;
   }
 
   /** Changes fields of a conversation on the server; gives the answer's "success". */
