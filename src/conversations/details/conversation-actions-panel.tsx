@@ -41,26 +41,27 @@ export function ActionTile({
   );
 }
 
-function Row({
-  icon,
-  title,
-  subtitle,
-  end,
-  onTap,
-}: {
+interface RowProps {
   icon: string;
   title: string;
   subtitle?: string;
   end: ReactNode;
   onTap?: () => void;
-}) {
-  return (
-    <ButtonBase
-      component="div"
-      disabled={onTap === undefined}
-      onClick={onTap}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left' }}
-    >
+}
+
+const rowStyle = {
+  display: 'flex',
+  width: '100%',
+  alignItems: 'center',
+  gap: 2,
+  px: 2,
+  py: 1,
+  textAlign: 'left',
+};
+
+function Row({ icon, title, subtitle, end, onTap }: RowProps) {
+  const content = (
+    <>
       <AppIcon name={icon} sx={{ color: 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14 }}>{title}</Typography>
@@ -69,6 +70,13 @@ function Row({
         )}
       </Box>
       {end}
+    </>
+  );
+  // A row without an action is no button, so its switch stays usable.
+  if (onTap === undefined) return <Box sx={rowStyle}>{content}</Box>;
+  return (
+    <ButtonBase component="div" onClick={onTap} sx={rowStyle}>
+      {content}
     </ButtonBase>
   );
 }

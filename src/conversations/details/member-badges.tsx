@@ -1,5 +1,5 @@
 // The marks beside a participant: its role, a phone, and whether its notifications are on.
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { AppIcon } from '../../foundation/shell/app-icon';
 import { ChatRole } from '../chat-role';
 
@@ -19,21 +19,20 @@ export function PhoneBadge({ color }: { color?: string }) {
   return <AppIcon name="phone" size={20} sx={{ color: color ?? 'primary.main' }} aria-label="Teléfono" />;
 }
 
-/** On: notifications reach the member; off: the member has silenced them. */
+/** On: notifications reach the member; off: the member has silenced them. Not a button of its own: it sits inside the participant's row. */
 export function MuteIndicator({ on }: { on: boolean }) {
   return (
-    <IconButton
-      size="small"
-      disableRipple
-      tabIndex={-1}
-      sx={{ p: 0 }}
+    <Box
+      component="span"
+      role="img"
       aria-label={on ? 'Notificaciones activas' : 'Silenciado'}
+      sx={{ display: 'inline-flex', p: 0 }}
     >
       <AppIcon
         name={on ? 'notifications_active' : 'notifications_off'}
         size={18}
         sx={{ color: on ? 'primary.main' : '#9E9E9E' }}
       />
-    </IconButton>
+    </Box>
   );
 }

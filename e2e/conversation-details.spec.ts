@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+interface SeededUser {
+  readonly id: number;
+  readonly token: string;
+}
+
+async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
+  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`The sandbox has no user ${id}`);
+  return user.token;
+}
+
+/** Writes the session token into box "user" on disk, as the app keeps it. */
+function storeToken(page: Page, token: string): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const transaction = database.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(value, 'token');
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    token,
+  );
+}
+
+const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+async function signedIn(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  await storeToken(page, await tokenOf(request, id));
+  await page.reload();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await currentRoute(page).getByRole('button', { name: 'Chats' }).first().click();
+  return page;
+}
+
+/** The seeded group of Ana (101, its creator), Luis (102) and Diego (1). */
+const groupTile = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-equipo_centro"]');
+
+async function openGroupDetails(page: Page): Promise<void> {
+  await groupTile(page).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'chat_messages');
+  await currentRoute(page).getByRole('tab', { name: 'Tablero de control' }).click();
+  await expect(currentRoute(page).getByText('3 de 25')).toBeVisible();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post('/sandbox/test/reset');
+});
+
+test('in a group, the creator renames it, a member mutes it for 8 hours and then leaves it, each seen by the other', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101);
+  const luis = await signedIn(browser, request, 102);
+
+  await openGroupDetails(ana);
+  const name = currentRoute(ana).getByRole('textbox', { name: 'Nombre' });
+  await expect(name).toHaveValue('Equipo Tienda Centro');
+  await name.fill('Equipo Centro Norte');
+  await name.press('Enter');
+  // The creator may not leave.
+  await currentRoute(ana).getByText('Abandonar').click();
+  await expect(ana.getByText('Si eres creador o responsable no puedes abandonar el chat')).toBeVisible();
+
+  await groupTile(luis).click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
+  await expect(
+    currentRoute(luis).getByText('Ana María Pérez cambio el nombre a "Equipo Centro Norte"'),
+  ).toBeVisible();
+
+  await currentRoute(luis).getByRole('tab', { name: 'Tablero de control' }).click();
+  const mute = currentRoute(luis).getByRole('switch', { name: 'Silenciar notificaciones' });
+  await expect(mute).not.toBeChecked();
+  await mute.click();
+  await luis.getByRole('button', { name: 'Silenciar' }).click();
+  await expect(mute).toBeChecked();
+  await expect(currentRoute(luis).getByText(/^Hasta /)).toBeVisible();
+  const silent = (await (await request.get('/sandbox/test/requests')).json()) as {
+    path: string;
+    body?: unknown;
+  }[];
+  expect(JSON.stringify(silent)).toContain('/chat/user_chat/silent_to');
+
+  await currentRoute(luis).getByText('Abandonar').click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
+  await expect(groupTile(luis)).toHaveCount(0);
+
+  await currentRoute(ana).getByRole('tab', { name: 'Conversación' }).click();
+  await expect(currentRoute(ana).getByText('Luis Hernández Soto abandono la conversación')).toBeVisible();
+  await currentRoute(ana).getByRole('tab', { name: 'Tablero de control' }).click();
+  await expect(currentRoute(ana).getByText('2 de 25')).toBeVisible();
+});
