@@ -13,6 +13,7 @@ import { RoomAppBar } from './room-app-bar';
 import { RoomComposer } from './room-composer-slot';
 import { RoomPanelArea } from './room-panel-area';
 import { RoomSendControl } from './room-send-control';
+import { takesTap } from './takes-tap';
 
 function ConversationTab({ room }: { room: ChatRoomState }) {
   return (
@@ -94,7 +95,7 @@ function ChatRoomView() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', minHeight: 0 }}
       onPointerDown={(event) => {
         // A tap that no control takes removes the focus from the field.
-        if (event.target === event.currentTarget) room.composerFocus.unfocus();
+        if (!takesTap(event.target)) room.composerFocus.unfocus();
       }}
     >
       <RoomAppBar room={room} onBack={() => route.pop()} />
