@@ -196,3 +196,54 @@ test('a comunicado sent to a group reaches each member on "Comunicados"; one wit
   const received = (await pushes(request)).filter((push) => push.message.data?.type === 'communication');
   expect(received.map((push) => push.target).sort()).toEqual([101, 102]);
 });
+
+/** The seeded group "Equipo Tienda Centro": Ana (101) created it, Luis (102) takes part. */
+const teamTile = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-equipo_centro"]');
+
+async function openTeamRoom(page: Page): Promise<void> {
+  await teamTile(page).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'chat_messages');
+}
+
+const chatsBadge = (page: Page) => currentRoute(page).getByTestId('badge-1').locator('.MuiBadge-badge');
+
+test('a renamed group tells its members, a muted one stops counting, and one who leaves is announced', async ({
+  browser,
+  request,
+}) => {
+  const luis = await signedIn(browser, request, 102);
+  const ana = await signedIn(browser, request, 101);
+  await openTeamRoom(luis);
+  await openTeamRoom(ana);
+
+  await currentRoute(ana).getByRole('tab', { name: 'Tablero de control' }).click();
+  const name = currentRoute(ana).getByLabel('Nombre');
+  await name.fill('Equipo Centro Norte');
+  await name.press('Enter');
+  await expect(
+    currentRoute(luis).getByText('Ana María Pérez cambio el nombre a "Equipo Centro Norte"'),
+  ).toBeVisible();
+
+  // Luis silences the group for 8 hours; Ana's next message no longer counts on his Chats badge.
+  await currentRoute(luis).getByRole('tab', { name: 'Tablero de control' }).click();
+  await currentRoute(luis).getByRole('switch', { name: 'Silenciar notificaciones' }).click();
+  await luis.getByRole('radio', { name: '8 horas' }).check();
+  await luis.getByRole('button', { name: 'Silenciar' }).click();
+  await expect(currentRoute(luis).getByText(/^Hasta /)).toBeVisible();
+  await currentRoute(luis).getByText('Regresar').click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
+  await expect(chatsBadge(luis)).toHaveText('1');
+
+  await currentRoute(ana).getByRole('tab', { name: 'Conversación' }).click();
+  await send(ana, 'El inventario empieza a las 7:00');
+  await expect(teamTile(luis)).toContainText('El inventario empieza a las 7:00');
+  await luis.waitForTimeout(500);
+  await expect(chatsBadge(luis)).toHaveText('1');
+
+  // Luis leaves the group; Ana, in its room, sees him go.
+  await openTeamRoom(luis);
+  await currentRoute(luis).getByRole('tab', { name: 'Tablero de control' }).click();
+  await currentRoute(luis).getByText('Abandonar').click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
+  await expect(currentRoute(ana).getByText('Luis Hernández Soto abandono la conversación')).toBeVisible();
+});
