@@ -64,7 +64,7 @@ test.afterEach(async ({ request }) => {
   await request.post('/sandbox/test/reset');
 });
 
-test('in a group, the creator renames it, a member mutes it for 8 hours and then leaves it, each seen by the other', async ({
+test('in a group, the creator renames it and adds someone, keeping its party; a member mutes it for 8 hours and leaves it, each seen by the other', async ({
   browser,
   request,
 }) => {
@@ -99,12 +99,26 @@ test('in a group, the creator renames it, a member mutes it for 8 hours and then
   }[];
   expect(JSON.stringify(silent)).toContain('/chat/user_chat/silent_to');
 
+  // Adding someone to the group keeps its party: it does not become "Nuevo Grupo".
+  await expect(currentRoute(ana).getByText('3 de 25')).toBeVisible();
+  await currentRoute(ana).getByText('Agregar participante(s)').click();
+  await ana.getByRole('searchbox', { name: 'Busca por nombre o zona...' }).fill('Carla');
+  await ana.getByText('Carla Ruiz Medina').click();
+  await ana.getByRole('button', { name: 'Confirmar' }).click();
+  await ana.getByRole('textbox', { name: 'Añade un mensaje (optional)' }).fill('Bienvenida, Carla');
+  await ana.getByRole('button', { name: 'Agregar' }).click();
+  await expect(currentRoute(ana).getByText('4 de 25')).toBeVisible();
+  await currentRoute(ana).getByRole('tab', { name: 'Conversación' }).click();
+  await expect(currentRoute(ana).getByText('Ana María Pérez agrego a "Carla Ruiz Medina"')).toBeVisible();
+  await expect(currentRoute(ana).getByText('Bienvenida, Carla')).toBeVisible();
+  await expect(currentRoute(ana).getByText('Tienda Centro')).toBeVisible();
+  await expect(currentRoute(ana).getByText('Nuevo Grupo')).toHaveCount(0);
+
   await currentRoute(luis).getByText('Abandonar').click();
   await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
   await expect(groupTile(luis)).toHaveCount(0);
 
-  await currentRoute(ana).getByRole('tab', { name: 'Conversación' }).click();
   await expect(currentRoute(ana).getByText('Luis Hernández Soto abandono la conversación')).toBeVisible();
   await currentRoute(ana).getByRole('tab', { name: 'Tablero de control' }).click();
-  await expect(currentRoute(ana).getByText('2 de 25')).toBeVisible();
+  await expect(currentRoute(ana).getByText('3 de 25')).toBeVisible();
 });
