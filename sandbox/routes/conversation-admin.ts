@@ -245,7 +245,7 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
       return refuse(c, 'Solo se acepta "silent_to" con un texto.');
     }
     const hours = muteHours[body.value];
-    if (body.value !== '0' && (hours === undefined || body.value === 'forever')) {
+    if (body.value !== '0' && hours === undefined) {
       return refuse(c, '"value" no es un periodo válido.');
     }
     const silentTo = body.value === '0' ? '0' : utcDateTimeText(Date.now() + hours * 3_600_000);
