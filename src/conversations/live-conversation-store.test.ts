@@ -124,6 +124,23 @@ describe('LiveConversationStore faults', () => {
     expect(store.isListening).toBe(false);
   });
 
+  it('takes an unreadable stored user or window as absent: uid -1 and 90 days', async () => {
+    const watch = vi.fn((_uid: number, _since: Timestamp) => () => undefined);
+    const warn = vi.fn();
+    const unreadable = () => {
+      throw new TypeError('El usuario guardado no tiene un formato válido.');
+    };
+    const store = new LiveConversationStore(
+      { watchConversationsOf: watch },
+      { userUid: unreadable, syncDays: unreadable, now: () => now, warn },
+    );
+    await store.listenConversations();
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(watch.mock.calls[0]?.[0]).toBe(-1);
+    expect(watch.mock.calls[0]?.[1].toMillis()).toBe(now - 90 * day);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it('opens one subscription however often it is asked to listen', async () => {
     const watch = vi.fn(() => () => undefined);
     const store = new LiveConversationStore(

@@ -9,7 +9,7 @@ import {
 } from '../foundation/realtime/document-database';
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../foundation/registry/service-registry';
-import { storedUserUid, syncWindowDays } from '../foundation/storage/session-store';
+import { defaultSyncWindowDays, storedUserUid, syncWindowDays } from '../foundation/storage/session-store';
 import { ConversationStore } from './conversation-store';
 
 const millisPerDay = 24 * 60 * 60 * 1000;
@@ -85,11 +85,24 @@ export class LiveConversationStore extends ConversationStore {
     // One subscription per store; a disposed store opens none.
     if (this.listening || this.isDisposed) return Promise.resolve();
     this.listening = true;
-    const since = Timestamp.fromMillis(this.now() - this.syncDays() * millisPerDay);
-    this.unsubscribe = this.realtime.watchConversationsOf(this.userUid(), since, (snapshot) =>
+    const since = Timestamp.fromMillis(
+      this.now() - this.storedOr(this.syncDays, defaultSyncWindowDays) * millisPerDay,
+    );
+    const uid = this.storedOr(this.userUid, -1);
+    this.unsubscribe = this.realtime.watchConversationsOf(uid, since, (snapshot) =>
       this.applySnapshot(snapshot),
     );
     return Promise.resolve();
+  }
+
+  /** A stored value that cannot be read is taken as absent, so the home opens instead of failing. */
+  private storedOr(read: () => number, absent: number): number {
+    try {
+      return read();
+    } catch {
+      this.warn('Se ignoró un dato guardado que no se pudo leer.');
+      return absent;
+    }
   }
 
   override dispose(): void {
