@@ -89,9 +89,9 @@ describe('sandbox conversation changes', () => {
     expect(sandbox.context.users.byId(102)?.config.silent_to).toBe(silentTo);
     const ended = await call(102, 'POST', '/chat/user/config', { key: 'silent_to', value: '0' });
     expect(ended.body.data).toEqual({ silent_to: '0' });
-    expect(
-      (await call(102, 'POST', '/chat/user/config', { key: 'silent_to', value: 'forever' })).status,
-    ).toBe(400);
+    expect((await call(102, 'POST', '/chat/user/config', { key: 'silent_to', value: '2_days' })).status).toBe(
+      400,
+    );
   });
 
   it('removes a tag of a conversation the user takes part in', async () => {
