@@ -183,7 +183,7 @@ describe('ConversationDetailsState', () => {
     const assignment = chooseRole(initialRoleAssignment([32, 31]), 32, ChatRole.inCharge);
     prompts.assignRoles.mockResolvedValueOnce({ assignment, message: 'Bienvenidos' } as never);
     await state.addParticipantsWithRoles();
-    expect(prompts.pickParticipants).toHaveBeenCalledWith([57, 9, 31]);
+    expect(prompts.pickParticipants).toHaveBeenCalledWith([57, 9, 31], 22);
     expect(prompts.assignRoles).toHaveBeenCalledWith([beto, carla], true);
     await vi.waitFor(() => expect(calls).toContainEqual(['setUserRole', 9002, 31, 6]));
     expect(calls).toContainEqual(['inviteToChat', 9002, [32, 31], []]);

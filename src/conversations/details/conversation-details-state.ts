@@ -15,7 +15,7 @@ import {
 import { ChangeNotifier } from '../../foundation/state/change-notifier';
 import { type ChatActionsApi, ChatActionsService, roleUpdateFailedText } from '../chat-actions-service';
 import { ChatRole } from '../chat-role';
-import { type DetailsMap, isTicket, telLink } from './details-rules';
+import { type DetailsMap, isTicket, maxMembers, telLink } from './details-rules';
 import { noDetailsTicketPanels, type DetailsTicketPanels } from './details-ticket-panels';
 import {
   archivedParticipantsText,
@@ -44,7 +44,8 @@ export interface DetailsPrompts {
   /** The reopen warning: true only for "Continuar". */
   askToContinue(): Promise<boolean>;
   chooseParticipantOption(rows: readonly ParticipantOptionRow[]): Promise<ParticipantOptionCode | undefined>;
-  pickParticipants(preselectedIds: readonly number[]): Promise<UserProfile[] | undefined>;
+  /** Up to `maxPicks` people, the current participants shown as taken. */
+  pickParticipants(preselectedIds: readonly number[], maxPicks: number): Promise<UserProfile[] | undefined>;
   assignRoles(
     users: readonly UserProfile[],
     chooseRoles: boolean,
@@ -314,7 +315,9 @@ export class ConversationDetailsState extends ChangeNotifier {
     if (this.isDisposed) return;
     const { prompts, realtime, api } = this.deps;
     const current = (this.detailsMap.members ?? []).map((member) => member.id);
-    const picked = await prompts.pickParticipants(current);
+    // The conversation takes 25 members at most, those already in included.
+    const room = Math.max(0, maxMembers - this.live.members.size);
+    const picked = await prompts.pickParticipants(current, room);
     if (picked === undefined || picked.length === 0) return;
     const ticket = isTicket(this.live);
     const result = await prompts.assignRoles(picked, ticket);

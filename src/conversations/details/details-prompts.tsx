@@ -33,7 +33,7 @@ export const appDetailsPrompts: DetailsPrompts = {
   askToContinue: () => continueDialog('AVISO', reopenWarningText),
   chooseParticipantOption: (rows) =>
     showAppBottomSheet((close) => <ParticipantOptionsSheet rows={rows} close={close} />),
-  pickParticipants: (preselectedIds) => openUserPickerSheet({ preselectedIds }),
+  pickParticipants: (preselectedIds, maxPicks) => openUserPickerSheet({ preselectedIds, maxPicks }),
   assignRoles: (users, chooseRoles) =>
     showAppDialog<AddParticipantsResult>(
       (close) => <AddParticipantsPage users={users} chooseRoles={chooseRoles} close={close} />,
