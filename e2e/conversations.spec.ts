@@ -247,3 +247,43 @@ test('a renamed group tells its members, a muted one stops counting, and one who
   await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
   await expect(currentRoute(ana).getByText('Luis Hernández Soto abandono la conversación')).toBeVisible();
 });
+
+test('the first answer to a comunicado that accepts replies turns it into a conversation with those who may answer', async ({
+  browser,
+  request,
+}) => {
+  const carla = await signedIn(browser, request, 103);
+  const luis = await signedIn(browser, request, 102, 'Comunicados');
+  const sent = await request.post('/chat/communication', {
+    headers: { 'data-jwt-user': await tokenOf(request, 103) },
+    data: JSON.stringify({
+      type: 'particular',
+      is_programed: true,
+      id_user_automata: 648,
+      to: { user: [102] },
+      topic: 'Turnos del sábado',
+      message: '¿Quién puede cubrir el sábado?',
+      key: 'talvio-2',
+      reply: { user: [103] },
+    }),
+  });
+  expect(sent.status()).toBe(200);
+
+  await currentRoute(luis).getByText('Turnos del sábado').click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
+  await send(luis, 'Yo puedo el sábado');
+  const room = currentRoute(luis);
+  await expect(room.getByText('Comunicado cambio a conversación')).toBeVisible();
+  await expect(room.getByText('Yo puedo el sábado')).toBeVisible();
+
+  const tile = currentRoute(carla).locator('[data-testid^="conversation-talvio-2_102"]');
+  await expect(tile).toContainText('Yo puedo el sábado');
+  const calls = (await (await request.get('/sandbox/test/requests')).json()) as {
+    path: string;
+    body: string;
+  }[];
+  const replied = calls.filter(
+    (call) => call.path === '/chat/communication/event' && call.body.includes('"event":"replied"'),
+  );
+  expect(replied).toHaveLength(1);
+});
