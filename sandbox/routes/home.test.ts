@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { postCommunicationEvent } from '../../src/foundation/api/communication-event-api';
-import { CatalogState, FilterCatalogState, HttpCatalogApi } from '../../src/tickets';
+import { CatalogState, FilterCatalogState, getGlobalTickets, HttpCatalogApi } from '../../src/tickets';
 import { type Sandbox, startSandbox } from '../server';
 
 const opened: Sandbox[] = [];
@@ -52,5 +52,39 @@ describe('sandbox home endpoints', () => {
     await expect(postCommunicationEvent(client, url, headers, 'COM-1', 'recived', 'k-1')).resolves.toBe(true);
     const refused = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ event: 'opened' }) });
     expect(refused.status).toBe(400);
+  });
+
+  it("answers the global ticket search with the seeded ticket in the app's reader, by id or by filters", async () => {
+    const { sandbox, client } = await start();
+    const url = `${sandbox.url}/chat/chat/ticket/globals`;
+    const headers = { 'data-jwt-user': 'sandbox-session-101' };
+    const all = {
+      startText: '2000-01-01 00:00:00',
+      endText: '2100-12-31 23:59:59',
+      zoneIds: ['-2', '12'],
+      ticketTypeIds: ['3'],
+      statuses: [1, 2, 3],
+      priorities: [1, 2, 3, 4],
+    };
+    const [ticket, ...more] = await getGlobalTickets(client, url, headers, all);
+    expect(more).toEqual([]);
+    expect(ticket).toMatchObject({ topic: 'Mi pedido no ha llegado', open: true });
+    expect(ticket?.incharge_user?.name).toBe('Carla Ruiz Medina');
+    expect(ticket?.tags.map((tag) => `${tag.type}:${tag.name}`)).toEqual(['zone:Talvio', 'priority:Baja']);
+
+    const cases: [string, Partial<typeof all> & { idText?: string; valueText?: string }, number][] = [
+      ['its id alone', { idText: String(ticket?.id_chat), zoneIds: [] }, 1],
+      ['a text of its topic', { valueText: 'pedido' }, 1],
+      ['a zone it is not in', { zoneIds: ['12'] }, 0],
+      ['statuses without in-progress', { statuses: [1, 3] }, 0],
+      ['a range before it', { endText: '2001-01-01 23:59:59' }, 0],
+    ];
+    for (const [name, change, count] of cases) {
+      const found = await getGlobalTickets(client, url, headers, { ...all, ...change });
+      expect(found.length, name).toBe(count);
+    }
+    await expect(
+      getGlobalTickets(client, url, { 'data-jwt-user': 'sandbox-session-999' }, all),
+    ).rejects.toThrow();
   });
 });

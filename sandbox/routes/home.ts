@@ -1,5 +1,6 @@
-// The help-desk catalogs the home loads, the stores with their geofences, and the reports of what
-// happened to a communication on a device.
+// The help-desk catalogs the home loads, the tickets near the user it searches at once, the stores
+// with their geofences, and the reports of what happened to a communication on a device.
+import { Timestamp, type DocumentData, where } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { seedStores, seedZones } from '../seed';
 import { requireSession } from '../session-check';
@@ -59,6 +60,79 @@ const ticketTemplates: Json = {
 
 const communicationEvents = new Set(['recived', 'replied', 'seen']);
 
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const texts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.map((item) => String(item)) : undefined;
+
+/** Lower case without accents, so "pedido" finds "Pedido". */
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+function tagOf(chat: DocumentData, type: string): JsonMap | undefined {
+  const tags: unknown = chat.tags;
+  if (!Array.isArray(tags)) return undefined;
+  return tags.find((tag): tag is JsonMap => isMap(tag) && tag.type === type);
+}
+
+/** 1 without anyone in charge, 2 in progress, 3 closed. */
+function statusOf(chat: DocumentData): number {
+  if (chat.open !== true) return 3;
+  return isMap(chat.incharge_user) ? 2 : 1;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC, the form the server gives its times. */
+const serverTime = (millis: number) => new Date(millis).toISOString().slice(0, 19).replace('T', ' ');
+
+/** Whether a stored ticket passes the search: an id or a text alone, else every filter sent. */
+export function matchesGlobalTicketSearch(chat: DocumentData, body: JsonMap): boolean {
+  if (typeof body.id_chat === 'string') return String(chat.id_chat) === body.id_chat.trim();
+  const created = chat.created_at instanceof Timestamp ? chat.created_at.toMillis() : Number.NaN;
+  const from = Date.parse(String(body.date_init).replace(' ', 'T'));
+  const to = Date.parse(String(body.date_end).replace(' ', 'T'));
+  if (!(created >= from && created <= to)) return false;
+  if (typeof body.value === 'string') {
+    const text = folded(body.value.trim());
+    const fields = [chat.topic, chat.root, isMap(chat.from_user) ? chat.from_user.name : undefined];
+    if (!fields.some((field) => typeof field === 'string' && folded(field).includes(text))) return false;
+  }
+  const inList = (list: string[] | undefined, value: unknown) =>
+    list === undefined || list.includes(String(value));
+  return (
+    inList(texts(body.zones), tagOf(chat, 'zone')?.id) &&
+    inList(texts(body.ticket_status), statusOf(chat)) &&
+    inList(texts(body.priorities), tagOf(chat, 'priority')?.id ?? '0') &&
+    (tagOf(chat, 'ticket_type') === undefined ||
+      inList(texts(body.ticket_types), tagOf(chat, 'ticket_type')?.id))
+  );
+}
+
+/** One ticket as the global search answers it. */
+export function globalTicketEntry(chat: DocumentData): JsonMap {
+  const zone = tagOf(chat, 'zone');
+  const ticketType = tagOf(chat, 'ticket_type');
+  const priority = tagOf(chat, 'priority');
+  const rated = tagOf(chat, 'rated');
+  const entry: JsonMap = {
+    id_chat: String(chat.id_chat),
+    id_reference_firebase: chat.uid,
+    root: chat.root,
+    topic: chat.topic,
+    user_creator: chat.from_user,
+    user_assign: chat.incharge_user ?? null,
+    container_name: isMap(chat.to_user) ? chat.to_user.name : null,
+    status: String(statusOf(chat)),
+    created_at: chat.created_at instanceof Timestamp ? serverTime(chat.created_at.toMillis()) : null,
+  };
+  if (zone) entry.zone = zone.name;
+  if (ticketType) entry.ticket_type = ticketType.name;
+  if (priority) Object.assign(entry, { priority: priority.id, priority_name: priority.name });
+  if (rated) entry.rated = rated.id;
+  return entry;
+}
+
 export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): void {
   const session = requireSession(context);
 
@@ -77,6 +151,28 @@ export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): vo
   app.get('/chat/user/catalogs', session, (c) =>
     c.json({ success: true, data: { zones: seedZones, ticket_types: seedTicketTypes } }),
   );
+
+  app.post('/chat/chat/ticket/globals', session, async (c) => {
+    let body: unknown;
+    try {
+      // The app sends JSON text without a content type of its own.
+      body = JSON.parse(await c.req.text());
+    } catch {
+      body = undefined;
+    }
+    if (!isMap(body) || (typeof body.id_chat !== 'string' && typeof body.date_init !== 'string')) {
+      return c.json({ success: false, message: 'Faltan "date_init" y "date_end", o un "id_chat".' }, 400);
+    }
+    const tickets = await context.database.query({
+      collection: 'chats',
+      filter: where('id_chat_type', '==', 10),
+    });
+    const found = tickets.docs.flatMap((doc) => {
+      const chat = doc.data();
+      return chat && matchesGlobalTicketSearch(chat, body) ? [globalTicketEntry(chat)] : [];
+    });
+    return c.json({ success: true, data: found });
+  });
 
   app.get('/chat/nv/tiendas/geocerca', session, (c) => c.json({ success: true, data: seedStores }));
 
