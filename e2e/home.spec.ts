@@ -90,3 +90,35 @@ test('a customer lands on their first tab, without chats', async ({ page, reques
   await home.getByRole('button', { name: 'Perfil' }).click();
   await expect(home.getByText('Borrar mi cuenta')).toBeVisible();
 });
+
+test('on a phone the home fits the screen on every tab and its first loads all succeed', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const refused: string[] = [];
+  page.on('response', (answer) => {
+    if (answer.status() >= 400) refused.push(`${answer.status()} ${new URL(answer.url()).pathname}`);
+  });
+  await openHomeAs(page, request, 101);
+  const home = currentRoute(page);
+  await expect
+    .poll(async () => {
+      const calls = (await (await request.get('/sandbox/test/requests')).json()) as { path: string }[];
+      return calls.some((call) => call.path === '/chat/chat/ticket/globals');
+    })
+    .toBe(true);
+  for (const tab of ['Chats', 'Tickets', 'Comunicados', 'Wiki', 'Perfil']) {
+    await home.getByRole('button', { name: tab, exact: true }).click();
+    await expect(home.getByRole('button', { name: tab, exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+      `"${tab}" is wider than the screen`,
+    ).toBeLessThanOrEqual(0);
+  }
+  expect(refused).toEqual([]);
+  await expect(page.getByText('Ruta no encontrada en el sandbox.')).toHaveCount(0);
+});

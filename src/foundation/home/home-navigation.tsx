@@ -39,6 +39,8 @@ export function HomeBottomBar({ tabs, currentIndex, badgeOf, onSelect }: HomeNav
           value={index}
           aria-label={tab.label}
           aria-current={index === currentIndex ? 'page' : undefined}
+          // The toolkit's 80-pixel minimum makes five tabs wider than a phone.
+          sx={{ minWidth: 0 }}
           icon={<TabIcon tab={tab} selected={index === currentIndex} count={badgeOf(tab)} />}
         />
       ))}
