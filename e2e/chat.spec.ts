@@ -1,55 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-
-interface SeededUser {
-  readonly id: number;
-  readonly token: string;
-}
-
-async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
-  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
-  const user = users.find((candidate) => candidate.id === id);
-  if (!user) throw new Error(`The sandbox has no user ${id}`);
-  return user.token;
-}
-
-/** Writes the session token into box "user" on disk, as the app keeps it. */
-function storeToken(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const transaction = database.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(value, 'token');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    token,
-  );
-}
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-/** A browser context of its own, signed in as the seeded user, on the home's "Chats" tab. */
-async function signedIn(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await storeToken(page, await tokenOf(request, id));
-  await page.reload();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
-  await currentRoute(page).getByRole('button', { name: 'Chats' }).first().click();
-  return page;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { sendMessage } from './support/chat-room';
+import { recordedCalls, resetSandbox } from './support/sandbox';
+import { currentRoute, newSignedInPage } from './support/session';
 
 /** The tile of the seeded conversation between Ana (101) and Luis (102). */
 const tileOfAnaAndLuis = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-102101"]');
@@ -59,26 +11,18 @@ async function openRoom(page: Page): Promise<void> {
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'chat_messages');
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  const room = currentRoute(page);
-  await room.getByPlaceholder('Escribe algo...').fill(text);
-  await room.getByRole('button', { name: 'Enviar' }).click();
-}
-
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('two employees chat live: preview, badge, typing, read ticks, a reply, and a message sent offline arriving once', async ({
   browser,
   request,
 }) => {
-  const ana = await signedIn(browser, request, 101);
-  const luis = await signedIn(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
   const first = 'Hola Luis, ¿cubres el sábado?';
 
   await openRoom(ana);
-  await send(ana, first);
+  await sendMessage(ana, first);
   const anaRoom = currentRoute(ana);
   await expect(anaRoom.getByText(first)).toBeVisible();
 
@@ -98,14 +42,14 @@ test('two employees chat live: preview, badge, typing, read ticks, a reply, and 
   await luisRoom.getByText(first).click({ delay: 900 });
   await luisRoom.getByRole('button', { name: 'Responder' }).click();
   await expect(luisRoom.getByTestId('reply-preview')).toContainText(first);
-  await send(luis, 'Sí, yo lo cubro');
+  await sendMessage(luis, 'Sí, yo lo cubro');
   const reply = anaRoom.getByTestId('message-bubble').filter({ hasText: 'Sí, yo lo cubro' });
   await expect(reply.getByTestId('reply-preview')).toContainText(first);
 
   // Ana's socket goes down and stays down while she writes.
   await ana.context().setOffline(true);
   await request.post('/sandbox/test/drop-sockets');
-  await send(ana, 'Te escribo sin señal');
+  await sendMessage(ana, 'Te escribo sin señal');
   await expect(anaRoom.getByText('Te escribo sin señal')).toBeVisible();
   await expect(anaRoom.locator('[data-read-mark="pending"]')).toBeVisible();
   await ana.waitForTimeout(500);
@@ -122,7 +66,7 @@ test('a conversation found in the directory starts as a draft and is created wit
   browser,
   request,
 }) => {
-  const ana = await signedIn(browser, request, 101);
+  const ana = await newSignedInPage(browser, request, 101);
   await currentRoute(ana).getByRole('button', { name: 'Buscar en chats...' }).click();
   await ana.getByLabel('Busca por id, nombre, puesto o zona...').fill('Carla');
   await ana.getByText('Carla Ruiz Medina').click();
@@ -132,13 +76,13 @@ test('a conversation found in the directory starts as a draft and is created wit
   await expect(
     room.getByText('Escribe un mensaje para crear una conversación con "Carla Ruiz Medina"'),
   ).toBeVisible();
-  await send(ana, 'Hola Carla, ¿revisas mi caso?');
+  await sendMessage(ana, 'Hola Carla, ¿revisas mi caso?');
   await expect(room.getByText('Hola Carla, ¿revisas mi caso?')).toBeVisible();
   await expect(room.locator('[data-read-mark="pending"]')).toHaveCount(0);
 
-  const requests = (await (await request.get('/sandbox/test/requests')).json()) as { path: string }[];
+  const requests = await recordedCalls(request);
   expect(requests.filter((call) => call.path === '/chat/chat/init')).toHaveLength(1);
 
-  const carla = await signedIn(browser, request, 103);
+  const carla = await newSignedInPage(browser, request, 103);
   await expect(currentRoute(carla).getByText('Hola Carla, ¿revisas mi caso?')).toBeVisible();
 });

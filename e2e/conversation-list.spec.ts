@@ -1,35 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function sentCode(request: APIRequestContext, to: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`/sandbox/test/otp?to=${encodeURIComponent(to)}`);
-      if (!answer.ok()) return '';
-      code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+import { resetSandbox, sentCode, writeDocument } from './support/sandbox';
+import { currentRoute } from './support/session';
+import { enterCode, requestEmployeeCode } from './support/sign-in';
 
 /** Signs employee 101 in with a code by SMS: the page's socket was opened before the session existed. */
 async function signInAsAna(page: Page, request: APIRequestContext): Promise<void> {
   await page.goto('/');
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
   await currentRoute(page).getByRole('button', { name: 'Acceso a empleados' }).click();
-  await currentRoute(page).getByLabel('Número móvil registrado').fill('5550000101');
-  await currentRoute(page).getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(currentRoute(page).getByText('Ingresa el código')).toBeVisible();
-  const code = await sentCode(request, '+525550000101');
-  for (const [index, digit] of [...code].entries()) {
-    const cell = currentRoute(page).getByLabel(`Dígito ${index + 1} del código`);
-    await cell.click();
-    await cell.pressSequentially(digit);
-  }
-  await currentRoute(page).getByRole('button', { name: 'CONTINUAR' }).click();
+  await requestEmployeeCode(page, '5550000101');
+  await enterCode(page, await sentCode(request, '+525550000101'));
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
   await currentRoute(page).getByRole('button', { name: 'Chats' }).click();
 }
@@ -61,9 +41,7 @@ function chatDocument(text: string, senderId: number, unreadFor101: number) {
   };
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('after signing in, the Chats tab follows the conversations live, with preview and badge', async ({
   page,
@@ -73,24 +51,18 @@ test('after signing in, the Chats tab follows the conversations live, with previ
   const home = currentRoute(page);
   await expect(home.getByText('Tu: Hola Luis, ¿puedes cubrir el turno del sábado?')).toBeVisible();
 
-  await request.post('/sandbox/test/document', {
-    data: { path: 'chats/e2e-chat', data: chatDocument('¿Me cubres el domingo?', 102, 1) },
-  });
+  await writeDocument(request, 'chats/e2e-chat', chatDocument('¿Me cubres el domingo?', 102, 1));
   const tile = home.getByTestId('conversation-e2e-chat');
   await expect(tile.getByText('Luis: ¿Me cubres el domingo?')).toBeVisible();
   await expect(tile.getByTestId('unread-badge')).toHaveText('1');
 
-  await request.post('/sandbox/test/document', {
-    data: { path: 'chats/e2e-chat', data: chatDocument('Ya lo resolví, gracias', 102, 2) },
-  });
+  await writeDocument(request, 'chats/e2e-chat', chatDocument('Ya lo resolví, gracias', 102, 2));
   await expect(tile.getByText('Luis: Ya lo resolví, gracias')).toBeVisible();
   await expect(tile.getByTestId('unread-badge')).toHaveText('2');
 });
 
 test('a swiped chat leaves the list and stays archived', async ({ page, request }) => {
-  await request.post('/sandbox/test/document', {
-    data: { path: 'chats/e2e-chat', data: chatDocument('¿Me cubres el domingo?', 102, 1) },
-  });
+  await writeDocument(request, 'chats/e2e-chat', chatDocument('¿Me cubres el domingo?', 102, 1));
   await signInAsAna(page, request);
   const tile = currentRoute(page).getByTestId('conversation-e2e-chat');
   await expect(tile).toBeVisible();

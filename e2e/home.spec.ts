@@ -1,54 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { recordedCalls, resetSandbox } from './support/sandbox';
+import { currentRoute, openHomeAs } from './support/session';
 
-interface SeededUser {
-  readonly id: number;
-  readonly token: string;
-}
-
-async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
-  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
-  const user = users.find((candidate) => candidate.id === id);
-  if (!user) throw new Error(`The sandbox has no user ${id}`);
-  return user.token;
-}
-
-/** Writes the session token into box "user" on disk, as the app keeps it. */
-function storeToken(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const transaction = database.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(value, 'token');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    token,
-  );
-}
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function openHomeAs(page: Page, request: APIRequestContext, id: number): Promise<void> {
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await storeToken(page, await tokenOf(request, id));
-  await page.reload();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
-}
-
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test.describe('an employee lands on "Perfil" with the HR cards their flags allow', () => {
   for (const [id, enabled] of [
@@ -69,10 +23,7 @@ test.describe('an employee lands on "Perfil" with the HR cards their flags allow
       // The home loaded the help-desk catalogs with the session token.
       await expect
         .poll(async () => {
-          const calls = (await (await request.get('/sandbox/test/requests')).json()) as {
-            path: string;
-            headers: Record<string, string>;
-          }[];
+          const calls = await recordedCalls(request);
           return calls.some(
             (call) => call.path === '/chat/catalogs' && call.headers['data-jwt-user'] !== undefined,
           );
@@ -104,7 +55,7 @@ test('on a phone the home fits the screen on every tab and its first loads all s
   const home = currentRoute(page);
   await expect
     .poll(async () => {
-      const calls = (await (await request.get('/sandbox/test/requests')).json()) as { path: string }[];
+      const calls = await recordedCalls(request);
       return calls.some((call) => call.path === '/chat/chat/ticket/globals');
     })
     .toBe(true);

@@ -1,78 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function qrKeyOf(request: APIRequestContext, id: number): Promise<string> {
-  const answer = (await (await request.get(`/sandbox/test/qr-key?user=${id}`)).json()) as { key?: string };
-  if (!answer.key) throw new Error(`The sandbox has no key for user ${id}`);
-  return answer.key;
-}
-
-async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
-  const users = (await (await request.get('/sandbox/test/users')).json()) as { id: number; token: string }[];
-  const user = users.find((candidate) => candidate.id === id);
-  if (!user) throw new Error(`The sandbox has no user ${id}`);
-  return user.token;
-}
-
-/** Writes the session token into box "user" on disk, as the app keeps it. */
-function storeToken(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const transaction = database.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(value, 'token');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    token,
-  );
-}
-
-/** The signed-in user id kept in box "user". */
-function storedUserId(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test reads what the app stored
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const request = opening.result.transaction('keyval').objectStore('keyval').get('info');
-          request.onsuccess = () => {
-            opening.result.close();
-            resolve((request.result as { uid?: unknown } | undefined)?.uid);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
-
-async function openEmployeeSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await currentRoute(page).getByRole('button', { name: 'Acceso a empleados' }).click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees_wp');
-}
+import { expect, test, type Page } from '@playwright/test';
+import { analyticsEvents, qrKeyOf, resetSandbox, tokenOf, writeDocument } from './support/sandbox';
+import { currentRoute, openHomeWithToken } from './support/session';
+import { openEmployeeSignIn } from './support/sign-in';
+import { storedUserId } from './support/user-box';
 
 /** The phone: signed in as the user of the token, on the HR menu's device-linking panel. */
 async function openLinkingPanel(page: Page, token: string): Promise<void> {
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await storeToken(page, token);
-  await page.reload();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await openHomeWithToken(page, token);
   await currentRoute(page)
     .getByRole('button', { name: /Vincular\s*\[POS\]/ })
     .click();
@@ -87,9 +21,7 @@ async function scanCode(page: Page, code: string): Promise<void> {
   await expect(scanner).toBeHidden();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('an employee signs in with a pasted QR key; a key of 19 characters is refused', async ({
   page,
@@ -112,10 +44,7 @@ test('an employee signs in with a pasted QR key; a key of 19 characters is refus
   await route.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
   expect(await storedUserId(page)).toBe(102);
-  const events = (await (await request.get('/sandbox/test/analytics')).json()) as {
-    name: string;
-    parameters: Record<string, string>;
-  }[];
+  const events = await analyticsEvents(request);
   expect(events).toContainEqual(
     expect.objectContaining({ name: 'login', parameters: { method: 'employees_qr' } }),
   );
@@ -146,10 +75,7 @@ test('a signed-in phone links a terminal by its QR code; the used code is refuse
     expect(await storedUserId(terminal)).toBe(101);
     await expect
       .poll(async () => {
-        const events = (await (await request.get('/sandbox/test/analytics')).json()) as {
-          name: string;
-          parameters: Record<string, string>;
-        }[];
+        const events = await analyticsEvents(request);
         return events.some((event) => event.name === 'login' && event.parameters.method === 'link_with_qr');
       })
       .toBe(true);
@@ -168,16 +94,11 @@ test('an expired session and a text that is not a session are refused on the pho
 }) => {
   const sessionId = '6b1f0c2a-8d3e-4f5a-9b6c-7d8e9f0a1b2c';
   // Written without a server time, so the creating device's own time dates it.
-  await request.post('/sandbox/test/document', {
-    data: {
-      path: `sessions/${sessionId}`,
-      data: {
-        status: 0,
-        session: sessionId,
-        recipient: 'NA',
-        utc: new Date(Date.now() - 10 * 60_000).toISOString(),
-      },
-    },
+  await writeDocument(request, `sessions/${sessionId}`, {
+    status: 0,
+    session: sessionId,
+    recipient: 'NA',
+    utc: new Date(Date.now() - 10 * 60_000).toISOString(),
   });
   await openLinkingPanel(page, await qrKeyOf(request, 101));
   await scanCode(page, sessionId);

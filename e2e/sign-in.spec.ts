@@ -1,76 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-/** The code the sandbox last sent to a phone or e-mail; it reaches tests only, never its answers. */
-async function sentCode(request: APIRequestContext, to: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`/sandbox/test/otp?to=${encodeURIComponent(to)}`);
-      if (!answer.ok()) return '';
-      code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+import { analyticsEvents, resetSandbox, sentCode } from './support/sandbox';
+import { currentRoute } from './support/session';
+import { enterCode, openEmployeeSignIn, requestEmployeeCode } from './support/sign-in';
+import { storedToken } from './support/user-box';
 
 /** A six-digit code that is not the one sent. */
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-/** Taps each cell (which empties it) and types its digit, then "CONTINUAR". */
-async function enterCode(page: Page, code: string): Promise<void> {
-  const route = currentRoute(page);
-  for (const [index, digit] of [...code].entries()) {
-    const cell = route.getByLabel(`Dígito ${index + 1} del código`);
-    await cell.click();
-    await cell.pressSequentially(digit);
-  }
-  await route.getByRole('button', { name: 'CONTINUAR' }).click();
-}
-
-function readStoredToken(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test reads what the app stored on disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction('keyval').objectStore('keyval').get('token');
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
-}
-
 async function loginEvents(request: APIRequestContext, method: string): Promise<number> {
-  const events = (await (await request.get('/sandbox/test/analytics')).json()) as {
-    name: string;
-    parameters: Record<string, string>;
-  }[];
+  const events = await analyticsEvents(request);
   return events.filter((event) => event.name === 'login' && event.parameters.method === method).length;
 }
 
 async function openEmployeeCodePage(page: Page, number: string): Promise<void> {
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await currentRoute(page).getByRole('button', { name: 'Acceso a empleados' }).click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees_wp');
-  await currentRoute(page).getByLabel('Número móvil registrado').fill(number);
-  await currentRoute(page).getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(currentRoute(page).getByText('Ingresa el código')).toBeVisible();
+  await openEmployeeSignIn(page);
+  await requestEmployeeCode(page, number);
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('an employee signs in with a code sent by SMS and lands on the home as its only page', async ({
   page,
@@ -82,7 +29,7 @@ test('an employee signs in with a code sent by SMS and lands on the home as its 
 
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect.poll(() => readStoredToken(page)).toBe('sandbox-session-101');
+  await expect.poll(() => storedToken(page)).toBe('sandbox-session-101');
   await expect.poll(() => loginEvents(request, 'employees')).toBe(before + 1);
 });
 
@@ -111,7 +58,7 @@ test('a customer signs up, and later signs in by e-mail on another browser', asy
   await secondLogin.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
   await enterCode(second, await sentCode(request, 'marta.gomez@correo.example'));
   await expect(currentRoute(second)).toHaveAttribute('data-route', 'home');
-  expect(await readStoredToken(second)).toBe(await readStoredToken(page));
+  expect(await storedToken(second)).toBe(await storedToken(page));
   await other.close();
 });
 
@@ -139,5 +86,5 @@ test('a sign-in blocked after three wrong codes shows how many seconds to wait',
     page.getByText(/^OTP Error: .*Demasiados intentos fallidos, intenta en \d+ segundo\(s\)$/),
   ).toBeVisible();
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees_wp');
-  expect(await readStoredToken(page)).toBeUndefined();
+  expect(await storedToken(page)).toBeUndefined();
 });

@@ -1,38 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PushHub } from '../sandbox/push-hub';
-
-/** Every key and value of box "user" as stored on disk; undefined when the box was never opened. */
-function readUserBox(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test reads what the app stored on disk
-        const request = indexedDB.open('talvio-box:user');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          if (!database.objectStoreNames.contains('keyval')) {
-            database.close();
-            resolve(undefined);
-            return;
-          }
-          const store = database.transaction('keyval').objectStore('keyval');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            const box: Record<string, unknown> = {};
-            keys.result.forEach((key, index) => (box[String(key)] = values.result[index]));
-            database.close();
-            resolve(box);
-          };
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-}
+import { analyticsEvents } from './support/sandbox';
+import { readUserBox } from './support/user-box';
 
 async function appOpenEvents(request: APIRequestContext): Promise<number> {
-  const events = (await (await request.get('/sandbox/test/analytics')).json()) as { name: string }[];
+  const events = await analyticsEvents(request);
   return events.filter((event) => event.name === 'app_open').length;
 }
 

@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+/** A user the sandbox seeds, as its test route lists them. */
+export interface SeededUser {
+  readonly id: number;
+  readonly token: string;
+}
+
+/** A request the sandbox answered, as it recorded it. */
+export interface RecordedCall {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+/** An analytics event the app logged through the sandbox. */
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly parameters: Record<string, string>;
+}
+
+/** The session token of a seeded user. */
+export async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
+  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`The sandbox has no user ${id}`);
+  return user.token;
+}
+
+/** The QR key of a seeded user. */
+export async function qrKeyOf(request: APIRequestContext, id: number): Promise<string> {
+  const answer = (await (await request.get(`/sandbox/test/qr-key?user=${id}`)).json()) as { key?: string };
+  if (!answer.key) throw new Error(`The sandbox has no key for user ${id}`);
+  return answer.key;
+}
+
+/** The code the sandbox last sent to a phone or e-mail; it reaches tests only, never its answers. */
+export async function sentCode(request: APIRequestContext, to: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/sandbox/test/otp?to=${encodeURIComponent(to)}`);
+      if (!answer.ok()) return '';
+      code = ((await answer.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export async function recordedCalls(request: APIRequestContext): Promise<RecordedCall[]> {
+  return (await (await request.get('/sandbox/test/requests')).json()) as RecordedCall[];
+}
+
+export async function analyticsEvents(request: APIRequestContext): Promise<AnalyticsEvent[]> {
+  return (await (await request.get('/sandbox/test/analytics')).json()) as AnalyticsEvent[];
+}
+
+/** Writes a document into the sandbox's database, as a server or another device would. */
+export async function writeDocument(request: APIRequestContext, path: string, data: object): Promise<void> {
+  await request.post('/sandbox/test/document', { data: { path, data } });
+}
+
+/** Puts the sandbox back to its seed, so no flow sees what another left. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await request.post('/sandbox/test/reset');
+}
