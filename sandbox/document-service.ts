@@ -239,7 +239,7 @@ export class DocumentSocketSession implements PushReceiver {
               onError,
             )
           : database.onQuery(
-              decodeQuery(message.spec),
+              decodeQuery(message.querySpec),
               (snapshot) =>
                 this.send({ type: 'documents', subscription, documents: snapshot.docs.map(wireDocument) }),
               onError,
@@ -262,7 +262,7 @@ export class DocumentSocketSession implements PushReceiver {
         };
       }
       case 'query': {
-        const snapshot = await database.query(decodeQuery(request.spec));
+        const snapshot = await database.query(decodeQuery(request.querySpec));
         return { kind: 'documents', documents: snapshot.docs.map(wireDocument) };
       }
       case 'write': {

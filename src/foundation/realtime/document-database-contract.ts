@@ -335,9 +335,9 @@ export function describeDocumentDatabaseContract(
       return recorder;
     }
 
-    function listenQuery(spec: QuerySpec): Recorder<QuerySnapshot> {
+    function listenQuery(querySpec: QuerySpec): Recorder<QuerySnapshot> {
       const recorder = new Recorder<QuerySnapshot>((onNext, onError) =>
-        database.onQuery(spec, onNext, onError),
+        database.onQuery(querySpec, onNext, onError),
       );
       stops.push(recorder.stop);
       return recorder;

@@ -50,7 +50,7 @@ export type FieldTransform =
   | { readonly transform: 'delete' };
 
 export class FieldValue {
-  private constructor(readonly spec: FieldTransform) {}
+  private constructor(readonly definition: FieldTransform) {}
   static serverTimestamp(): FieldValue {
     return new FieldValue({ transform: 'serverTimestamp' });
   }
@@ -190,7 +190,7 @@ export interface DocumentDatabase {
   delete(path: string): Promise<void>;
   /** Creates a document with a generated id in the collection and gives its id. */
   add(collectionPath: string, data: DocumentData): Promise<string>;
-  query(spec: QuerySpec): Promise<QuerySnapshot>;
+  query(querySpec: QuerySpec): Promise<QuerySnapshot>;
   /** First the current snapshot, then one for each change of the document. */
   onDocument(
     path: string,
@@ -199,7 +199,7 @@ export interface DocumentDatabase {
   ): Unsubscribe;
   /** First the current result, then one snapshot for each change of it. */
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe;

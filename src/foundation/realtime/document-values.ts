@@ -42,19 +42,19 @@ function checkTimestamp(value: Timestamp, at: string): Timestamp {
 }
 
 function parseTransform(value: FieldValue, at: string): TransformValue {
-  const spec = value.spec;
-  switch (spec.transform) {
+  const definition = value.definition;
+  switch (definition.transform) {
     case 'serverTimestamp':
     case 'delete':
-      return new TransformValue({ kind: spec.transform });
+      return new TransformValue({ kind: definition.transform });
     case 'increment':
-      if (typeof spec.by !== 'number') throw invalid(`An increment needs a number at ${at}`);
-      return new TransformValue({ kind: 'increment', by: spec.by });
+      if (typeof definition.by !== 'number') throw invalid(`An increment needs a number at ${at}`);
+      return new TransformValue({ kind: 'increment', by: definition.by });
     case 'arrayUnion':
     case 'arrayRemove':
       return new TransformValue({
-        kind: spec.transform,
-        values: spec.values.map((element, index) => parseArrayElement(element, `${at}[${index}]`)),
+        kind: definition.transform,
+        values: definition.values.map((element, index) => parseArrayElement(element, `${at}[${index}]`)),
       });
   }
 }

@@ -117,8 +117,8 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return id;
   }
 
-  async query(spec: QuerySpec): Promise<QuerySnapshot> {
-    const entries = this.resultOf(parseQuery(spec), []);
+  async query(querySpec: QuerySpec): Promise<QuerySnapshot> {
+    const entries = this.resultOf(parseQuery(querySpec), []);
     return this.querySnapshot(entries, [], true);
   }
 
@@ -143,13 +143,13 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     let query: ParsedQuery;
     try {
-      query = parseQuery(spec);
+      query = parseQuery(querySpec);
     } catch (error) {
       return this.failListener(error, onError);
     }

@@ -75,10 +75,10 @@ function inequalityFields(
 }
 
 /** Checks a query and adds the orders the database adds: inequality fields, then the document id. */
-export function parseQuery(spec: QuerySpec): ParsedQuery {
-  collectionPathSegments(spec.collection);
-  const filter = spec.filter && parseFilter(spec.filter);
-  const order: ParsedOrder[] = (spec.orderBy ?? []).map((entry) => {
+export function parseQuery(querySpec: QuerySpec): ParsedQuery {
+  collectionPathSegments(querySpec.collection);
+  const filter = querySpec.filter && parseFilter(querySpec.filter);
+  const order: ParsedOrder[] = (querySpec.orderBy ?? []).map((entry) => {
     if (entry.direction !== 'asc' && entry.direction !== 'desc') {
       throw invalid(`Unknown order direction: ${String(entry.direction)}`);
     }
@@ -90,10 +90,16 @@ export function parseQuery(spec: QuerySpec): ParsedQuery {
   for (const [joined, field] of implicit) {
     if (!ordered.has(joined)) order.push({ field, descending });
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
-    throw invalid(`A query limit must be a positive whole number: ${spec.limit}`);
+  if (querySpec.limit !== undefined && (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0)) {
+    throw invalid(`A query limit must be a positive whole number: ${querySpec.limit}`);
   }
-  return { collection: spec.collection, filter, order, descendingIds: descending, limit: spec.limit };
+  return {
+    collection: querySpec.collection,
+    filter,
+    order,
+    descendingIds: descending,
+    limit: querySpec.limit,
+  };
 }
 
 function matchesWhere(filter: Extract<ParsedFilter, { kind: 'where' }>, data: StoredMap): boolean {

@@ -96,7 +96,7 @@ type Listener =
     }
   | {
       readonly kind: 'query';
-      readonly spec: WireMap;
+      readonly querySpec: WireMap;
       readonly onNext: (snapshot: QuerySnapshot) => void;
       readonly onError?: (error: DocumentDatabaseError) => void;
       previous: readonly WireDocumentSnapshot[];
@@ -241,9 +241,9 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     return result.id;
   }
 
-  async query(spec: QuerySpec): Promise<QuerySnapshot> {
+  async query(querySpec: QuerySpec): Promise<QuerySnapshot> {
     const result = await this.connection.request(
-      { type: 'query', spec: encodeQuery(spec) },
+      { type: 'query', querySpec: encodeQuery(querySpec) },
       this.readOptions(),
     );
     if (result.kind !== 'documents') throw unexpected();
@@ -265,18 +265,18 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
   }
 
   onQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     let wire: WireMap;
     try {
-      collectionPathSegments(spec.collection);
-      wire = encodeQuery(spec);
+      collectionPathSegments(querySpec.collection);
+      wire = encodeQuery(querySpec);
     } catch (error) {
       return this.failListener(error, onError);
     }
-    return this.listen({ kind: 'query', spec: wire, onNext, onError, previous: [] });
+    return this.listen({ kind: 'query', querySpec: wire, onNext, onError, previous: [] });
   }
 
   batch(): WriteBatch {
@@ -332,7 +332,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     if (listener.kind === 'document') {
       this.connection.send({ type: 'subscribeDocument', subscription: id, path: listener.path });
     } else {
-      this.connection.send({ type: 'subscribeQuery', subscription: id, spec: listener.spec });
+      this.connection.send({ type: 'subscribeQuery', subscription: id, querySpec: listener.querySpec });
     }
   }
 

@@ -48,7 +48,7 @@ describe('sandbox wire values', () => {
   ])('round-trips the transform %s', (_name, transform) => {
     const decoded = viaText({ field: transform }) as { field: unknown };
     expect(decoded.field).toBeInstanceOf(FieldValue);
-    expect((decoded.field as FieldValue).spec).toEqual(transform.spec);
+    expect((decoded.field as FieldValue).definition).toEqual(transform.definition);
   });
 
   it('turns a Date into a timestamp, as the database stores it', () => {
@@ -108,8 +108,8 @@ describe('sandbox wire queries, errors and messages', () => {
         limit: 20,
       },
     ],
-  ])('round-trips %s', (_name, spec) => {
-    expect(decodeQuery(JSON.parse(JSON.stringify(encodeQuery(spec))))).toEqual(spec);
+  ])('round-trips %s', (_name, querySpec) => {
+    expect(decodeQuery(JSON.parse(JSON.stringify(encodeQuery(querySpec))))).toEqual(querySpec);
   });
 
   it('refuses an unknown operator', () => {

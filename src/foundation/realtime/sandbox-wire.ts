@@ -67,15 +67,15 @@ export function encodeValue(value: unknown): WireValue {
 }
 
 function encodeTransform(value: FieldValue): WireMap {
-  const spec = value.spec;
-  switch (spec.transform) {
+  const definition = value.definition;
+  switch (definition.transform) {
     case 'increment':
-      return { transform: 'increment', by: encodeValue(spec.by) };
+      return { transform: 'increment', by: encodeValue(definition.by) };
     case 'arrayUnion':
     case 'arrayRemove':
-      return { transform: spec.transform, values: spec.values.map(encodeValue) };
+      return { transform: definition.transform, values: definition.values.map(encodeValue) };
     default:
-      return { transform: spec.transform };
+      return { transform: definition.transform };
   }
 }
 
@@ -177,24 +177,24 @@ export function decodeFilter(value: unknown): QueryFilter {
   throw malformed('filtro');
 }
 
-export function encodeQuery(spec: QuerySpec): WireMap {
-  const wire: WireMap = { collection: spec.collection };
-  if (spec.filter) wire.filter = encodeFilter(spec.filter);
-  if (spec.orderBy)
-    wire.orderBy = spec.orderBy.map((order) => ({ field: order.field, direction: order.direction }));
-  if (spec.limit !== undefined) wire.limit = spec.limit;
+export function encodeQuery(querySpec: QuerySpec): WireMap {
+  const wire: WireMap = { collection: querySpec.collection };
+  if (querySpec.filter) wire.filter = encodeFilter(querySpec.filter);
+  if (querySpec.orderBy)
+    wire.orderBy = querySpec.orderBy.map((order) => ({ field: order.field, direction: order.direction }));
+  if (querySpec.limit !== undefined) wire.limit = querySpec.limit;
   return wire;
 }
 
 export function decodeQuery(value: unknown): QuerySpec {
   if (!isPlainMap(value) || typeof value.collection !== 'string') throw malformed('consulta');
-  const spec: { collection: string; filter?: QueryFilter; orderBy?: QueryOrder[]; limit?: number } = {
+  const querySpec: { collection: string; filter?: QueryFilter; orderBy?: QueryOrder[]; limit?: number } = {
     collection: value.collection,
   };
-  if (value.filter !== undefined) spec.filter = decodeFilter(value.filter);
+  if (value.filter !== undefined) querySpec.filter = decodeFilter(value.filter);
   if (value.orderBy !== undefined) {
     if (!Array.isArray(value.orderBy)) throw malformed('orden');
-    spec.orderBy = value.orderBy.map((order: unknown) => {
+    querySpec.orderBy = value.orderBy.map((order: unknown) => {
       if (!isPlainMap(order) || typeof order.field !== 'string') throw malformed('orden');
       if (order.direction !== 'asc' && order.direction !== 'desc') throw malformed('orden');
       return { field: order.field, direction: order.direction };
@@ -202,9 +202,9 @@ export function decodeQuery(value: unknown): QuerySpec {
   }
   if (value.limit !== undefined) {
     if (typeof value.limit !== 'number') throw malformed('límite');
-    spec.limit = value.limit;
+    querySpec.limit = value.limit;
   }
-  return spec;
+  return querySpec;
 }
 
 /** One document as a snapshot carries it: absent data means the document does not exist. */
@@ -248,7 +248,7 @@ export interface WireRead {
 /** Requests of the client; each gets one answer with the same id. */
 export type ClientRequest =
   | { readonly type: 'get'; readonly path: string }
-  | { readonly type: 'query'; readonly spec: WireMap }
+  | { readonly type: 'query'; readonly querySpec: WireMap }
   | { readonly type: 'write'; readonly write: WireWrite }
   | { readonly type: 'add'; readonly collection: string; readonly data: WireMap }
   | { readonly type: 'batch'; readonly writes: readonly WireWrite[] }
@@ -259,7 +259,7 @@ export type ClientRequest =
 /** Client messages without an answer: listener control. */
 export type ClientNotice =
   | { readonly type: 'subscribeDocument'; readonly subscription: string; readonly path: string }
-  | { readonly type: 'subscribeQuery'; readonly subscription: string; readonly spec: WireMap }
+  | { readonly type: 'subscribeQuery'; readonly subscription: string; readonly querySpec: WireMap }
   | { readonly type: 'unsubscribe'; readonly subscription: string };
 
 export type ClientMessage = (ClientRequest & { readonly id: number }) | ClientNotice;
@@ -369,7 +369,7 @@ export function readClientMessage(text_: string): ClientMessage {
       return {
         type: 'subscribeQuery',
         subscription: text(message.subscription, 'suscripción'),
-        spec: wireMap(message.spec, 'consulta'),
+        querySpec: wireMap(message.querySpec, 'consulta'),
       };
     case 'unsubscribe':
       return { type: 'unsubscribe', subscription: text(message.subscription, 'suscripción') };
@@ -380,7 +380,7 @@ export function readClientMessage(text_: string): ClientMessage {
     case 'get':
       return { id, type: 'get', path: text(message.path, 'ruta') };
     case 'query':
-      return { id, type: 'query', spec: wireMap(message.spec, 'consulta') };
+      return { id, type: 'query', querySpec: wireMap(message.querySpec, 'consulta') };
     case 'write':
       return { id, type: 'write', write: readWrite(message.write) };
     case 'add':
