@@ -10,6 +10,14 @@ test('with no session the start screen leads to sign-in', async ({ page }) => {
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
 });
 
+test('the web app manifest the page links is served', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const answer = await request.get(href ?? '/manifest.webmanifest');
+  expect(answer.status()).toBe(200);
+  expect(await answer.json()).toMatchObject({ name: 'Talvio', start_url: '/' });
+});
+
 test('a stored session passes the version gate and the session check to the home', async ({
   page,
   request,
