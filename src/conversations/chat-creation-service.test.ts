@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, type FetchLike, type UploadFile } from '../foundation/api/api-client';
+import { SessionExpiredError } from '../foundation/api/api-errors';
 import type { ChatInitRequest, ChatInitResult } from '../foundation/api/chat-init-api';
 import type { ApiRepository } from '../foundation/api/api-repository';
 import { FirestoreRepository } from '../foundation/realtime/firestore-repository';
@@ -294,7 +295,12 @@ describe('httpChatCreationApi', () => {
     await expect(fakeFetch(200, {}).calls.inviteToChat(1, [], [])).rejects.toThrow(
       'Error: Envia usuarios o grupos validos',
     );
-    await expect(fakeFetch(500, {}).calls.inviteToChat(1, [2], [])).rejects.toThrow('[500] Server Error}');
+    await expect(fakeFetch(500, { message: 'Sin permiso' }).calls.inviteToChat(1, [2], [])).rejects.toThrow(
+      'Sin permiso',
+    );
+    await expect(fakeFetch(401, {}).calls.inviteToChat(1, [2], [])).rejects.toBeInstanceOf(
+      SessionExpiredError,
+    );
     await expect(fakeFetch(200, { data: [] }).calls.inviteToChat(1, [2], [])).rejects.toThrow(
       'No se agregaron usuarios',
     );

@@ -21,9 +21,8 @@ export async function inviteToChat(
   const body: Record<string, unknown> = { id_chat: idChat };
   if (users.length > 0) body.users = [...users];
   if (groups.length > 0) body.groups = [...groups];
-  // This call judges its status itself, with its own error text.
-  const answer = await client.send('POST', url, headers, JSON.stringify(body));
-  if (answer.status !== 200) throw new Error(`[${answer.status}] Server Error}`);
+  // A refusal raises the answer check's own errors, so an expired session signs out as anywhere else.
+  const answer = await client.postApi(url, JSON.stringify(body), headers);
   const decoded = decodeApiAnswer(answer.body);
   const data = isJsonMap(decoded) ? decoded.data : undefined;
   if (!Array.isArray(data) || data.length === 0) throw new Error('No se agregaron usuarios');
