@@ -61,7 +61,7 @@ describe('ChatLookupScreenState', () => {
 
   it('shows the failure of the listing', async () => {
     const state = new ChatLookupScreenState({
-      listLargeChats: () => Promise.reject(new Error('permission-denied')),
+      listLargeConversations: () => Promise.reject(new Error('permission-denied')),
       countMessages: () => Promise.resolve(undefined),
       trimMessages: () => Promise.resolve(),
     });

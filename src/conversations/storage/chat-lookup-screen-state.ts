@@ -12,7 +12,10 @@ export type LargeChatsPhase =
 /** "F" without a uid, "--" while counting or without a messages document, else the count. */
 export type LiveCount = number | 'counting' | 'missing' | 'no-uid';
 
-export type StorageRepository = Pick<RealtimeRepository, 'listLargeChats' | 'countMessages' | 'trimMessages'>;
+export type StorageRepository = Pick<
+  RealtimeRepository,
+  'listLargeConversations' | 'countMessages' | 'trimMessages'
+>;
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -66,7 +69,7 @@ export class ChatLookupScreenState extends ChangeNotifier {
     this.notifyListeners();
     let chats: DocumentData[];
     try {
-      chats = await this.realtime.listLargeChats();
+      chats = await this.realtime.listLargeConversations();
     } catch (error) {
       if (load !== this.loads) return;
       this.phaseValue = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };

@@ -31,7 +31,7 @@ function registeredStorage(): StorageRepository {
     return serviceRegistry().get(RealtimeRepository);
   } catch (error) {
     const failure = () => Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    return { listLargeChats: failure, countMessages: failure, trimMessages: failure };
+    return { listLargeConversations: failure, countMessages: failure, trimMessages: failure };
   }
 }
 

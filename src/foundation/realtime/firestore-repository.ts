@@ -282,7 +282,7 @@ export class FirestoreRepository implements RealtimeRepository {
     return messageStore.setTyping(this.database, uid, name);
   }
 
-  listLargeChats(): Promise<DocumentData[]> {
+  listLargeConversations(): Promise<DocumentData[]> {
     return messageStore.listLargeChats(this.database);
   }
 

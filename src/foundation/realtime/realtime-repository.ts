@@ -107,7 +107,7 @@ export interface RealtimeRepository {
   /** "typing" of chats/<uid>: the name, valid for 5 seconds. */
   setTyping(uid: string, name: string): Promise<void>;
   /** The conversations with more than 200 messages, as their maps. */
-  listLargeChats(): Promise<DocumentData[]>;
+  listLargeConversations(): Promise<DocumentData[]>;
   /** messages/<uid> read as messages: the current snapshot, then one per change. */
   watchChatMessages(
     uid: string,
