@@ -4,6 +4,7 @@ import { SessionExpiredError } from '../../src/foundation/api/api-errors';
 import { backupChatMessages, postUserPush, pushChatMessage } from '../../src/foundation/api/chat-room-api';
 import type { PushMessage } from '../../src/foundation/push/push-message';
 import { type Sandbox, startSandbox } from '../server';
+import { isSilencedUser } from './chat-room';
 
 const opened: Sandbox[] = [];
 afterEach(async () => {
@@ -74,6 +75,30 @@ describe('sandbox chat room calls', () => {
     expect(received).toHaveLength(1);
     expect(received[0].data).toMatchObject({ id_chat: '9001', id_reference_firebase: uid });
     expect(sandbox.context.push.pushes().map((push) => push.target)).toEqual([101, 102]);
+  });
+
+  it('holds back both pushes from a user under "No molestar" until it ends', async () => {
+    const { client, as, received, url, sandbox } = await start();
+    const luis = sandbox.context.users.byId(102);
+    if (!luis) throw new Error('seeded user 102 is missing');
+    luis.config.silent_to = '2999-01-01 00:00:00';
+    await pushChatMessage(client, url('push/chat'), as(101), 9001, 'Ana', 'Hola');
+    await postUserPush(client, url('push/user'), as(101), [102], 'Ana', '@here inventario');
+    expect(received).toEqual([]);
+
+    luis.config.silent_to = '0';
+    await postUserPush(client, url('push/user'), as(101), [102], 'Ana', '@here inventario');
+    expect(received).toHaveLength(1);
+  });
+
+  it.each([
+    ['2026-12-22 18:00:00', true],
+    ['2026-12-22 16:59:59', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('"silent_to" %s at 17:00 UTC silences: %s', (silentTo, silenced) => {
+    expect(isSilencedUser({ silent_to: silentTo }, Date.UTC(2026, 11, 22, 17))).toBe(silenced);
   });
 
   it('keeps a backup, and answers every call without a session with 401', async () => {

@@ -36,6 +36,17 @@ export function isMutedMember(member: unknown, now: number = Date.now()): boolea
   return until !== undefined && until >= now;
 }
 
+/**
+ * "No molestar": the user's "silent_to", a UTC date-time without a zone, lies ahead. "0" or an
+ * unreadable value silences nothing.
+ */
+export function isSilencedUser(config: JsonMap | undefined, now: number = Date.now()): boolean {
+  const silentTo = config?.silent_to;
+  if (typeof silentTo !== 'string' || silentTo.trim() === '') return false;
+  const until = new Date(`${silentTo.trim().replace(' ', 'T')}Z`).getTime();
+  return !Number.isNaN(until) && now < until;
+}
+
 interface StoredChat {
   readonly uid: string;
   readonly data: JsonMap;
@@ -110,7 +121,12 @@ export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext)
     // Only a member may announce a message to the conversation.
     if (!active.includes(sender)) return refuse(c, 'No eres miembro de esta conversación.', 403);
     const members = isMap(chat.data.members) ? chat.data.members : {};
-    const recipients = active.filter((id) => id !== sender && !isMutedMember(members[String(id)]));
+    const recipients = active.filter(
+      (id) =>
+        id !== sender &&
+        !isMutedMember(members[String(id)]) &&
+        !isSilencedUser(context.users.byId(id)?.config),
+    );
     const message = pushOf(title, text, chat, textOr(body.message_id));
     const delivered = recipients.map((id) => context.push.deliverPush(id, message).delivered);
     return c.json({ success: true, data: { recipients, delivered: delivered.reduce((a, b) => a + b, 0) } });
@@ -124,9 +140,10 @@ export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext)
     if (!body || !users || title === undefined || text === undefined) {
       return refuse(c, 'Se espera {users, title, body, message_id}.');
     }
+    // Those under "No molestar" get no notification at all until it ends.
     const ids = users.flatMap((user) => {
       const id = typeof user === 'string' && /^\d+$/.test(user) ? Number(user) : user;
-      return isId(id) ? [id] : [];
+      return isId(id) && !isSilencedUser(context.users.byId(id)?.config) ? [id] : [];
     });
     const messageId = textOr(body.message_id);
     const chat = messageId === undefined ? undefined : chatOfMessage(context, messageId);
