@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../foundation/navigation/route-context';
 import {
   type Conversation,
@@ -41,9 +41,20 @@ export function ConversationSearchBar({
   conversations,
   user,
   chatType,
-  onOpenSearch = () => void openConversationSearch({ conversations, user, chatType }),
+  onOpenSearch,
   archive = defaultArchive,
 }: ConversationSearchBarProps) {
+  // A contact picked after the tab is gone starts nothing.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const openSearch =
+    onOpenSearch ??
+    (() => void openConversationSearch({ conversations, user, chatType, isShown: () => shown.current }));
   const navigator = useNavigator();
   // Rows swiped away, for this list only: a new list from the store starts afresh.
   const [removed, setRemoved] = useState<{ source: readonly Conversation[]; chatIds: ReadonlySet<number> }>({
@@ -76,7 +87,7 @@ export function ConversationSearchBar({
         <Box sx={{ mb: 1 }}>
           <SearchField
             hint={chatType === 1 ? 'Buscar en chats...' : 'Buscar en comunicados...'}
-            onTap={onOpenSearch}
+            onTap={openSearch}
           />
         </Box>
       ) : null}

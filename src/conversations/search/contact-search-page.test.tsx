@@ -183,12 +183,18 @@ describe('openConversationSearch', () => {
     );
   }
 
-  async function pickFromSearch(zones: string[], contact: UserProfile) {
+  async function pickFromSearch(zones: string[], contact: UserProfile, isShown = () => true) {
     renderHost(zones);
     const searchContacts = () => Promise.resolve({ users: users(contact) });
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = openConversationSearch({ conversations: [withLuis], user: me, chatType: 1, searchContacts });
+      done = openConversationSearch({
+        conversations: [withLuis],
+        user: me,
+        chatType: 1,
+        searchContacts,
+        isShown,
+      });
     });
     const user = userEvent.setup();
     await user.type(await screen.findByRole('searchbox'), 'nue');
@@ -207,6 +213,12 @@ describe('openConversationSearch', () => {
         tags: [expect.objectContaining({ name: 'Corporativo' })],
       }),
     );
+  });
+
+  it('starts nothing when the tab is gone by the time a person is picked', async () => {
+    const push = vi.spyOn(navigator, 'pushNamed');
+    await pickFromSearch(['Corporativo'], carla, () => false);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('shows the zone text and opens nothing when the catalog lacks the zone', async () => {
