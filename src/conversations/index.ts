@@ -65,4 +65,4 @@ export {
 export { ConversationDetailsRoute, ConversationDetailsScreen } from './details/conversation-details-screen';
 export { ConversationDetailsState, type DetailsPrompts } from './details/conversation-details-state';
 export { DetailsTicketPanels, noDetailsTicketPanels } from './details/details-ticket-panels';
-export { telLink } from './details/details-rules';
+export { hasTimestampPassed, telLink } from './details/details-rules';

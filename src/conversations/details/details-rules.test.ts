@@ -4,6 +4,7 @@ import type { UserProfile } from '../../foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../../foundation/records/test-factories';
 import { ChatRole } from '../chat-role';
 import {
+  hasTimestampPassed,
   detailsBlocks,
   hasRoomForMembers,
   isNameEditable,
@@ -127,6 +128,18 @@ describe('header and panel rules', () => {
     ['55;ext=1,2#', 'tel:5512'],
   ])('dials %s as %s', (phone, link) => {
     expect(telLink(phone)).toBe(link);
+  });
+});
+
+describe('hasTimestampPassed', () => {
+  const now = 1_766_334_600_000;
+  it.each([
+    ['an absent one', undefined, true],
+    ['now', Timestamp.fromMillis(now), true],
+    ['one millisecond ahead', Timestamp.fromMillis(now + 1), false],
+    ['one that cannot be read', { seconds: Number.NaN, nanoseconds: 0 }, false],
+  ])('%s: %s', (_, timestamp, passed) => {
+    expect(hasTimestampPassed(timestamp, now)).toBe(passed);
   });
 });
 

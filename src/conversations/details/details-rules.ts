@@ -3,7 +3,7 @@
 // The room's rules are taken from their own file: the room's index also holds its screen, which
 // shows this one, and the two would otherwise import each other.
 import { isClosedForUser } from '../../chatroom/room-rules';
-import { isNotPast } from '../../foundation/format';
+import { isNotPast, type StoreTimestamp } from '../../foundation/format';
 import { Timestamp } from '../../foundation/realtime/document-database';
 import {
   ChatType,
@@ -158,6 +158,16 @@ export function showsShortName(
   user: UserProfile,
 ): boolean {
   return isCustomer(participant) && !mayViewCustomers(conversation, user);
+}
+
+/** The timestamp is not later than now; an absent one has passed, one that cannot be read has not. */
+export function hasTimestampPassed(
+  timestamp: StoreTimestamp | null | undefined,
+  now: number = Date.now(),
+): boolean {
+  if (timestamp === null || timestamp === undefined) return true;
+  const millis = timestamp.seconds * 1000 + Math.trunc(timestamp.nanoseconds / 1_000_000);
+  return Number.isFinite(millis) && millis <= now;
 }
 
 /** The member's notifications are on: no mute, or one that has passed. */

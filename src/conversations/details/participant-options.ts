@@ -1,6 +1,5 @@
 // The options a participant's row offers, and the rules that pick them.
 import { isClosedForUser } from '../../chatroom/room-rules';
-import { isNotPast } from '../../foundation/format';
 import {
   type Conversation,
   hasLabsAccess,
@@ -9,7 +8,7 @@ import {
   roleLabelOf,
   type UserProfile,
 } from '../../foundation/records';
-import { holdsPosition, isTicket, mayViewCustomers } from './details-rules';
+import { hasTimestampPassed, holdsPosition, isTicket, mayViewCustomers } from './details-rules';
 
 /** The options' codes, as the sheet hands them back. */
 export const ParticipantOption = {
@@ -64,11 +63,11 @@ export function participantOptions(
     rows.push({ code: ParticipantOption.stopContributing, text: 'Dejar de ser colaborador', enabled: true });
   }
   if (hasLabsAccess(user) && roleLabelOf(conversation, participant.id) === undefined) {
-    const muted = isNotPast(conversation.members.get(participant.id)?.mute);
+    const passed = hasTimestampPassed(conversation.members.get(participant.id)?.mute);
     rows.push(
-      muted
-        ? { code: ParticipantOption.unmute, text: 'Activar notificaciones', enabled: true }
-        : { code: ParticipantOption.mute, text: 'Silenciar notificaciones', enabled: true },
+      passed
+        ? { code: ParticipantOption.mute, text: 'Silenciar notificaciones', enabled: true }
+        : { code: ParticipantOption.unmute, text: 'Activar notificaciones', enabled: true },
     );
   }
   if (user.id === developerUserId || holdsPosition(conversation, user.id)) {
