@@ -44,12 +44,12 @@ export function ConversationSearchResults({
   onPickContact,
   ticketSearchText,
 }: ConversationSearchResultsProps) {
-  const [selected, setSelected] = useState(() => startingFilter(filters, initialFilter));
+  const [selectedFilter, setSelectedFilter] = useState(() => startingFilter(filters, initialFilter));
   const userId = useCurrentUserOf()?.id ?? -1;
   const tickets = searchTicketViews();
-  const shownConversations = conversationsForFilter(conversationList, selected, userId);
-  const shownContacts = contactsForFilter(contacts, selected);
-  const closeToMe = selected === 'closeToMe';
+  const shownConversations = conversationsForFilter(conversationList, selectedFilter, userId);
+  const shownContacts = contactsForFilter(contacts, selectedFilter);
+  const closeToMe = selectedFilter === 'closeToMe';
 
   let content;
   if (closeToMe) {
@@ -95,7 +95,7 @@ export function ConversationSearchResults({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF' }}>
-        <SearchFilterRow filters={filters} selected={selected} onSelect={setSelected} />
+        <SearchFilterRow filters={filters} selected={selectedFilter} onSelect={setSelectedFilter} />
         {closeToMe && tickets.renderCloseToMeButton()}
       </Box>
       {content}
