@@ -59,6 +59,19 @@ describe('sandbox communication', () => {
     expect(pushed[0].message.data?.communication_key).toBe('talvio-42');
   });
 
+  it('writes the comunicado for a person under "No molestar" without pushing it', async () => {
+    const { sandbox, send, chatsOfType30 } = await start();
+    const carla = sandbox.context.users.byId(103);
+    if (!carla) throw new Error('seeded user 103 is missing');
+    carla.config.silent_to = '2999-01-01 00:00:00';
+    await expect(send('sandbox-session-1', { ...request, to: { user: [102, 103] } })).resolves.toBe(true);
+    expect(chatsOfType30()).toHaveLength(2);
+    const pushed = sandbox.context.push
+      .pushes()
+      .filter((push) => push.message.data?.type === 'communication');
+    expect(pushed.map((push) => push.target)).toEqual([102]);
+  });
+
   it('refuses a sender without "communication_can_send" with 403 and writes nothing', async () => {
     const { send, chatsOfType30 } = await start();
     await expect(send('sandbox-session-101', request)).rejects.toThrow(

@@ -7,6 +7,7 @@ import { Timestamp } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
+import { isSilencedUser } from './chat-room';
 
 type JsonMap = Record<string, unknown>;
 
@@ -238,7 +239,10 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
       const written = documentsFor(communication, person, idChat, nowMs);
       await context.database.set(`chats/${written.uid}`, written.chat);
       await context.database.set(`messages/${written.uid}`, written.messages);
-      context.push.deliverPush(person.id, pushOf(communication, idChat, written.uid));
+      // The comunicado still lands in the list of someone under "No molestar"; only the push waits.
+      if (!isSilencedUser(person.config)) {
+        context.push.deliverPush(person.id, pushOf(communication, idChat, written.uid));
+      }
     }
     context.log(`Comunicado ${key} de ${user.id} para ${people.length} persona(s)`);
     return c.json({
