@@ -66,3 +66,4 @@ export { ConversationDetailsRoute, ConversationDetailsScreen } from './details/c
 export { ConversationDetailsState, type DetailsPrompts } from './details/conversation-details-state';
 export { DetailsTicketPanels, noDetailsTicketPanels } from './details/details-ticket-panels';
 export { hasTimestampPassed, telLink } from './details/details-rules';
+export { MuteIndicator, PhoneBadge } from './details/member-badges';
