@@ -168,12 +168,14 @@ describe('ChatActionsService', () => {
     await vi.waitFor(async () => expect((await accepted.chat()).tags).toEqual([]));
   });
 
-  it('archives and unarchives for one user; an unarchive that fails answers false', async () => {
+  it('archives and unarchives for one user; an unarchive refused before its write answers false', async () => {
     const { service, chat } = await setUp();
     expect(await service.archiveConversation('c1', 57)).toBe(true);
-    expect((await chat()).members.get(57)?.archive).toBe(true);
+    await vi.waitFor(async () => expect((await chat()).members.get(57)?.archive).toBe(true));
     expect(await service.unarchiveConversation('c1', 57)).toBe(true);
-    expect((await chat()).members.get(57)?.archive).toBe(false);
-    expect(await service.unarchiveConversation('missing', 57)).toBe(false);
+    await vi.waitFor(async () => expect((await chat()).members.get(57)?.archive).toBe(false));
+    // The write is only started: a missing document is not the caller's to hear of.
+    expect(await service.unarchiveConversation('missing', 57)).toBe(true);
+    expect(await service.unarchiveConversation('c1', -1)).toBe(false);
   });
 });

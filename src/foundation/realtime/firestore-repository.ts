@@ -135,7 +135,11 @@ export class FirestoreRepository implements RealtimeRepository {
   async setArchived(uid: string, flags: ReadonlyMap<number, boolean>): Promise<void> {
     const fields: DocumentData = {};
     for (const [userId, archived] of flags) fields[memberFieldPath(userId, 'archive')] = archived;
-    await this.updateConversation(uid, fields);
+    if (Object.keys(fields).length === 0) return;
+    // Started, not waited for: offline the flag waits in the write queue while the screen goes on.
+    this.database.update(chatPath(uid), fields).catch((error: unknown) => {
+      console.error('No se pudo archivar la conversación.', error instanceof Error ? error.name : '');
+    });
   }
 
   addMembersToConversation(
