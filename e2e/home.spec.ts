@@ -42,6 +42,29 @@ test('a customer lands on their first tab, without chats', async ({ page, reques
   await expect(home.getByText('Borrar mi cuenta')).toBeVisible();
 });
 
+test.describe('the back button on the home', () => {
+  // The out-of-hours check reads the local hour; UTC and a clock held out of hours make it certain.
+  test.use({ timezoneId: 'UTC' });
+
+  test('closes the out-of-hours dialog and the home stays', async ({ page, request }) => {
+    const outOfHours = new Date();
+    const hour = outOfHours.getUTCHours();
+    if (hour >= 10 && hour < 21) outOfHours.setUTCHours(9);
+    await page.clock.setFixedTime(outOfHours);
+    await openHomeAs(page, request, 201);
+    const home = currentRoute(page);
+    await home.getByRole('button', { name: 'Crear' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Fuera de horario');
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+    expect(page.url()).not.toBe('about:blank');
+    await expect(home.getByRole('button', { name: 'Ayuda - Talvio' })).toBeVisible();
+  });
+});
+
 test('on a phone the home fits the screen on every tab and its first loads all succeed', async ({
   page,
   request,

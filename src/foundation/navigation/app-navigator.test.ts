@@ -5,6 +5,23 @@ import { resetToHome, resetToLogin } from './reset-navigation';
 
 const names = (navigator: AppNavigator) => navigator.routes.map((route) => route.name);
 
+/**
+ * A dialog as the app host shows one: while open it holds a back handler that closes it, and the
+ * handler goes away a little later, as a view's effect cleanup does.
+ */
+function openDialog(navigator: AppNavigator) {
+  const dialog = { open: true, close: () => undefined as void };
+  const remove = navigator.addBackHandler(() => {
+    dialog.close();
+    return true;
+  });
+  dialog.close = () => {
+    dialog.open = false;
+    queueMicrotask(remove);
+  };
+  return dialog;
+}
+
 /** A navigator mirrored into a memory history, with the history depth of each entry. */
 function mirrored(...pushed: string[]) {
   const navigator = new AppNavigator();
@@ -119,11 +136,12 @@ describe('AppNavigator history mirror', () => {
     expect(history.entries).toHaveLength(2);
   });
 
-  it('puts the page back when the back button only closed a dialog', async () => {
+  it('puts the page back when the back button only closed a dialog over it', async () => {
     const { navigator, history } = mirrored('a');
-    navigator.addBackHandler(() => true);
+    const dialog = openDialog(navigator);
     history.back();
     await history.settle();
+    expect(dialog.open).toBe(false);
     expect(names(navigator)).toEqual(['/', 'a']);
     expect(history.index).toBe(1);
   });
@@ -163,5 +181,97 @@ describe('AppNavigator history mirror', () => {
     history.back();
     await history.settle();
     expect(navigator.routes).toEqual([]);
+  });
+});
+
+describe('AppNavigator guard entry while a back handler is registered', () => {
+  it('closes a dialog over the only route on back, and the next back leaves the app', async () => {
+    const { navigator, history, depths } = mirrored();
+    const dialog = openDialog(navigator);
+    expect(depths()).toEqual([0, 1]);
+    history.back();
+    await history.settle();
+    expect(dialog.open).toBe(false);
+    expect(history.leftApp).toBe(false);
+    expect(history.index).toBe(0);
+    history.back();
+    await history.settle();
+    expect(history.leftApp).toBe(true);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('keeps a dialog that takes the back press without closing, and the app stays', async () => {
+    const { navigator, history } = mirrored();
+    navigator.addBackHandler(() => true);
+    for (let press = 0; press < 2; press += 1) {
+      history.back();
+      await history.settle();
+      expect(history.leftApp).toBe(false);
+      expect(history.index).toBe(1);
+    }
+  });
+
+  it('lets a back press that no handler takes on the only route leave the app', async () => {
+    const { navigator, history } = mirrored();
+    navigator.addBackHandler(() => false);
+    history.back();
+    await history.settle();
+    expect(history.leftApp).toBe(true);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it.each([[[]], [['a']]])(
+    'over routes %j, a dialog closed by its button takes its entry away without popping a route',
+    async (pushed: string[]) => {
+      const { navigator, history } = mirrored(...pushed);
+      openDialog(navigator).close();
+      await history.settle();
+      expect(names(navigator)).toEqual(['/', ...pushed]);
+      expect(history.index).toBe(pushed.length);
+      for (let i = 0; i < pushed.length; i += 1) history.back();
+      await history.settle();
+      expect(history.leftApp).toBe(false);
+      history.back();
+      await history.settle();
+      expect(history.leftApp).toBe(true);
+      expect(names(navigator)).toEqual(['/']);
+    },
+  );
+
+  it('mirrors a route pushed over an open dialog and popped, keeping the guard on top', async () => {
+    const { navigator, history, depths } = mirrored();
+    const dialog = openDialog(navigator);
+    void navigator.pushNamed('b');
+    expect(depths()).toEqual([0, 1, 2]);
+    expect(history.index).toBe(2);
+    navigator.pop();
+    await history.settle();
+    expect(history.index).toBe(1);
+    expect(depths()[1]).toBe(1);
+
+    history.back();
+    await history.settle();
+    expect(dialog.open).toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+    expect(history.index).toBe(0);
+    history.back();
+    await history.settle();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it('pops a route pushed over an open dialog on back once the dialog has closed', async () => {
+    const { navigator, history } = mirrored();
+    const dialog = openDialog(navigator);
+    void navigator.pushNamed('b');
+    history.back();
+    await history.settle();
+    expect(dialog.open).toBe(false);
+    expect(names(navigator)).toEqual(['/', 'b']);
+    expect(history.index).toBe(1);
+    history.back();
+    await history.settle();
+    expect(names(navigator)).toEqual(['/']);
+    expect(history.index).toBe(0);
+    expect(history.leftApp).toBe(false);
   });
 });

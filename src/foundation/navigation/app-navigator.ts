@@ -22,7 +22,7 @@ interface StackItem {
   readonly complete: (result: unknown) => void;
 }
 
-/** What the navigator writes into a history entry: which route sits there, at which depth. */
+/** What the navigator writes into a history entry: which route (or the guard) sits there, at which depth. */
 interface HistoryMark {
   readonly navigator: string;
   readonly depth: number;
@@ -38,7 +38,9 @@ function newNavigatorId(): string {
  * The app's stack of named routes. Each push gives a promise of the result its route is popped with;
  * a route removed in any other way resolves with `undefined`, so no caller waits for ever.
  * With a history port the stack is mirrored into the browser's history, so that its back button
- * (and Android's) pops the top route.
+ * (and Android's) pops the top route. While a back handler is registered, one more "guard" entry
+ * stands over the routes' entries, so that a back press reaches the handler even on the first route
+ * instead of leaving the app.
  */
 export class AppNavigator extends ChangeNotifier {
   private readonly stack: StackItem[] = [];
@@ -153,9 +155,12 @@ export class AppNavigator extends ChangeNotifier {
   /** Lets a handler take the back button first (the latest one added is asked first). */
   addBackHandler(handler: BackHandler): () => void {
     this.backHandlers.push(handler);
+    this.syncHistory();
     return () => {
       const index = this.backHandlers.lastIndexOf(handler);
-      if (index >= 0) this.backHandlers.splice(index, 1);
+      if (index < 0) return;
+      this.backHandlers.splice(index, 1);
+      this.syncHistory();
     };
   }
 
@@ -230,47 +235,65 @@ export class AppNavigator extends ChangeNotifier {
       return;
     }
     if (!mark) return; // Left the app's entries: the browser is on its way out of the app.
-    const top = this.stack.length - 1;
-    if (mark.depth < top) {
+    const presses = this.targetDepth - mark.depth;
+    let taken = true;
+    if (presses > 0) {
       // The back button: one press pops one route (or closes a dialog).
-      const presses = top - mark.depth;
       this.followingHistory = true;
       try {
-        for (let i = 0; i < presses; i += 1) this.handleBack();
+        for (let i = 0; i < presses; i += 1) taken = this.handleBack();
       } finally {
         this.followingHistory = false;
       }
     }
+    if (!taken) {
+      // Nothing took the press on the first route: it leaves the app, as it would without a guard.
+      this.history?.go(-1);
+      return;
+    }
     this.syncHistory();
   }
 
-  /** Brings the history in line with the stack: one entry per route, the browser on the top one. */
+  /** The depth the browser should be on: the top route's entry, or the guard over it. */
+  private get targetDepth(): number {
+    return this.stack.length - (this.backHandlers.length > 0 ? 0 : 1);
+  }
+
+  /** What the entry at a depth holds: a route's id, or the guard's id just above the top route. */
+  private entryIdAt(depth: number): string {
+    return depth < this.stack.length ? this.stack[depth].entry.id : `${this.navigatorId}/guard`;
+  }
+
+  /**
+   * Brings the history in line with the stack: one entry per route (and the guard while a back
+   * handler is registered), the browser on the top one.
+   */
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.awaitingOwnMove || this.followingHistory) return;
-    const top = this.stack.length - 1;
-    if (this.historyDepth > top) {
+    const target = this.targetDepth;
+    if (this.historyDepth > target) {
       this.awaitingOwnMove = true;
-      history.go(top - this.historyDepth);
+      history.go(target - this.historyDepth);
       return;
     }
     if (this.historyDepth < 0) {
       this.historyDepth = 0;
-      this.historyRouteId = this.stack[0].entry.id;
+      this.historyRouteId = this.entryIdAt(0);
       history.replaceState(this.markFor(0));
-    } else if (this.historyRouteId !== this.stack[this.historyDepth].entry.id) {
-      this.historyRouteId = this.stack[this.historyDepth].entry.id;
+    } else if (this.historyRouteId !== this.entryIdAt(this.historyDepth)) {
+      this.historyRouteId = this.entryIdAt(this.historyDepth);
       history.replaceState(this.markFor(this.historyDepth));
     }
-    while (this.historyDepth < top) {
+    while (this.historyDepth < target) {
       this.historyDepth += 1;
-      this.historyRouteId = this.stack[this.historyDepth].entry.id;
+      this.historyRouteId = this.entryIdAt(this.historyDepth);
       history.pushState(this.markFor(this.historyDepth));
     }
   }
 
   private markFor(depth: number): { talvioRoute: HistoryMark } {
-    return { talvioRoute: { navigator: this.navigatorId, depth, routeId: this.stack[depth].entry.id } };
+    return { talvioRoute: { navigator: this.navigatorId, depth, routeId: this.entryIdAt(depth) } };
   }
 
   private readMark(state: unknown): HistoryMark | undefined {

@@ -2,6 +2,7 @@ import { DialogActions, DialogTitle, Button } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../navigation/app-navigator';
+import { MemoryHistoryPort } from '../navigation/memory-history-port';
 import { AppHost } from './app-host';
 import { AppHostController } from './app-host-controller';
 
@@ -58,5 +59,27 @@ describe('AppHost', () => {
     });
     await expect(sheet).resolves.toBeUndefined();
     expect(navigator.currentRoute.name).toBe('settings');
+  });
+
+  it.each([
+    ['closes a dismissible dialog', true],
+    ['keeps a required dialog', false],
+  ])('on the only route, the browser back %s and the app stays', async (_, dismissible) => {
+    const host = new AppHostController();
+    const navigator = new AppNavigator();
+    const history = new MemoryHistoryPort();
+    navigator.attachHistory(history);
+    render(<AppHost controller={host} navigator={navigator} />);
+    act(() => {
+      void host.showOverlay('dialog', () => <DialogTitle>Aviso</DialogTitle>, { dismissible });
+    });
+    await act(() => {
+      history.back();
+      return history.settle();
+    });
+    expect(history.leftApp).toBe(false);
+    expect(host.overlays).toHaveLength(dismissible ? 0 : 1);
+    // With the dialog gone its history entry goes too; a required one keeps it.
+    expect(history.index).toBe(dismissible ? 0 : 1);
   });
 });

@@ -16,7 +16,12 @@ export interface AppHostProps {
 /** Shows the app's snack bars, dialogs and bottom sheets over everything below it. */
 export function AppHost({ children, controller = appHost, navigator }: AppHostProps) {
   const host = useListenable(controller);
-  useEffect(() => navigator?.addBackHandler(() => host.handleBack()), [navigator, host]);
+  // Registered only while something is open: a registered handler keeps a history entry for itself.
+  const hasOverlay = host.overlays.length > 0;
+  useEffect(
+    () => (hasOverlay ? navigator?.addBackHandler(() => host.handleBack()) : undefined),
+    [navigator, host, hasOverlay],
+  );
 
   const snackBar = host.snackBar;
   return (
