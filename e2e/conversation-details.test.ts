@@ -1,54 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-
-interface SeededUser {
-  readonly id: number;
-  readonly token: string;
-}
-
-async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
-  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
-  const user = users.find((candidate) => candidate.id === id);
-  if (!user) throw new Error(`The sandbox has no user ${id}`);
-  return user.token;
-}
-
-/** Writes the session token into box "user" on disk, as the app keeps it. */
-function storeToken(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const transaction = database.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(value, 'token');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    token,
-  );
-}
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function signedIn(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await storeToken(page, await tokenOf(request, id));
-  await page.reload();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
-  await currentRoute(page).getByRole('button', { name: 'Chats' }).first().click();
-  return page;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, newSignedInPage } from './support/session';
 
 /** The seeded group of Ana (101, its creator), Luis (102) and Diego (1). */
 const groupTile = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-equipo_centro"]');
@@ -68,8 +19,8 @@ test('in a group, the creator renames it and adds someone, keeping its party; a 
   browser,
   request,
 }) => {
-  const ana = await signedIn(browser, request, 101);
-  const luis = await signedIn(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
 
   await openGroupDetails(ana);
   const name = currentRoute(ana).getByRole('textbox', { name: 'Nombre' });

@@ -1,9 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-
-interface SeededUser {
-  readonly id: number;
-  readonly token: string;
-}
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { tokenOf } from './support/sandbox';
+import { sendMessage } from './support/chat-room';
+import { currentRoute, newSignedInPage } from './support/session';
 
 interface PushRecord {
   readonly target: string | number;
@@ -11,67 +9,6 @@ interface PushRecord {
     readonly data?: Record<string, string>;
     readonly notification?: { readonly title?: string; readonly body?: string };
   };
-}
-
-async function tokenOf(request: APIRequestContext, id: number): Promise<string> {
-  const users = (await (await request.get('/sandbox/test/users')).json()) as SeededUser[];
-  const user = users.find((candidate) => candidate.id === id);
-  if (!user) throw new Error(`The sandbox has no user ${id}`);
-  return user.token;
-}
-
-/** Writes the session token into box "user" on disk, as the app keeps it. */
-function storeToken(page: Page, token: string): Promise<void> {
-  return page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the test seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const transaction = database.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(value, 'token');
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    token,
-  );
-}
-
-const currentRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-/** A browser context of its own, signed in as the seeded user, on the given home tab. */
-async function signedIn(
-  browser: Browser,
-  request: APIRequestContext,
-  id: number,
-  tab: 'Chats' | 'Comunicados' = 'Chats',
-): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
-  await storeToken(page, await tokenOf(request, id));
-  await page.reload();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
-  await openTab(page, tab);
-  return page;
-}
-
-async function openTab(page: Page, tab: 'Chats' | 'Comunicados'): Promise<void> {
-  await currentRoute(page).getByRole('button', { name: tab }).first().click();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const room = currentRoute(page);
-  await room.getByPlaceholder('Escribe algo...').fill(text);
-  await room.getByRole('button', { name: 'Enviar' }).click();
 }
 
 async function pushes(request: APIRequestContext): Promise<PushRecord[]> {
@@ -86,14 +23,14 @@ test('a person found by name in the directory gets the new conversation live', a
   browser,
   request,
 }) => {
-  const carla = await signedIn(browser, request, 103);
-  const ana = await signedIn(browser, request, 101);
+  const carla = await newSignedInPage(browser, request, 103);
+  const ana = await newSignedInPage(browser, request, 101);
 
   await currentRoute(ana).getByRole('button', { name: 'Buscar en chats...' }).click();
   await ana.getByLabel('Busca por id, nombre, puesto o zona...').fill('Car');
   await ana.getByText('Carla Ruiz Medina').click();
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
-  await send(ana, 'Hola Carla, te escribo desde el directorio');
+  await sendMessage(ana, 'Hola Carla, te escribo desde el directorio');
 
   const tile = currentRoute(carla).locator('[data-testid^="conversation-103101"]');
   await expect(tile).toContainText('Hola Carla, te escribo desde el directorio');
@@ -104,9 +41,9 @@ test('a group with two participants reaches both with "Hola 👋🏻" and their 
   browser,
   request,
 }) => {
-  const luis = await signedIn(browser, request, 102);
-  const carla = await signedIn(browser, request, 103);
-  const ana = await signedIn(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
+  const carla = await newSignedInPage(browser, request, 103);
+  const ana = await newSignedInPage(browser, request, 101);
 
   await currentRoute(ana).getByRole('button', { name: 'Crear' }).click();
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'create_group');
@@ -154,9 +91,9 @@ test('a comunicado sent to a group reaches each member on "Comunicados"; one wit
   browser,
   request,
 }) => {
-  const ana = await signedIn(browser, request, 101, 'Comunicados');
-  const luis = await signedIn(browser, request, 102, 'Comunicados');
-  const carla = await signedIn(browser, request, 103, 'Comunicados');
+  const ana = await newSignedInPage(browser, request, 101, 'Comunicados');
+  const luis = await newSignedInPage(browser, request, 102, 'Comunicados');
+  const carla = await newSignedInPage(browser, request, 103, 'Comunicados');
 
   // Ana lacks "communication_can_send": no create action, and the server refuses her request.
   await expect(currentRoute(ana).getByRole('button', { name: 'Crear' })).toHaveCount(0);
@@ -211,8 +148,8 @@ test('a renamed group tells its members, a muted one stops counting, and one who
   browser,
   request,
 }) => {
-  const luis = await signedIn(browser, request, 102);
-  const ana = await signedIn(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
   await openTeamRoom(luis);
   await openTeamRoom(ana);
 
@@ -235,7 +172,7 @@ test('a renamed group tells its members, a muted one stops counting, and one who
   await expect(chatsBadge(luis)).toHaveText('1');
 
   await currentRoute(ana).getByRole('tab', { name: 'Conversación' }).click();
-  await send(ana, 'El inventario empieza a las 7:00');
+  await sendMessage(ana, 'El inventario empieza a las 7:00');
   await expect(teamTile(luis)).toContainText('El inventario empieza a las 7:00');
   await luis.waitForTimeout(500);
   await expect(chatsBadge(luis)).toHaveText('1');
@@ -252,8 +189,8 @@ test('the first answer to a comunicado that accepts replies turns it into a conv
   browser,
   request,
 }) => {
-  const carla = await signedIn(browser, request, 103);
-  const luis = await signedIn(browser, request, 102, 'Comunicados');
+  const carla = await newSignedInPage(browser, request, 103);
+  const luis = await newSignedInPage(browser, request, 102, 'Comunicados');
   const sent = await request.post('/chat/communication', {
     headers: { 'data-jwt-user': await tokenOf(request, 103) },
     data: JSON.stringify({
@@ -271,7 +208,7 @@ test('the first answer to a comunicado that accepts replies turns it into a conv
 
   await currentRoute(luis).getByText('Turnos del sábado').click();
   await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
-  await send(luis, 'Yo puedo el sábado');
+  await sendMessage(luis, 'Yo puedo el sábado');
   const room = currentRoute(luis);
   await expect(room.getByText('Comunicado cambio a conversación')).toBeVisible();
   await expect(room.getByText('Yo puedo el sábado')).toBeVisible();
