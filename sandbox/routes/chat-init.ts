@@ -1,16 +1,9 @@
 // "chat/init": the company API creates a conversation and gives it its number, its participants and
 // the ids of its tags. The app writes the conversation's documents itself once it has the answer.
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+import { isId, isMap, type JsonMap, refuse } from './route-helpers';
 
 /** A participant as the user directory answers it. */
 export function directoryRow(user: SandboxUser): JsonMap {
@@ -50,10 +43,6 @@ function highestChatId(context: SandboxContext): number {
     if (path.startsWith('chats/') && isId(data.id_chat)) highest = Math.max(highest, data.id_chat);
   }
   return highest;
-}
-
-function refuse(c: Context<SandboxEnv>, message: string): Response {
-  return c.json({ success: false, message }, 400);
 }
 
 export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext): void {

@@ -1,26 +1,10 @@
 // The chat room's calls: the backup of a room's messages, and the pushes that announce a message,
 // delivered to the recipients' connected devices as the push service would, and recorded.
-import type { Context } from 'hono';
 import type { PushMessage } from '../../src/foundation/push/push-message';
-import { Timestamp, where } from '../../src/foundation/realtime/document-database';
-import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import { Timestamp } from '../../src/foundation/realtime/document-database';
+import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { requireSession } from '../session-check';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
-function refuse(c: Context<SandboxEnv>, message: string, status: 400 | 403 | 404 = 400): Response {
-  return c.json({ success: false, message }, status);
-}
-
-async function bodyOf(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
-  const body: unknown = await c.req.json().catch(() => undefined);
-  return isMap(body) ? body : undefined;
-}
+import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 /** A member's mute as stored: a timestamp, or a local date-time text. */
 function muteMillis(value: unknown): number | undefined {
@@ -45,22 +29,6 @@ export function isSilencedUser(config: JsonMap | undefined, now: number = Date.n
   if (typeof silentTo !== 'string' || silentTo.trim() === '') return false;
   const until = new Date(`${silentTo.trim().replace(' ', 'T')}Z`).getTime();
   return !Number.isNaN(until) && now < until;
-}
-
-interface StoredChat {
-  readonly uid: string;
-  readonly data: JsonMap;
-}
-
-async function chatById(context: SandboxContext, idChat: number): Promise<StoredChat | undefined> {
-  const result = await context.database.query({
-    collection: 'chats',
-    filter: where('id_chat', '==', idChat),
-    limit: 1,
-  });
-  const doc = result.docs[0];
-  const data = doc?.data();
-  return doc && data ? { uid: doc.id, data } : undefined;
 }
 
 /** The conversation that holds a message, found by the message's field in "messages". */

@@ -1,20 +1,13 @@
 // "communication": the company server turns a comunicado into one conversation of type 30 for each
 // recipient (the users named and the members of the groups named), with the message from the
 // automation sender, and announces it to each. Only a user with "communication_can_send" may send.
-import type { Context } from 'hono';
 import type { PushMessage } from '../../src/foundation/push/push-message';
 import { Timestamp } from '../../src/foundation/realtime/document-database';
-import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { isSilencedUser } from './chat-room';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+import { isId, isMap, type JsonMap, refuse } from './route-helpers';
 
 /** The automation senders the server knows; the app sends in the name of the first. */
 const automationSenders: ReadonlyMap<number, JsonMap> = new Map([
@@ -37,10 +30,6 @@ const automationSenders: ReadonlyMap<number, JsonMap> = new Map([
 ]);
 
 export const cannotSendText = 'No tienes permiso para enviar comunicados.';
-
-function refuse(c: Context<SandboxEnv>, message: string, status: 400 | 403 = 400): Response {
-  return c.json({ success: false, message }, status);
-}
 
 /** The short user form kept inside conversation documents. */
 function chatMapOf(user: SandboxUser): JsonMap {

@@ -4,17 +4,10 @@
 // members change a conversation, and only the developer or its creator or person in charge removes
 // someone else.
 import type { Context } from 'hono';
-import { where } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import { developerUserId, type SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 export const notMemberText = 'No eres participante de esta conversación';
 export const removalRefusedText = 'Solo el creador o el responsable pueden eliminar a otros participantes';
@@ -29,37 +22,6 @@ const muteHours: Readonly<Record<string, number>> = {
   '1_week': 168,
   forever: 8760,
 };
-
-function refuse(c: Context<SandboxEnv>, message: string, status: 400 | 403 | 404 = 400): Response {
-  return c.json({ success: false, message }, status);
-}
-
-async function bodyOf(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
-  // The app sends JSON text without a content type of its own.
-  const text = await c.req.text();
-  try {
-    const body: unknown = JSON.parse(text);
-    return isMap(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-interface StoredChat {
-  readonly uid: string;
-  readonly data: JsonMap;
-}
-
-async function chatById(context: SandboxContext, idChat: number): Promise<StoredChat | undefined> {
-  const result = await context.database.query({
-    collection: 'chats',
-    filter: where('id_chat', '==', idChat),
-    limit: 1,
-  });
-  const doc = result.docs[0];
-  const data = doc?.data();
-  return doc && data ? { uid: doc.id, data } : undefined;
-}
 
 function activeIds(chat: StoredChat): number[] {
   const active = chat.data.active;

@@ -4,6 +4,7 @@ import { Timestamp, type DocumentData, where } from '../../src/foundation/realti
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { seedStores, seedZones } from '../seed';
 import { requireSession } from '../session-check';
+import { isMap, type JsonMap } from './route-helpers';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -59,11 +60,6 @@ const ticketTemplates: Json = {
 };
 
 const communicationEvents = new Set(['recived', 'replied', 'seen']);
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const texts = (value: unknown): string[] | undefined =>
   Array.isArray(value) ? value.map((item) => String(item)) : undefined;

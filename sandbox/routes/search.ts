@@ -5,11 +5,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isMap, type JsonMap, refuse } from './route-helpers';
 
 /** Lower case without accents, so "hernandez" finds "Hernández". */
 function folded(text: string): string {
@@ -50,10 +46,6 @@ async function readBody(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
   } catch {
     return undefined;
   }
-}
-
-function refuse(c: Context<SandboxEnv>, message: string): Response {
-  return c.json({ success: false, message }, 400);
 }
 
 function peopleFor(context: SandboxContext, searcher: SandboxUser, query: string): SandboxUser[] {
