@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ConversationDetailsScreen } from '../conversations';
 import { useNavigator, useRoute } from '../foundation/navigation/route-context';
 import { CatalogStateScope } from '../foundation/shell/app-states';
-import { LoadingCard } from '../foundation/widgets';
+import { LoadingCover } from '../foundation/widgets';
 import { ChatRoomScope } from './chat-room-scope';
 import type { ChatRoomState } from './chat-room-state';
 import { createChatRoomState } from './create-chat-room-state';
@@ -23,22 +23,7 @@ function ConversationTab({ room }: { room: ChatRoomState }) {
       <RoomPanelArea room={room} />
       <RoomSendControl room={room} />
       {room.ticketControls.renderTicketFloatingAction(room)}
-      {room.creating ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            p: 3,
-            bgcolor: 'rgba(255,255,255,0.6)',
-          }}
-        >
-          <Box sx={{ flex: 1 }}>
-            <LoadingCard />
-          </Box>
-        </Box>
-      ) : null}
+      {room.creating ? <LoadingCover /> : null}
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import {
   zoneTags,
 } from '../../foundation/records';
 import { AppIcon } from '../../foundation/shell/app-icon';
-import { LoadingCard, StatusMessageView } from '../../foundation/widgets';
+import { LoadingCover, StatusMessageView } from '../../foundation/widgets';
 import { AssetSection } from './asset-section';
 import { ConversationActionsPanel } from './conversation-actions-panel';
 import { ConversationDetailsScope } from './conversation-details-scope';
@@ -126,22 +126,7 @@ export function ConversationDetailsView({ state }: { state: ConversationDetailsS
         )}
         <Box sx={{ height: 30 }} />
       </Box>
-      {state.busy && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            p: 3,
-            bgcolor: 'rgba(255,255,255,0.6)',
-          }}
-        >
-          <Box sx={{ flex: 1 }}>
-            <LoadingCard />
-          </Box>
-        </Box>
-      )}
+      {state.busy && <LoadingCover />}
     </Box>
   );
 }

@@ -17,3 +17,4 @@ export * from './user-avatar';
 export * from './user-chip';
 export * from './user-header';
 export * from './user-list-tile';
+export * from './loading-cover';
