@@ -3,16 +3,12 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { SessionExpiredError } from '../../src/foundation/api/api-errors';
 import { initChat, type ChatInitRequest } from '../../src/foundation/api/chat-init-api';
 import { initChatTag } from '../../src/foundation/records';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
   const init = (token: string, request: ChatInitRequest) =>
     initChat(client, `${sandbox.url}/chat/chat/init`, { 'data-jwt-user': token }, request);

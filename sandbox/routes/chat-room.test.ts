@@ -3,18 +3,14 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { SessionExpiredError } from '../../src/foundation/api/api-errors';
 import { backupChatMessages, postUserPush, pushChatMessage } from '../../src/foundation/api/chat-room-api';
 import type { PushMessage } from '../../src/foundation/push/push-message';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { isSilencedUser } from './chat-room';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 /** Conversation 9001 between users 101 and 102, as seeded. */
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
   const as = (user: number) => ({ 'data-jwt-user': `sandbox-session-${user}` });
   // A connected device of user 102.

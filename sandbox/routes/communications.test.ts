@@ -3,16 +3,12 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { conversationFromJson } from '../../src/foundation/records';
 import { postCommunication } from '../../src/conversations/communications/communication-api';
 import type { CommunicationRequest } from '../../src/conversations/communications/communication-request';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
   const send = (token: string, request: CommunicationRequest) =>
     postCommunication(client, `${sandbox.url}/chat/communication`, { 'data-jwt-user': token }, request, 42);

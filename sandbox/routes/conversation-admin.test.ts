@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/foundation/realtime/document-database';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 /** Seeded: 9001 Ana (101) and Luis (102); 9002 the group of Ana (creator), Luis and Diego (1). */
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const call = async (userId: number, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method,

@@ -3,17 +3,13 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { ApiError, SessionExpiredError } from '../../src/foundation/api/api-errors';
 import { EmployeeOtpRemoteSource } from '../../src/signin/employee-otp-remote-source';
 import { UserVerifyRemoteSource } from '../../src/signin/user-verify-remote-source';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
   const log: string[] = [];
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', log: (line) => log.push(line) });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox({ log: (line) => log.push(line) });
   const client = new ApiClient(
     (input, init) => fetch(`${sandbox.url}${input}`, init),
     () => undefined,

@@ -2,16 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { postCommunicationEvent } from '../../src/foundation/api/communication-event-api';
 import { CatalogState, FilterCatalogState, getGlobalTickets, HttpCatalogApi } from '../../src/tickets';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
   const api = (token: string) =>
     new HttpCatalogApi({

@@ -6,16 +6,12 @@ import {
   searchContacts,
   searchUsers,
 } from '../../src/foundation/api/directory-search-api';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
   const headers = (id: number | string) => ({ 'data-jwt-user': `sandbox-session-${id}` });
   return {

@@ -8,19 +8,14 @@ import { LoginOtpClient } from '../../src/signin/login-otp-client';
 import { RegistrationOtpClient } from '../../src/signin/registration-otp-client';
 import type { WebSession } from '../../src/signin/web-session';
 import { WikiRequestError } from '../../src/signin/wiki-request-error';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
-const opened: Sandbox[] = [];
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 /** A sandbox with the app's own clients pointed at it. */
 async function start() {
   const log: string[] = [];
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', log: (line) => log.push(line) });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox({ log: (line) => log.push(line) });
   // The app's client over Node's fetch, with the sandbox as API base.
   const client = new ApiClient(
     (input, init) => fetch(input.startsWith('/') ? `${sandbox.url}${input}` : input, init),

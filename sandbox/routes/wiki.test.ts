@@ -3,17 +3,13 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { getUserAnalytics } from '../../src/foundation/api/user-analytics-api';
 import { customerCardFiguresFromJson } from '../../src/foundation/profile/customer-card-figures';
 import { wikiPostFromJson } from '../../src/foundation/wiki/wiki-post';
-import { type Sandbox, startSandbox } from '../server';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { wikiCookieName } from '../wiki-sessions';
 
-const opened: Sandbox[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
-});
+afterEach(closeTestSandboxes);
 
 async function start() {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', appDir: '/nonexistent' });
-  opened.push(sandbox);
+  const sandbox = await startTestSandbox({ appDir: '/nonexistent' });
   return sandbox;
 }
 
