@@ -121,6 +121,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const writes = new WriteMemory();
 
   server.on('upgrade', (request, socket, head) => {
+    // A client that goes away mid-handshake (or after a refusal) resets the raw socket; that must not
+    // bring the sandbox down.
+    socket.on('error', () => socket.destroy());
     const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
     if (url.pathname !== '/db') {
       socket.destroy();
