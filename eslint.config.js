@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/lint/layers.js';
 
 // What must never reach a log: tokens, one-time codes, positions.
 const secretLogging = {
@@ -22,9 +23,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'layers/floors': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', secretLogging, platformGlobals('geolocation')],
@@ -36,7 +38,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/foundation/platform/**', 'src/foundation/storage/**', 'src/foundation/push/**', 'src/sw.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test-setup.ts'],
+    files: [
+      'src/foundation/platform/**',
+      'src/foundation/storage/**',
+      'src/foundation/push/**',
+      'src/sw.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test-setup.ts',
+    ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': ['error', secretLogging] },
   },
 );

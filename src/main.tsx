@@ -20,11 +20,11 @@ import { SandboxPushMessaging } from './foundation/push/sandbox-push-messaging';
 import { registerServiceWorker } from './foundation/push/service-worker-registration';
 import { SandboxConnection } from './foundation/realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from './foundation/realtime/sandbox-document-database';
-import { registerServices } from './foundation/register-services';
+import { registerServices } from './app/register-services';
 import { serviceRegistry } from './foundation/registry/service-registry';
 import { settings } from './foundation/settings';
-import { AppRoot } from './foundation/shell/app-root';
-import { StartupFailure } from './foundation/shell/startup-failure';
+import { AppRoot } from './app/shell/app-root';
+import { StartupFailure } from './app/shell/startup-failure';
 import { wipeAllBoxes } from './foundation/storage/key-value-box';
 import { openUserBox, storedDeviceIdOrEmpty, storedToken } from './foundation/storage/session-store';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { getUserAnalytics } from '../../src/foundation/api/user-analytics-api';
-import { customerCardFiguresFromJson } from '../../src/foundation/profile/customer-card-figures';
-import { wikiPostFromJson } from '../../src/foundation/wiki/wiki-post';
+import { customerCardFiguresFromJson } from '../../src/app/profile/customer-card-figures';
+import { wikiPostFromJson } from '../../src/foundation/records/wiki-post';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { wikiCookieName } from '../wiki-sessions';
 

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { ConversationDetailsScreen } from '../conversations';
 import { useNavigator, useRoute } from '../foundation/navigation/route-context';
-import { CatalogStateScope } from '../foundation/shell/app-states';
+import { CatalogStateScope } from '../tickets';
 import { LoadingCover } from '../foundation/widgets';
 import { ChatRoomScope } from './chat-room-scope';
 import type { ChatRoomState } from './chat-room-state';

@@ -41,7 +41,7 @@ import {
   reactionsKeyOf,
   shouldTakeTicketOnSend,
   shownMessages,
-} from './room-rules';
+} from '../foundation/records/room-rules';
 import {
   type CapturedSendState,
   chatUpdateAfterSend,
@@ -51,7 +51,7 @@ import {
   summarizes,
   unarchiveFlags,
 } from './room-sending';
-import { noTicketControls, type RoomTicketControls } from './room-ticket-controls';
+import { noTicketControls, type RoomTicketControlsOf } from './room-ticket-controls';
 
 /** How long after opening the room uploads its messages to the backup. */
 export const backupDelayMs = 3000;
@@ -93,7 +93,7 @@ export interface ChatRoomDeps {
   readonly currentUser: () => UserProfile;
   /** The company's zone tags, offered after "#". */
   readonly zoneTags?: readonly ChatTag[];
-  readonly ticketControls?: RoomTicketControls;
+  readonly ticketControls?: RoomTicketControlsOf<ChatRoomState>;
   /** Turns a communication that accepts replies into a conversation before a reply is sent. */
   readonly convertCommunication?: (room: ChatRoomState) => Promise<void>;
   readonly showSnackBar?: (text: string) => void;
@@ -112,7 +112,7 @@ function logUnobserved(what: string): (error: unknown) => void {
 
 export class ChatRoomState extends ChangeNotifier {
   readonly composerFocus = new ComposerFocus();
-  readonly ticketControls: RoomTicketControls;
+  readonly ticketControls: RoomTicketControlsOf<ChatRoomState>;
   readonly zoneTags: readonly ChatTag[];
 
   private chatMapValue: JsonMap;

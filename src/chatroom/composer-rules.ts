@@ -11,7 +11,7 @@ import {
 } from '../foundation/records';
 import type { TicketTemplates } from '../tickets';
 import { customerCareTicketType } from './push-wording';
-import { acceptsReplies, isClosedForUser, mentionableUsers } from './room-rules';
+import { acceptsReplies, isClosedForUser, mentionableUsers } from '../foundation/records/room-rules';
 
 /** The line shown instead of the composer where the user may not write, or none. */
 export function composerNotice(conversation: Conversation, userId: number): string | undefined {

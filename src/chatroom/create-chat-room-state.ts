@@ -5,13 +5,13 @@ import {
   communicationConversionDeps,
   convertCommunicationToConversation,
 } from '../conversations';
-import { bindRepositories } from '../foundation/format/bind-repositories';
+import { bindRepositories } from '../foundation/registry/bind-repositories';
 import type { ChatTag } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
-import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
 import { ChatRoomState } from './chat-room-state';
-import { RoomTicketControls } from './room-ticket-controls';
+import { RoomTicketControls } from './room-ticket-controls-key';
 
 export function createChatRoomState(
   routeArgument: unknown,

@@ -8,8 +8,9 @@ export {
 } from './chat-room-state';
 export { ComposerFocus, type FocusTarget } from './composer-focus';
 export { pushWording, customerCareTicketType } from './push-wording';
-export * from './room-rules';
-export { noTicketControls, RoomTicketControls } from './room-ticket-controls';
+export * from '../foundation/records/room-rules';
+export { noTicketControls, type RoomTicketControlsOf } from './room-ticket-controls';
+export { RoomTicketControls } from './room-ticket-controls-key';
 export { ChatRoomScreen } from './chat-room-screen';
 export { ChatRoomScope } from './chat-room-scope';
 export { RoomMessageList } from './room-message-list-slot';

@@ -14,7 +14,7 @@ import {
   ticketTypeTag,
   type UserProfile,
 } from '../foundation/records';
-import { MessageType } from './room-rules';
+import { MessageType } from '../foundation/records/room-rules';
 
 /** The next older message; the oldest is its own neighbour. */
 export function olderNeighbourOf(messages: readonly ChatMessage[], index: number): ChatMessage {

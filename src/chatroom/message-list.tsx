@@ -18,7 +18,7 @@ import {
 } from './message-list-rules';
 import { NoteMessage } from './note-message';
 import { PillMessage } from './pill-message';
-import { acceptsReplies } from './room-rules';
+import { acceptsReplies } from '../foundation/records/room-rules';
 import { SwipeToReply } from './swipe-to-reply';
 import { SystemMessage } from './system-message';
 

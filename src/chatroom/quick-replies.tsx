@@ -1,6 +1,6 @@
 import { Box, Divider, List, ListItemButton } from '@mui/material';
 import { Fragment } from 'react';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 
 /** Preset answers of customer care; a tap sends one at once. */
 export function QuickReplies({

@@ -1,6 +1,6 @@
 import { Box, Fab } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 
 export const radialAnimationMillis = 250;
 const openingCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';

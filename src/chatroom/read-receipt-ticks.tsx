@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ReadMark } from './message-list-rules';
 
 /** The mark of an own message: sent (one grey check), delivered (white ticks), read (blue ticks). */

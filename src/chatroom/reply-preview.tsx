@@ -1,8 +1,8 @@
 import { Box, IconButton } from '@mui/material';
 import { argbToCss, colorFromHex } from '../foundation/format';
 import type { ChatMessage } from '../foundation/records';
-import { AppIcon } from '../foundation/shell/app-icon';
-import { MessageType } from './room-rules';
+import { AppIcon } from '../foundation/widgets/app-icon';
+import { MessageType } from '../foundation/records/room-rules';
 
 export interface ReplyPreviewProps {
   message: ChatMessage;

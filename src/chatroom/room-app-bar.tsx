@@ -2,7 +2,7 @@
 // header or the conversation's avatar and title, and the two tabs.
 import { Box, ButtonBase, IconButton, Paper, Tab, Tabs, Typography } from '@mui/material';
 import { ChatAvatar, ChatTitle, telLink } from '../conversations';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
 
 function SelectionBar({ room }: { room: ChatRoomState }) {

@@ -2,7 +2,7 @@
 // the picks it makes, and the panel buttons of customer care.
 import { IconButton } from '@mui/material';
 import type { ChatTag, UserProfile } from '../foundation/records';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
 import {
   currentZoneOf,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { CatalogStateScope } from '../foundation/shell/app-states';
-import { PlaceholderView } from '../foundation/shell/placeholder-view';
+import { CatalogStateScope } from '../tickets';
+import { PlaceholderView } from '../foundation/widgets/placeholder-view';
 import type { ChatRoomState } from './chat-room-state';
 import { quickReplyTexts } from './composer-rules';
 import { QuickReplies } from './quick-replies';

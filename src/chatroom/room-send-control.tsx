@@ -1,9 +1,9 @@
 // The floating control at the bottom right of the tab "Conversación".
 import { Fab } from '@mui/material';
 import { ChatType } from '../foundation/records';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
-import { acceptsReplies, isClosedForUser } from './room-rules';
+import { acceptsReplies, isClosedForUser } from '../foundation/records/room-rules';
 
 export function RoomSendControl({ room }: { room: ChatRoomState }) {
   const conversation = room.conversation;

@@ -3,7 +3,7 @@ import type { ChatInitResult } from '../foundation/api/chat-init-api';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { makeChatMessage, makeConversation, makeMemberState } from '../foundation/records/test-factories';
 import { ana, luis, openRoomHarness } from './chat-room-test-harness';
-import type { RoomTicketControls } from './room-ticket-controls';
+import type { RoomTicketControls } from './room-ticket-controls-key';
 import { noTicketControls } from './room-ticket-controls';
 
 const farFuture = Timestamp.fromMillis(Date.now() + 3_600_000);

@@ -12,7 +12,7 @@ import {
 } from '../foundation/records';
 import { type DocumentData, FieldValue, Timestamp } from '../foundation/realtime/document-database';
 import { memberFieldPath } from '../foundation/realtime/realtime-paths';
-import { MessageType, writableMemberKeys } from './room-rules';
+import { MessageType, writableMemberKeys } from '../foundation/records/room-rules';
 
 /** What a typed message carries of the room's state, taken when it is built. */
 export interface CapturedSendState {

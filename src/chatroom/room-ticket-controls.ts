@@ -2,34 +2,30 @@
 // works without it. The default shows no ticket controls and adds nothing to a send.
 import type { ReactNode } from 'react';
 import type { ChatTag } from '../foundation/records';
-import { serviceKey } from '../foundation/registry/service-registry';
-import type { ChatRoomState } from './chat-room-state';
 
-export interface RoomTicketControls {
+/** Generic in the room so that this file imports nothing back from the room state. */
+export interface RoomTicketControlsOf<Room> {
   /** The ticket header under "Regresar"; null keeps the room's own header. */
-  renderTicketHeader(room: ChatRoomState): ReactNode;
+  renderTicketHeader(room: Room): ReactNode;
   /** The floating ticket action of a non-member or a judge ("Unirme", "ARBITRAR"), or null. */
-  renderTicketFloatingAction(room: ChatRoomState): ReactNode;
+  renderTicketFloatingAction(room: Room): ReactNode;
   /** The expanding actions button shown in a ticket while the composer is empty, or null. */
-  renderTicketActions(room: ChatRoomState): ReactNode;
+  renderTicketActions(room: Room): ReactNode;
   /** Asked before sending in a closed ticket; false stops the send. */
-  confirmTicketReopen(room: ChatRoomState): Promise<boolean>;
+  confirmTicketReopen(room: Room): Promise<boolean>;
   /** Closes or reopens the ticket; started without waiting. */
-  setTicketOpen(room: ChatRoomState, open: boolean): Promise<void>;
+  setTicketOpen(room: Room, open: boolean): Promise<void>;
   /** Makes the current user the ticket's responsible; started without waiting. */
-  assignTicketToMe(room: ChatRoomState): void;
+  assignTicketToMe(room: Room): void;
   /** Hands a help-desk bot ticket to people when the user asks for "Ayuda". */
-  escalateToHumanHelp(room: ChatRoomState): Promise<void>;
+  escalateToHumanHelp(room: Room): Promise<void>;
   /** Replaces the ticket's zone tag. */
-  changeTicketZone(room: ChatRoomState, current: ChatTag | undefined, next: ChatTag): Promise<void>;
+  changeTicketZone(room: Room, current: ChatTag | undefined, next: ChatTag): Promise<void>;
   /** Each new version of the conversation document; the rating flow starts from here. */
-  onConversationChanged(room: ChatRoomState): void;
+  onConversationChanged(room: Room): void;
 }
 
-/** Registered by the help desk; rooms opened before then, or without it, use `noTicketControls`. */
-export const RoomTicketControls = serviceKey<RoomTicketControls>('RoomTicketControls');
-
-export const noTicketControls: RoomTicketControls = {
+export const noTicketControls: RoomTicketControlsOf<unknown> = {
   renderTicketHeader: () => null,
   renderTicketFloatingAction: () => null,
   renderTicketActions: () => null,

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 
 /** Past this share of the row's width (and at least the minimum), a drag answers the message. */
 const thresholdShare = 0.4;

@@ -2,7 +2,7 @@
 import { useContext, useMemo } from 'react';
 import { NavigatorContext } from '../foundation/navigation/route-context';
 import { settings } from '../foundation/settings';
-import { WikiPageStateScope } from '../foundation/shell/app-states';
+import { WikiPageStateScope } from '../foundation/state/app-scopes';
 import { storedWebCookie } from '../foundation/storage/session-store';
 import { type MessageLinkDeps, openInNewContext } from './open-message-link';
 

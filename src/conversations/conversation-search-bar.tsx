@@ -10,7 +10,7 @@ import {
 } from '../foundation/records';
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../foundation/registry/service-registry';
-import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { canSwipeToArchive, withoutArchived } from './conversation-tile-rules';
 import { ConversationTile } from './conversation-tile';

@@ -6,7 +6,7 @@ import { NavigatorContext } from '../foundation/navigation/route-context';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { type Conversation, initChatTag, type UserProfile } from '../foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
-import { SessionStateScope } from '../foundation/shell/app-states';
+import { SessionStateScope } from '../foundation/state/app-scopes';
 import type { SessionState } from '../foundation/storage/session-state';
 import { ChatAvatar } from './chat-avatar';
 import { ChatTitle } from './chat-title';

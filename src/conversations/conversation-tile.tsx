@@ -10,7 +10,7 @@ import {
   ratedTag,
   type UserProfile,
 } from '../foundation/records';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import { StatusChip } from '../foundation/widgets';
 import { ChatAvatar } from './chat-avatar';
 import { ChatTitle } from './chat-title';

@@ -64,6 +64,7 @@ export {
 } from './groups/add-participants';
 export { ConversationDetailsRoute, ConversationDetailsScreen } from './details/conversation-details-screen';
 export { ConversationDetailsState, type DetailsPrompts } from './details/conversation-details-state';
-export { DetailsTicketPanels, noDetailsTicketPanels } from './details/details-ticket-panels';
+export { type DetailsTicketPanelsOf, noDetailsTicketPanels } from './details/details-ticket-panels';
+export { DetailsTicketPanels } from './details/details-ticket-panels-key';
 export { hasTimestampPassed, telLink } from './details/details-rules';
 export { MuteIndicator, PhoneBadge } from './details/member-badges';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 
 /** A closed ticket's rating with a filled star, or "PENDIENTE" with an outlined one. */
 export function PendingBadge({ rating }: { rating?: string }) {

@@ -1,4 +1,4 @@
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ReadState } from './conversation-tile-rules';
 
 const labels: Record<ReadState, string> = { 1: 'Enviado', 2: 'Entregado', 3: 'Leído' };

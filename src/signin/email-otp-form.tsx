@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import { EmailField } from './email-field';
 import { LoginPage } from './login-method-selector';
 import { OrDivider } from './or-divider';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { PageAppBar } from '../foundation/profile/page-app-bar';
-import { QrSignInControllerScope } from '../foundation/shell/app-states';
+import { PageAppBar } from '../foundation/widgets/page-app-bar';
+import { QrSignInControllerScope } from './qr-sign-in-scope';
 import { LoadingCard } from '../foundation/widgets/loading-card';
 import { EmployeeKeySignInBody } from './employee-key-sign-in-body';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '../foundation/navigation/route-context';
 import { resetToHome } from '../foundation/navigation/reset-navigation';
 import { bundledCountryData } from '../foundation/platform/country-data';
-import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { useListenable } from '../foundation/state/change-notifier';
 import { LabeledField } from '../foundation/widgets/labeled-field';
 import {

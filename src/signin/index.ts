@@ -15,3 +15,4 @@ export { CountryCode, countryCodes } from './country-code';
 export { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from './sign-in-routes';
 export { LinkDevicePanel } from './link-device-panel';
 export { LinkDeviceScreen } from './link-device-screen';
+export { QrSignInControllerScope } from './qr-sign-in-scope';

@@ -1,7 +1,7 @@
 import { AppBar, Box, Button, Dialog, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { defaultQrScanner, type QrScanner } from '../foundation/platform/qr-scanner';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import { ScannerOverlayPainter } from './scanner-overlay-painter';
 
 const scanWindow = { width: 200, height: 200 } as const;

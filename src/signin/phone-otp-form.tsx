@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import { DialCodePhoneField } from './dial-code-phone-field';
 import { LoginPage } from './login-method-selector';
 import { OrDivider } from './or-divider';

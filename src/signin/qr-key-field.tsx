@@ -1,7 +1,7 @@
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { QrScanner } from '../foundation/platform/qr-scanner';
-import { AppIcon } from '../foundation/shell/app-icon';
+import { AppIcon } from '../foundation/widgets/app-icon';
 import { useQrScannerDialog } from './link-device-scanner-screen';
 
 export const qrKeyMaxLength = 1000;

@@ -6,7 +6,7 @@ import { AppNavigator } from '../foundation/navigation/app-navigator';
 import { NavigatorView } from '../foundation/navigation/navigator-view';
 import { RecordingAnalyticsLogger } from '../foundation/platform/analytics-logger';
 import { FakeQrScanner } from '../foundation/platform/qr-scanner';
-import { QrSignInControllerScope } from '../foundation/shell/app-states';
+import { QrSignInControllerScope } from './qr-sign-in-scope';
 import { QrKeySignInPanel } from './qr-key-sign-in-panel';
 import type { QrSignInController } from './qr-sign-in-controller';
 

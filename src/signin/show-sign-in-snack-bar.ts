@@ -1,4 +1,4 @@
-import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 
 /** The sign-in screens' one way to report: a snack bar of 4 seconds through the app's host. */
 export function showSignInSnackBar(text: string): void {

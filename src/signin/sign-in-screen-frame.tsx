@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { appColors } from '../foundation/shell/theme';
+import { appColors } from '../foundation/widgets/theme';
 
 /** The light grey frame of the sign-in screens, with their page centred and at most 500 wide. */
 export function SignInScreenFrame({ children }: { children: ReactNode }) {

@@ -5,7 +5,7 @@ import { FixedPublicIpLookup } from '../foundation/platform/public-ip';
 import { AppNavigator } from '../foundation/navigation/app-navigator';
 import { NavigatorView } from '../foundation/navigation/navigator-view';
 import { makeUserProfile } from '../foundation/records/test-factories';
-import { QrSignInControllerScope } from '../foundation/shell/app-states';
+import { QrSignInControllerScope } from './qr-sign-in-scope';
 import { EmployeeKeySignInBody } from './employee-key-sign-in-body';
 import { createEmployeeOtpController } from './employee-otp-controller';
 import { EmployeeOtpControllerScope } from './employee-otp-controller-scope';

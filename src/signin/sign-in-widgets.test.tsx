@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appHost } from '../foundation/shell/app-host-bridge';
+import { appHost } from '../foundation/host/app-host-bridge';
 import { DialCodePhoneField } from './dial-code-phone-field';
 import { OtpChannelSelector } from './otp-channel-selector';
 import { OtpCodeField } from './otp-code-field';

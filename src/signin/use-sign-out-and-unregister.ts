@@ -2,12 +2,8 @@ import { useCallback } from 'react';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { useNavigator } from '../foundation/navigation/route-context';
 import { serviceRegistry } from '../foundation/registry/service-registry';
-import {
-  FilterCatalogStateScope,
-  SessionStateScope,
-  TicketFilterStateScope,
-  WikiPageStateScope,
-} from '../foundation/shell/app-states';
+import { FilterCatalogStateScope, TicketFilterStateScope } from '../tickets';
+import { SessionStateScope, WikiPageStateScope } from '../foundation/state/app-scopes';
 import { signOutAndUnregister } from './sign-out';
 
 /** The full sign-out for a screen inside the app (settings, the sync window); returns at once. */

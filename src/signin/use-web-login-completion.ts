@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '../foundation/navigation/route-context';
-import { WikiPageStateScope } from '../foundation/shell/app-states';
+import { WikiPageStateScope } from '../foundation/state/app-scopes';
 import { completeWebLoginToHome, type WebLoginMethod } from './web-login-completion';
 import type { WebLoginController } from './web-login-controller';
 import type { WebSession } from './web-session';

@@ -7,7 +7,7 @@ import {
   logAnalyticsEvent,
   type AnalyticsLogger,
 } from '../foundation/platform/analytics-logger';
-import { showAppSnackBar } from '../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { signInFailureText } from './sign-in-failure-text';
 import type { WebLoginController } from './web-login-controller';
 import type { WebSession } from './web-session';

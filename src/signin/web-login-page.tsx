@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PageAppBar } from '../foundation/profile/page-app-bar';
+import { PageAppBar } from '../foundation/widgets/page-app-bar';
 import type { PublicIpLookup } from '../foundation/platform/public-ip';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AuthMode } from './auth-mode';

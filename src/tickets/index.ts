@@ -63,3 +63,4 @@ export {
   TopicSearchSheet,
 } from './topic-search-sheet';
 export { type TopicSuggestion } from './topic-suggestion';
+export { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';

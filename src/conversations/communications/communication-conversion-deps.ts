@@ -1,4 +1,4 @@
-import { bindRepositories } from '../../foundation/format/bind-repositories';
+import { bindRepositories } from '../../foundation/registry/bind-repositories';
 import { type ServiceRegistry, serviceRegistry } from '../../foundation/registry/service-registry';
 import { ChatCreationService, httpChatCreationApi } from '../chat-creation-service';
 import type { ConvertCommunicationDeps } from './convert-communication';

@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { showAppDialog } from '../../foundation/shell/app-host-bridge';
+import { showAppDialog } from '../../foundation/host/app-host-bridge';
 
 /** True only for "Continuar"; "Cancelar" and dismissing give false. */
 export async function confirmCommunication(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { createLazyProvider } from '../../foundation/shell/lazy-provider';
+import { createLazyProvider } from '../../foundation/state/lazy-provider';
 import type { CreateCommunicationState } from './create-communication-state';
 
 export const CreateCommunicationScope =

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { makeUserProfile } from '../../foundation/records/test-factories';
-import { SessionStateScope } from '../../foundation/shell/app-states';
+import { SessionStateScope } from '../../foundation/state/app-scopes';
 import type { SessionState } from '../../foundation/storage/session-state';
 import { missingFieldsText } from './communication-request';
 import { CreateCommunicationScreen } from './create-communication-screen';

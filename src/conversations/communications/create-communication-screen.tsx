@@ -2,8 +2,8 @@ import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui
 import { ApiRepository } from '../../foundation/api/api-repository';
 import { resetToHome } from '../../foundation/navigation/reset-navigation';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import {
   TitledSection,
   TitleDescriptionInput,

@@ -1,6 +1,6 @@
 import { Card, IconButton, List } from '@mui/material';
 import { contactKey, type UserProfile } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { TitledSection, UserListTile } from '../../foundation/widgets';
 import { withoutId } from './create-communication-state';
 

@@ -2,7 +2,7 @@
 import { Box, IconButton, MenuItem, Select, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { UserProfile } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { UserListTile } from '../../foundation/widgets';
 import { ChatRole } from '../chat-role';
 import { MessageEntryDialog } from '../groups/message-entry-dialog';

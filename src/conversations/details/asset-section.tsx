@@ -1,7 +1,7 @@
 // "Activo": the asset of a ticket made from one, removable, or the way to pick one.
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { acceptsAssetTag, assetTag, type ChatTag, type Conversation } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { TitledSection } from '../../foundation/widgets';
 
 export interface AssetSectionProps {

@@ -1,7 +1,7 @@
 // "Acciones": files, reassignment, mute, privacy, archive and leaving, each row by its condition.
 import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { isLibrarianBotChat } from '../../chatroom/room-rules';
+import { isLibrarianBotChat } from '../../foundation/records/room-rules';
 import { formatLongDateTime } from '../../foundation/format';
 import type { Timestamp } from '../../foundation/realtime/document-database';
 import {
@@ -11,7 +11,7 @@ import {
   isArchivedOf,
   type UserProfile,
 } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { TitledSection } from '../../foundation/widgets';
 import { hasServerId, isGroupConversation, isMuteInFuture, isTicket, mayLeave } from './details-rules';
 

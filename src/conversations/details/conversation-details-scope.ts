@@ -1,4 +1,4 @@
-import { createLazyProvider } from '../../foundation/shell/lazy-provider';
+import { createLazyProvider } from '../../foundation/state/lazy-provider';
 import type { ConversationDetailsState } from './conversation-details-state';
 
 /** The details state of one screen, made on first read and disposed with the screen. */

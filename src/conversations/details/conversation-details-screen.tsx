@@ -3,7 +3,7 @@
 // whether the conversation is closed for the user.
 import { Box, Divider, IconButton, Toolbar } from '@mui/material';
 import { useEffect } from 'react';
-import { isClosedForUser } from '../../chatroom/room-rules';
+import { isClosedForUser } from '../../foundation/records/room-rules';
 import { useRoute } from '../../foundation/navigation/route-context';
 import {
   canJudgeAnyTicket,
@@ -14,7 +14,7 @@ import {
   ratedTag,
   zoneTags,
 } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { LoadingCover, StatusMessageView } from '../../foundation/widgets';
 import { AssetSection } from './asset-section';
 import { ConversationActionsPanel } from './conversation-actions-panel';

@@ -1,6 +1,6 @@
 // The state of a conversation's details: the conversation followed live, its participants as the
 // server and the document give them, and the changes a member makes from the screen.
-import { mentionableUsers } from '../../chatroom/room-rules';
+import { mentionableUsers } from '../../foundation/records/room-rules';
 import { failureText } from '../../foundation/format/failure-text';
 import type { DocumentSnapshot, Unsubscribe } from '../../foundation/realtime/document-database';
 import type { RealtimeRepository } from '../../foundation/realtime/realtime-repository';
@@ -16,7 +16,7 @@ import { ChangeNotifier } from '../../foundation/state/change-notifier';
 import { type ChatActionsApi, ChatActionsService, roleUpdateFailedText } from '../chat-actions-service';
 import { ChatRole } from '../chat-role';
 import { type DetailsMap, isTicket, maxMembers, telLink } from './details-rules';
-import { noDetailsTicketPanels, type DetailsTicketPanels } from './details-ticket-panels';
+import { noDetailsTicketPanels, type DetailsTicketPanelsOf } from './details-ticket-panels';
 import {
   archivedParticipantsText,
   ParticipantOption,
@@ -62,7 +62,7 @@ export interface ConversationDetailsDeps {
   readonly showSnackBar: (text: string) => void;
   readonly prompts: DetailsPrompts;
   readonly developerUserId: number;
-  readonly ticketPanels?: DetailsTicketPanels;
+  readonly ticketPanels?: DetailsTicketPanelsOf<ConversationDetailsState>;
 }
 
 export class ConversationDetailsState extends ChangeNotifier {
@@ -71,7 +71,7 @@ export class ConversationDetailsState extends ChangeNotifier {
   private busyFlag = false;
   private actionsService: ChatActionsService | undefined;
   private unsubscribe: Unsubscribe | undefined;
-  readonly ticketPanels: DetailsTicketPanels;
+  readonly ticketPanels: DetailsTicketPanelsOf<ConversationDetailsState>;
 
   constructor(
     /** The conversation the screen was opened with. */

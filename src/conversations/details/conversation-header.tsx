@@ -4,7 +4,7 @@ import { Box, Divider, InputAdornment, TextField, Typography } from '@mui/materi
 import { type ReactNode, useState } from 'react';
 import { capitalizeFirst, formatWeekdayDateTime, parseDateOrNone } from '../../foundation/format';
 import type { Conversation } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 
 /** A child over a divider of the given colour. */
 export function FieldWithDivider({ children, color }: { children: ReactNode; color: string }) {

@@ -5,12 +5,12 @@ import { RealtimeRepository } from '../../foundation/realtime/realtime-repositor
 import type { Conversation } from '../../foundation/records';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
 import { settings } from '../../foundation/settings';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { storedUser } from '../../foundation/storage/session-store';
 import { chatActionsApiOf } from '../chat-actions-service';
 import { ConversationDetailsState } from './conversation-details-state';
 import { appDetailsPrompts } from './details-prompts';
-import { DetailsTicketPanels } from './details-ticket-panels';
+import { DetailsTicketPanels } from './details-ticket-panels-key';
 
 export function createConversationDetailsState(conversation: Conversation): ConversationDetailsState {
   const registry = serviceRegistry();

@@ -1,7 +1,7 @@
 // "Clientes": the customers of a ticket, for those who may see its type.
 import { Box, Typography } from '@mui/material';
 import type { UserProfile } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { TitledSection, UserAvatarOf } from '../../foundation/widgets';
 
 export function CustomerRow({ user }: { user: UserProfile }) {

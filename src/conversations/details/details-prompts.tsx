@@ -1,7 +1,7 @@
 // The details' dialogs, sheets and pages, shown through the app's host and navigator.
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { resetToHome } from '../../foundation/navigation/reset-navigation';
-import { showAppBottomSheet, showAppDialog } from '../../foundation/shell/app-host-bridge';
+import { showAppBottomSheet, showAppDialog } from '../../foundation/host/app-host-bridge';
 import { openUserPickerSheet } from '../../foundation/widgets/pickers/user-picker-sheet';
 import { showMuteDialog } from '../mute/mute-options-dialog';
 import { AddParticipantsPage } from './add-participants-page';

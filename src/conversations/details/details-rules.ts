@@ -2,7 +2,7 @@
 // the details answer and the current user.
 // The room's rules are taken from their own file: the room's index also holds its screen, which
 // shows this one, and the two would otherwise import each other.
-import { isClosedForUser } from '../../chatroom/room-rules';
+import { isClosedForUser } from '../../foundation/records/room-rules';
 import { isNotPast, type StoreTimestamp } from '../../foundation/format';
 import { Timestamp } from '../../foundation/realtime/document-database';
 import {

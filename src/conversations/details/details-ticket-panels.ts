@@ -2,28 +2,25 @@
 // screen works without it. The default shows no ticket panels and does nothing on their taps.
 import type { ReactNode } from 'react';
 import type { ChatTag } from '../../foundation/records';
-import { serviceKey } from '../../foundation/registry/service-registry';
-import type { ConversationDetailsState } from './conversation-details-state';
 
-export interface DetailsTicketPanels {
+/** Generic in the details state so that this file imports nothing back from it. */
+export interface DetailsTicketPanelsOf<Details> {
   /** "Sin asignar", "En curso", "Concluido" with the archive action, or null. */
-  renderStatusSelector(details: ConversationDetailsState): ReactNode;
-  renderPrioritySelector(details: ConversationDetailsState): ReactNode;
+  renderStatusSelector(details: Details): ReactNode;
+  renderPrioritySelector(details: Details): ReactNode;
   /** The "Extras" panel, given the ticket's first zone tag, or null. */
-  renderExtrasPanel(details: ConversationDetailsState, zone: ChatTag | undefined): ReactNode;
+  renderExtrasPanel(details: Details, zone: ChatTag | undefined): ReactNode;
   /** The rating under the header, or null. */
-  renderRatingSummary(details: ConversationDetailsState): ReactNode;
+  renderRatingSummary(details: Details): ReactNode;
   /** A tap on the name: the topic search, whose choice goes to the ticket. */
-  pickTicketTopic(details: ConversationDetailsState): Promise<void>;
+  pickTicketTopic(details: Details): Promise<void>;
   /** A tap on the "Activo" row. */
-  pickTicketAsset(details: ConversationDetailsState): Promise<void>;
+  pickTicketAsset(details: Details): Promise<void>;
   /** The "Reasignar ticket" row. */
-  transferTicketToCategory(details: ConversationDetailsState): Promise<void>;
+  transferTicketToCategory(details: Details): Promise<void>;
 }
 
-export const DetailsTicketPanels = serviceKey<DetailsTicketPanels>('DetailsTicketPanels');
-
-export const noDetailsTicketPanels: DetailsTicketPanels = {
+export const noDetailsTicketPanels: DetailsTicketPanelsOf<unknown> = {
   renderStatusSelector: () => null,
   renderPrioritySelector: () => null,
   renderExtrasPanel: () => null,

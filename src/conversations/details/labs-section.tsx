@@ -1,7 +1,7 @@
 // "Labs": the conversation's technical data, and for the developer the tools on its messages.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { Conversation } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { TitledSection } from '../../foundation/widgets';
 import { isTicket } from './details-rules';
 

@@ -1,6 +1,6 @@
 // The marks beside a participant: its role, a phone, and whether its notifications are on.
 import { Box, Typography } from '@mui/material';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { ChatRole } from '../chat-role';
 
 /** The role's label on a blue box; nothing for a participant or no role. */

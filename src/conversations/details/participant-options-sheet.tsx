@@ -1,6 +1,6 @@
 // The sheet "Opciones" of one participant: each option that applies, ending in a divider.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { PhoneBadge } from './member-badges';
 import {
   ParticipantOption,

@@ -1,5 +1,5 @@
 // The options a participant's row offers, and the rules that pick them.
-import { isClosedForUser } from '../../chatroom/room-rules';
+import { isClosedForUser } from '../../foundation/records/room-rules';
 import {
   type Conversation,
   hasLabsAccess,

@@ -1,9 +1,9 @@
 // "Participantes": the count against 25, the row that adds people, and one row per participant with
 // its role, phone and mute marks in tickets and groups.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { isLibrarianBotChat } from '../../chatroom/room-rules';
+import { isLibrarianBotChat } from '../../foundation/records/room-rules';
 import type { Conversation, UserProfile } from '../../foundation/records';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { UserListTile } from '../../foundation/widgets';
 import { ChatRole } from '../chat-role';
 import {

@@ -1,4 +1,4 @@
-import { createLazyProvider } from '../../foundation/shell/lazy-provider';
+import { createLazyProvider } from '../../foundation/state/lazy-provider';
 import type { CreateGroupScreenState } from './create-group-state';
 
 export const CreateGroupScope = createLazyProvider<CreateGroupScreenState>('CreateGroupScreenState');

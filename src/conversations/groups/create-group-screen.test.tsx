@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { makeConversation, makeUserProfile } from '../../foundation/records/test-factories';
-import { SessionStateScope } from '../../foundation/shell/app-states';
+import { SessionStateScope } from '../../foundation/state/app-scopes';
 import type { SessionState } from '../../foundation/storage/session-state';
 import { CreateGroupScreen, noParticipantsText } from './create-group-screen';
 import { CreateGroupScreenState } from './create-group-state';

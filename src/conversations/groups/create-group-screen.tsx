@@ -2,8 +2,8 @@ import { AppBar, Box, Button, Card, IconButton, Stack, Toolbar, Typography } fro
 import { ApiRepository } from '../../foundation/api/api-repository';
 import { useRoute } from '../../foundation/navigation/route-context';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { storedUser } from '../../foundation/storage/session-store';
 import { LoadingCard, TitleDescriptionInput, UserListTile } from '../../foundation/widgets';
 import { openUserPickerSheet } from '../../foundation/widgets/pickers/user-picker-sheet';

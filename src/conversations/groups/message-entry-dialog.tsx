@@ -1,6 +1,6 @@
 import { Box, Button, DialogContent, TextField } from '@mui/material';
 import { useState } from 'react';
-import { showAppDialog } from '../../foundation/shell/app-host-bridge';
+import { showAppDialog } from '../../foundation/host/app-host-bridge';
 
 export const messageEntryHint = 'Añade un mensaje (optional)';
 

@@ -1,6 +1,6 @@
-import { bindRepositories } from '../../foundation/format/bind-repositories';
+import { bindRepositories } from '../../foundation/registry/bind-repositories';
 import { type ServiceRegistry, serviceRegistry } from '../../foundation/registry/service-registry';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { openUserPickerSheet } from '../../foundation/widgets/pickers/user-picker-sheet';
 import { httpChatCreationApi } from '../chat-creation-service';
 import { showMessageEntryDialog } from './message-entry-dialog';

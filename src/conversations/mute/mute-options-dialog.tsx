@@ -1,7 +1,7 @@
 // The dialog that picks how long to silence: one radio row per period, "Cancelar" and "Silenciar".
 import { Box, Button, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useState } from 'react';
-import { showAppDialog } from '../../foundation/shell/app-host-bridge';
+import { showAppDialog } from '../../foundation/host/app-host-bridge';
 import { IntervalTime } from './interval-time';
 
 export interface MuteOptionsDialogProps {

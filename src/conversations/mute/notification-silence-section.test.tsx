@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type UserProfile, userProfileToJson } from '../../foundation/records';
 import { makeUserProfile } from '../../foundation/records/test-factories';
-import { SessionStateScope } from '../../foundation/shell/app-states';
+import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { openBox } from '../../foundation/storage/key-value-box';
 import { SessionState } from '../../foundation/storage/session-state';
 import { storedUser } from '../../foundation/storage/session-store';

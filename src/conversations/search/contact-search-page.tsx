@@ -8,7 +8,7 @@ import {
   type UserProfile,
 } from '../../foundation/records';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { CenteredProgress } from '../../foundation/widgets/pickers/centered-progress';
 import { SearchPageFrame } from '../../foundation/widgets/pickers/search-page-frame';
 import { useLatestLookup } from '../../foundation/widgets/pickers/use-latest-lookup';

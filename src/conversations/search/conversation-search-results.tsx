@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { appNavigatorKey } from '../../foundation/navigation/app-navigator-key';
 import { type Conversation, conversationToJson, type UserProfile } from '../../foundation/records';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { StatusMessageView, UserListTile } from '../../foundation/widgets';
 import { SearchSectionHeader } from '../../foundation/widgets/pickers/search-section-header';
 import { useCurrentUserOf } from '../current-user';

@@ -1,6 +1,6 @@
 // A one-to-one conversation built on the device for someone picked in the directory; the chat room
 // creates it on the server with its first message.
-import { findZoneTag } from '../../foundation/home/home-rules';
+import { findZoneTag } from '../../foundation/records/zone-tag';
 import { Timestamp } from '../../foundation/realtime/document-database';
 import {
   type ChatTag,

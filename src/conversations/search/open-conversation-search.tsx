@@ -8,8 +8,9 @@ import {
   contactKey,
   type UserProfile,
 } from '../../foundation/records';
-import { showAppSnackBar } from '../../foundation/shell/app-host-bridge';
-import { CatalogStateScope, SessionStateScope } from '../../foundation/shell/app-states';
+import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
+import { CatalogStateScope } from '../../tickets';
+import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { openSearchPage } from '../../foundation/widgets/pickers/open-search-page';
 import { openChatRoom } from '../open-chat-room';
 import { type ContactSearch, ContactSearchPage, type ContactSearchPageProps } from './contact-search-page';

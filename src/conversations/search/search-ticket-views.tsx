@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { Conversation } from '../../foundation/records';
 import { serviceKey, serviceRegistry } from '../../foundation/registry/service-registry';
-import { PlaceholderView } from '../../foundation/shell/placeholder-view';
+import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import { ConversationTile } from '../conversation-tile';
 
 export interface SearchTicketViews {

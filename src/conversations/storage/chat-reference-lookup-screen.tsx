@@ -11,7 +11,7 @@ import {
 import { useEffect, useState } from 'react';
 import { RealtimeRepository } from '../../foundation/realtime/realtime-repository';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
-import { AppIcon } from '../../foundation/shell/app-icon';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { ChatLookupScope } from './chat-lookup-scope';
 import {
   ChatLookupScreenState,

@@ -16,7 +16,7 @@ import { searchContacts, searchUsers, type DirectorySearchApi } from './director
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
 import { getUserAnalytics, type UserAnalyticsApi } from './user-analytics-api';
 import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
-import type { WikiPost } from '../wiki/wiki-post';
+import type { WikiPost } from '../records/wiki-post';
 import type { JsonMap } from '../records/json-read';
 
 export interface ApiRepository

@@ -1,6 +1,6 @@
 // The wiki posts that ticket creation turns into messages: those of an asset and those of a topic
 // category. Neither list ever fails; the ticket is created without articles instead.
-import { wikiPostFromJson, type WikiPost } from '../wiki/wiki-post';
+import { wikiPostFromJson, type WikiPost } from '../records/wiki-post';
 import { answerMap } from './api-answer';
 import { apiUrl, type ApiClient, type HeaderMap } from './api-client';
 

@@ -3,8 +3,5 @@ export * from './button-style';
 export * from './colors';
 export * from './date-ranges';
 export * from './dates';
-export * from './dialog-closers';
 export * from './lists';
 export * from './texts';
-export * from './bind-repositories';
-export * from './read-current-user';

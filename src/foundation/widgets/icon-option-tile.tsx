@@ -1,5 +1,5 @@
 import { ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
-import { AppIcon } from '../shell/app-icon';
+import { AppIcon } from './app-icon';
 
 export interface IconOptionTileProps {
   icon: string;

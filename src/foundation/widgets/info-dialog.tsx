@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { showAppDialog } from '../shell/app-host-bridge';
+import { showAppDialog } from '../host/app-host-bridge';
 
 export interface InfoDialogProps {
   title: string;

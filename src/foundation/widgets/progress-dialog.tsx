@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../format/failure-text';
-import { showAppDialog } from '../shell/app-host-bridge';
+import { showAppDialog } from '../host/app-host-bridge';
 
 export const requestFailedText = 'Error al completar la petición';
 

@@ -1,4 +1,4 @@
-import { AppIcon } from '../shell/app-icon';
+import { AppIcon } from './app-icon';
 
 export function SelectionCheckIcon({ selected }: { selected: boolean }) {
   return (

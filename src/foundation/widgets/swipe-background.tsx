@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppIcon } from '../shell/app-icon';
+import { AppIcon } from './app-icon';
 
 /** What shows behind a list row while it is swiped. */
 export function SwipeBackground({ color, icon, label }: { color: string; icon: string; label: string }) {

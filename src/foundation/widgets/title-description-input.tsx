@@ -1,5 +1,5 @@
 import { Card, InputAdornment, TextField } from '@mui/material';
-import { AppIcon } from '../shell/app-icon';
+import { AppIcon } from './app-icon';
 import { TitledSection } from './titled-section';
 
 export interface TitleDescriptionInputProps {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { argbToCss } from '../format/colors';
 import { initUserAvatar } from '../format/avatars';
 import { isCustomer, type UserProfile } from '../records/user-profile';
-import { SessionStateScope } from '../shell/app-states';
+import { SessionStateScope } from '../state/app-scopes';
 
 export interface UserAvatarProps {
   text: string;

@@ -1,6 +1,6 @@
 import { Chip } from '@mui/material';
 import type { UserProfile } from '../records/user-profile';
-import { AppIcon } from '../shell/app-icon';
+import { AppIcon } from './app-icon';
 import { UserAvatarOf } from './user-avatar';
 
 export function UserChip({

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { makeUserProfile } from '../records/test-factories';
-import { SessionStateScope } from '../shell/app-states';
+import { SessionStateScope } from '../state/app-scopes';
 import type { SessionState } from '../storage/session-state';
 import { AvatarStack } from './avatar-stack';
 import { ProgressDialog } from './progress-dialog';

@@ -1,5 +1,5 @@
 import { Fab } from '@mui/material';
-import { AppIcon } from '../../shell/app-icon';
+import { AppIcon } from '../app-icon';
 
 /** The floating forward arrow that confirms a picker's choice. */
 export function ConfirmChoiceButton({ onConfirm }: { onConfirm: () => void }) {

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { useListenable } from '../../state/change-notifier';
-import { AppIcon } from '../../shell/app-icon';
+import { AppIcon } from '../app-icon';
 import { ImageAttachmentsPickerState } from './image-attachments-picker-state';
 import { browserImageGallery, type ImageGallery } from './image-gallery';
 

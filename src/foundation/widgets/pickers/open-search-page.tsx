@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showAppDialog } from '../../shell/app-host-bridge';
+import { showAppDialog } from '../../host/app-host-bridge';
 
 /**
  * Opens a full-screen search page over everything and resolves with the result it closes with;

@@ -1,6 +1,6 @@
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
-import { AppIcon } from '../../shell/app-icon';
+import { AppIcon } from '../app-icon';
 
 export interface SearchFieldProps {
   hint: string;

@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { AppIcon } from '../../shell/app-icon';
-import { appSizes, searchPageStyles, type SearchPageStyle } from '../../shell/theme';
+import { AppIcon } from '../app-icon';
+import { appSizes, searchPageStyles, type SearchPageStyle } from '../theme';
 
 export interface SearchPageFrameProps {
   hint: string;

@@ -1,0 +1,91 @@
+// The HR menu of the profile tab: the user's ticket figures, a row of module cards, and below them
+// the page of the chosen module. The module pages arrive with their own subsystems.
+import { AppBar, Box, Toolbar } from '@mui/material';
+import type { ReactNode } from 'react';
+import { NotificationSilenceSection } from '../../conversations';
+import { LinkDevicePanel } from '../../signin';
+import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
+import { settings } from '../../foundation/settings';
+import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
+import type { UserProfile } from '../../foundation/records';
+import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
+import { chooseHomeMenuModule } from './home-menu-selection';
+import { HomeMenuTile } from './home-menu-tile';
+import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
+
+export interface HomeMenuPageProps {
+  user: UserProfile;
+  /** The profile and settings screen, which the "Ajustes" module shows. */
+  settingsScreen?: ReactNode;
+  /** The card of the user's ticket figures above the module cards. */
+  customerCard?: ReactNode;
+  developerUserId?: number;
+}
+
+const moduleTitles: readonly string[] = [
+  'Asistencia',
+  'Checador',
+  'Calendario',
+  'Horarios',
+  'Vincular dispositivo',
+  'Estadisticas',
+  'Notificaciones',
+  'Perfil',
+  'Powerups',
+];
+
+export function HomeMenuPage({
+  user,
+  settingsScreen,
+  customerCard,
+  developerUserId = settings.developerUserId,
+}: HomeMenuPageProps) {
+  const selection = HomeMenuSelectionScope.useWatch();
+  const attendance = AttendanceControllerScope.useWatch();
+  const entries = homeMenuEntries(user, developerUserId);
+  const index = selection.index;
+  // The time clock keeps every gesture, so the page around it does not scroll.
+  const holdsGestures = index === HomeMenuModule.timeClock;
+
+  const modulePage =
+    index === HomeMenuModule.settings && settingsScreen ? (
+      settingsScreen
+    ) : index === HomeMenuModule.linkDevice ? (
+      <LinkDevicePanel />
+    ) : index === HomeMenuModule.notifications ? (
+      <NotificationSilenceSection />
+    ) : index === HomeMenuModule.powerups ? (
+      <DiagnosticsPage />
+    ) : (
+      <PlaceholderView title={moduleTitles[index] ?? ''} />
+    );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar variant="dense" />
+      </AppBar>
+      <Box
+        data-testid="home-menu-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: holdsGestures ? 'hidden' : 'auto' }}
+      >
+        {customerCard}
+        <Box
+          role="toolbar"
+          aria-label="Módulos"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1 }}
+        >
+          {entries.map((entry, i) => (
+            <HomeMenuTile
+              key={entry.label}
+              entry={entry}
+              selected={i === index}
+              onTap={() => chooseHomeMenuModule(selection, attendance.attendance !== undefined, i)}
+            />
+          ))}
+        </Box>
+        {modulePage}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+// Fills the service registry at start-up, in a fixed order; each asynchronous set-up finishes
+// before the next registration starts. Everything the features take from the registry is made here.
+import { ChatCreationService } from '../conversations';
+import { TopicSearchSheet, type TopicSearchApi } from '../tickets';
+import { ApiRepository, HttpApiRepository } from '../foundation/api/api-repository';
+import { RequestContext } from '../foundation/api/request-context';
+import { DeviceInfoService } from '../foundation/device-info-service';
+import type { DeviceInfoPlatform } from '../foundation/platform/device-info';
+import type { LocalNotifications } from '../foundation/push/local-notifications';
+import { MobileNotificationService } from '../foundation/push/mobile-notification-service';
+import { NotificationService } from '../foundation/push/notification-service';
+import type { OpenRoute } from '../foundation/push/push-handlers';
+import type { PushMessaging } from '../foundation/push/push-messaging';
+import { WebNotificationService } from '../foundation/push/web-notification-service';
+import type { DocumentDatabase } from '../foundation/realtime/document-database';
+import { FirestoreRepository } from '../foundation/realtime/firestore-repository';
+import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import type { ServiceRegistry } from '../foundation/registry/service-registry';
+import type { KeyValueBox } from '../foundation/storage/key-value-box';
+import { storedTokenOrEmpty } from '../foundation/storage/session-store';
+
+/** The one device text that gets the web variant of the notification service. */
+export const webNotificationDeviceText = 'web:safari(iOS)';
+
+export function notificationVariantFor(deviceText: string): 'web' | 'mobile' {
+  return deviceText === webNotificationDeviceText ? 'web' : 'mobile';
+}
+
+export interface ServiceRegistrationDeps {
+  readonly registry: ServiceRegistry;
+  /** Box "user", already open. */
+  readonly userBox: KeyValueBox;
+  readonly deviceInfoPlatform: DeviceInfoPlatform;
+  /** The messaging client of the default messaging app. */
+  readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly documentDatabase: DocumentDatabase;
+  readonly wipeStore: () => Promise<void>;
+  readonly openRoute: OpenRoute;
+  readonly createApiRepository?: () => ApiRepository;
+}
+
+// The topic calls join the API repository with the help desk's requests; until then a search says
+// so instead of failing on a missing method.
+function topicSearchApiOf(registry: ServiceRegistry): TopicSearchApi {
+  const api = registry.get(ApiRepository) as ApiRepository & Partial<TopicSearchApi>;
+  if (typeof api.searchTopics !== 'function' || typeof api.getTopicCategoryFor !== 'function') {
+    throw new Error('La búsqueda de temas todavía no está disponible.');
+  }
+  return api as ApiRepository & TopicSearchApi;
+}
+
+export async function registerServices(deps: ServiceRegistrationDeps): Promise<void> {
+  const { registry } = deps;
+
+  const deviceInfo = new DeviceInfoService(deps.deviceInfoPlatform);
+  await deviceInfo.initDeviceInfo();
+  registry.registerSingleton(DeviceInfoService.key, deviceInfo);
+
+  const notifications: NotificationService =
+    notificationVariantFor(deviceInfo.deviceText) === 'web'
+      ? new WebNotificationService(deps.localNotifications)
+      : new MobileNotificationService(deps.messaging, '', {
+          localNotifications: deps.localNotifications,
+          wipeStore: deps.wipeStore,
+          openRoute: deps.openRoute,
+        });
+  notifications.setUpNotificationChannel();
+  registry.registerSingleton(NotificationService, notifications);
+
+  registry.registerSingleton(RealtimeRepository, new FirestoreRepository(deps.documentDatabase));
+  registry.registerSingleton(ApiRepository, deps.createApiRepository?.() ?? new HttpApiRepository());
+  registry.registerSingleton(
+    ChatCreationService.key,
+    new ChatCreationService(registry.get(ApiRepository), registry.get(RealtimeRepository)),
+  );
+
+  // Built now from the stored token; a later sign-in makes copies of it and leaves this one as is.
+  const requestContext: RequestContext = {
+    token: storedTokenOrEmpty(deps.userBox),
+    pushToken: '',
+    userAgent: deviceInfo.userAgentText,
+    deviceId: deviceInfo.deviceText,
+  };
+  registry.registerLazySingleton(RequestContext, () => requestContext);
+
+  registry.registerFactoryParam(
+    TopicSearchSheet.key,
+    (user) =>
+      new TopicSearchSheet(
+        user,
+        async (text) => topicSearchApiOf(registry).searchTopics(text),
+        async (text) => topicSearchApiOf(registry).getTopicCategoryFor(text),
+      ),
+  );
+}

@@ -1,0 +1,39 @@
+import { Box, LinearProgress, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import appLogo from '../../assets/app-logo.svg';
+import { useListenable } from '../../foundation/state/change-notifier';
+import type { StartScreenState } from './start-screen-state';
+
+export const startScreenVersionLabel = 'v2.16.1+232';
+
+/** The logo with the version at its lower right; a thin bar beneath while the checks run. */
+export function StartScreen({ state }: { state: StartScreenState }) {
+  useListenable(state);
+  useEffect(() => {
+    // After the first frame; the state runs its checks only once, however often this runs.
+    void state.runStartChecks();
+  }, [state]);
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 500, px: 3 }}>
+        <Box sx={{ position: 'relative' }}>
+          <Box component="img" src={appLogo} alt="Talvio" sx={{ display: 'block', width: '100%' }} />
+          <Typography sx={{ position: 'absolute', right: 0, bottom: 0, fontWeight: 300, fontSize: 14 }}>
+            {startScreenVersionLabel}
+          </Typography>
+        </Box>
+        {state.busy && (
+          <LinearProgress aria-label="Comprobando la sesión" sx={{ height: 2, borderRadius: 0, mt: 1 }} />
+        )}
+      </Box>
+    </Box>
+  );
+}
