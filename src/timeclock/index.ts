@@ -7,3 +7,11 @@ export {
 export { catalogueYear } from './catorcena-catalog-api';
 export { periodHoldingDate, periodHoldsDate } from './period-days';
 export { StatTile, type StatTileProps } from './stat-tile';
+export { PeriodSelectorBar, type PeriodSelectorBarProps } from './period-selector-bar';
+export {
+  CatorcenaChoiceTile,
+  CatorcenaPicker,
+  showCatorcenaPicker,
+  type CatorcenaChoiceTileProps,
+  type CatorcenaPickerProps,
+} from './catorcena-picker';
