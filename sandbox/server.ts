@@ -26,6 +26,7 @@ import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
+import { registerTimeClockRoutes } from './routes/timeclock';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
@@ -106,6 +107,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerHomeRoutes(app, context);
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
+  registerTimeClockRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
