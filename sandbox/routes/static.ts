@@ -96,7 +96,7 @@ function serveFile(c: Context<SandboxEnv>, file: string, urlPath: string, cache:
   };
   if (compressible.test(type)) headers.Vary = 'Accept-Encoding';
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
-  return c.body(c.req.method === 'HEAD' ? null : new Uint8Array(body), 200, headers);
+  return c.body(new Uint8Array(body), 200, headers);
 }
 
 /**
