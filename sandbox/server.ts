@@ -9,7 +9,7 @@ import type { PushMessage } from '../src/foundation/push/push-message';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
 import { DebouncedSaver, readDataFile, writeDataFile } from './data-file';
-import { authorizeSocket, DocumentSocketSession, WriteMemory } from './document-service';
+import { DocumentSocketSession, socketUser, WriteMemory } from './document-service';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
@@ -131,18 +131,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       socket.destroy();
       return;
     }
-    const access = authorizeSocket(url.searchParams.get('token') ?? undefined, context.users);
-    if (!access.allowed) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
-      return;
-    }
+    const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
         database,
         push: context.push,
         writes,
         clientId: url.searchParams.get('client') ?? undefined,
-        user: access.user,
+        user,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));
