@@ -31,6 +31,7 @@ import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
+import { sessionTokenSource } from './session-tokens';
 import { UserDirectory } from './user-directory';
 
 export interface SandboxOptions {
@@ -62,16 +63,16 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
+  const dataFile = options.dataFile ?? '';
   const context: SandboxContext = {
     database,
-    users: new UserDirectory(seedUsers()),
+    users: new UserDirectory(seedUsers(sessionTokenSource({ test: options.test === true, dataFile }))),
     push: new PushHub(),
     recorder: new ApiRecorder(),
     test: options.test === true,
     log,
   };
 
-  const dataFile = options.dataFile ?? '';
   const stored = dataFile === '' ? undefined : readDataFile(dataFile);
   if (stored) database.importDocuments(stored);
   else if (options.seed !== false) database.importDocuments(seedDocuments());

@@ -5,6 +5,7 @@ import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
 import { SandboxDocumentDatabase } from './sandbox-document-database';
+import { testSessionToken } from '../../../sandbox/session-tokens';
 
 let sandbox: Sandbox;
 const connections: SandboxConnection[] = [];
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 /** The stand-in session of a seeded employee: the document socket serves only signed-in users. */
-const employeeToken = 'sandbox-session-101';
+const employeeToken = testSessionToken(101);
 
 function connect(sessionToken: () => string | undefined = () => employeeToken): {
   connection: SandboxConnection;
