@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -196,7 +196,8 @@ describe('sandbox seed and data file', () => {
     const kept = await second.database.get('users/101');
     expect(kept.data()).toEqual({ at: new Timestamp(1_700_000_000, 5), grouping: true });
     expect((await second.database.get('versions/deprecated')).exists).toBe(true);
-    // The temporary file of the atomic write does not stay behind.
-    expect(readdirSync(folder)).toEqual(['db.json']);
+    // The temporary file of the atomic write does not stay behind; the journal was folded in.
+    expect(readdirSync(folder)).toEqual(['db.json', 'db.json.journal']);
+    expect(readFileSync(`${dataFile}.journal`, 'utf8')).toBe('');
   });
 });
