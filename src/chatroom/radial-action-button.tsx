@@ -1,6 +1,6 @@
 import { Box, Fab } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { AppIcon } from '../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 
 export const radialAnimationMillis = 250;
 const openingCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -9,8 +9,8 @@ const closingCurve = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 export interface RadialActionButtonProps {
   /** The entries, laid out on a quarter circle above and to the left of the main button. */
   entries: readonly ReactNode[];
-  icon?: string;
-  openIcon?: string;
+  icon?: AppIconName;
+  openIcon?: AppIconName;
   /** Distance of the entries from the main button's centre. */
   radius?: number;
   label?: string;

@@ -8,10 +8,11 @@ import { CustomerCard } from './customer-card';
 import { openLeaveRequests, type LeaveKind } from './open-leave-requests';
 import { SettingsEntryCard } from './settings-entry-card';
 import { hasSyncWindowOption } from './sync-window-option';
+import type { AppIconName } from '../../foundation/widgets/app-icon';
 
 export const deletionRed = '#D32F2F';
 
-const leaveEntries: readonly { label: string; kind: LeaveKind; icon: string }[] = [
+const leaveEntries: readonly { label: string; kind: LeaveKind; icon: AppIconName }[] = [
   { label: 'Solicitud de vacaciones', kind: 'vacaciones', icon: 'beach_access' },
   { label: 'Solicitud de día de cumpleaños', kind: 'cumpleanios', icon: 'cake' },
   { label: 'Solicitar incapacidad', kind: 'incapacidad', icon: 'healing' },
