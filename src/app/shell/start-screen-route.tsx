@@ -14,6 +14,7 @@ import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { StartScreen } from './start-screen';
 import { StartScreenState } from './start-screen-state';
+import { reopenRouteBeforeReload } from './route-restore';
 import { showUpdateAvailableDialog, showUpdateRequiredDialog } from './version-dialogs';
 
 export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: ServiceRegistry }) {
@@ -28,7 +29,11 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
         refreshStoredUser: () => new SessionVerifier().refreshStoredUser(),
         // No wiki state exists yet at start-up; the one made later reads the cookie then stored.
         signOut: () => signOut({ session, navigator, stillShown: () => navigator.contains(entry) }),
-        resetToHome: () => resetToHome(navigator),
+        resetToHome: () => {
+          resetToHome(navigator);
+          // A reload with a valid session goes back to where the page was.
+          reopenRouteBeforeReload(navigator);
+        },
         resetToLogin: () => resetToLogin(navigator),
         showSnackBar: showAppSnackBar,
         showUpdateRequiredDialog: (url) => showUpdateRequiredDialog(url),
