@@ -711,7 +711,7 @@ export class ChatRoomState extends ChangeNotifier {
         id_reference_firebase: reference,
       });
       if (!(result as ChatInitResult | undefined)) throw new Error(draftNotCreatedText);
-      const created = newLocalConversation({
+      const local = newLocalConversation({
         id_chat: result.id_chat,
         root: draft.root,
         from_user: draft.from_user ?? this.currentUser,
@@ -722,6 +722,11 @@ export class ChatRoomState extends ChangeNotifier {
         createdAt: ms,
         type: result.id_chat_type,
       });
+      // The send that follows raises the others' unread, so the first message counts once.
+      const created = {
+        ...local,
+        members: new Map([...local.members].map(([id, member]) => [id, { ...member, unread: 0 }])),
+      };
       this.chatMapValue = conversationToJson(created);
       this.phaseValue = this.readyOrLoading();
       await this.deps.realtime.storeConversation(created.uid, created);
