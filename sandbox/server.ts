@@ -17,6 +17,7 @@ import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
@@ -140,6 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
   registerWikiRoutes(app, context);
+  registerBotPictureRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {

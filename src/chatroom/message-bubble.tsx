@@ -74,6 +74,13 @@ export function MessageBubble({
       )}
       <Paper
         {...press}
+        // Reachable from the keyboard: Enter opens its actions, as the menu key and a long press do.
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
+          event.preventDefault();
+          onLongPress();
+        }}
         elevation={continuesRun ? 1 : 0}
         sx={{
           overflow: 'hidden',
@@ -83,6 +90,7 @@ export function MessageBubble({
           border: continuesRun ? undefined : '1px solid #E0E0E0',
           userSelect: 'text',
           WebkitTouchCallout: 'none',
+          '&:focus-visible': { outline: '2px solid #1A1C1E', outlineOffset: '2px' },
         }}
       >
         <Box sx={{ minWidth: 120, maxWidth: 250, px: 1, py: 0.75, display: 'flex', flexDirection: 'column' }}>

@@ -15,6 +15,7 @@ import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { preloadHome } from './app-router';
 import { StartScreen } from './start-screen';
 import { StartScreenState } from './start-screen-state';
+import { reopenRouteBeforeReload } from './route-restore';
 import { showUpdateAvailableDialog, showUpdateRequiredDialog } from './version-dialogs';
 
 export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: ServiceRegistry }) {
@@ -29,7 +30,11 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
         refreshStoredUser: () => new SessionVerifier().refreshStoredUser(),
         // No wiki state exists yet at start-up; the one made later reads the cookie then stored.
         signOut: () => signOut({ session, navigator, stillShown: () => navigator.contains(entry) }),
-        resetToHome: () => resetToHome(navigator),
+        resetToHome: () => {
+          resetToHome(navigator);
+          // A reload with a valid session goes back to where the page was.
+          reopenRouteBeforeReload(navigator);
+        },
         resetToLogin: () => resetToLogin(navigator),
         showSnackBar: showAppSnackBar,
         showUpdateRequiredDialog: (url) => showUpdateRequiredDialog(url),
