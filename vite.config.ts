@@ -1,7 +1,8 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const sandboxUrl = process.env.TALVIO_SANDBOX_URL ?? 'http://localhost:8787';
+// The sandbox listens on 127.0.0.1 only; "localhost" may name ::1 first.
+const sandboxUrl = process.env.TALVIO_SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
 // The service worker is built on its own into one classic script, /sw.js, so it shares no chunk
 // with the app and every browser can run it.

@@ -41,7 +41,8 @@ describe('the journal of the data file', () => {
     expect((await sandbox.database.get('things/b')).exists).toBe(false);
     // New lines follow the last whole one.
     await sandbox.database.set('things/c', { n: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // An answer waits for what was written before it to reach the disk.
+    await fetch(`${sandbox.url}/sandbox/health`);
     const lines = readFileSync(journalPathOf(dataFile), 'utf8').trimEnd().split('\n');
     expect(lines.map((line) => JSON.parse(line) as unknown).at(-1)).toEqual({ p: 'things/c', d: { n: 3 } });
   });
