@@ -2,9 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
 import { checkDocumentLimits, maxNestingDepth } from './document-limits';
-import { maxSubscriptionsPerSocket } from './document-service';
-import { type Sandbox, startSandbox } from './server';
+import { DocumentSocketSession, maxBufferedBytes, maxSubscriptionsPerSocket } from './document-service';
+import { PushHub } from './push-hub';
+import { maxFrameBytes, type Sandbox, startSandbox } from './server';
+import { WriteMemory } from './write-memory';
 import { TestSocket } from './test-socket';
 
 const opened: Sandbox[] = [];
@@ -116,5 +119,45 @@ describe('socket protection', () => {
       path: 'things/x',
     });
     expect(again.type).toBe('document');
+  });
+
+  it('closes a socket whose client stops reading once its unsent output passes the limit', () => {
+    let terminated = false;
+    const socket = {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 0,
+      sent: 0,
+      on: () => socket,
+      send: () => (socket.sent += 1),
+      terminate: () => (terminated = true),
+    };
+    const session = new DocumentSocketSession(socket as unknown as WebSocket, {
+      database: undefined as never,
+      push: new PushHub(false),
+      writes: new WriteMemory(),
+      clientId: undefined,
+      user: undefined,
+    });
+    const push = { data: {}, notification: { title: 't', body: 'b' } };
+    session.deliver(push);
+    expect([socket.sent, terminated]).toEqual([1, false]);
+    socket.bufferedAmount = maxBufferedBytes + 1;
+    session.deliver(push);
+    session.deliver(push);
+    expect([socket.sent, terminated]).toEqual([1, true]);
+  });
+
+  it('closes a socket that sends a frame larger than a whole document needs', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    opened.push(sandbox);
+    const socket = await open(sandbox);
+    const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));
+    socket.send({
+      type: 'write',
+      id: 1,
+      write: { op: 'set', path: 'things/x', data: { t: 'x'.repeat(maxFrameBytes) } },
+    });
+    expect(await closed).toBe(1009);
   });
 });
