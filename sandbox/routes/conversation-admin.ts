@@ -215,16 +215,19 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!isId(body.id_user) || !context.users.byId(body.id_user)) return refuse(c, 'El usuario no existe.');
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
-    // A ticket still open takes as its person in charge a member who is not a customer and not its
-    // creator; a customer never assigns.
+    // A ticket still open takes as its person in charge anyone but its creator: a member takes it
+    // himself (on his first answer, or by choice), and only staff hand it to another member who is
+    // not a customer.
     const target = body.id_user;
+    const me = c.get('user');
+    const handedOver =
+      target !== me.id &&
+      (isCustomer(me) || !isMemberOf(context, chat, target) || isCustomer(context.users.byId(target)));
     if (
-      isCustomer(c.get('user')) ||
       !isTicketChat(chat) ||
       isCompleteClosed(chat) ||
-      !isMemberOf(context, chat, target) ||
-      isCustomer(context.users.byId(target)) ||
-      uidOf(chat.data.from_user) === target
+      uidOf(chat.data.from_user) === target ||
+      handedOver
     ) {
       return refuse(c, assignRefusedText, 403);
     }
