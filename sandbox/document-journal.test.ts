@@ -2,7 +2,8 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { journalPathOf } from './document-journal';
+import { writeDataFile } from './data-file';
+import { DocumentJournal, journalPathOf, readStore } from './document-journal';
 import { type Sandbox, startSandbox } from './server';
 
 const opened: Sandbox[] = [];
@@ -63,5 +64,27 @@ describe('the journal of the data file', () => {
     writeFileSync(path, content);
     await expect(start(dataFile)).rejects.toThrow(path);
     expect(readFileSync(path, 'utf8')).toBe(content);
+  });
+
+  it('folds the journal into the data file once it grows past its size, and reads back the same', async () => {
+    const dataFile = dataFileIn();
+    const documents: Record<string, { n: number }> = {};
+    const state = () => ({
+      documents,
+      answers: [['101', 'client', 1, Date.now(), { kind: 'done' }] as const],
+    });
+    writeDataFile(dataFile, state());
+    const journal = new DocumentJournal(dataFile, 0, state, { compactBytes: 200, sync: false });
+    for (let n = 0; n < 20; n++) {
+      documents[`things/d${n}`] = { n };
+      journal.recordDocument(`things/d${n}`, { n });
+    }
+    await journal.settled();
+    // Folded in: the journal starts again from empty.
+    expect(readFileSync(journalPathOf(dataFile), 'utf8').length).toBeLessThan(200);
+    const { state: read } = readStore(dataFile);
+    expect(Object.keys(read?.documents ?? {})).toHaveLength(20);
+    expect(read?.answers).toHaveLength(1);
+    journal.close();
   });
 });
