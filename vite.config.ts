@@ -4,7 +4,8 @@ import { join, relative, sep } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const sandboxUrl = process.env.TALVIO_SANDBOX_URL ?? 'http://localhost:8787';
+// The sandbox listens on 127.0.0.1 only; "localhost" may name ::1 first.
+const sandboxUrl = process.env.TALVIO_SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
 /** Every file of a folder, as site paths ("/assets/x.js"). */
 function sitePaths(dir: string, root = dir): string[] {

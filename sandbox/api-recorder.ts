@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 
 /** How many requests and analytics events are kept; older ones are forgotten. */
-export const keptRecords = 500;
+export const keptRecords = 1000;
 /** Bodies longer than this are not kept, only their size. */
 export const keptBodyBytes = 4096;
 

@@ -1,7 +1,16 @@
 // The data file: a full copy of the documents (and of the write answers still remembered), written
 // aside and renamed over the old one, so a crash mid-write leaves the previous file whole. The
 // journal beside it (document-journal.ts) holds the changes since.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import type { DocumentData } from '../src/foundation/realtime/document-database';
 import { decodeData, encodeMap, isPlainMap, type WireMap } from '../src/foundation/realtime/sandbox-wire';
@@ -73,6 +82,15 @@ export function writeDataFile(path: string, state: DataFileState): void {
   };
   mkdirSync(dirname(path), { recursive: true });
   const temporary = `${path}.${process.pid}.tmp`;
-  writeFileSync(temporary, JSON.stringify(content));
+  // On disk before it replaces the old file: the journal is emptied right after.
+  const fd = openSync(temporary, 'w');
+  try {
+    const buffer = Buffer.from(JSON.stringify(content));
+    let written = 0;
+    while (written < buffer.length) written += writeSync(fd, buffer, written);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
   renameSync(temporary, path);
 }

@@ -117,6 +117,7 @@ export class DocumentJournal {
   private bytes: number;
   private closed = false;
   private readonly compactBytes: number;
+  private nextCompaction: number;
   private readonly sync: boolean;
   private readonly log: (line: string) => void;
 
@@ -131,7 +132,8 @@ export class DocumentJournal {
     options: DocumentJournalOptions = {},
   ) {
     this.journalPath = journalPathOf(dataFile);
-    this.compactBytes = options.compactBytes ?? 8 * 1024 * 1024;
+    this.compactBytes = options.compactBytes ?? 16 * 1024 * 1024;
+    this.nextCompaction = this.compactBytes;
     this.sync = options.sync ?? true;
     this.log = options.log ?? (() => undefined);
     mkdirSync(dirname(this.journalPath), { recursive: true });
@@ -177,7 +179,17 @@ export class DocumentJournal {
       process.exit(70);
     }
     for (const resolve of waiters) resolve();
-    if (this.bytes >= this.compactBytes) this.compact();
+    if (this.bytes >= this.nextCompaction) {
+      try {
+        this.compact();
+      } catch (error) {
+        // Everything is in the journal still; try again once it has grown as much again.
+        this.nextCompaction = this.bytes + this.compactBytes;
+        this.log(
+          `No se pudo escribir ${this.dataFile}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 
   /** Folds everything into a new data file (written aside and renamed), then empties the journal. */
@@ -187,6 +199,7 @@ export class DocumentJournal {
     writeDataFile(this.dataFile, this.snapshot());
     ftruncateSync(this.fd, 0);
     this.bytes = 0;
+    this.nextCompaction = this.compactBytes;
   }
 
   close(): void {

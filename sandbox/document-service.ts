@@ -134,6 +134,8 @@ export interface DocumentSocketOptions {
 export class DocumentSocketSession implements PushReceiver {
   private readonly listeners = new Map<string, Unsubscribe>();
   private queue: Promise<void> = Promise.resolve();
+  /** Answers go out in order, each once everything applied before it is on disk. */
+  private answers: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -209,7 +211,7 @@ export class DocumentSocketSession implements PushReceiver {
       );
     const { clientId } = this.options;
     if (!writeTypes.has(request.type)) {
-      this.send(await answer());
+      this.answerInOrder(await answer());
       return;
     }
     const owner = this.options.user ? String(this.options.user.id) : anonymousOwner;
@@ -217,9 +219,17 @@ export class DocumentSocketSession implements PushReceiver {
       clientId !== undefined
         ? await this.options.writes.once(owner, clientId, request.id, answer)
         : await answer();
-    // Acknowledged only once the write (and its remembered answer) is on disk.
-    await (this.options.durability ?? alwaysSettled).settled();
-    this.send(reply);
+    this.answerInOrder(reply);
+  }
+
+  /**
+   * A write is acknowledged only once it (and its remembered answer) is on disk. The socket goes on
+   * applying the messages after it meanwhile, so a burst of writes shares one disk write; a read
+   * answered after a write is held back with it, so answers keep their order.
+   */
+  private answerInOrder(reply: ServerMessage): void {
+    const durability = this.options.durability ?? alwaysSettled;
+    this.answers = this.answers.then(() => durability.settled()).then(() => this.send(reply));
   }
 
   private refuse(message: ClientMessage): void {

@@ -34,7 +34,11 @@ try {
 
 const nameOf = (id: number) => String(seedUsers().find((user) => user.id === id)?.profile.name ?? id);
 console.log(`Talvio sandbox en ${sandbox.url}/`);
-console.log(dataFile === '' ? 'Documentos: solo en memoria.' : `Documentos: ${dataFile}`);
+console.log(
+  dataFile === ''
+    ? 'Documentos: solo en memoria.'
+    : `Documentos: ${dataFile}, con los cambios recientes en ${dataFile}.journal`,
+);
 console.log(
   `Usuarios sembrados: ${nameOf(101)} y ${nameOf(102)} (empleados), ${nameOf(201)} (cliente), ` +
     `${nameOf(developerUserId)} (desarrollador, id ${developerUserId}).`,
