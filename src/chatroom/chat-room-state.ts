@@ -193,6 +193,10 @@ export class ChatRoomState extends ChangeNotifier {
     return this.deps.currentUser();
   }
 
+  get realtime(): RealtimeRepository {
+    return this.deps.realtime;
+  }
+
   get chatUid(): string | undefined {
     const uid = this.chatMapValue.uid;
     return typeof uid === 'string' && uid !== '' ? uid : undefined;

@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton, Paper, Tab, Tabs, Typography } from '@mui/
 import { ChatAvatar, ChatTitle, telLink } from '../conversations';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
+import { reactWithPicker } from './room-reactions';
 
 function SelectionBar({ room }: { room: ChatRoomState }) {
   const selected = room.selectedMessage;
@@ -14,6 +15,14 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
         <AppIcon name="close" />
       </IconButton>
       <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label="Reaccionar"
+        onClick={() => {
+          if (selected) void reactWithPicker(room, selected);
+        }}
+      >
+        <AppIcon name="add_reaction" />
+      </IconButton>
       <IconButton
         aria-label="Responder"
         onClick={() => {

@@ -63,4 +63,5 @@ export {
   TopicSearchSheet,
 } from './topic-search-sheet';
 export { type TopicSuggestion } from './topic-suggestion';
+export { newTicketDraft, type TicketDraft } from './ticket-draft';
 export { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
