@@ -1,9 +1,9 @@
 // The composer's attach button bound to the room: its flows with the app's navigator, API,
 // device ports and snack bar.
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
-import { useNavigator } from '../foundation/navigation/route-context';
+import { NavigatorContext } from '../foundation/navigation/route-context';
 import { browserDeviceMedia, DeviceMedia } from '../foundation/platform/device-media';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { AttachButton } from './attach-button';
@@ -12,14 +12,17 @@ import { openPhoneContactsPicker } from './phone-contacts-picker';
 import { attachmentOptions, type AttachmentDeps, runAttachmentOption } from './room-attachments';
 
 export function useAttachmentDeps(room: ChatRoomState): AttachmentDeps {
-  const navigator = useNavigator();
+  // Read when a flow runs: a room drawn outside a navigator (a test) opens no screen.
+  const navigator = useContext(NavigatorContext);
   return useMemo(() => {
     const registry = serviceRegistry();
     return {
-      api: registry.get(ApiRepository),
+      get api() {
+        return registry.get(ApiRepository);
+      },
       media: registry.tryGet(DeviceMedia) ?? browserDeviceMedia,
-      openPictureConfirmation: (path) => navigator.pushNamed<string>('confirm_picture', path),
-      openCameraScreen: (camera) => navigator.pushNamed<string>('camera', camera),
+      openPictureConfirmation: async (path) => navigator?.pushNamed<string>('confirm_picture', path),
+      openCameraScreen: async (camera) => navigator?.pushNamed<string>('camera', camera),
       openContactsPicker: openPhoneContactsPicker,
       showSnackBar: (text) => showAppSnackBar(text),
       roomShown: () => !room.isDisposed,
