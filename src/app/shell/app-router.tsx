@@ -1,6 +1,16 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ChatRoomScreen } from '../../chatroom';
+import {
+  CameraScreen,
+  cameraArgument,
+  ChatMediaScreen,
+  chatMediaArgument,
+  ChatRoomScreen,
+  ImagePreviewScreen,
+  imagePreviewArgument,
+  PictureConfirmScreen,
+  pictureConfirmArgument,
+} from '../../chatroom';
 import { ConversationDetailsRoute, CreateGroupRoute } from '../../conversations';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { LinkDeviceScreen } from '../../signin/link-device-screen';
@@ -74,10 +84,10 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['login_employees_wp', page(() => <EmployeeLoginRoute />)],
   ['home', page(() => routeScreens.home())],
   ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
-  ['camera', page(placeholder('Cámara'))],
-  ['confirm_picture', page(placeholder('Confirmar foto'))],
-  ['image_preview', page(placeholder('Vista previa de la imagen'))],
-  ['chat_media', page(placeholder('Archivos multimedia'))],
+  ['camera', page((args) => <CameraScreen camera={cameraArgument(args)} />)],
+  ['confirm_picture', page((args) => <PictureConfirmScreen path={pictureConfirmArgument(args)} />)],
+  ['image_preview', page((args) => <ImagePreviewScreen url={imagePreviewArgument(args)} />)],
+  ['chat_media', page((args) => <ChatMediaScreen urls={chatMediaArgument(args)} />)],
   ['profile', page((args) => <ConversationDetailsRoute argument={args} />)],
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
