@@ -30,6 +30,7 @@ import { memberFieldPath } from '../foundation/realtime/realtime-paths';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { ComposerFocus } from './composer-focus';
+import { PendingUploads } from './media-preview';
 import { pushWording } from './push-wording';
 import {
   isFavoriteOf,
@@ -115,6 +116,8 @@ function logUnobserved(what: string): (error: unknown) => void {
 
 export class ChatRoomState extends ChangeNotifier {
   readonly composerFocus = new ComposerFocus();
+  /** The tiles of the pictures being sent, shown above the composer. */
+  readonly uploads = new PendingUploads();
   readonly ticketControls: RoomTicketControlsOf<ChatRoomState>;
   readonly zoneTags: readonly ChatTag[];
 
@@ -195,6 +198,10 @@ export class ChatRoomState extends ChangeNotifier {
 
   get currentUser(): UserProfile {
     return this.deps.currentUser();
+  }
+
+  get realtime(): RealtimeRepository {
+    return this.deps.realtime;
   }
 
   get chatUid(): string | undefined {
@@ -340,6 +347,7 @@ export class ChatRoomState extends ChangeNotifier {
   setTabIndex(index: number): void {
     if (index === this.tabIndexValue) return;
     this.tabIndexValue = index;
+    if (index === 1) this.uploads.clear();
     this.notifyListeners();
   }
 
@@ -788,6 +796,7 @@ export class ChatRoomState extends ChangeNotifier {
     if (this.backupTimer !== undefined) clearTimeout(this.backupTimer);
     this.stopFocusListener();
     this.composerFocus.dispose();
+    this.uploads.dispose();
     super.dispose();
   }
 

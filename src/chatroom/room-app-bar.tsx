@@ -5,6 +5,7 @@ import { ChatAvatar, ChatTitle, telLink } from '../conversations';
 import { useEffect, useRef } from 'react';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
+import { reactWithPicker } from './room-reactions';
 
 function SelectionBar({ room }: { room: ChatRoomState }) {
   const selected = room.selectedMessage;
@@ -20,6 +21,14 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
       <Box sx={{ flex: 1 }} />
       <IconButton
         ref={firstAction}
+        aria-label="Reaccionar"
+        onClick={() => {
+          if (selected) void reactWithPicker(room, selected);
+        }}
+      >
+        <AppIcon name="add_reaction" />
+      </IconButton>
+      <IconButton
         aria-label="Responder"
         onClick={() => {
           room.setReplyTarget(selected);

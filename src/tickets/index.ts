@@ -63,6 +63,7 @@ export {
   TopicSearchSheet,
 } from './topic-search-sheet';
 export { type TopicSuggestion } from './topic-suggestion';
+export { newTicketDraft, type TicketDraft } from './ticket-draft';
 export { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
 export { type ProgressTask, runWithProgressScreen } from './progress-screen';
 export { showWarningConfirm } from './warning-confirm';

@@ -25,6 +25,14 @@ const CreateGroupRoute = lazyScreen(() =>
   import('../../conversations/groups/create-group-screen').then((m) => m.CreateGroupRoute),
 );
 const LinkDeviceRoute = lazyScreen(() => import('./link-device-route').then((m) => m.LinkDeviceRoute));
+const CameraRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.CameraRoute));
+const PictureConfirmRoute = lazyScreen(() =>
+  import('../../chatroom/media-routes').then((m) => m.PictureConfirmRoute),
+);
+const ImagePreviewRoute = lazyScreen(() =>
+  import('../../chatroom/media-routes').then((m) => m.ImagePreviewRoute),
+);
+const ChatMediaRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.ChatMediaRoute));
 
 /** Fetches the home's code ahead, so it shows without a wait once the session is settled. */
 export const preloadHome = (): Promise<void> => HomeRoute.preload();
@@ -79,10 +87,10 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['login_employees_wp', page(() => signIn(<EmployeeLoginRoute />))],
   ['home', page(() => routeScreens.home())],
   ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
-  ['camera', page(placeholder('Cámara'))],
-  ['confirm_picture', page(placeholder('Confirmar foto'))],
-  ['image_preview', page(placeholder('Vista previa de la imagen'))],
-  ['chat_media', page(placeholder('Archivos multimedia'))],
+  ['camera', page((args) => <CameraRoute args={args} />)],
+  ['confirm_picture', page((args) => <PictureConfirmRoute args={args} />)],
+  ['image_preview', page((args) => <ImagePreviewRoute args={args} />)],
+  ['chat_media', page((args) => <ChatMediaRoute args={args} />)],
   ['profile', page((args) => <ConversationDetailsRoute argument={args} />)],
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],

@@ -13,4 +13,3 @@ export function decodeQrFrame(frame: FramePixels): string | undefined {
   const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
   return code?.data;
 }
-
