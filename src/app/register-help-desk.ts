@@ -6,6 +6,8 @@ import {
   addParticipants,
   ChatCreationService,
   FilterOption,
+  fillPlaceholders,
+  placeholderValues,
   openChatRoom,
   openChatRoomFromHome,
   openContactSearch,
@@ -37,6 +39,8 @@ function helpDeskPortsOf(registry: ServiceRegistry): HelpDeskPorts {
     createConversation: (args) => creation().createConversation(args),
     storeNewConversation: (conversation, messages) => creation().storeNewConversation(conversation, messages),
     uploadAttachments: (files) => creation().uploadAttachments(files),
+    fillPlaceholders: (template, values) => fillPlaceholders(template, values),
+    placeholderValues: (conversation, user) => placeholderValues(conversation, user),
     openChatRoomFromHome: (conversation) => openChatRoomFromHome(conversation),
     openChatRoom: (conversation) => openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(conversation)),
     addParticipants: (conversation, users, options) =>

@@ -35,6 +35,8 @@ export interface HelpDeskPorts {
   createConversation(args: TicketConversationArgs): Promise<Conversation>;
   storeNewConversation(conversation: Conversation, messages: readonly ChatMessage[]): Promise<void>;
   uploadAttachments(files: readonly UploadFile[]): Promise<string[]>;
+  fillPlaceholders(template: string, values: JsonMap): string;
+  placeholderValues(conversation: Conversation, user: UserProfile): JsonMap;
   /** Back to the home's first route, then the room of the conversation. */
   openChatRoomFromHome(conversation: Conversation): void;
   /** Pushes the room of the conversation over the current page. */

@@ -74,3 +74,8 @@ export { createTicketRoomControls, TicketChatHeader } from './ticket-room-contro
 export { canSendRating, showRatingSheet, TicketRatingSheet } from './ticket-rating-sheet';
 export { PriorityChip, showPriorityPicker, TagsLine } from './ticket-visuals';
 export { showConfirmDialog } from './warning-confirm';
+export { requestAccountDeletionTicket } from './request-account-deletion';
+export { SupportCenterScreen, HelpDepartmentsSection } from './support-center-screen';
+export { openTicketForm, TicketFormScreen } from './ticket-form-screen';
+export { type TicketDraft } from './ticket-draft';
+export { TicketFormController } from './ticket-form-controller';
