@@ -3,6 +3,7 @@
 // and the version documents. Every seeded user has a fixed stand-in session token, listed by the
 // test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { seedTicketUsers } from './seed-tickets';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -222,7 +223,7 @@ export function seedUsers(): SandboxUser[] {
     containerType: 'group',
     members: users.filter((user) => user.id === 101 || user.id === 102).map((user) => user.profile),
   });
-  return [...users, { id: 501, profile: team, config: {}, sessionToken: 'sandbox-session-501' }];
+  return [...users, { id: 501, profile: team, config: {}, sessionToken: 'sandbox-session-501' }, ...seedTicketUsers(users)];
 }
 
 /** The stores with their geofence circles, as the store catalog lists them (every value a text). */

@@ -28,6 +28,7 @@ import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
+import { registerTicketRoutes } from './routes/tickets';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
 import { UserDirectory } from './user-directory';
@@ -107,6 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerWikiRoutes(app, context);
+  registerTicketRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {

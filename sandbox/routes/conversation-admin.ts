@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import { developerUserId, type SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
+import { checkTicketStatusBody } from './tickets';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 export const notMemberText = 'No eres participante de esta conversación';
@@ -120,6 +121,8 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    const statusRefusal = await checkTicketStatusBody(c, context, body, chat);
+    if (statusRefusal) return statusRefusal;
     context.log(`Conversación ${String(body.id_chat)} actualizada por el usuario ${c.get('user').id}`);
     return c.json({ success: true, message: 'Conversación actualizada' });
   });
