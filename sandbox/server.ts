@@ -33,6 +33,7 @@ import { registerTestRoutes } from './routes/test-surface';
 import { registerTimeClockRoutes } from './routes/timeclock';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
+import { registerTicketRoutes } from './routes/tickets';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
 import { sessionTokenSource } from './session-tokens';
@@ -142,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerTimeClockRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
+  registerTicketRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {

@@ -18,6 +18,7 @@ import {
   isTicketChat,
   recordInvitation,
 } from './conversation-rights';
+import { checkTicketStatusBody } from './tickets';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 export const notMemberText = 'No eres participante de esta conversación';
@@ -135,6 +136,8 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    const statusRefusal = await checkTicketStatusBody(c, context, body, chat);
+    if (statusRefusal) return statusRefusal;
     context.log(`Conversación ${String(body.id_chat)} actualizada por el usuario ${c.get('user').id}`);
     return c.json({ success: true, message: 'Conversación actualizada' });
   });

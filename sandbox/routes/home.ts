@@ -3,6 +3,7 @@
 import { Timestamp, type DocumentData, where } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { type SandboxUser, seedStores, seedZones } from '../seed';
+import { seedRatingAnswers } from '../seed-tickets';
 import { requireSession } from '../session-check';
 import { mayViewTicketType, ticketTypeOf } from './conversation-rights';
 import { isMap, type JsonMap } from './route-helpers';
@@ -56,7 +57,7 @@ const ticketTemplates: Json = {
     quick_answers: [
       { topic: 'Foto', type: '2', messages: [text('¿Podrías enviarnos una foto del problema?')] },
     ],
-    rating_answers: [{ topic: 'Gracias', type: '3', messages: [text('Gracias por tu calificación.')] }],
+    rating_answers: seedRatingAnswers,
   },
 };
 

@@ -1,30 +1,28 @@
-// What a caller knows of a ticket to be raised, handed to the new-ticket form. Nothing of it is
-// stored as such.
+// What a caller knows of a ticket to be raised, handed to the new-ticket form.
 import type { ChatMessage, ChatTag, JsonMap, UserProfile } from '../foundation/records';
 import type { AssetItem } from './asset-item';
 import type { TopicCategory } from './topic-category';
 
 export interface TicketDraft {
   readonly creator: UserProfile;
-  /** Proposed assignee: a user, a bot, or a work group as a UserProfile. */
   readonly counterpart?: UserProfile;
   readonly topic?: string;
+  /** The message a ticket is started from; kept, neither shown nor sent. */
   readonly text?: string;
-  readonly extraTags: readonly ChatTag[];
+  readonly extraTags?: readonly ChatTag[];
   readonly zoneTag?: ChatTag;
   readonly typeTag?: ChatTag;
   readonly referenceKey?: string;
   readonly greetingSender?: UserProfile;
-  readonly firstMessages: readonly ChatMessage[];
-  /** The "reply" map of the originating conversation's behavior. */
+  readonly firstMessages?: readonly ChatMessage[];
   readonly reply?: JsonMap;
-  readonly creatorLocked: boolean;
+  readonly creatorLocked?: boolean;
   readonly communicationKey?: string;
   readonly messageKey?: string;
   readonly category?: TopicCategory;
   readonly asset?: AssetItem;
   readonly department?: string;
-  /** "A" to "D" for drafts of the help centre; none elsewhere. */
+  /** "A" problem search, "B" store asset, "C" department topic, "D" frequent topic. */
   readonly kind?: string;
 }
 
@@ -34,3 +32,11 @@ export function newTicketDraft(
 ): TicketDraft {
   return { extraTags: [], firstMessages: [], creatorLocked: false, ...fields };
 }
+
+/** The placeholder for an asset that is not in the catalogue. */
+export const otherAssetItem: AssetItem = {
+  id: '0',
+  name: 'Otro Activo',
+  serial_internal: 'No aparece en la lista',
+  icon: 'box_add',
+};

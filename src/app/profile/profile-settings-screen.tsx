@@ -4,6 +4,7 @@ import { SyncWindowScreen } from '../home/sync-window-screen';
 import { NavigatorContext } from '../../foundation/navigation/route-context';
 import { isCustomer, type UserProfile } from '../../foundation/records/user-profile';
 import { TitledSection } from '../../foundation/widgets/titled-section';
+import { requestAccountDeletionTicket } from '../../tickets';
 import { CustomerCard } from './customer-card';
 import { openLeaveRequests, type LeaveKind } from './open-leave-requests';
 import { SettingsEntryCard } from './settings-entry-card';
@@ -60,7 +61,7 @@ export function ProfileSettingsScreen({
             icon="delete_forever"
             label="Borrar mi cuenta"
             color={deletionRed}
-            onTap={() => requestAccountDeletion?.(user)}
+            onTap={() => (requestAccountDeletion ?? requestAccountDeletionTicket)(user)}
           />
         ) : (
           <>
