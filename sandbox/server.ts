@@ -13,6 +13,7 @@ import { authorizeSocket, DocumentSocketSession, WriteMemory } from './document-
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatInitRoutes } from './routes/chat-init';
 import { registerChatRoomRoutes } from './routes/chat-room';
@@ -108,6 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
+  registerAttendanceRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
