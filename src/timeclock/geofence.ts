@@ -12,7 +12,8 @@ const radians = (degrees: number) => (degrees * Math.PI) / 180;
 /** Normalised as the map's coordinates are: latitude clamped, longitude wrapped into [-180, 180). */
 export function normalizePosition(latitude: number, longitude: number): MapPosition {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
