@@ -22,6 +22,7 @@ import { registerCommunicationRoutes } from './routes/communications';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
+import { registerMapsRoutes } from './routes/maps';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerSearchRoutes } from './routes/search';
@@ -110,6 +111,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
   registerAttendanceRoutes(app, context);
+  registerMapsRoutes(app);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {

@@ -19,3 +19,5 @@ export {
   type CatorcenaChoiceTileProps,
   type CatorcenaPickerProps,
 } from './catorcena-picker';
+export { TimeClockTab, type TimeClockTabProps } from './time-clock-tab';
+export { TimeClockServicesProvider, type TimeClockServices } from './time-clock-services';
