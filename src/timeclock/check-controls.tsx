@@ -131,7 +131,13 @@ export function CheckTypeTileRow({
           onPressed={() => onCheck(transfer.check.id)}
         />
         <Box sx={{ flex: 1, display: 'flex' }}>
-          <ElapsedTimeLabel icon="schedule" label={'Entrada\n'} start={firstEntry} timeOfDay />
+          <ElapsedTimeLabel
+            icon="schedule"
+            label={'Entrada\n'}
+            ariaLabel="Hora de entrada"
+            start={firstEntry}
+            timeOfDay
+          />
         </Box>
       </Box>
     </Card>

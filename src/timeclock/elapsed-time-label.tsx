@@ -12,6 +12,8 @@ export interface ElapsedTimeLabelProps {
   timeOfDay?: boolean;
   seconds?: boolean;
   background?: string;
+  /** The accessible name, the label by default. */
+  ariaLabel?: string;
 }
 
 /** The face of a check tile: an icon, a time and a label. */
@@ -24,6 +26,7 @@ export function ElapsedTimeLabel({
   timeOfDay = false,
   seconds = false,
   background,
+  ariaLabel,
 }: ElapsedTimeLabelProps) {
   const now = useNowTicker(!timeOfDay && start !== undefined);
   const shown =
@@ -43,7 +46,7 @@ export function ElapsedTimeLabel({
       <ButtonBase
         onClick={onTap}
         disabled={!onTap}
-        aria-label={label.trim()}
+        aria-label={ariaLabel ?? label.trim()}
         sx={{ width: '100%', height: '100%', p: 0.5, flexDirection: 'column', borderRadius: '8px' }}
       >
         <AppIcon name={icon} sx={{ color: tint }} />
