@@ -28,6 +28,9 @@ export interface Settings {
   /** Scheme and host of the map provider's web services and search page. */
   readonly mapsBaseUrl: string;
   readonly mapsApiKey: string;
+  /** The map tiles' address with {z}, {x} and {y}, and the attribution the map must show. */
+  readonly mapTileUrl: string;
+  readonly mapTileAttribution: string;
   /** Answers with the device's public IP address. */
   readonly publicIpLookupUrl: string;
   /** The company file host, where the help bots' pictures live. */
@@ -92,6 +95,8 @@ export function readSettings(env: SettingsEnv, location?: PageLocation): Setting
     employeeOtpMasterToken: text(env, 'VITE_EMPLOYEE_OTP_MASTER_TOKEN', 'sandbox-employee-otp-master'),
     mapsBaseUrl: withoutTrailingSlash(text(env, 'VITE_MAPS_BASE_URL', `${origin}/sandbox`)),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', 'sandbox-maps-key'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL', `${origin}/sandbox/tiles/{z}/{x}/{y}.svg`),
+    mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION', 'Mapa de prueba'),
     publicIpLookupUrl: text(env, 'VITE_PUBLIC_IP_URL', `${origin}/sandbox/public-ip`),
     fileHostBaseUrl: withoutTrailingSlash(text(env, 'VITE_FILE_HOST_URL', `${origin}/sandbox/files`)),
     storePageUrls: {

@@ -3,6 +3,8 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
+import { CatalogStateScope } from '../../tickets';
+import { type AttendanceController, TimeClockTab } from '../../timeclock';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
@@ -34,6 +36,21 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
+/** The time-clock tab with the catalog's stores, read only where the tab is shown. */
+function HomeTimeClock({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
+  const catalog = CatalogStateScope.useRead();
+  return (
+    <TimeClockTab
+      own={attendance.showsOwnAttendance}
+      moment={new Date()}
+      today={attendance.todayAttendance()}
+      attendance={attendance}
+      stores={() => catalog.stores}
+      user={user}
+    />
+  );
+}
+
 export function HomeMenuPage({
   user,
   settingsScreen,
@@ -54,6 +71,10 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.timeClock ? (
+      <Box sx={{ maxWidth: 900, mx: 'auto' }}>
+        <HomeTimeClock attendance={attendance} user={user} />
+      </Box>
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (
