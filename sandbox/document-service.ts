@@ -29,16 +29,14 @@ import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
 
 /**
- * Who may open the socket: a known session token names its user; a wrong one is refused. A socket
- * without a token is let in for what runs before sign-in only (see `anonymousMayUse`).
+ * The user a socket speaks for: the one a known session token names. A socket without a token, or
+ * with one this server does not know (a session that ended elsewhere), is let in without a session:
+ * it reaches only what runs before sign-in (see `anonymousMayUse`), so the app's version gate
+ * answers at once and its session check decides what the stale token means.
  */
-export function authorizeSocket(
-  token: string | undefined,
-  users: UserDirectory,
-): { readonly allowed: boolean; readonly user?: SandboxUser } {
-  if (token === undefined || token === '') return { allowed: true };
-  const user = users.bySessionToken(token);
-  return user ? { allowed: true, user } : { allowed: false };
+export function socketUser(token: string | undefined, users: UserDirectory): SandboxUser | undefined {
+  if (token === undefined || token === '') return undefined;
+  return users.bySessionToken(token);
 }
 
 /** Before sign-in the app reads the version documents and works its own device-linking session. */

@@ -38,7 +38,9 @@ console.log(
 console.log(
   test
     ? 'Cada usuario sembrado tiene una sesión de prueba: GET /sandbox/test/users la da.'
-    : 'Cada usuario sembrado tiene una sesión de prueba; inicie con --test para obtenerla en /sandbox/test/users.',
+    : dataFile === ''
+      ? 'Cada usuario sembrado tiene una sesión nueva en cada inicio; inicie con --test para obtenerlas en /sandbox/test/users.'
+      : `Las sesiones de los usuarios sembrados se guardan en ${dataFile}.sessions.json.`,
 );
 
 const stop = () => {

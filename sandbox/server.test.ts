@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/foundation/realtime/document-database';
 import { type Sandbox, type SandboxOptions, startSandbox } from './server';
+import { testSessionToken } from './session-tokens';
 
 const opened: Sandbox[] = [];
 const folders: string[] = [];
@@ -24,7 +25,7 @@ const session = (token: string) => ({ 'data-jwt-user': token });
 describe('sandbox company API', () => {
   it('answers the session check with the user and its config, and 401 for any other token', async () => {
     const sandbox = await start();
-    const ok = await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-101') });
+    const ok = await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session(testSessionToken(101)) });
     expect(ok.status).toBe(200);
     const body = (await ok.json()) as {
       success: boolean;
@@ -38,7 +39,7 @@ describe('sandbox company API', () => {
       {},
       session(''),
       session('sandbox-session-999'),
-      { 'User-Agent': 'sandbox-session-101' },
+      { 'User-Agent': testSessionToken(101) },
     ];
     for (const headers of wrongHeaders) {
       const refused = await fetch(`${sandbox.url}/chat/auth/verify`, { headers });
@@ -53,7 +54,7 @@ describe('sandbox company API', () => {
     expect((await fetch(url, { method: 'DELETE' })).status).toBe(401);
     const removed = await fetch(url, {
       method: 'DELETE',
-      headers: { ...session('sandbox-session-102'), 'data-id-device': 'web|abc' },
+      headers: { ...session(testSessionToken(102)), 'data-id-device': 'web|abc' },
     });
     expect(removed.status).toBe(200);
     expect(await removed.json()).toMatchObject({ success: true });
@@ -83,7 +84,7 @@ describe('sandbox company API', () => {
       }),
     });
     expect(fail.status).toBe(200);
-    const verify = () => fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-1') });
+    const verify = () => fetch(`${sandbox.url}/chat/auth/verify`, { headers: session(testSessionToken(1)) });
     const first = await verify();
     expect([first.status, await first.json()]).toEqual([500, { message: 'x' }]);
     expect((await verify()).status).toBe(200);
@@ -101,7 +102,7 @@ describe('sandbox company API', () => {
 
   it('pushes to a user reach the tokens its session checks reported, until that device signs out', async () => {
     const sandbox = await start();
-    const device = { ...session('sandbox-session-101'), 'data-id-device': 'web|1' };
+    const device = { ...session(testSessionToken(101)), 'data-id-device': 'web|1' };
     await fetch(`${sandbox.url}/chat/auth/verify`, {
       headers: { ...device, 'data-firebase-token': 'push-a' },
     });

@@ -9,7 +9,7 @@ import type { PushMessage } from '../src/foundation/push/push-message';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
 import { DebouncedSaver, readDataFile, writeDataFile } from './data-file';
-import { authorizeSocket, DocumentSocketSession, WriteMemory } from './document-service';
+import { DocumentSocketSession, socketUser, WriteMemory } from './document-service';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
@@ -26,10 +26,12 @@ import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
+import { registerTimeClockRoutes } from './routes/timeclock';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
+import { sessionTokenSource } from './session-tokens';
 import { UserDirectory } from './user-directory';
 
 export interface SandboxOptions {
@@ -61,16 +63,16 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
+  const dataFile = options.dataFile ?? '';
   const context: SandboxContext = {
     database,
-    users: new UserDirectory(seedUsers()),
+    users: new UserDirectory(seedUsers(sessionTokenSource({ test: options.test === true, dataFile }))),
     push: new PushHub(),
     recorder: new ApiRecorder(),
     test: options.test === true,
     log,
   };
 
-  const dataFile = options.dataFile ?? '';
   const stored = dataFile === '' ? undefined : readDataFile(dataFile);
   if (stored) database.importDocuments(stored);
   else if (options.seed !== false) database.importDocuments(seedDocuments());
@@ -106,6 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerHomeRoutes(app, context);
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
+  registerTimeClockRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
@@ -129,18 +132,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       socket.destroy();
       return;
     }
-    const access = authorizeSocket(url.searchParams.get('token') ?? undefined, context.users);
-    if (!access.allowed) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
-      return;
-    }
+    const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
         database,
         push: context.push,
         writes,
         clientId: url.searchParams.get('client') ?? undefined,
-        user: access.user,
+        user,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/foundation/realtime/document-database';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -10,7 +11,7 @@ async function start() {
   const call = async (userId: number, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method,
-      headers: { 'data-jwt-user': `sandbox-session-${userId}` },
+      headers: { 'data-jwt-user': testSessionToken(userId) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };

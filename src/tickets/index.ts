@@ -64,3 +64,5 @@ export {
 } from './topic-search-sheet';
 export { type TopicSuggestion } from './topic-suggestion';
 export { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
+export { type ProgressTask, runWithProgressScreen } from './progress-screen';
+export { showWarningConfirm } from './warning-confirm';

@@ -2,6 +2,7 @@ import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
 import { CreateCommunicationScreen } from '../../conversations';
 import { AppIcon } from '../../foundation/widgets/app-icon';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
+import { useBackHandler } from '../../foundation/navigation/use-back-handler';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
 
 const titles: Record<Page['kind'], string> = {
@@ -11,6 +12,7 @@ const titles: Record<Page['kind'], string> = {
 
 /** The support centre and the new communication, over the whole home until closed. */
 export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; onClose: () => void }) {
+  useBackHandler(page !== undefined, onClose);
   if (!page) return null;
   const title = titles[page.kind];
   if (page.kind === 'createCommunication')

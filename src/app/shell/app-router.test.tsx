@@ -110,3 +110,23 @@ describe('routes inside the navigator', () => {
     expect(screen.getByRole('heading', { name: title })).toBeVisible();
   });
 });
+
+describe('placeholder routes', () => {
+  it.each([
+    ['camera', 'Atrás'],
+    ['chat_media', 'Atrás'],
+    ['global_tickets', 'Atrás'],
+    ['tickets_list', 'Atrás'],
+    ['vacation', 'Atrás'],
+    ['calendar ', 'Cerrar'],
+  ])('gives %j an app bar whose %j button goes back', (name, button) => {
+    const navigator = new AppNavigator('/');
+    render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);
+    act(() => {
+      void navigator.pushNamed('below');
+      void navigator.pushNamed(name);
+    });
+    act(() => screen.getByRole('button', { name: button }).click());
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'below']);
+  });
+});

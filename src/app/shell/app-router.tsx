@@ -14,7 +14,7 @@ import { SettingsScreen } from '../profile/settings-screen';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
 import { WikiScreen } from '../wiki/wiki-screen';
 import { FullScreenDialogFrame } from '../../foundation/widgets/full-screen-dialog-frame';
-import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
+import { PlaceholderPage } from '../../foundation/widgets/placeholder-view';
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
 export type RouteKind = 'page' | 'fullScreenDialog';
@@ -40,7 +40,7 @@ interface RouteSpec {
 
 const page = (build: RouteScreen): RouteSpec => ({ kind: 'page', build });
 const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreenDialog', build });
-const placeholder = (title: string) => () => <PlaceholderView title={title} />;
+const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The argument of "tickets_list": each part may be missing and then takes its default. */
 export function readTicketListArgs(args: unknown): { title: string; tickets: readonly unknown[] } {
@@ -82,11 +82,11 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
-  ['tickets_list', page((args) => <PlaceholderView title={readTicketListArgs(args).title} />)],
+  ['tickets_list', page((args) => <PlaceholderPage title={readTicketListArgs(args).title} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
   ['vacation', page(placeholder('Solicitudes'))],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
-  ['calendar ', fullScreenDialog(placeholder('Calendario de solicitudes'))],
+  ['calendar ', fullScreenDialog(() => <PlaceholderPage title="Calendario de solicitudes" asDialog />)],
 ]);
 
 /** Every route name of the app, in the order of the table. */

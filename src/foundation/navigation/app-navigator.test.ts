@@ -200,6 +200,22 @@ describe('AppNavigator guard entry while a back handler is registered', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('gives each open dialog its own entry, so one back press closes only the top one', async () => {
+    const { navigator, history, depths } = mirrored('a');
+    const lower = openDialog(navigator);
+    const upper = openDialog(navigator);
+    expect(depths()).toEqual([0, 1, 2, 3]);
+    history.back();
+    await history.settle();
+    expect([lower.open, upper.open]).toEqual([true, false]);
+    expect(history.index).toBe(2);
+    history.back();
+    await history.settle();
+    expect(lower.open).toBe(false);
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(history.index).toBe(1);
+  });
+
   it('keeps a dialog that takes the back press without closing, and the app stays', async () => {
     const { navigator, history } = mirrored();
     navigator.addBackHandler(() => true);

@@ -38,9 +38,9 @@ function newNavigatorId(): string {
  * The app's stack of named routes. Each push gives a promise of the result its route is popped with;
  * a route removed in any other way resolves with `undefined`, so no caller waits for ever.
  * With a history port the stack is mirrored into the browser's history, so that its back button
- * (and Android's) pops the top route. While a back handler is registered, one more "guard" entry
- * stands over the routes' entries, so that a back press reaches the handler even on the first route
- * instead of leaving the app.
+ * (and Android's) pops the top route. Each registered back handler (an open dialog, a pushed page)
+ * has one more "guard" entry over the routes' entries, so that a back press reaches the handler even
+ * on the first route instead of leaving the app, and each press closes one thing.
  */
 export class AppNavigator extends ChangeNotifier {
   private readonly stack: StackItem[] = [];
@@ -254,14 +254,16 @@ export class AppNavigator extends ChangeNotifier {
     this.syncHistory();
   }
 
-  /** The depth the browser should be on: the top route's entry, or the guard over it. */
+  /** The depth the browser should be on: the top route's entry, or the last guard over it. */
   private get targetDepth(): number {
-    return this.stack.length - (this.backHandlers.length > 0 ? 0 : 1);
+    return this.stack.length - 1 + this.backHandlers.length;
   }
 
-  /** What the entry at a depth holds: a route's id, or the guard's id just above the top route. */
+  /** What the entry at a depth holds: a route's id, or one of the guards' ids above the top route. */
   private entryIdAt(depth: number): string {
-    return depth < this.stack.length ? this.stack[depth].entry.id : `${this.navigatorId}/guard`;
+    return depth < this.stack.length
+      ? this.stack[depth].entry.id
+      : `${this.navigatorId}/guard-${depth - this.stack.length + 1}`;
   }
 
   /**

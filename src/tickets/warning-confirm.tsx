@@ -1,0 +1,20 @@
+import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import type { ReactNode } from 'react';
+import { showAppDialog } from '../foundation/host/app-host-bridge';
+
+/** The "AVISO" question: true only for "Continuar"; "Cancelar" and a dismissal give false. */
+export async function showWarningConfirm(message: ReactNode): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>AVISO</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Continuar
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
