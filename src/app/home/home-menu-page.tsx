@@ -3,11 +3,13 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
+import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
+import type { AttendanceController } from '../../timeclock';
 import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
 import { HomeMenuTile } from './home-menu-tile';
@@ -34,6 +36,13 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
+function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendance: AttendanceController }) {
+  const periods = schedulePayPeriods(attendance.periods);
+  // A new pair of periods starts the screen afresh with their days.
+  const key = periods.map((period) => period.id_catorcena).join('-');
+  return <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />;
+}
+
 export function HomeMenuPage({
   user,
   settingsScreen,
@@ -54,6 +63,8 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.schedules ? (
+      <ScheduleModulePage user={user} attendance={attendance} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (
