@@ -23,6 +23,7 @@ import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
+import { registerScheduleRoutes } from './routes/schedules';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
@@ -109,6 +110,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
+  registerScheduleRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
