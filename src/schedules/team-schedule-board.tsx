@@ -196,6 +196,7 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
       ref={containerRef}
       sx={{ display: 'flex', flexDirection: 'column' }}
       data-testid="team-schedule-board"
+      data-date={date}
     >
       {hasLabsAccess(user) && <StoreScheduleHeader schedule={schedule} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
