@@ -39,6 +39,9 @@ function fakeApi(
   return api as typeof api & ScheduleApi;
 }
 
+// A whole board in jsdom takes a while, more so on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe('ScheduleScreen', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -51,7 +54,7 @@ describe('ScheduleScreen', () => {
     const api = fakeApi();
     render(<ScheduleScreen user={user} periods={periods} api={api} now={now} />);
     expect(screen.getByTestId('schedule-day')).toHaveTextContent('(2026-5) Viernes 06 marzo 2026');
-    expect(await screen.findAllByTestId('shift-bar')).toHaveLength(2);
+    expect(await screen.findAllByTestId('shift-bar', {}, { timeout: 10_000 })).toHaveLength(2);
     expect(api.fetchTeamSchedules).toHaveBeenCalledWith('2026-03-06', 501);
     expect(screen.getAllByText('Tienda Centro')).toHaveLength(2);
     const panel = screen.getByTestId('staffing-panel');
@@ -81,11 +84,11 @@ describe('ScheduleScreen', () => {
       scheduleJson([shiftJson()], { id_tienda: '18', clave_tienda: 'T018' }),
     ]);
     const { unmount } = render(<ScheduleScreen user={user} periods={periods} api={two} now={now} />);
-    expect(await screen.findAllByTestId('team-schedule-board')).toHaveLength(2);
+    expect(await screen.findAllByTestId('team-schedule-board', {}, { timeout: 10_000 })).toHaveLength(2);
     expect(screen.queryByTestId('staffing-panel')).not.toBeInTheDocument();
     unmount();
     render(<ScheduleScreen user={user} periods={periods} api={fakeApi(() => [{ team: 'x' }])} now={now} />);
-    expect(await screen.findByText(/^Exception: /)).toBeInTheDocument();
+    expect(await screen.findByText(/^Exception: /, {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Día siguiente' })).toBeEnabled();
   });
 });

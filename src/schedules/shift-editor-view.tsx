@@ -1,7 +1,8 @@
 // The board of one team's day, drawn from the editor's state: the labs buttons and warning, the
 // avatar column, and the scrolling area with the hour ruler and one bar per employee.
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import type { UserProfile } from '../foundation/records/user-profile';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { UserAvatarOf } from '../foundation/widgets/user-avatar';
@@ -44,6 +45,20 @@ export function ShiftEditorToolbar({ state }: { state: ShiftEditorState }) {
     </Box>
   );
 }
+
+/** The avatars beside the rows; they do not change while bars move. */
+const AvatarColumn = memo(function AvatarColumn({ employees }: { employees: readonly UserProfile[] }) {
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      <Box sx={{ height: 25 }} />
+      {employees.map((employee, i) => (
+        <Box key={`${employee.id}-${i}`} sx={{ height: 58, px: 1, display: 'flex', alignItems: 'center' }}>
+          <UserAvatarOf user={employee} radius={18} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
 
 interface BarActions {
   readonly left: () => void;
@@ -108,14 +123,7 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
       data-testid="shift-editor"
     >
       <ShiftEditorToolbar state={state} />
-      <Box sx={{ flexShrink: 0 }}>
-        <Box sx={{ height: 25 }} />
-        {employees.map((employee, i) => (
-          <Box key={`${employee.id}-${i}`} sx={{ height: 58, px: 1, display: 'flex', alignItems: 'center' }}>
-            <UserAvatarOf user={employee} radius={18} />
-          </Box>
-        ))}
-      </Box>
+      <AvatarColumn employees={employees} />
       <Box
         ref={scrollRef}
         data-testid="shift-board-scroll"
