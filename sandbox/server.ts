@@ -29,6 +29,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
+import { registerScheduleRoutes } from './routes/schedules';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
@@ -145,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerTimeClockRoutes(app, context);
   registerAttendanceRoutes(app, context);
   registerMapsRoutes(app);
+  registerScheduleRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
 import { CatalogStateScope } from '../../tickets';
 import { type AttendanceController, TimeClockTab } from '../../timeclock';
+import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
@@ -51,6 +52,13 @@ function HomeTimeClock({ attendance, user }: { attendance: AttendanceController;
   );
 }
 
+function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendance: AttendanceController }) {
+  const periods = schedulePayPeriods(attendance.periods);
+  // A new pair of periods starts the screen afresh with their days.
+  const key = periods.map((period) => period.id_catorcena).join('-');
+  return <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />;
+}
+
 export function HomeMenuPage({
   user,
   settingsScreen,
@@ -75,6 +83,8 @@ export function HomeMenuPage({
       <Box sx={{ maxWidth: 900, mx: 'auto' }}>
         <HomeTimeClock attendance={attendance} user={user} />
       </Box>
+    ) : index === HomeMenuModule.schedules ? (
+      <ScheduleModulePage user={user} attendance={attendance} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (
