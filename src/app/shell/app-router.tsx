@@ -8,6 +8,7 @@ import { QrSignInController } from '../../signin/qr-sign-in-controller';
 import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
 import { ApiRepository } from '../../foundation/api/api-repository';
 import { HomeRoute } from '../home/home-route';
+import { LeaveCalendarRoute, LeaveRequestsRoute } from '../../leave';
 import type { RouteBuilder } from '../../foundation/navigation/navigator-view';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { SettingsScreen } from '../profile/settings-screen';
@@ -84,9 +85,9 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['wiki', page(() => routeScreens.wiki())],
   ['tickets_list', page((args) => <PlaceholderPage title={readTicketListArgs(args).title} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
-  ['vacation', page(placeholder('Solicitudes'))],
+  ['vacation', page((args) => <LeaveRequestsRoute kind={readLeaveKind(args)} />)],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
-  ['calendar ', fullScreenDialog(() => <PlaceholderPage title="Calendario de solicitudes" asDialog />)],
+  ['calendar ', fullScreenDialog((args) => <LeaveCalendarRoute args={args} />)],
 ]);
 
 /** Every route name of the app, in the order of the table. */
