@@ -3,6 +3,7 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
+import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
@@ -50,6 +51,8 @@ export function HomeMenuPage({
   const modulePage =
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
+    ) : index === HomeMenuModule.restDays ? (
+      <RestDaysScreen periods={attendance.periods} user={user} />
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (

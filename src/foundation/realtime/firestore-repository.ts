@@ -40,6 +40,7 @@ import {
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
 import { watchCheckInReports } from './check-in-reports';
+import * as restCalendarLock from './rest-calendar-lock';
 import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
@@ -72,7 +73,7 @@ export class FirestoreRepository implements RealtimeRepository {
     /** The signed-in user's id; fails when nobody is signed in. */
     private readonly currentUserId: () => number = signedInUserId,
     /** The signed-in user, the sender of the conversation's system lines. */
-    currentUser: () => UserProfile = () => storedUser(),
+    private readonly currentUser: () => UserProfile = () => storedUser(),
   ) {
     this.membership = new MembershipWrites(database, currentUser);
   }
@@ -356,5 +357,17 @@ export class FirestoreRepository implements RealtimeRepository {
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     return watchCheckInReports(this.database, onNext, onError);
+  }
+
+  isRestSelectionOpen(catorcenaId: number): Promise<boolean> {
+    return restCalendarLock.isRestSelectionOpen(this.database, catorcenaId);
+  }
+
+  checkRestCalendarLock(groupId: string): Promise<number> {
+    return restCalendarLock.checkRestCalendarLock(this.database, groupId, this.currentUser().id);
+  }
+
+  writeRestCalendarLock(groupId: string): Promise<void> {
+    return restCalendarLock.writeRestCalendarLock(this.database, groupId, this.currentUser());
   }
 }
