@@ -21,6 +21,8 @@ import { registerCommunicationRoutes } from './routes/communications';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
+import { registerLeaveRoutes } from './routes/leave';
+import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerSearchRoutes } from './routes/search';
@@ -109,6 +111,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
+  registerLeaveRoutes(app, context);
+  registerRestCalendarRoutes(app, context);
   registerWikiRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
