@@ -12,7 +12,11 @@ export const leaveUploadsCollection = 'hr_leave_uploads';
 export const restDaysCollection = 'hr_rest_days';
 
 /** The days of one request kind a work year grants. */
-export const leaveAllowance: Readonly<Record<string, number>> = { vacaciones: 12, cumpleanios: 1, incapacidad: 0 };
+export const leaveAllowance: Readonly<Record<string, number>> = {
+  vacaciones: 12,
+  cumpleanios: 1,
+  incapacidad: 0,
+};
 
 export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 
@@ -44,7 +48,9 @@ export function leavePeriodsAt(today: Date = new Date()): SeedLeavePeriod[] {
 }
 
 /** Company holidays ("festivo") and the season ("temporada") nobody may take. */
-export function blockedCompanyDays(today: Date = new Date()): { date: string; type: 'festivo' | 'temporada' }[] {
+export function blockedCompanyDays(
+  today: Date = new Date(),
+): { date: string; type: 'festivo' | 'temporada' }[] {
   const day = midnight(today);
   return [
     { date: dayText(addDays(day, 45)), type: 'festivo' },

@@ -19,7 +19,15 @@ import {
   type StoredLeaveDay,
 } from '../seed-leave';
 import { requireSession } from '../session-check';
-import { employeeByReference, groupIdOf, groupMembers, hasFlag, isStoreEmployee, profileOf, referenceOf } from './hr-people';
+import {
+  employeeByReference,
+  groupIdOf,
+  groupMembers,
+  hasFlag,
+  isStoreEmployee,
+  profileOf,
+  referenceOf,
+} from './hr-people';
 import { bodyOf, isMap, refuse, type JsonMap } from './route-helpers';
 
 const base = '/chat/nv/empleados/solicitudes/';
@@ -46,11 +54,20 @@ async function storedDays(context: SandboxContext, reference: string): Promise<S
   return Array.isArray(data?.days) ? (data.days as StoredLeaveDay[]) : [];
 }
 
-function writeDays(context: SandboxContext, reference: string, days: readonly StoredLeaveDay[]): Promise<void> {
+function writeDays(
+  context: SandboxContext,
+  reference: string,
+  days: readonly StoredLeaveDay[],
+): Promise<void> {
   return context.database.set(`${leaveCollection}/${reference}`, { days: [...days] });
 }
 
-function periodJson(period: SeedLeavePeriod, reference: string, days: readonly StoredLeaveDay[], kind: string): JsonMap {
+function periodJson(
+  period: SeedLeavePeriod,
+  reference: string,
+  days: readonly StoredLeaveDay[],
+  kind: string,
+): JsonMap {
   const own = days.filter((day) => day.tipo === kind && day.work_year === period.workYear);
   const used = own.filter((day) => day.aplicada).length;
   const pending = own.length - used;
@@ -123,13 +140,16 @@ function calendarDay(date: string, blockedType: string, user?: SandboxUser, stat
 async function calendarOf(context: SandboxContext, user: SandboxUser): Promise<Map<string, JsonMap>> {
   const calendar = new Map<string, JsonMap>();
   const groupId = groupIdOf(user);
-  const colleagues = groupId === undefined ? [] : groupMembers(context, groupId).filter((other) => other.id !== user.id);
+  const colleagues =
+    groupId === undefined ? [] : groupMembers(context, groupId).filter((other) => other.id !== user.id);
   for (const colleague of colleagues) {
     for (const day of await storedDays(context, referenceOf(colleague))) {
-      if (day.tipo === 'vacaciones') calendar.set(day.date, calendarDay(day.date, 'vacaciones', colleague, day.status_name));
+      if (day.tipo === 'vacaciones')
+        calendar.set(day.date, calendarDay(day.date, 'vacaciones', colleague, day.status_name));
     }
   }
-  for (const blocked of blockedCompanyDays()) calendar.set(blocked.date, calendarDay(blocked.date, blocked.type));
+  for (const blocked of blockedCompanyDays())
+    calendar.set(blocked.date, calendarDay(blocked.date, blocked.type));
   for (const day of await storedDays(context, referenceOf(user))) {
     calendar.set(day.date, calendarDay(day.date, day.tipo, user, day.status_name));
   }
@@ -198,7 +218,8 @@ async function requestRefusal(
   for (const text of body.dates) {
     const date = typeof text === 'string' ? parseDay(text) : undefined;
     if (!date) return 'Las fechas deben escribirse como aaaa-mm-dd.';
-    if (isBefore(date, period.start) || isAfter(date, period.end)) return `El día ${text} está fuera del periodo.`;
+    if (isBefore(date, period.start) || isAfter(date, period.end))
+      return `El día ${text} está fuera del periodo.`;
     if (isBefore(date, period.availableFrom)) return `El día ${text} todavía no puede solicitarse.`;
     dates.push(date);
   }
@@ -208,11 +229,13 @@ async function requestRefusal(
   const held = texts.find((text) => calendar.has(text));
   if (held) return `El día ${held} ya está ocupado o bloqueado.`;
   if (kind === 'incapacidad') {
-    if (typeof body.folio !== 'string' || body.folio.length < 8) return 'El folio debe tener al menos 8 caracteres.';
+    if (typeof body.folio !== 'string' || body.folio.length < 8)
+      return 'El folio debe tener al menos 8 caracteres.';
     if (typeof body.tipo_incapacidad !== 'string' || !injuryKinds.has(body.tipo_incapacidad)) {
       return 'El tipo de incapacidad no es válido.';
     }
-    if (!(await uploadedBy(context, body.url_evidencia, user))) return 'La evidencia no es un archivo que hayas subido.';
+    if (!(await uploadedBy(context, body.url_evidencia, user)))
+      return 'La evidencia no es un archivo que hayas subido.';
     return undefined;
   }
   const days = await storedDays(context, referenceOf(user));
@@ -235,7 +258,8 @@ async function requestRefusal(
     }
     texts.forEach(count);
     for (const week of weeks.values()) {
-      if (week.all > 4) return 'No puedes solicitar mas de 4 dias de vacaciones en la misma semana de trabajo.';
+      if (week.all > 4)
+        return 'No puedes solicitar mas de 4 dias de vacaciones en la misma semana de trabajo.';
       if (week.workdays > 3) {
         return 'No puedes solicitar mas de 3 dias de vacaciones (DE LUNES A VIERNES) en la misma semana de trabajo.';
       }
@@ -287,7 +311,12 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
         dias_autorizacion_virtual: null,
         dias_disponibles: String(available),
         totales: [
-          { key: 'periodo', label: 'Días del periodo', value: Number(summary.vacaciones_periodo), message: null },
+          {
+            key: 'periodo',
+            label: 'Días del periodo',
+            value: Number(summary.vacaciones_periodo),
+            message: null,
+          },
           { key: 'usados', label: 'Usados', value: Number(summary.dias_usados), message: '' },
           {
             key: 'pendientes',
@@ -366,18 +395,24 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     const kind = kindOf(body?.tipo);
     const date = typeof body?.date === 'string' ? parseDay(body.date) : undefined;
     if (!kind || !date) return c.json({ success: false, message: 'La fecha o el tipo no son válidos.' });
-    if (!isAfter(date, today())) return c.json({ success: false, message: 'Solo pueden borrarse días por venir.' });
+    if (!isAfter(date, today()))
+      return c.json({ success: false, message: 'Solo pueden borrarse días por venir.' });
     const reference = referenceOf(user);
     const days = await storedDays(context, reference);
     const index = days.findIndex((day) => day.date === dayText(date) && day.tipo === kind);
-    if (index < 0) return c.json({ success: false, message: 'No encontramos ese día entre tus solicitudes.' });
+    if (index < 0)
+      return c.json({ success: false, message: 'No encontramos ese día entre tus solicitudes.' });
     if (days[index].aplicada !== applied) {
       return c.json({
         success: false,
         message: applied ? 'El día aún no está aplicado: cancélalo.' : 'El día ya está aplicado: bórralo.',
       });
     }
-    await writeDays(context, reference, days.filter((_, at) => at !== index));
+    await writeDays(
+      context,
+      reference,
+      days.filter((_, at) => at !== index),
+    );
     return c.json({ success: true, message: applied ? 'Día borrado' : 'Día cancelado' });
   };
   app.post(`${base}cancel`, session, takeBack(false));
@@ -386,17 +421,20 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
   app.post(`${base}upload_media`, session, async (c) => {
     const user = c.get('user');
     const length = Number(c.req.header('content-length') ?? '0');
-    if (length > maxEvidenceBytes + 64 * 1024) return refuse(c, 'La imagen es demasiado grande (máximo 5 MB).', 400);
+    if (length > maxEvidenceBytes + 64 * 1024)
+      return refuse(c, 'La imagen es demasiado grande (máximo 5 MB).', 400);
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
     } catch {
       return refuse(c, 'No pudimos leer el archivo enviado.');
     }
-    if (form.id_empleado !== referenceOf(user)) return refuse(c, 'Solo puedes subir evidencias propias.', 403);
+    if (form.id_empleado !== referenceOf(user))
+      return refuse(c, 'Solo puedes subir evidencias propias.', 403);
     const media = form.media;
     if (!(media instanceof File)) return refuse(c, 'Falta el archivo "media".');
-    if (!imageTypes.has(media.type)) return refuse(c, 'La evidencia debe ser una imagen (JPG, PNG, GIF o WebP).');
+    if (!imageTypes.has(media.type))
+      return refuse(c, 'La evidencia debe ser una imagen (JPG, PNG, GIF o WebP).');
     if (media.size > maxEvidenceBytes) return refuse(c, 'La imagen es demasiado grande (máximo 5 MB).');
     const id = randomUUID();
     const bytes = Buffer.from(await media.arrayBuffer());

@@ -7,7 +7,13 @@ import type { Context } from 'hono';
 import { parseDateOrNone } from '../../src/foundation/format/dates';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
-import { blockedCompanyDays, dayText, leaveCollection, restDaysCollection, type StoredLeaveDay } from '../seed-leave';
+import {
+  blockedCompanyDays,
+  dayText,
+  leaveCollection,
+  restDaysCollection,
+  type StoredLeaveDay,
+} from '../seed-leave';
 import { catorcenaById, type SeedCatorcena } from '../seed-timeclock';
 import { requireSession } from '../session-check';
 import { groupIdOf, groupMembers, hasFlag, isStoreEmployee, profileOf, referenceOf } from './hr-people';
@@ -24,19 +30,22 @@ interface RestDocument {
   readonly log: JsonMap[];
 }
 
-const restDocPath = (groupId: number, catorcenaId: number) => `${restDaysCollection}/${groupId}_${catorcenaId}`;
+const restDocPath = (groupId: number, catorcenaId: number) =>
+  `${restDaysCollection}/${groupId}_${catorcenaId}`;
 
 function readRestDocument(data: JsonMap | undefined): RestDocument {
   const selections: Record<string, string[]> = {};
   if (isMap(data?.selections)) {
     for (const [id, dates] of Object.entries(data.selections)) {
-      if (Array.isArray(dates)) selections[id] = dates.filter((date): date is string => typeof date === 'string');
+      if (Array.isArray(dates))
+        selections[id] = dates.filter((date): date is string => typeof date === 'string');
     }
   }
   return { selections, log: Array.isArray(data?.log) ? (data.log as JsonMap[]) : [] };
 }
 
-const daysOf = (period: SeedCatorcena): Date[] => Array.from({ length: 14 }, (_, i) => addDays(period.start, i));
+const daysOf = (period: SeedCatorcena): Date[] =>
+  Array.from({ length: 14 }, (_, i) => addDays(period.start, i));
 
 async function leaveDaysOf(context: SandboxContext, user: SandboxUser): Promise<StoredLeaveDay[]> {
   const data = (await context.database.get(`${leaveCollection}/${referenceOf(user)}`)).data();
@@ -91,7 +100,8 @@ async function calendarAnswer(
     const takenByOthers = members.filter(
       (member) => member.id !== caller.id && (document.selections[String(member.id)] ?? []).includes(text),
     ).length;
-    const available = isMember && freeForRest(date, ownLeave) && (own.includes(text) || takenByOthers < restDayRoom);
+    const available =
+      isMember && freeForRest(date, ownLeave) && (own.includes(text) || takenByOthers < restDayRoom);
     const ownLeaveDay = ownLeave.find((day) => day.date === text);
     calendar[text] = {
       available,
@@ -129,8 +139,12 @@ async function calendarAnswer(
             rest_per_week: restPerWeek,
             rest_day_week: isStoreEmployee(caller) ? [1, 2, 3, 4, 5] : [],
             rest_selected: own,
-            vacaciones: ownLeave.filter((day) => day.tipo === 'vacaciones' && inPeriod(day)).map((day) => day.date),
-            disability: ownLeave.filter((day) => day.tipo === 'incapacidad' && inPeriod(day)).map((day) => day.date),
+            vacaciones: ownLeave
+              .filter((day) => day.tipo === 'vacaciones' && inPeriod(day))
+              .map((day) => day.date),
+            disability: ownLeave
+              .filter((day) => day.tipo === 'incapacidad' && inPeriod(day))
+              .map((day) => day.date),
             total_rests: restsPerPeriod,
             rests_taken: own.length,
             rests_avaiable: restsPerPeriod,
@@ -143,7 +157,11 @@ async function calendarAnswer(
 }
 
 /** Why the caller may not change the choice of the pay period now, or none. */
-async function choiceRefusal(context: SandboxContext, caller: SandboxUser, catorcenaId: number): Promise<string | undefined> {
+async function choiceRefusal(
+  context: SandboxContext,
+  caller: SandboxUser,
+  catorcenaId: number,
+): Promise<string | undefined> {
   const groupId = groupIdOf(caller);
   if (groupId === undefined) return 'No perteneces a un grupo de trabajo.';
   const switchData = (await context.database.get('app_widgets/rest_calendar')).data();
@@ -202,7 +220,9 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
     const groupId = readGroup(c, body?.id_group);
     if (groupId instanceof Response) return groupId;
     if (!isId(body?.id_catorcena)) return refuse(c, 'Falta la catorcena ("id_catorcena").');
-    const document = readRestDocument((await context.database.get(restDocPath(groupId, body.id_catorcena))).data());
+    const document = readRestDocument(
+      (await context.database.get(restDocPath(groupId, body.id_catorcena))).data(),
+    );
     return c.json({ success: true, data: [...document.log].reverse() });
   });
 
@@ -211,7 +231,8 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
     const caller = c.get('user');
     const catorcenaId = body?.id_catorcena;
     const period = isId(catorcenaId) ? catorcenaById(catorcenaId) : undefined;
-    if (!isId(catorcenaId) || !period) return c.json({ success: false, message: 'La catorcena solicitada no existe.' });
+    if (!isId(catorcenaId) || !period)
+      return c.json({ success: false, message: 'La catorcena solicitada no existe.' });
     const refusal = await choiceRefusal(context, caller, catorcenaId);
     if (refusal) return c.json({ success: false, message: refusal });
     const groupId = groupIdOf(caller) as number;
@@ -222,9 +243,13 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
         return c.json({ success: false, message: 'Las fechas deben ser una lista de textos aaaa-mm-dd.' });
       }
       dates = asked as string[];
-      if (new Set(dates).size !== dates.length) return c.json({ success: false, message: 'Un día se eligió dos veces.' });
+      if (new Set(dates).size !== dates.length)
+        return c.json({ success: false, message: 'Un día se eligió dos veces.' });
       if (dates.length > restsPerPeriod) {
-        return c.json({ success: false, message: `Solo puedes elegir ${restsPerPeriod} descansos en la catorcena.` });
+        return c.json({
+          success: false,
+          message: `Solo puedes elegir ${restsPerPeriod} descansos en la catorcena.`,
+        });
       }
       const leave = await leaveDaysOf(context, caller);
       const weeks = [0, 0];
@@ -234,11 +259,15 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
         if (!date || offset < 0 || offset > 13) {
           return c.json({ success: false, message: `El día ${text} no pertenece a la catorcena.` });
         }
-        if (!freeForRest(date, leave)) return c.json({ success: false, message: `El día ${text} no está disponible.` });
+        if (!freeForRest(date, leave))
+          return c.json({ success: false, message: `El día ${text} no está disponible.` });
         weeks[offset < 7 ? 0 : 1] += 1;
       }
       if (weeks.some((count) => count > restPerWeek)) {
-        return c.json({ success: false, message: `Solo puedes elegir ${restPerWeek} descanso(s) por semana.` });
+        return c.json({
+          success: false,
+          message: `Solo puedes elegir ${restPerWeek} descanso(s) por semana.`,
+        });
       }
     }
     const path = restDocPath(groupId, catorcenaId);

@@ -82,11 +82,21 @@ export function CountdownDisplay({ seconds, format, onEnd, leading, colors, labe
         bgcolor: colors.background,
         border: colors.border ? `1px solid ${colors.border}` : undefined,
         fontVariantNumeric: 'tabular-nums',
-        '@keyframes slideDown': { from: { transform: 'translateY(-40%)', opacity: 0.4 }, to: { transform: 'none', opacity: 1 } },
+        '@keyframes slideDown': {
+          from: { transform: 'translateY(-40%)', opacity: 0.4 },
+          to: { transform: 'none', opacity: 1 },
+        },
       }}
     >
       {leading}
-      <Box component="span" key={remaining} sx={{ animation: 'slideDown 200ms ease-out', '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
+      <Box
+        component="span"
+        key={remaining}
+        sx={{
+          animation: 'slideDown 200ms ease-out',
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
         {format(remaining)}
       </Box>
     </Box>

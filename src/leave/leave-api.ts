@@ -6,7 +6,12 @@ import { formatIsoDate } from '../foundation/format';
 import { failureText } from '../foundation/format/failure-text';
 import { isJsonMap } from '../foundation/records';
 import { generalFailureText } from '../foundation/widgets/status-message-view';
-import { type LeavePeriod, type LeavePeriodDetail, leavePeriodDetailFromJson, leavePeriodFromJson } from './leave-records';
+import {
+  type LeavePeriod,
+  type LeavePeriodDetail,
+  leavePeriodDetailFromJson,
+  leavePeriodFromJson,
+} from './leave-records';
 
 /** What a writing call gives: whether it went through, and the text to show when not. */
 export type LeaveResult = readonly [success: boolean, error: string | undefined];

@@ -4,7 +4,12 @@ import { capitalizeFirst } from '../foundation/format';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { type CalendarEvent, calendarEvent, defaultEventColor } from './calendar-event-store';
 import { dayTypeColorOf } from './day-type';
-import { endsAfterStart, type LeaveCalendar, type LeaveCalendarDay, shownLeaveDays } from './leave-calendar-records';
+import {
+  endsAfterStart,
+  type LeaveCalendar,
+  type LeaveCalendarDay,
+  shownLeaveDays,
+} from './leave-calendar-records';
 import { parseWhole } from './record-reads';
 import { vacationStatusColorOf } from './leave-day-rules';
 
@@ -16,8 +21,7 @@ export type LeaveCalendarState =
   | { readonly kind: 'failed'; readonly text: string };
 
 export const calendarNotFoundText = 'No se encontro el calendario en el periodo solicitado';
-export const calendarRangeText =
-  'Calendario no disponible, la fecha inicio debe ser menor a la fecha final.';
+export const calendarRangeText = 'Calendario no disponible, la fecha inicio debe ser menor a la fecha final.';
 
 export class LeaveCalendarController extends ChangeNotifier {
   state: LeaveCalendarState = { kind: 'loading' };

@@ -9,7 +9,12 @@ import { StatusMessageView } from '../foundation/widgets/status-message-view';
 import { UserHeader } from '../foundation/widgets/user-header';
 import { CalendarEventStore } from './calendar-event-store';
 import { confirmLeaveDays } from './leave-dialogs';
-import { type FetchLeaveCalendar, LeaveCalendarController, leaveMaximumDays, shownLeaveEvents } from './leave-calendar-controller';
+import {
+  type FetchLeaveCalendar,
+  LeaveCalendarController,
+  leaveMaximumDays,
+  shownLeaveEvents,
+} from './leave-calendar-controller';
 import { newPicks } from './leave-day-rules';
 import { VacationRequestCalendar } from './vacation-request-calendar';
 

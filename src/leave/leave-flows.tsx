@@ -109,7 +109,10 @@ export async function requestSickLeaveDays(context: LeaveFlowContext): Promise<v
 export const deleteWarningText = '¿Deseas continuar y borrar tus registros(s)?';
 
 /** The row action of a day ahead: applied days are deleted, others cancelled. */
-export async function cancelOrDeleteLeaveDay(context: LeaveFlowContext, request: LeaveRequest): Promise<void> {
+export async function cancelOrDeleteLeaveDay(
+  context: LeaveFlowContext,
+  request: LeaveRequest,
+): Promise<void> {
   const confirmed = await showWarningConfirm(deleteWarningText);
   if (!confirmed || !context.isShown()) return;
   const { controller } = context;

@@ -35,7 +35,11 @@ import { TitledSection } from '../foundation/widgets/titled-section';
 import { UserChip } from '../foundation/widgets/user-chip';
 import { StatTile } from '../timeclock';
 import type { LeavePeriod, LeaveRequest, LeaveTotal } from './leave-records';
-import { employeeShortName, isCurrentLeavePeriod, type LeavePeriodController } from './leave-periods-controller';
+import {
+  employeeShortName,
+  isCurrentLeavePeriod,
+  type LeavePeriodController,
+} from './leave-periods-controller';
 
 export function leaveTitle(kind: string): string {
   const shown = containsNormalized(kind, 'Cumpleanios') ? 'Cumpleaños' : kind;
@@ -116,7 +120,11 @@ export function LeaveTotalsList({ totals }: { totals: readonly LeaveTotal[] }) {
   return (
     <Box ref={box} sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}>
       {totalRows(totals, width).map((row) => (
-        <Card key={row.map((total) => total.key).join('|')} elevation={2} sx={{ height: 60, display: 'flex' }}>
+        <Card
+          key={row.map((total) => total.key).join('|')}
+          elevation={2}
+          sx={{ height: 60, display: 'flex' }}
+        >
           {row.map((total, index) => {
             const hasMessage = total.message !== undefined && total.message !== '';
             return (
@@ -150,11 +158,18 @@ export function LeaveRequestRow({ request, onAction }: { request: LeaveRequest; 
         <Typography sx={{ fontSize: 12 }}>{formatLongDate(request.fecha_vacacion)}</Typography>
         <Box sx={{ flex: 1 }} />
         {onAction && (
-          <IconButton size="small" aria-label="Borrar día" onClick={onAction} sx={{ color: 'error.main', p: '2px' }}>
+          <IconButton
+            size="small"
+            aria-label="Borrar día"
+            onClick={onAction}
+            sx={{ color: 'error.main', p: '2px' }}
+          >
             <AppIcon name="delete" size={14} />
           </IconButton>
         )}
-        <Typography sx={small}>{`Autorizadores: (${request.autorizaciones}/${request.total_autorizadores})`}</Typography>
+        <Typography
+          sx={small}
+        >{`Autorizadores: (${request.autorizaciones}/${request.total_autorizadores})`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1 }}>
@@ -185,7 +200,13 @@ export interface LeavePeriodRequestsProps {
   now?: () => Date;
 }
 
-export function LeavePeriodRequests({ readOnly, totals, requests, onDayAction, now = () => new Date() }: LeavePeriodRequestsProps) {
+export function LeavePeriodRequests({
+  readOnly,
+  totals,
+  requests,
+  onDayAction,
+  now = () => new Date(),
+}: LeavePeriodRequestsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <LeaveTotalsList totals={totals} />

@@ -23,7 +23,11 @@ export const noPeriodsText =
 /** The calls of the screen, bound to one repository. */
 export interface LeaveOperations {
   fetchLeavePeriods(reference: string, kind: string): Promise<LeavePeriod[]>;
-  fetchLeavePeriodDetail(workYear: string, reference: string, kind: string): Promise<LeavePeriodDetail | undefined>;
+  fetchLeavePeriodDetail(
+    workYear: string,
+    reference: string,
+    kind: string,
+  ): Promise<LeavePeriodDetail | undefined>;
   requestLeaveDays(workYear: string, days: readonly Date[], kind: string): Promise<LeaveResult>;
   cancelLeaveRequest(day: Date, kind: string): Promise<LeaveResult>;
   deleteLeaveRequest(day: Date, kind: string): Promise<LeaveResult>;

@@ -84,7 +84,12 @@ interface VacationRequestScopeProps {
 }
 
 /** One loaded list of periods: its own period controller, with the current period selected. */
-function VacationRequestScope({ periodsController, repository, employee, periods }: VacationRequestScopeProps) {
+function VacationRequestScope({
+  periodsController,
+  repository,
+  employee,
+  periods,
+}: VacationRequestScopeProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const entry = route.entry;
@@ -123,7 +128,9 @@ function VacationRequestScope({ periodsController, repository, employee, periods
       gate.run(() => flow(...args));
   const requestAction = canRequestLeave(readOnly, periods, controller.period)
     ? once(() =>
-        containsNormalized('incapacidad', kind) ? requestSickLeaveDays(context) : requestVacationDays(context),
+        containsNormalized('incapacidad', kind)
+          ? requestSickLeaveDays(context)
+          : requestVacationDays(context),
       )
     : undefined;
   const searchLeaveEmployee = async () => {

@@ -19,7 +19,10 @@ export async function pickRestCalendarCatorcena(
   if (chosen) void controller.selectRestCalendarCatorcena(chosen.id_catorcena);
 }
 
-export async function pickRestCalendarGroup(controller: RestCalendarController, api: ApiRepository): Promise<void> {
+export async function pickRestCalendarGroup(
+  controller: RestCalendarController,
+  api: ApiRepository,
+): Promise<void> {
   const group = await openGroupPickerSearch((query) => searchWorkGroups(api, query, false));
   if (group) void controller.selectRestCalendarGroup(group);
 }

@@ -115,7 +115,8 @@ function listOf<T>(map: JsonMap, key: string, read: (item: unknown) => T, requir
 }
 
 const integerItem = (item: unknown): number => {
-  if (typeof item !== 'number' || !Number.isInteger(item)) throw new RecordFormatError('Se esperaba un entero.');
+  if (typeof item !== 'number' || !Number.isInteger(item))
+    throw new RecordFormatError('Se esperaba un entero.');
   return item;
 };
 
@@ -220,7 +221,13 @@ export function restTemplateEntries(calendar: RestCalendar, key: string): RestDa
   const resting = new Set(entries.map((entry) => entry.id_user));
   const working = calendar.team
     .filter((member) => !resting.has(member.id))
-    .map((member) => ({ key: -1, available: false, rest_type: DayType.labor, empleado: member, id_user: member.id }));
+    .map((member) => ({
+      key: -1,
+      available: false,
+      rest_type: DayType.labor,
+      empleado: member,
+      id_user: member.id,
+    }));
   return [...entries, ...working];
 }
 
@@ -274,5 +281,7 @@ export async function fetchRestCalendarLog(
   groupId: number,
   catorcenaId: number,
 ): Promise<ActivityLogEntry[]> {
-  return readActivityLogAnswer(await postRest(repository, 'log', { id_group: groupId, id_catorcena: catorcenaId }));
+  return readActivityLogAnswer(
+    await postRest(repository, 'log', { id_group: groupId, id_catorcena: catorcenaId }),
+  );
 }

@@ -27,7 +27,11 @@ import { PeriodSelectorBar } from '../timeclock';
 import { clockText, CountdownDisplay } from './countdown-display';
 import { DayType } from './day-type';
 import { canSearchRestGroups, type RestCalendarController } from './rest-calendar-controller';
-import { pickRestCalendarCatorcena, pickRestCalendarGroup, showRestCalendarLog } from './rest-calendar-pickers';
+import {
+  pickRestCalendarCatorcena,
+  pickRestCalendarGroup,
+  showRestCalendarLog,
+} from './rest-calendar-pickers';
 import {
   effectiveEntries,
   type RestCalendar,
@@ -66,7 +70,12 @@ function RestSelectionActionButton({ controller }: { controller: RestCalendarCon
       <IconButton
         aria-label="Borrar descansos"
         onClick={() => void controller.clearRestDaySelection()}
-        sx={{ bgcolor: selectionRed, color: 'white', borderRadius: '4px', '&:hover': { bgcolor: selectionRed } }}
+        sx={{
+          bgcolor: selectionRed,
+          color: 'white',
+          borderRadius: '4px',
+          '&:hover': { bgcolor: selectionRed },
+        }}
       >
         <AppIcon name="delete" />
       </IconButton>
@@ -76,7 +85,12 @@ function RestSelectionActionButton({ controller }: { controller: RestCalendarCon
     if (button.sends) void controller.sendRestDaySelection();
   };
   return (
-    <Button size="small" variant="contained" onClick={send} endIcon={button.kind === 'save' ? <AppIcon name="save" /> : undefined}>
+    <Button
+      size="small"
+      variant="contained"
+      onClick={send}
+      endIcon={button.kind === 'save' ? <AppIcon name="save" /> : undefined}
+    >
       {button.kind === 'count' ? `Selecciona ${button.left}` : 'Guardar'}
     </Button>
   );
@@ -119,7 +133,11 @@ function RestDayCalendarCell({
   selected: boolean;
   onTap: () => void;
 }) {
-  const background = kind ? argbToCss(kind.color) : day.available ? 'transparent' : argbToCss(unavailableGrey);
+  const background = kind
+    ? argbToCss(kind.color)
+    : day.available
+      ? 'transparent'
+      : argbToCss(unavailableGrey);
   const dots = Math.min(effectiveEntries(day).length, 5);
   return (
     <Box
@@ -145,7 +163,9 @@ function RestDayCalendarCell({
     >
       <CalendarDayNumber day={day.day} available={day.available} today={new Date()} />
       {day.stack_density !== undefined && (
-        <Typography sx={{ fontSize: 9, color: '#BDBDBD', textAlign: 'center' }}>{`${day.stack_density}%`}</Typography>
+        <Typography
+          sx={{ fontSize: 9, color: '#BDBDBD', textAlign: 'center' }}
+        >{`${day.stack_density}%`}</Typography>
       )}
       {day.holiday && <AppIcon name="celebration" size={12} sx={{ alignSelf: 'center' }} />}
       <Box sx={{ flex: 1 }} />
@@ -162,7 +182,13 @@ function RestDayCalendarCell({
 
 const weekdayHeader = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sab', 'Dom'];
 
-function RestDayCalendarGrid({ controller, calendar }: { controller: RestCalendarController; calendar: RestCalendar }) {
+function RestDayCalendarGrid({
+  controller,
+  calendar,
+}: {
+  controller: RestCalendarController;
+  calendar: RestCalendar;
+}) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', maxWidth: 500, p: 1 }}>
       {[...calendar.calendar.values()].map((day) => {
@@ -187,7 +213,13 @@ export function restRequestEnabled(controller: RestCalendarController): boolean 
   return controller.canSelectRestDay();
 }
 
-function RestDayRequestButton({ controller, user }: { controller: RestCalendarController; user: UserProfile }) {
+function RestDayRequestButton({
+  controller,
+  user,
+}: {
+  controller: RestCalendarController;
+  user: UserProfile;
+}) {
   const enabled = restRequestEnabled(controller);
   const ticked = controller.isChosenRestDay();
   return (
@@ -196,7 +228,9 @@ function RestDayRequestButton({ controller, user }: { controller: RestCalendarCo
         user={user}
         trailing={
           <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-            <Typography sx={{ fontSize: 11, whiteSpace: 'pre-line', textAlign: 'right', opacity: enabled ? 1 : 0.5 }}>
+            <Typography
+              sx={{ fontSize: 11, whiteSpace: 'pre-line', textAlign: 'right', opacity: enabled ? 1 : 0.5 }}
+            >
               {'Solicitar\ndescanso'}
             </Typography>
             <Checkbox
@@ -251,7 +285,13 @@ export interface RestDaySelectionViewProps {
   api: ApiRepository;
 }
 
-export function RestDaySelectionView({ controller, calendar, periods, user, api }: RestDaySelectionViewProps) {
+export function RestDaySelectionView({
+  controller,
+  calendar,
+  periods,
+  user,
+  api,
+}: RestDaySelectionViewProps) {
   useListenable(controller);
   const wide = useMediaQuery('(min-width:600px)');
   const onEnd = useCallback(() => controller.endRestSelectionTime(), [controller]);
@@ -264,16 +304,25 @@ export function RestDaySelectionView({ controller, calendar, periods, user, api 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', p: 1 }}>
         <PeriodSelectorBar
           label={restCatorcenaLabel(calendar.catorcena)}
-          onPressed={() => void pickRestCalendarCatorcena(controller, periods, calendar.catorcena.id_catorcena)}
+          onPressed={() =>
+            void pickRestCalendarCatorcena(controller, periods, calendar.catorcena.id_catorcena)
+          }
         />
         {group && (
           <UserChip
             user={group}
-            onTap={canSearchRestGroups(user) ? () => void pickRestCalendarGroup(controller, api) : () => undefined}
-            onRemove={controller.isOwnGroupShown ? undefined : () => void controller.showOwnRestCalendarGroup()}
+            onTap={
+              canSearchRestGroups(user) ? () => void pickRestCalendarGroup(controller, api) : () => undefined
+            }
+            onRemove={
+              controller.isOwnGroupShown ? undefined : () => void controller.showOwnRestCalendarGroup()
+            }
           />
         )}
-        <IconButton aria-label="Historial de cambios" onClick={() => void showRestCalendarLog(controller, api)}>
+        <IconButton
+          aria-label="Historial de cambios"
+          onClick={() => void showRestCalendarLog(controller, api)}
+        >
           <AppIcon name="history" />
         </IconButton>
       </Box>
@@ -281,7 +330,10 @@ export function RestDaySelectionView({ controller, calendar, periods, user, api 
         <>
           <ListItem
             secondaryAction={
-              <IconButton aria-label="Ayuda" onClick={() => void showAppBottomSheet(() => <RestDaysHelpSheet />)}>
+              <IconButton
+                aria-label="Ayuda"
+                onClick={() => void showAppBottomSheet(() => <RestDaysHelpSheet />)}
+              >
                 <AppIcon name="info" />
               </IconButton>
             }
@@ -295,7 +347,6 @@ export function RestDaySelectionView({ controller, calendar, periods, user, api 
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, px: 1 }}>
             {controller.remainingSeconds !== undefined && (
               <CountdownDisplay
-
                 seconds={controller.remainingSeconds}
                 format={clockText}
                 onEnd={onEnd}

@@ -59,11 +59,18 @@ export function RestDaysScreen({ periods, user, createController }: RestDaysScre
     <Box sx={{ maxWidth: 900, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {(state.kind === 'failed' || state.kind === 'locked') && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-          <PeriodSelectorBar label="--" onPressed={() => void pickRestCalendarCatorcena(controller, periods, undefined)} />
+          <PeriodSelectorBar
+            label="--"
+            onPressed={() => void pickRestCalendarCatorcena(controller, periods, undefined)}
+          />
           <UserChip
             user={chipUser}
-            onTap={canSearchRestGroups(user) ? () => void pickRestCalendarGroup(controller, api) : () => undefined}
-            onRemove={controller.isOwnGroupShown ? undefined : () => void controller.showOwnRestCalendarGroup()}
+            onTap={
+              canSearchRestGroups(user) ? () => void pickRestCalendarGroup(controller, api) : () => undefined
+            }
+            onRemove={
+              controller.isOwnGroupShown ? undefined : () => void controller.showOwnRestCalendarGroup()
+            }
           />
         </Box>
       )}

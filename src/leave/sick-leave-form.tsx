@@ -63,7 +63,10 @@ export function SickLeaveForm({ controller, close, onRequested }: SickLeaveFormP
 
   const runSickLeaveRequest = async (): Promise<boolean> => {
     const image = images[0];
-    const [success, error] = await controller.sendSickLeaveRequest(folio, { path: image.name, contents: image });
+    const [success, error] = await controller.sendSickLeaveRequest(folio, {
+      path: image.name,
+      contents: image,
+    });
     if (success && open.current) {
       open.current = false;
       close();

@@ -132,7 +132,9 @@ function LeaveCalendarCell(props: PickerDayProps) {
   const color = leaveCellColor(date, inMonth, rules);
   if (day?.user && day.user.id_reference !== rules.user.id_reference) {
     if (!inMonth) return <Box sx={cellBox(color)} />;
-    return <LeaveEventTile date={date} user={day.user} color={color} kindText={day.blocked_type.toUpperCase()} />;
+    return (
+      <LeaveEventTile date={date} user={day.user} color={color} kindText={day.blocked_type.toUpperCase()} />
+    );
   }
   const events = inMonth ? store.eventsOn(date) : [];
   const isToday = props.today === true;
@@ -225,7 +227,8 @@ export function VacationRequestCalendar({
   const rules: LeavePickRules = { maximumDays, user, kind, fechaInicio, fechaFinal, availableFrom, calendar };
   const firstMonth = startOfMonth(fechaInicio);
   const lastMonth = endOfMonth(fechaFinal);
-  const opening = availableFrom < firstMonth ? firstMonth : availableFrom > lastMonth ? lastMonth : availableFrom;
+  const opening =
+    availableFrom < firstMonth ? firstMonth : availableFrom > lastMonth ? lastMonth : availableFrom;
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {maximumDays < 1 && (

@@ -12,14 +12,17 @@ export const freeRestLockSeconds = 180;
 
 export const restSwitchPath = `${RealtimeCollection.appWidgets}/rest_calendar`;
 
-export const restLockPath = (groupId: string): string => documentPath(RealtimeCollection.groupDaysOff, groupId);
+export const restLockPath = (groupId: string): string =>
+  documentPath(RealtimeCollection.groupDaysOff, groupId);
 
 export class RestCalendarLockedError extends Error {
   constructor(
     readonly remainingSeconds: number,
     holderName: string | undefined,
   ) {
-    super(`${holderName ?? 'Otro usuario'} esta solicitando sus descansos, por favor vuelve a intentar mas tarde.`);
+    super(
+      `${holderName ?? 'Otro usuario'} esta solicitando sus descansos, por favor vuelve a intentar mas tarde.`,
+    );
     this.name = 'RestCalendarLockedError';
   }
 }
