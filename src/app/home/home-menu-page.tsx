@@ -52,7 +52,12 @@ export function HomeMenuPage({
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
     ) : index === HomeMenuModule.restDays ? (
-      <RestDaysScreen periods={attendance.periods} user={user} />
+      // Made again once the pay periods arrive, so an early visit does not stay on no period.
+      <RestDaysScreen
+        key={attendance.periods.length > 0 ? 'periods' : 'none'}
+        periods={attendance.periods}
+        user={user}
+      />
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
