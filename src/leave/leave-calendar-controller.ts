@@ -38,9 +38,10 @@ export class LeaveCalendarController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const calendar = await this.fetch(this.workYear, kind);
-      if (!calendar) throw new Error(calendarNotFoundText);
-      if (!endsAfterStart(calendar.vacation_period)) throw new Error(calendarRangeText);
-      this.state = { kind: 'loaded', calendar };
+      if (!calendar) this.state = { kind: 'failed', text: calendarNotFoundText };
+      else if (!endsAfterStart(calendar.vacation_period))
+        this.state = { kind: 'failed', text: calendarRangeText };
+      else this.state = { kind: 'loaded', calendar };
     } catch (error) {
       this.state = { kind: 'failed', text: failureText(error) };
     }
