@@ -27,6 +27,8 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
+import { registerLeaveRoutes } from './routes/leave';
+import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerScheduleRoutes } from './routes/schedules';
@@ -147,6 +149,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerAttendanceRoutes(app, context);
   registerMapsRoutes(app);
   registerScheduleRoutes(app, context);
+  registerLeaveRoutes(app, context);
+  registerRestCalendarRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);

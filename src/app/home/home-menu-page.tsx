@@ -6,6 +6,7 @@ import { NotificationSilenceSection } from '../../conversations';
 import { CatalogStateScope } from '../../tickets';
 import { type AttendanceController, TimeClockTab } from '../../timeclock';
 import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
+import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
@@ -75,6 +76,13 @@ export function HomeMenuPage({
   const modulePage =
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
+    ) : index === HomeMenuModule.restDays ? (
+      // Made again once the pay periods arrive, so an early visit does not stay on no period.
+      <RestDaysScreen
+        key={attendance.periods.length > 0 ? 'periods' : 'none'}
+        periods={attendance.periods}
+        user={user}
+      />
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (

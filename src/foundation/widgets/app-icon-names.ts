@@ -3,6 +3,7 @@
 // (the name in snake case, as the font calls it; where the plain picture has no file of that name,
 // its Outlined file draws it). An AppIcon with a name missing here does not type-check.
 export { default as add } from '@mui/icons-material/Add';
+export { default as add_circle } from '@mui/icons-material/AddCircle';
 export { default as add_photo_alternate } from '@mui/icons-material/AddPhotoAlternate';
 export { default as add_reaction } from '@mui/icons-material/AddReaction';
 export { default as apps } from '@mui/icons-material/Apps';
@@ -21,6 +22,7 @@ export { default as bolt } from '@mui/icons-material/Bolt';
 export { default as cake } from '@mui/icons-material/Cake';
 export { default as call } from '@mui/icons-material/Call';
 export { default as campaign } from '@mui/icons-material/Campaign';
+export { default as celebration } from '@mui/icons-material/Celebration';
 export { default as chat_bubble } from '@mui/icons-material/ChatBubble';
 export { default as chat_bubble_outline } from '@mui/icons-material/ChatBubbleOutlineOutlined';
 export { default as check } from '@mui/icons-material/Check';
@@ -47,6 +49,7 @@ export { default as edit_calendar } from '@mui/icons-material/EditCalendar';
 export { default as edit_note } from '@mui/icons-material/EditNote';
 export { default as edit_square } from '@mui/icons-material/EditSquare';
 export { default as event } from '@mui/icons-material/Event';
+export { default as event_busy } from '@mui/icons-material/EventBusy';
 export { default as expand_less } from '@mui/icons-material/ExpandLess';
 export { default as expand_more } from '@mui/icons-material/ExpandMore';
 export { default as fact_check } from '@mui/icons-material/FactCheck';
@@ -61,6 +64,7 @@ export { default as help_outline } from '@mui/icons-material/HelpOutlineOutlined
 export { default as history } from '@mui/icons-material/History';
 export { default as image } from '@mui/icons-material/Image';
 export { default as info } from '@mui/icons-material/Info';
+export { default as info_outline } from '@mui/icons-material/InfoOutlined';
 export { default as insert_drive_file } from '@mui/icons-material/InsertDriveFile';
 export { default as inventory_2 } from '@mui/icons-material/Inventory2';
 export { default as keyboard } from '@mui/icons-material/Keyboard';
@@ -97,6 +101,7 @@ export { default as remove_circle_outline } from '@mui/icons-material/RemoveCirc
 export { default as reply } from '@mui/icons-material/Reply';
 export { default as restart_alt } from '@mui/icons-material/RestartAlt';
 export { default as restaurant } from '@mui/icons-material/Restaurant';
+export { default as save } from '@mui/icons-material/Save';
 export { default as schedule } from '@mui/icons-material/Schedule';
 export { default as search } from '@mui/icons-material/Search';
 export { default as send } from '@mui/icons-material/Send';
