@@ -7,7 +7,11 @@ export const accessFixture: Record<string, DocumentData> = {
   'versions/deprecated': { builds: [] },
   'users/101': { grouping: 'zone' },
   'users/102': { grouping: 'zone' },
-  'chats/c1': { members: { '101': { unread: 0 }, '102': { unread: 1 } }, active: [101, 102], id_chat_type: 1 },
+  'chats/c1': {
+    members: { '101': { unread: 0 }, '102': { unread: 1 } },
+    active: [101, 102],
+    id_chat_type: 1,
+  },
   'messages/c1': { '-1': 'c1' },
   'reactions/k_1': { '101': '👍' },
   'sessions/s0': { status: 0, session: 's0', origin: 'Talvio2.16.1+232' },
@@ -53,17 +57,37 @@ export const accessCases: readonly AccessCase[] = [
   { who: outsider, op: { kind: 'get', path: 'chats/c1' }, allowed: false },
   { who: outsider, op: { kind: 'list', collection: 'chats', activeContains: member }, allowed: false },
   { who: outsider, op: { kind: 'list', collection: 'chats' }, allowed: false },
-  { who: outsider, op: { kind: 'update', path: 'chats/c1', data: { 'members.103': { unread: 0 } } }, allowed: false },
+  {
+    who: outsider,
+    op: { kind: 'update', path: 'chats/c1', data: { 'members.103': { unread: 0 } } },
+    allowed: false,
+  },
   { who: 'signed out', op: { kind: 'get', path: 'chats/c1' }, allowed: false },
   { who: developer, op: { kind: 'get', path: 'chats/c1' }, allowed: true },
-  { who: outsider, op: { kind: 'set', path: 'chats/c2', data: { members: { '103': {} }, active: [103] } }, allowed: true },
-  { who: outsider, op: { kind: 'set', path: 'chats/c3', data: { members: { '101': {} }, active: [101] } }, allowed: false },
+  {
+    who: outsider,
+    op: { kind: 'set', path: 'chats/c2', data: { members: { '103': {} }, active: [103] } },
+    allowed: true,
+  },
+  {
+    who: outsider,
+    op: { kind: 'set', path: 'chats/c3', data: { members: { '101': {} }, active: [101] } },
+    allowed: false,
+  },
   { who: member, op: { kind: 'delete', path: 'chats/c1' }, allowed: false },
 
   { who: member, op: { kind: 'get', path: 'messages/c1' }, allowed: true },
-  { who: member, op: { kind: 'update', path: 'messages/c1', data: { '1766300000000000': { text: 'Hola' } } }, allowed: true },
+  {
+    who: member,
+    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000000': { text: 'Hola' } } },
+    allowed: true,
+  },
   { who: outsider, op: { kind: 'get', path: 'messages/c1' }, allowed: false },
-  { who: outsider, op: { kind: 'update', path: 'messages/c1', data: { '1766300000000001': { text: 'x' } } }, allowed: false },
+  {
+    who: outsider,
+    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000001': { text: 'x' } } },
+    allowed: false,
+  },
   { who: 'signed out', op: { kind: 'get', path: 'messages/c1' }, allowed: false },
 
   { who: otherMember, op: { kind: 'set', path: 'reactions/k_1', data: { '102': '❤️' } }, allowed: true },
@@ -71,34 +95,93 @@ export const accessCases: readonly AccessCase[] = [
 
   { who: 'signed out', op: { kind: 'get', path: 'sessions/s0' }, allowed: true },
   { who: 'signed out', op: { kind: 'list', collection: 'sessions' }, allowed: false },
-  { who: 'signed out', op: { kind: 'set', path: 'sessions/s9', data: { status: 0, session: 's9', origin: 'Talvio' } }, allowed: true },
-  { who: 'signed out', op: { kind: 'set', path: 'sessions/s8', data: { status: 1, session: 's8', token: 'x' } }, allowed: false },
-  { who: member, op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 101 } }, allowed: true },
-  { who: member, op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 102 } }, allowed: false },
-  { who: 'signed out', op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 101 } }, allowed: false },
-  { who: 'signed out', op: { kind: 'update', path: 'sessions/s1', data: { status: 2, token: null, user: null } }, allowed: true },
-  { who: otherMember, op: { kind: 'update', path: 'sessions/s1', data: { status: 1, token: 'mine', id_user: 102 } }, allowed: false },
+  {
+    who: 'signed out',
+    op: { kind: 'set', path: 'sessions/s9', data: { status: 0, session: 's9', origin: 'Talvio' } },
+    allowed: true,
+  },
+  {
+    who: 'signed out',
+    op: { kind: 'set', path: 'sessions/s8', data: { status: 1, session: 's8', token: 'x' } },
+    allowed: false,
+  },
+  {
+    who: member,
+    op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 101 } },
+    allowed: true,
+  },
+  {
+    who: member,
+    op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 102 } },
+    allowed: false,
+  },
+  {
+    who: 'signed out',
+    op: { kind: 'update', path: 'sessions/s0', data: { status: 1, token: 't', id_user: 101 } },
+    allowed: false,
+  },
+  {
+    who: 'signed out',
+    op: { kind: 'update', path: 'sessions/s1', data: { status: 2, token: null, user: null } },
+    allowed: true,
+  },
+  {
+    who: otherMember,
+    op: { kind: 'update', path: 'sessions/s1', data: { status: 1, token: 'mine', id_user: 102 } },
+    allowed: false,
+  },
 
-  { who: member, op: { kind: 'set', path: 'check_in/ref101', data: { uid: 101, name: 'Ana' } }, allowed: true },
-  { who: member, op: { kind: 'set', path: 'check_in/ref101/2026-12-27/r1', data: { check: { event: 0 } } }, allowed: true },
-  { who: otherMember, op: { kind: 'set', path: 'check_in/ref101', data: { uid: 101, name: 'Otro' } }, allowed: false },
-  { who: otherMember, op: { kind: 'set', path: 'check_in/ref101/2026-12-27/r2', data: { check: {} } }, allowed: false },
+  {
+    who: member,
+    op: { kind: 'set', path: 'check_in/ref101', data: { uid: 101, name: 'Ana' } },
+    allowed: true,
+  },
+  {
+    who: member,
+    op: { kind: 'set', path: 'check_in/ref101/2026-12-27/r1', data: { check: { event: 0 } } },
+    allowed: true,
+  },
+  {
+    who: otherMember,
+    op: { kind: 'set', path: 'check_in/ref101', data: { uid: 101, name: 'Otro' } },
+    allowed: false,
+  },
+  {
+    who: otherMember,
+    op: { kind: 'set', path: 'check_in/ref101/2026-12-27/r2', data: { check: {} } },
+    allowed: false,
+  },
   { who: member, op: { kind: 'list', collection: 'check_in' }, allowed: false },
   { who: developer, op: { kind: 'list', collection: 'check_in' }, allowed: true },
 
   { who: otherMember, op: { kind: 'get', path: 'group_days_off/501' }, allowed: true },
-  { who: otherMember, op: { kind: 'set', path: 'group_days_off/501', data: { until_at: 'x', user: { uid: 102 } } }, allowed: true },
-  { who: otherMember, op: { kind: 'set', path: 'group_days_off/501', data: { until_at: 'x', user: { uid: 101 } } }, allowed: false },
+  {
+    who: otherMember,
+    op: { kind: 'set', path: 'group_days_off/501', data: { until_at: 'x', user: { uid: 102 } } },
+    allowed: true,
+  },
+  {
+    who: otherMember,
+    op: { kind: 'set', path: 'group_days_off/501', data: { until_at: 'x', user: { uid: 101 } } },
+    allowed: false,
+  },
   { who: 'signed out', op: { kind: 'get', path: 'group_days_off/501' }, allowed: false },
 
   { who: member, op: { kind: 'get', path: 'app_widgets/rest_calendar' }, allowed: true },
-  { who: member, op: { kind: 'set', path: 'app_widgets/rest_calendar', data: { status: false } }, allowed: false },
+  {
+    who: member,
+    op: { kind: 'set', path: 'app_widgets/rest_calendar', data: { status: false } },
+    allowed: false,
+  },
 
   { who: member, op: { kind: 'set', path: 'anything_else/x', data: { a: 1 } }, allowed: false },
   { who: member, op: { kind: 'get', path: 'anything_else/x' }, allowed: false },
 ];
 
 export function describeCase({ who, op, allowed }: AccessCase): string {
-  const target = op.kind === 'list' ? `${op.collection}${op.activeContains ? ` (active ∋ ${op.activeContains})` : ''}` : op.path;
+  const target =
+    op.kind === 'list'
+      ? `${op.collection}${op.activeContains ? ` (active ∋ ${op.activeContains})` : ''}`
+      : op.path;
   return `${who === 'signed out' ? 'signed out' : `user ${who}`} ${op.kind} ${target} → ${allowed ? 'allowed' : 'denied'}`;
 }
