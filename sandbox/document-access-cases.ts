@@ -63,6 +63,9 @@ export const accessCases: readonly AccessCase[] = [
     allowed: false,
   },
   { who: 'signed out', op: { kind: 'get', path: 'chats/c1' }, allowed: false },
+  { who: outsider, op: { kind: 'get', path: 'chats/draft' }, allowed: true },
+  { who: outsider, op: { kind: 'get', path: 'messages/draft' }, allowed: true },
+  { who: 'signed out', op: { kind: 'get', path: 'chats/draft' }, allowed: false },
   { who: developer, op: { kind: 'get', path: 'chats/c1' }, allowed: true },
   {
     who: outsider,

@@ -67,9 +67,17 @@ export async function mayGet(
     case 'users':
       return rest.length === 0 && user !== undefined && String(user.id) === id;
     case 'chats':
-      return rest.length === 0 && (isMemberIn(data, user) || isDeveloper(user));
-    case 'messages':
-      return rest.length === 0 && isMemberIn(await read(`chats/${id}`), user);
+      // A missing conversation reveals nothing: a draft's room listens for its creation.
+      return (
+        rest.length === 0 &&
+        user !== undefined &&
+        (data === undefined || isMemberIn(data, user) || isDeveloper(user))
+      );
+    case 'messages': {
+      if (rest.length !== 0 || user === undefined) return false;
+      const chat = await read(`chats/${id}`);
+      return chat === undefined || isMemberIn(chat, user);
+    }
     case 'reactions':
     case 'group_days_off':
     case 'app_widgets':
