@@ -66,6 +66,8 @@ export interface SandboxOptions {
   readonly appDir?: string;
   /** The interface to listen on (default 127.0.0.1, this machine only). */
   readonly host?: string;
+  /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
+  readonly openDocumentAccess?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -184,6 +186,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         clientId: url.searchParams.get('client') ?? undefined,
         user,
         durability,
+        openAccess: options.openDocumentAccess === true,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));
