@@ -106,7 +106,7 @@ describe('a sandbox killed without warning', () => {
 
     // A burst far longer than the time until the kill: the kill lands in the middle of it.
     const acknowledged: number[] = [];
-    const total = 4000;
+    const total = 10_000;
     let resolveSome = () => undefined as void;
     const some = new Promise<void>((resolve) => (resolveSome = resolve));
     for (let index = 0; index < total; index++) {

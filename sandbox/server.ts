@@ -3,6 +3,7 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -120,6 +121,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const sessions = new Set<DocumentSocketSession>();
   const app = new Hono<SandboxEnv>();
+  // A fault of a route answers a plain 500; the log says which call failed, without a stack.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    log(`Error en ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
+  });
   app.use('*', async (c, next) => {
     const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
