@@ -24,8 +24,8 @@ export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; 
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={title}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
+        <Toolbar sx={{ pl: 0.5, pr: 1 }}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={onClose}>
             <AppIcon name="close" />
           </IconButton>
           <Typography component="span" sx={{ ml: 1 }} />
