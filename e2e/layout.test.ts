@@ -89,6 +89,17 @@ test('at phone width group results, conversation details, the support centre and
 async function signInPagesFit(page: Page): Promise<void> {
   await openEmployeeSignIn(page);
   await expectInside(page, 'employee-sign-in');
+  // Fields that draw no border of their own still show where the keyboard is.
+  for (const field of [
+    currentRoute(page).getByRole('combobox', { name: 'Código de país' }),
+    currentRoute(page).getByLabel('Número móvil registrado'),
+  ]) {
+    await field.focus();
+    const ring = await field.evaluate(
+      (element) => getComputedStyle(element.closest('.MuiInputBase-root') ?? element).outlineStyle,
+    );
+    expect(ring).not.toBe('none');
+  }
   await currentRoute(page).getByRole('button', { name: 'Ingresa con tu Llave NV (QR)' }).click();
   await expectInside(page, 'key-sign-in');
   await page.goBack();
