@@ -15,7 +15,10 @@ describe('composer drafts', () => {
     // The room opened again (a reload, or back and in) finds the text; another conversation does not.
     const again = await openRoomHarness({ deps: { drafts } });
     expect(again.room.composerText).toBe('Nos vemos a las');
-    const other = await openRoomHarness({ conversation: makeConversation({ uid: 'otra' }), deps: { drafts } });
+    const other = await openRoomHarness({
+      conversation: makeConversation({ uid: 'otra' }),
+      deps: { drafts },
+    });
     expect(other.room.composerText).toBe('');
 
     await again.open();

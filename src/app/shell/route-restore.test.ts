@@ -23,9 +23,7 @@ function reloadOn(name: string, args: unknown) {
 }
 
 describe('routes opened again after a reload', () => {
-  const chat = conversationToJson(
-    makeConversation({ uid: 'chat-7', id_chat: 7 }),
-  );
+  const chat = conversationToJson(makeConversation({ uid: 'chat-7', id_chat: 7 }));
 
   it('reopens a conversation by its uid and id', () => {
     expect(reloadOn('chat_messages', chat)).toEqual([
