@@ -1,3 +1,4 @@
+import { testSessionToken } from '../session-tokens';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { formatIsoDate } from '../../src/foundation/format/dates';
@@ -10,7 +11,7 @@ afterEach(closeTestSandboxes);
 async function start() {
   const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
-  const headers = (id: number) => ({ 'data-jwt-user': `sandbox-session-${id}` });
+  const headers = (id: number) => ({ 'data-jwt-user': testSessionToken(id) });
   const post = async (id: number, path: string, body: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method: 'POST',

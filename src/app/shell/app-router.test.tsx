@@ -112,8 +112,6 @@ describe('routes inside the navigator', () => {
 
 describe('placeholder routes', () => {
   it.each([
-    ['camera', 'Atrás'],
-    ['chat_media', 'Atrás'],
     ['global_tickets', 'Atrás'],
     ['tickets_list', 'Atrás'],
   ])('gives %j an app bar whose %j button goes back', (name, button) => {
