@@ -18,7 +18,7 @@ test('employee 102 reads the current period day by day and picks another one', a
   const home = currentRoute(page);
   await waitForDays(page);
   await expect(home.getByText(/^Catorcena \d{4}-\d+$/)).toBeVisible();
-  await expect(home.getByText(/^Catorcena \d{4}-\d+  \(En curso\)$/)).toBeVisible();
+  await expect(home.getByText(/^Catorcena \d{4}-\d+ {2}\(En curso\)$/)).toBeVisible();
   for (const label of ['365 días', '180 días', '90 días', '30 días', 'Ult. 2 cat.']) {
     await expect(home.getByText(label, { exact: true })).toBeVisible();
   }
