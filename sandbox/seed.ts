@@ -5,6 +5,7 @@
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
 import { scheduleSeedProfiles } from './seed-schedules';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
+import { seedTicketUsers } from './seed-tickets';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -223,7 +224,11 @@ export function seedUsers(sessionTokenOf: SessionTokenSource = testSessionToken)
     containerType: 'group',
     members: users.filter((user) => user.id === 101 || user.id === 102).map((user) => user.profile),
   });
-  return [...users, { id: 501, profile: team, config: {}, sessionToken: sessionTokenOf(501) }];
+  return [
+    ...users,
+    { id: 501, profile: team, config: {}, sessionToken: sessionTokenOf(501) },
+    ...seedTicketUsers(users, sessionTokenOf),
+  ];
 }
 
 /** The stores with their geofence circles, as the store catalog lists them (every value a text). */

@@ -54,7 +54,8 @@ describe('sandbox home endpoints', () => {
   it("answers the global ticket search with the seeded ticket in the app's reader, by id or by filters", async () => {
     const { sandbox, client } = await start();
     const url = `${sandbox.url}/chat/chat/ticket/globals`;
-    const headers = { 'data-jwt-user': testSessionToken(101) };
+    // Carla may view every ticket type; the search finds only what its user may see.
+    const headers = { 'data-jwt-user': testSessionToken(103) };
     const all = {
       startText: '2000-01-01 00:00:00',
       endText: '2100-12-31 23:59:59',

@@ -14,7 +14,9 @@ afterEach(closeTestSandboxes);
 async function start() {
   const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
-  const headers = (id: number | string) => ({ 'data-jwt-user': typeof id === 'number' ? testSessionToken(id) : id });
+  const headers = (id: number | string) => ({
+    'data-jwt-user': typeof id === 'number' ? testSessionToken(id) : id,
+  });
   return {
     contacts: async (id: number | string, query: string, allGroups = false) =>
       contactsOfSearchData(

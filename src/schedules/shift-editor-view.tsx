@@ -4,7 +4,7 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { UserProfile } from '../foundation/records/user-profile';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 import { UserAvatarOf } from '../foundation/widgets/user-avatar';
 import { salesBySlot, shiftColour } from './board-figures';
 import { employeeAsUser, type EmployeeShift } from './schedule-records';
@@ -13,7 +13,7 @@ import { coverageGapText, type LabsAction, type ShiftEditorState } from './shift
 import { shiftBarWidth, shiftRangeLabel } from './shift-geometry';
 import { ShiftHourRuler } from './shift-hour-ruler';
 
-const labsButtons: readonly { action: LabsAction | 'layout'; icon: string; label: string }[] = [
+const labsButtons: readonly { action: LabsAction | 'layout'; icon: AppIconName; label: string }[] = [
   { action: 'layout', icon: 'restart_alt', label: 'Restablecer horarios' },
   { action: 'alternateShiftsAtOperationEdges', icon: 'compare_arrows', label: 'Alternar en los extremos' },
   { action: 'alignShiftsAtStoreOpening', icon: 'storefront', label: 'Alinear a la apertura' },

@@ -47,15 +47,18 @@ describe('runWithProgressScreen', () => {
   it.each([
     ['false', () => Promise.resolve(false), 'Exception: Error al completar la petición'],
     ['a failure', () => Promise.reject(new Error('sin red')), 'Exception: sin red'],
-  ])('after %s it shows the text, stays against the back button, and "REGRESAR" gives false', async (_what, task, text) => {
-    render(<AppHost />);
-    let answer: Promise<boolean> = Promise.resolve(true);
-    act(() => {
-      answer = runWithProgressScreen(task, 'Creando ticket');
-    });
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    act(() => appHost.dismissTopOverlay());
-    await userEvent.click(screen.getByRole('button', { name: 'REGRESAR' }));
-    await expect(answer).resolves.toBe(false);
-  });
+  ])(
+    'after %s it shows the text, stays against the back button, and "REGRESAR" gives false',
+    async (_what, task, text) => {
+      render(<AppHost />);
+      let answer: Promise<boolean> = Promise.resolve(true);
+      act(() => {
+        answer = runWithProgressScreen(task, 'Creando ticket');
+      });
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      act(() => appHost.dismissTopOverlay());
+      await userEvent.click(screen.getByRole('button', { name: 'REGRESAR' }));
+      await expect(answer).resolves.toBe(false);
+    },
+  );
 });

@@ -2,11 +2,11 @@ import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material
 import type { ReactNode } from 'react';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
 
-/** The "AVISO" question: true only for "Continuar"; "Cancelar" and a dismissal give false. */
-export async function showWarningConfirm(message: ReactNode): Promise<boolean> {
+/** An alert with "Cancelar" and the filled "Continuar": true only for "Continuar". */
+export async function showConfirmDialog(title: string, message: ReactNode): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
     <>
-      <DialogTitle>AVISO</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancelar</Button>
@@ -17,4 +17,9 @@ export async function showWarningConfirm(message: ReactNode): Promise<boolean> {
     </>
   ));
   return answer === true;
+}
+
+/** The "AVISO" question: true only for "Continuar"; "Cancelar" and a dismissal give false. */
+export function showWarningConfirm(message: ReactNode): Promise<boolean> {
+  return showConfirmDialog('AVISO', message);
 }

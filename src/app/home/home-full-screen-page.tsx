@@ -1,8 +1,7 @@
-import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import { Dialog } from '@mui/material';
 import { CreateCommunicationScreen } from '../../conversations';
-import { AppIcon } from '../../foundation/widgets/app-icon';
-import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import { useBackHandler } from '../../foundation/navigation/use-back-handler';
+import { SupportCenterScreen } from '../../tickets';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
 
 const titles: Record<Page['kind'], string> = {
@@ -23,15 +22,7 @@ export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; 
     );
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={title}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
-            <AppIcon name="close" />
-          </IconButton>
-          <Typography component="span" sx={{ ml: 1 }} />
-        </Toolbar>
-      </AppBar>
-      <PlaceholderView title={title} />
+      <SupportCenterScreen zone={page.zone} user={page.user} onClose={onClose} />
     </Dialog>
   );
 }

@@ -84,7 +84,7 @@ describe('AppRouter', () => {
 });
 
 describe('routes inside the navigator', () => {
-  it('builds device linking, whose controller lives with its route, as a page of the navigator', () => {
+  it('builds device linking, whose controller lives with its route, as a page of the navigator', async () => {
     // The screen opens its session at once: it needs both repositories.
     const registry = serviceRegistry();
     if (!registry.isRegistered(ApiRepository)) {
@@ -99,7 +99,7 @@ describe('routes inside the navigator', () => {
     act(() => {
       void navigator.pushNamed('link_device');
     });
-    expect(screen.getByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
   });
 
   it.each([

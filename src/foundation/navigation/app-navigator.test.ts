@@ -291,3 +291,46 @@ describe('AppNavigator guard entry while a back handler is registered', () => {
     expect(history.leftApp).toBe(false);
   });
 });
+
+describe('AppNavigator saved routes across a reload', () => {
+  const saver = (entry: RouteEntry) =>
+    entry.name === 'room' ? { name: 'room', args: { uid: (entry.args as { uid: string }).uid } } : undefined;
+
+  it('keeps the top route saved in its entry (under a dialog too), and gives it to the next load once', async () => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.setRouteSaver(saver);
+    before.attachHistory(history);
+    void before.pushNamed('home');
+    void before.pushNamed('room', { uid: 'chat-1', messages: [1, 2] });
+    openDialog(before);
+    expect(before.takeRouteBeforeReload()).toBeUndefined();
+
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    expect(reloaded.takeRouteBeforeReload()).toEqual({ name: 'room', args: { uid: 'chat-1' } });
+    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
+  });
+
+  it.each([
+    ['a route without a saved form', (navigator: AppNavigator) => void navigator.pushNamed('settings')],
+    [
+      'a saver that throws',
+      (navigator: AppNavigator) => {
+        navigator.setRouteSaver(() => {
+          throw new Error('not cloneable');
+        });
+        void navigator.pushNamed('room', { uid: 'x' });
+      },
+    ],
+  ])('saves nothing for %s', (_, open) => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.setRouteSaver(saver);
+    before.attachHistory(history);
+    open(before);
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
+  });
+});
