@@ -4,6 +4,7 @@
 // listed by the test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
 import { scheduleSeedProfiles } from './seed-schedules';
+import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 import { seedTicketUsers } from './seed-tickets';
 
@@ -537,5 +538,6 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
     web: { version: 2161000 },
   };
   documents['versions/black_list'] = { android: ['2.15.0+210'], ios: ['2.15.0+210'], web: ['2.15.0+210'] };
+  Object.assign(documents, seedLeaveDocuments(now));
   return documents;
 }

@@ -3,13 +3,15 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
+import { CatalogStateScope } from '../../tickets';
+import { type AttendanceController, TimeClockTab } from '../../timeclock';
 import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
+import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
-import type { AttendanceController } from '../../timeclock';
 import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
 import { HomeMenuTile } from './home-menu-tile';
@@ -36,6 +38,21 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
+/** The time-clock tab with the catalog's stores, read only where the tab is shown. */
+function HomeTimeClock({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
+  const catalog = CatalogStateScope.useRead();
+  return (
+    <TimeClockTab
+      own={attendance.showsOwnAttendance}
+      moment={new Date()}
+      today={attendance.todayAttendance()}
+      attendance={attendance}
+      stores={() => catalog.stores}
+      user={user}
+    />
+  );
+}
+
 function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendance: AttendanceController }) {
   const periods = schedulePayPeriods(attendance.periods);
   // A new pair of periods starts the screen afresh with their days.
@@ -59,10 +76,21 @@ export function HomeMenuPage({
   const modulePage =
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
+    ) : index === HomeMenuModule.restDays ? (
+      // Made again once the pay periods arrive, so an early visit does not stay on no period.
+      <RestDaysScreen
+        key={attendance.periods.length > 0 ? 'periods' : 'none'}
+        periods={attendance.periods}
+        user={user}
+      />
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.timeClock ? (
+      <Box sx={{ maxWidth: 900, mx: 'auto' }}>
+        <HomeTimeClock attendance={attendance} user={user} />
+      </Box>
     ) : index === HomeMenuModule.schedules ? (
       <ScheduleModulePage user={user} attendance={attendance} />
     ) : index === HomeMenuModule.powerups ? (

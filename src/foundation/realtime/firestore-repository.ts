@@ -40,6 +40,11 @@ import {
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
 import { watchCheckInReports } from './check-in-reports';
+import { type CheckInAttempt, writeCheckInAttempt } from './check-in-attempts';
+import { DeviceInfoService } from '../device-info-service';
+import { deviceToJson } from '../records';
+import { serviceRegistry } from '../registry/service-registry';
+import * as restCalendarLock from './rest-calendar-lock';
 import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
@@ -72,7 +77,7 @@ export class FirestoreRepository implements RealtimeRepository {
     /** The signed-in user's id; fails when nobody is signed in. */
     private readonly currentUserId: () => number = signedInUserId,
     /** The signed-in user, the sender of the conversation's system lines. */
-    currentUser: () => UserProfile = () => storedUser(),
+    private readonly currentUser: () => UserProfile = () => storedUser(),
   ) {
     this.membership = new MembershipWrites(database, currentUser);
   }
@@ -356,5 +361,39 @@ export class FirestoreRepository implements RealtimeRepository {
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     return watchCheckInReports(this.database, onNext, onError);
+  }
+
+  async writeCheckInDocument(attempt: CheckInAttempt): Promise<void> {
+    let user: UserProfile;
+    try {
+      user = storedUser();
+    } catch {
+      // Without a signed-in user there is nobody to record the attempt under.
+      return;
+    }
+    let deviceText = 'NA';
+    try {
+      deviceText = serviceRegistry().tryGet(DeviceInfoService.key)?.deviceText ?? 'NA';
+    } catch {
+      // The device is still being queried: the attempt is recorded without its text.
+    }
+    await writeCheckInAttempt(
+      this.database,
+      user,
+      { device: deviceToJson(deviceText), uuid: storedDeviceId() },
+      attempt,
+    );
+  }
+
+  isRestSelectionOpen(catorcenaId: number): Promise<boolean> {
+    return restCalendarLock.isRestSelectionOpen(this.database, catorcenaId);
+  }
+
+  checkRestCalendarLock(groupId: string): Promise<number> {
+    return restCalendarLock.checkRestCalendarLock(this.database, groupId, this.currentUser().id);
+  }
+
+  writeRestCalendarLock(groupId: string): Promise<void> {
+    return restCalendarLock.writeRestCalendarLock(this.database, groupId, this.currentUser());
   }
 }
