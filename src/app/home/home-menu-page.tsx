@@ -57,7 +57,11 @@ function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendanc
   const periods = schedulePayPeriods(attendance.periods);
   // A new pair of periods starts the screen afresh with their days.
   const key = periods.map((period) => period.id_catorcena).join('-');
-  return <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />;
+  return (
+    <Box sx={{ maxWidth: 900 }}>
+      <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />
+    </Box>
+  );
 }
 
 export function HomeMenuPage({
