@@ -15,6 +15,30 @@ type DateInput = Date | null | undefined;
 const hoursSuffix = ' Hrs.';
 const millisPerHour = 3_600_000;
 
+const numericToken = /yyyy|y|MM|M|dd|d|HH|mm|ss|SSS/g;
+
+/**
+ * Applies a pattern of numbers only (years, months, days, hours, minutes, seconds, milliseconds);
+ * "" for none or an invalid date. These need no locale, so the first screens carry no locale data.
+ */
+export function formatNumeric(date: DateInput, pattern: string): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const tokens: Record<string, () => string> = {
+    yyyy: () => pad(date.getFullYear(), 4),
+    y: () => String(date.getFullYear()),
+    MM: () => pad(date.getMonth() + 1),
+    M: () => String(date.getMonth() + 1),
+    dd: () => pad(date.getDate()),
+    d: () => String(date.getDate()),
+    HH: () => pad(date.getHours()),
+    mm: () => pad(date.getMinutes()),
+    ss: () => pad(date.getSeconds()),
+    SSS: () => pad(date.getMilliseconds(), 3),
+  };
+  return pattern.replace(numericToken, (token) => tokens[token]());
+}
+
 /** Applies a date pattern with the Spanish locale; "" for none or an invalid date. */
 function formatSpanish(date: DateInput, pattern: string): string {
   if (!(date instanceof Date)) return '';
@@ -25,15 +49,15 @@ function formatSpanish(date: DateInput, pattern: string): string {
   }
 }
 
-export const formatIsoDate = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd');
+export const formatIsoDate = (date: DateInput): string => formatNumeric(date, 'yyyy-MM-dd');
 
-export const formatDateTimeSeconds = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd HH:mm:ss');
+export const formatDateTimeSeconds = (date: DateInput): string => formatNumeric(date, 'yyyy-MM-dd HH:mm:ss');
 
-export const startOfDayText = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd 00:00:00');
+export const startOfDayText = (date: DateInput): string => formatNumeric(date, 'yyyy-MM-dd 00:00:00');
 
-export const endOfDayText = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd 23:59:59');
+export const endOfDayText = (date: DateInput): string => formatNumeric(date, 'yyyy-MM-dd 23:59:59');
 
-export const formatHourMinute = (date: DateInput): string => formatSpanish(date, 'HH:mm');
+export const formatHourMinute = (date: DateInput): string => formatNumeric(date, 'HH:mm');
 
 export const formatDayMonthYear = (date: DateInput): string => formatSpanish(date, 'dd MMM yyyy');
 
@@ -56,7 +80,7 @@ export const formatWeekdayDateTime = (date: DateInput): string =>
 
 export function formatTimestampDateTime(timestamp: StoreTimestamp | null | undefined): string {
   if (!timestamp) return '';
-  return withHoursSuffix(formatSpanish(new Date(timestampToMillis(timestamp)), 'dd-MM-yyyy HH:mm'));
+  return withHoursSuffix(formatNumeric(new Date(timestampToMillis(timestamp)), 'dd-MM-yyyy HH:mm'));
 }
 
 /** "Ayer" for the calendar day before today, the time for today or later, else the short date. */
@@ -69,7 +93,7 @@ export function relativeDayLabel(date: DateInput): string {
     const days = differenceInCalendarDays(today, day);
     if (days === 1) return 'Ayer';
     if (days < 1) return formatHourMinute(date);
-    return formatSpanish(date, 'd/M/y');
+    return formatNumeric(date, 'd/M/y');
   } catch {
     return '';
   }
