@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export async function withBuiltApp<T>(use: (dist: string) => Promise<T> | T): Promise<T> {
+export async function withBuiltApp<T>(measure: (dist: string) => Promise<T> | T): Promise<T> {
   const given = process.argv.indexOf('--dist');
-  if (given > 0 && process.argv[given + 1]) return use(process.argv[given + 1]);
+  if (given > 0 && process.argv[given + 1]) return measure(process.argv[given + 1]);
   const dist = mkdtempSync(join(tmpdir(), 'talvio-build-'));
   try {
     const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,7 +21,7 @@ export async function withBuiltApp<T>(use: (dist: string) => Promise<T> | T): Pr
       },
     );
     if (built.status !== 0) throw new Error('No se pudo compilar la app.');
-    return await use(dist);
+    return await measure(dist);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
