@@ -1,6 +1,6 @@
 // The request path to the company API: URLs, the common headers and the request functions over
 // the platform's fetch.
-import { formatNumeric } from '../format/dates';
+import { formatNumeric } from '../format/numeric-dates';
 import { settings } from '../settings';
 import type { KeyValueBox } from '../storage/key-value-box';
 import { storedDeviceIdOrEmpty, storedTokenOrEmpty, userBox } from '../storage/session-store';
