@@ -1,8 +1,14 @@
 import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { CreateCommunicationScreen } from '../../conversations';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { AppIcon } from '../../foundation/widgets/app-icon';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
+
+const CreateCommunicationScreen = lazyScreen(() =>
+  import('../../conversations/communications/create-communication-screen').then(
+    (m) => m.CreateCommunicationScreen,
+  ),
+);
 
 const titles: Record<Page['kind'], string> = {
   supportCenter: 'Centro de soporte',

@@ -4,7 +4,7 @@ import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
 import { LinkDevicePanel } from '../../signin';
-import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
@@ -12,6 +12,11 @@ import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
+
+// The developer's tools, with their pages, come on demand: only the developer user opens them.
+const DiagnosticsPage = lazyScreen(() =>
+  import('../diagnostics/diagnostics-page').then((m) => m.DiagnosticsPage),
+);
 
 export interface HomeMenuPageProps {
   user: UserProfile;
