@@ -85,16 +85,20 @@ test('with the network cut after a first visit, the start screen still opens', a
   await context.setOffline(false);
 });
 
-test('a screen whose code cannot be fetched says so, and "Reintentar" fetches it again', async ({
-  page,
-  request,
-}) => {
-  const token = await tokenOf(request, 101);
-  let cut = true;
-  await page.route(/\/assets\/home-route-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
-  await restartWithUserBox(page, { token });
-  await expect(page.getByRole('alert')).toContainText('No se pudo cargar esta pantalla.');
-  cut = false;
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(currentRoute(page).getByRole('button', { name: 'Chats' }).first()).toBeVisible();
+test.describe('without the service worker, which would answer from its cache', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be fetched says so, and "Reintentar" fetches it again', async ({
+    page,
+    request,
+  }) => {
+    const token = await tokenOf(request, 101);
+    let cut = true;
+    await page.route(/\/assets\/home-route-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
+    await restartWithUserBox(page, { token });
+    await expect(page.getByRole('alert')).toContainText('No se pudo cargar esta pantalla.');
+    cut = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(currentRoute(page).getByRole('button', { name: 'Chats' }).first()).toBeVisible();
+  });
 });
