@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:net';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startSandbox } from '../sandbox/server';
 import { withBuiltApp } from './build-app';
@@ -19,6 +19,8 @@ function freePort(): Promise<number> {
     });
   });
 }
+
+const runs = 3;
 
 const seconds = (millis: number | undefined) =>
   millis === undefined ? '-' : `${(millis / 1000).toFixed(2)} s`;
@@ -42,19 +44,29 @@ async function measure(dist: string): Promise<void> {
         '--disable-background-networking',
       ],
     });
-    const result = await lighthouse(`${sandbox.url}/`, {
-      port: debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-    });
-    if (!result) throw new Error('Lighthouse no dio resultado.');
-    const { categories, audits } = result.lhr;
-    console.log('(e) Lighthouse en la página de acceso, perfil móvil');
+    // Lighthouse's figures vary from run to run: the run with the median performance score is shown.
+    const results: Result[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const result = await lighthouse(`${sandbox.url}/`, {
+        port: debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      });
+      if (!result) throw new Error('Lighthouse no dio resultado.');
+      results.push(result.lhr);
+    }
+    const performanceOf = (lhr: Result) => lhr.categories.performance?.score ?? 0;
+    const sorted = [...results].sort((a, b) => performanceOf(a) - performanceOf(b));
+    const { categories, audits } = sorted[Math.floor(sorted.length / 2)];
+    console.log(`(e) Lighthouse en la página de acceso, perfil móvil, mediana de ${runs} pasadas`);
     console.log(
       `  puntos: ${Object.values(categories)
         .map((category) => `${category.title} ${Math.round((category.score ?? 0) * 100)}`)
         .join(', ')}`,
+    );
+    console.log(
+      `  rendimiento en cada pasada: ${results.map((lhr) => Math.round(performanceOf(lhr) * 100)).join(', ')}`,
     );
     const metric = (id: string) => audits[id]?.numericValue;
     console.log(
