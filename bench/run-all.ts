@@ -8,6 +8,8 @@ const benchmarks = [
   'message-round-trip.ts',
   'durable-writes.ts',
   'schedule-board.ts',
+  'bundle-size.ts',
+  'lighthouse.ts',
 ];
 
 let failed = 0;

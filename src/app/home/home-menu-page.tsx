@@ -8,7 +8,7 @@ import { type AttendanceController, TimeClockTab } from '../../timeclock';
 import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
 import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
-import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
@@ -16,6 +16,11 @@ import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
+
+// The developer's tools, with their pages, come on demand: only the developer user opens them.
+const DiagnosticsPage = lazyScreen(() =>
+  import('../diagnostics/diagnostics-page').then((m) => m.DiagnosticsPage),
+);
 
 export interface HomeMenuPageProps {
   user: UserProfile;
