@@ -3,6 +3,7 @@
 // and the version documents. Every seeded user has a fixed stand-in session token, listed by the
 // test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { addChatMediaSeed } from './seed-chat-media';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -524,6 +525,7 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
   conversations.forEach((conversation, index) =>
     Object.assign(documents, conversationDocuments(conversation, 9001 + index)),
   );
+  addChatMediaSeed(documents);
   // This build's number is 2161232: a lower deprecated number lets it pass, the list does not name it.
   documents['versions/deprecated'] = {
     android: { version: 2161000 },

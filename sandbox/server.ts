@@ -15,6 +15,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatInitRoutes } from './routes/chat-init';
+import { registerChatMediaRoutes } from './routes/chat-media';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
 import { registerCommunicationRoutes } from './routes/communications';
@@ -101,6 +102,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  registerChatMediaRoutes(app, context);
   registerConversationAdminRoutes(app, context);
   registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);

@@ -4,6 +4,22 @@ import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context'
 /** The outside APIs the sandbox stands in for; calls to them are recorded and may be made to fail. */
 export const apiPrefixes = ['/chat/', '/wp-json/'];
 
+/** A multipart body as its fields and, for each file, its name, type and size: never its bytes. */
+async function multipartSummary(request: Request): Promise<string> {
+  try {
+    const form = await request.formData();
+    const fields: Record<string, string> = {};
+    const files: { field: string; name: string; type: string; size: number }[] = [];
+    for (const [field, value] of form.entries()) {
+      if (typeof value === 'string') fields[field] = value;
+      else files.push({ field, name: value.name, type: value.type, size: value.size });
+    }
+    return JSON.stringify({ fields, files });
+  } catch {
+    return '';
+  }
+}
+
 /** Records every API call and, in tests, answers it with a forced failure when one is set for it. */
 export function registerApiRecording(app: SandboxApp, context: SandboxContext): void {
   const middleware: MiddlewareHandler<SandboxEnv> = async (c, next) => {
@@ -13,7 +29,12 @@ export function registerApiRecording(app: SandboxApp, context: SandboxContext): 
       path: url.pathname,
       query: url.search,
       headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
+      body:
+        c.req.method === 'GET' || c.req.method === 'HEAD'
+          ? ''
+          : (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+            ? await multipartSummary(c.req.raw.clone())
+            : await c.req.raw.clone().text(),
     });
     const failure = context.test ? context.recorder.takeFailure(c.req.method, url.pathname) : undefined;
     if (failure) {
