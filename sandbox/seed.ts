@@ -7,6 +7,7 @@ import { scheduleSeedProfiles } from './seed-schedules';
 import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 import { seedTicketUsers } from './seed-tickets';
+import { addChatMediaSeed } from './seed-chat-media';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -531,6 +532,7 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
   conversations.forEach((conversation, index) =>
     Object.assign(documents, conversationDocuments(conversation, 9001 + index)),
   );
+  addChatMediaSeed(documents);
   // This build's number is 2161232: a lower deprecated number lets it pass, the list does not name it.
   documents['versions/deprecated'] = {
     android: { version: 2161000 },

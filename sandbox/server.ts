@@ -21,6 +21,7 @@ import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
+import { registerChatMediaRoutes } from './routes/chat-media';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
 import { registerCommunicationRoutes } from './routes/communications';
@@ -149,6 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  registerChatMediaRoutes(app, context);
   registerConversationAdminRoutes(app, context);
   registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);
