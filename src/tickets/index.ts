@@ -79,3 +79,6 @@ export { SupportCenterScreen, HelpDepartmentsSection } from './support-center-sc
 export { openTicketForm, TicketFormScreen } from './ticket-form-screen';
 export { type TicketDraft } from './ticket-draft';
 export { TicketFormController } from './ticket-form-controller';
+export { TicketListRoute, readTicketListArgument, ticketListRoute } from './ticket-list-route';
+export { TicketsHomeTab } from './tickets-home-tab';
+export { TicketCard, PendingRatingLabel, canJudgeAnyTicket } from './ticket-card';

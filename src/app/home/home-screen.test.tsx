@@ -109,7 +109,7 @@ describe('HomeScreen', () => {
     await renderHome(customer);
     expect(tabButton('Ayuda - Talvio')).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByRole('button', { name: 'Chats' })).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Ayuda - Talvio' })).toBeInTheDocument();
+    expect(screen.getByText(/Ups, aún no hemos conversado contigo\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Crear' })).toBeInTheDocument();
     await userEvent.click(tabButton('Perfil'));
     expect(screen.getByText('Borrar mi cuenta')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChatRoomScreen } from '../../chatroom';
+import { TicketListRoute } from '../../tickets';
 import { ConversationDetailsRoute, CreateGroupRoute } from '../../conversations';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
 import { LinkDeviceScreen } from '../../signin/link-device-screen';
@@ -82,7 +83,7 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
-  ['tickets_list', page((args) => <PlaceholderView title={readTicketListArgs(args).title} />)],
+  ['tickets_list', page((args) => <TicketListRoute argument={args} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
   ['vacation', page(placeholder('Solicitudes'))],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
