@@ -83,3 +83,71 @@ test('an employee raises a ticket from a frequent topic; the team takes it, the 
   await expect(anaRoom.getByText('Volvió a fallar')).toBeVisible();
   await expect(anaRoom.getByText(/Ticket cambio a "En curso"/)).toBeVisible();
 });
+
+test('a ticket from the problem search; a customer sees no departments, asks for people with "Ayuda" and finds the account deletion', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101);
+  await openTicketsTab(ana);
+  await currentRoute(ana).getByRole('button', { name: 'Crear' }).click();
+  await ana.getByRole('dialog').getByRole('textbox', { name: '¿Cúal es el problema?' }).click();
+  await ana.getByRole('searchbox', { name: '¿Cúal es el problema?' }).fill('impresora');
+  await ana.getByRole('button', { name: /Impresora de tickets atascada/ }).click();
+  await ana.getByRole('button', { name: 'Crear' }).last().click();
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
+  await expect(currentRoute(ana).getByText('Hola, necesito ayuda con "Impresora de tickets atascada"')).toBeVisible();
+  const searches = (await recordedCalls(request)).filter((call) => call.path === '/chat/search/topics');
+  expect(searches.map((call) => (JSON.parse(call.body) as { value: string }).value)).toEqual(['impresora']);
+
+  // A customer: the zone "#Talvio", no departments; the article bot answers first.
+  const sofia = await signedIn(browser, request, 201);
+  await currentRoute(sofia).getByRole('button', { name: 'Crear' }).click();
+  const centre = sofia.getByRole('dialog');
+  await expect(centre.getByText('#Talvio')).toBeVisible();
+  await expect(centre.getByText('Temas Frecuentes')).toBeVisible();
+  await expect(centre.getByText('Ayuda por departamento')).toHaveCount(0);
+  await centre.getByRole('textbox', { name: '¿Cúal es el problema?' }).click();
+  await sofia.getByRole('searchbox', { name: '¿Cúal es el problema?' }).fill('pedido');
+  await sofia.getByRole('button', { name: /Consulta de mi pedido/ }).click();
+  await expect(sofia.getByText('Nueva pregunta')).toBeVisible();
+  await sofia.getByRole('button', { name: 'Crear' }).last().click();
+  await expect(currentRoute(sofia)).toHaveAttribute('data-route', 'chat_messages');
+  const room = currentRoute(sofia);
+  await expect(room.getByText(/tu asistente virtual/)).toBeVisible();
+  await sendMessage(sofia, 'Ayuda');
+  await expect
+    .poll(async () =>
+      (await recordedCalls(request))
+        .filter((call) => call.path === '/chat/user_chat/invite')
+        .map((call) => (JSON.parse(call.body) as { groups?: number[] }).groups),
+    )
+    .toEqual([[111]]);
+  // Customer care's people are in the ticket now: Carla finds it among her tickets.
+  const carla = await signedIn(browser, request, 103);
+  await openTicketsTab(carla);
+  await expect(currentRoute(carla).getByText('Consulta de mi pedido')).toBeVisible();
+
+  // "Borrar mi cuenta" opens the form for "Baja de cuenta".
+  await room.getByText('Regresar').click();
+  await currentRoute(sofia).getByRole('button', { name: 'Perfil' }).click();
+  await currentRoute(sofia).getByText('Borrar mi cuenta').click();
+  await expect(sofia.getByRole('textbox', { name: '¿Cúal es el problema?' })).toHaveValue('Baja de cuenta');
+});
+
+test('the ticket list keeps the order chosen in "Opciones" when opened again', async ({ browser, request }) => {
+  const carla = await signedIn(browser, request, 103);
+  await openTicketsTab(carla);
+  const openList = async () => {
+    await currentRoute(carla).getByRole('button', { name: /^Todo/ }).click();
+    await expect(currentRoute(carla)).toHaveAttribute('data-route', 'tickets_list');
+  };
+  await openList();
+  await expect(currentRoute(carla).getByText('Ordenar por: Fecha')).toBeVisible();
+  await currentRoute(carla).getByRole('button', { name: 'Opciones' }).click();
+  await carla.getByRole('button', { name: 'Alfabetico' }).click();
+  await expect(currentRoute(carla).getByText('Ordenar por: Alfabetico')).toBeVisible();
+  await currentRoute(carla).getByRole('button', { name: 'Tickets' }).click();
+  await openList();
+  await expect(currentRoute(carla).getByText('Ordenar por: Alfabetico')).toBeVisible();
+});

@@ -121,6 +121,7 @@ export const seedFrequentTopics: Json[] = [
 export const seedSearchTopics: Json[] = [
   { topic: 'Terminal de cobro sin conexión', topic_category_origin: '2', cat_company: '1', id_category: '9', category: 'Terminales', chat_behavior: systems },
   { topic: 'Impresora de tickets atascada', topic_category_origin: '2', cat_company: '1', id_category: '7', category: 'Impresoras', chat_behavior: systems },
+  { topic: 'Consulta de mi pedido', topic_category_origin: '2', cat_company: '1', id_category: '4', category: 'Pedidos', chat_behavior: customerCare },
   { topic: 'Baja de cuenta', topic_category_origin: '2', cat_company: '1', id_category: '14', category: 'Cuentas Clientes', chat_behavior: customerCare },
 ];
 
