@@ -82,3 +82,8 @@ export { TicketFormController } from './ticket-form-controller';
 export { TicketListRoute, readTicketListArgument, ticketListRoute } from './ticket-list-route';
 export { TicketsHomeTab } from './tickets-home-tab';
 export { TicketCard, PendingRatingLabel, canJudgeAnyTicket } from './ticket-card';
+export { TicketDetailsActions } from './ticket-details-actions';
+export { createDetailsTicketPanels, TicketStatusSelector, TicketRatingSummary, RatingFigure } from './ticket-details-panels';
+export { openAssetPicker, openTagPicker, toggleSelection } from './ticket-pickers';
+export { openTopicSearch } from './topic-search-page';
+export { openReassignTicketScreen } from './support-center-screen';
