@@ -87,3 +87,5 @@ export { createDetailsTicketPanels, TicketStatusSelector, TicketRatingSummary, R
 export { openAssetPicker, openTagPicker, toggleSelection } from './ticket-pickers';
 export { openTopicSearch } from './topic-search-page';
 export { openReassignTicketScreen } from './support-center-screen';
+export { TicketStatsTab, TicketStatsView, RatingStarsBar, RatingValueChip } from './ticket-stats-view';
+export { TicketStatsState, ticketStatsFromJson, type TicketStats, formatRangeText } from './ticket-stats';

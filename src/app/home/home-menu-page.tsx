@@ -10,6 +10,7 @@ import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
 import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
+import { StatisticsPage } from './statistics-page';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
 
@@ -54,6 +55,8 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.statistics ? (
+      <StatisticsPage user={user} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (
