@@ -1,7 +1,7 @@
 // The ticket behaviour of the chat room as one plug-in: the help desk provides it, and the room
 // works without it. The default shows no ticket controls and adds nothing to a send.
 import type { ReactNode } from 'react';
-import type { ChatTag } from '../foundation/records';
+import type { ChatMessage, ChatTag } from '../foundation/records';
 
 /** Generic in the room so that this file imports nothing back from the room state. */
 export interface RoomTicketControlsOf<Room> {
@@ -23,6 +23,8 @@ export interface RoomTicketControlsOf<Room> {
   changeTicketZone(room: Room, current: ChatTag | undefined, next: ChatTag): Promise<void>;
   /** Each new version of the conversation document; the rating flow starts from here. */
   onConversationChanged(room: Room): void;
+  /** "Iniciar ticket" on a selected message: the new-ticket form with what the message says. */
+  openTicketForm(room: Room, message: ChatMessage): Promise<void>;
 }
 
 export const noTicketControls: RoomTicketControlsOf<unknown> = {
@@ -35,4 +37,5 @@ export const noTicketControls: RoomTicketControlsOf<unknown> = {
   escalateToHumanHelp: async () => undefined,
   changeTicketZone: async () => undefined,
   onConversationChanged: () => undefined,
+  openTicketForm: async () => undefined,
 };

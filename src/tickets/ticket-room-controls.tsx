@@ -3,11 +3,14 @@
 import { Box, Fab, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { isNotPast } from '../foundation/format/dates';
-import { type ChatTag, ChatType, type Conversation, customerMembers, roleLabelOf, type UserProfile } from '../foundation/records';
+import { type ChatMessage, type ChatTag, ChatType, type Conversation, customerMembers, roleLabelOf, type UserProfile } from '../foundation/records';
 import { isFavoriteOf, muteUntilOf } from '../foundation/records/room-rules';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { FavoriteButton, priorityColorOf, PriorityDot, RoleLabelBadge, TagsLine, TicketStatusMark } from './ticket-visuals';
-import type { TicketRoom, TicketRoomActions } from './ticket-room-actions';
+import { CatalogStateScope } from './catalog-scopes';
+import { arbitrationDraft, replyTicketDraft } from './room-ticket-drafts';
+import { canJudgeAnyUserTicket, type TicketRoom, type TicketRoomActions } from './ticket-room-actions';
+import { openTicketForm } from './ticket-form-screen';
 
 /** What the controls need of the room beyond the actions' own needs. */
 export interface TicketControlsRoom extends TicketRoom {
@@ -67,8 +70,8 @@ export function TicketChatHeader({ conversation, currentUser, onStatusTap, onFav
   );
 }
 
-/** The first rule that holds: "Unirme" for a ticket the user is not in, unless it is closed for all. */
-export function ticketRoomActionKind(conversation: Conversation, user: UserProfile): 'join' | undefined {
+/** The first rule that holds: "Unirme" for a ticket the user is not in, then "ARBITRAR" for a judge. */
+export function ticketRoomActionKind(conversation: Conversation, user: UserProfile): 'join' | 'judge' | undefined {
   if (
     conversation.behavior.complete_closed !== true &&
     !conversation.active.includes(user.id) &&
@@ -76,7 +79,21 @@ export function ticketRoomActionKind(conversation: Conversation, user: UserProfi
   ) {
     return 'join';
   }
+  if (conversation.behavior.customer_survey === true && canJudgeAnyUserTicket(user)) return 'judge';
   return undefined;
+}
+
+function ArbitrateButton({ conversation, judge }: { conversation: Conversation; judge: UserProfile }) {
+  const catalog = CatalogStateScope.useOptionalRead();
+  return (
+    <ExtendedFab
+      label="ARBITRAR"
+      onPress={() => {
+        const draft = arbitrationDraft(conversation, judge);
+        if (draft) void openTicketForm(draft, catalog?.zones ?? []);
+      }}
+    />
+  );
 }
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
@@ -151,6 +168,7 @@ export interface TicketRoomControls<Room extends TicketControlsRoom> {
   escalateToHumanHelp(room: Room): Promise<void>;
   changeTicketZone(room: Room, current: ChatTag | undefined, next: ChatTag): Promise<void>;
   onConversationChanged(room: Room): void;
+  openTicketForm(room: Room, message: ChatMessage): Promise<void>;
 }
 
 /** The room's ticket plug-in over the given actions. */
@@ -175,6 +193,7 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
       if (!conversation) return null;
       const kind = ticketRoomActionKind(conversation, room.currentUser);
       if (kind === 'join') return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
+      if (kind === 'judge') return <ArbitrateButton conversation={conversation} judge={room.currentUser} />;
       return null;
     },
     renderTicketActions: (room) => <TicketActionsButton room={room} actions={actions} />,
@@ -184,6 +203,10 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
     escalateToHumanHelp: (room) => actions.escalateToHumanHelp(room),
     changeTicketZone: (room, current, next) => actions.changeTicketZone(room, current, next),
     onConversationChanged: (room) => actions.onConversationChanged(room),
+    openTicketForm: async (room, message) => {
+      const conversation = room.conversation;
+      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message), []);
+    },
   };
 }
 
