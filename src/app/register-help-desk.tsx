@@ -46,6 +46,7 @@ import {
   showConfirmDialog,
   showPriorityPicker,
   showRatingSheet,
+  GlobalTicketsList,
   TicketCard,
   TicketDocumentWrites,
   TicketRoomActions,
@@ -103,6 +104,12 @@ export function registerHelpDesk(registry: ServiceRegistry): void {
   registry.registerLazySingleton(DetailsTicketPanels, () => detailsPanelsOf(registry));
   registry.registerLazySingleton(SearchTicketViews, () => ({
     ...defaultSearchTicketViews,
+    renderCloseToMe: () => (
+      <GlobalTicketsList
+        user={storedUser()}
+        openTicket={(ticket) => openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(ticket))}
+      />
+    ),
     renderTicketCard: (ticket, onTap) => (
       <TicketCard ticket={ticket} userId={storedUser().id} judge={canJudgeAnyTicket(storedUser().chat_behavior)} onTap={onTap} />
     ),

@@ -89,3 +89,4 @@ export { openTopicSearch } from './topic-search-page';
 export { openReassignTicketScreen } from './support-center-screen';
 export { TicketStatsTab, TicketStatsView, RatingStarsBar, RatingValueChip } from './ticket-stats-view';
 export { TicketStatsState, ticketStatsFromJson, type TicketStats, formatRangeText } from './ticket-stats';
+export { GlobalTicketsList, GlobalTicketsScreen } from './global-tickets-list';

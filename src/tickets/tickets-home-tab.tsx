@@ -5,9 +5,9 @@ import { type ReactNode, useState } from 'react';
 import { type Conversation, isCustomer, type UserProfile } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
-import { PlaceholderView } from '../foundation/widgets/placeholder-view';
 import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { TicketFilterStateScope } from './catalog-scopes';
+import { GlobalTicketsList } from './global-tickets-list';
 import { canJudgeAnyTicket, SwipeToFavorite, TicketCard } from './ticket-card';
 import {
   archivedTickets,
@@ -100,7 +100,9 @@ function TicketsHomeBody({ state, ...props }: TicketsHomeTabProps & { state: Tic
         />
       </Box>
       {state.viewIndex === 1 ? (
-        (props.nearView ?? <PlaceholderView title="Tickets cerca de mi" />)
+        (props.nearView ?? (
+          <GlobalTicketsList user={user} openTicket={props.openTicket} onBack={() => state.showTicketsView(0)} />
+        ))
       ) : (
         <>
           {ticketEntries(tickets, user.id).map((entry, index) => (

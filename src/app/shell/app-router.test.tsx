@@ -61,7 +61,7 @@ describe('AppRouter', () => {
 
   it.each([
     ['calendar ', true],
-    ['global_tickets', false],
+    ['vacation', false],
   ])('frames %j as a full-screen dialog: %s', (name, framed) => {
     const { container } = render(<AppRouter name={name} args={undefined} />);
     expect(container.querySelector('[data-opens-as="fullScreenDialog"]') !== null).toBe(framed);

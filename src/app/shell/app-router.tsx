@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChatRoomScreen } from '../../chatroom';
+import { GlobalTicketsRoute } from './global-tickets-route';
 import { TicketListRoute } from '../../tickets';
 import { ConversationDetailsRoute, CreateGroupRoute } from '../../conversations';
 import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
@@ -84,7 +85,7 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
   ['tickets_list', page((args) => <TicketListRoute argument={args} />)],
-  ['global_tickets', page(placeholder('Tickets cercanos'))],
+  ['global_tickets', page(() => <GlobalTicketsRoute />)],
   ['vacation', page(placeholder('Solicitudes'))],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
   ['calendar ', fullScreenDialog(placeholder('Calendario de solicitudes'))],
