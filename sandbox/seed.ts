@@ -3,7 +3,7 @@
 // and the version documents. Every seeded user has a fixed stand-in session token, listed by the
 // test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
-import { seedTicketUsers } from './seed-tickets';
+import { seedTicketConversations, seedTicketUsers } from './seed-tickets';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -307,7 +307,7 @@ function plainDateTime(date: Date): string {
   );
 }
 
-interface SeedConversation {
+export interface SeedConversation {
   readonly root: string;
   readonly createdMs: number;
   readonly type: number;
@@ -520,6 +520,7 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
       lastText: 'A partir del lunes las tiendas abren a las 9:00.',
       communication: { key: 'COM-0001', type: 'general' },
     },
+    ...seedTicketConversations(user, base),
   ];
   const documents: Record<string, DocumentData> = {};
   conversations.forEach((conversation, index) =>
