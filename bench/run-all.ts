@@ -10,6 +10,7 @@ const benchmarks = [
   'schedule-board.ts',
   'bundle-size.ts',
   'lighthouse.ts',
+  'tickets.ts',
 ];
 
 let failed = 0;

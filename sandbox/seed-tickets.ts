@@ -1,7 +1,7 @@
 // The help desk's seed: the work groups that topics route to, the three bots as directory users,
 // departments with topics, frequent topics, the problem-search topics, a store's assets and the
 // rating answers.
-import type { SandboxUser } from './seed';
+import type { SandboxUser, SeedConversation } from './seed';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -140,6 +140,14 @@ export const seedSearchTopics: Json[] = [
     chat_behavior: systems,
   },
   {
+    topic: 'Consulta de mi pedido',
+    topic_category_origin: '2',
+    cat_company: '1',
+    id_category: '4',
+    category: 'Pedidos',
+    chat_behavior: customerCare,
+  },
+  {
     topic: 'Baja de cuenta',
     topic_category_origin: '2',
     cat_company: '1',
@@ -193,3 +201,37 @@ export const seedRatingAnswers: Json[] = [
     ],
   },
 ];
+
+/** A closed ticket of the store that its customer surveyed and rated, with a judge in it. */
+export function seedTicketConversations(user: (id: number) => SandboxUser, base: number): SeedConversation[] {
+  const tag = (name: string, type: string, id: string) => ({ name, type, id, id_chat_tag: null });
+  return [
+    {
+      root: 'TK_101_301',
+      createdMs: base + 3_600_000,
+      type: 10,
+      from: user(101),
+      to: user(301),
+      incharge: user(102),
+      members: [
+        { user: user(101), role: 1, unread: 0 },
+        { user: user(102), role: 5, unread: 0 },
+        { user: user(103), role: 4, unread: 0 },
+      ],
+      topic: 'La terminal no cobra con tarjeta',
+      open: false,
+      tags: [
+        tag('Centro', 'zone', '12'),
+        tag('Alta', 'priority', '3'),
+        tag('Sistemas', 'ticket_type', 'Sistemas'),
+        tag('Terminales', 'category', '9'),
+        tag('encuesta', 'encuesta_cliente', 'encuesta_cliente'),
+        tag('A-778', 'nv_no_ticket', 'nv_no_ticket'),
+        tag('2026-12-18', 'nv_transaction_date', 'nv_transaction_date'),
+        tag('Tarda mucho en responder', 'rated', '2'),
+      ],
+      lastText: 'Quedó resuelto, gracias.',
+      behavior: { customer_survey: true },
+    },
+  ];
+}

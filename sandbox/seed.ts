@@ -6,7 +6,7 @@ import { Timestamp, type DocumentData } from '../src/foundation/realtime/documen
 import { scheduleSeedProfiles } from './seed-schedules';
 import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
-import { seedTicketUsers } from './seed-tickets';
+import { seedTicketConversations, seedTicketUsers } from './seed-tickets';
 import { addChatMediaSeed } from './seed-chat-media';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -314,7 +314,7 @@ function plainDateTime(date: Date): string {
   );
 }
 
-interface SeedConversation {
+export interface SeedConversation {
   readonly root: string;
   readonly createdMs: number;
   readonly type: number;
@@ -527,6 +527,7 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
       lastText: 'A partir del lunes las tiendas abren a las 9:00.',
       communication: { key: 'COM-0001', type: 'general' },
     },
+    ...seedTicketConversations(user, base),
   ];
   const documents: Record<string, DocumentData> = {};
   conversations.forEach((conversation, index) =>

@@ -159,6 +159,9 @@ export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): vo
   );
 
   app.post('/chat/chat/ticket/globals', session, async (c) => {
+    // Customers see only their own tickets, never the tickets near them.
+    if (c.get('user').profile.id_company === 2)
+      return c.json({ success: false, message: 'No tienes acceso a los tickets globales' }, 403);
     let body: unknown;
     try {
       // The app sends JSON text without a content type of its own.

@@ -1,34 +1,143 @@
-// The user's ticket figures ("user/analytics"), answered from a small table per seeded user.
+// The user's ticket figures ("user/analytics"), computed from the stored tickets of the window:
+// counts by role, the ratings received in charge and given as creator, the share of participation,
+// the times from the dates the status calls kept, and the user's teams. Another user's figures
+// only for a user with "analytics_search_users".
+import { Timestamp } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
+import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { hasFlag } from './conversation-rights';
-import { isId, isMap } from './route-helpers';
+import { isId, isMap, type JsonMap } from './route-helpers';
+import { ticketStatusCollection } from './tickets';
 
 export const othersFiguresRefusedText =
   'No tienes permiso para consultar las estadísticas de otros usuarios.';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function figuresOf(userId: number): { [key: string]: Json } {
-  const rated = userId % 2 === 1;
+const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** A UTC "yyyy-MM-dd HH:mm:ss" text as epoch milliseconds. */
+function utcMillis(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !dateTimePattern.test(text)) return undefined;
+  return Date.parse(`${text.replace(' ', 'T')}Z`);
+}
+
+function millisOf(value: unknown): number | undefined {
+  if (value instanceof Timestamp) return value.toMillis();
+  if (typeof value === 'string') {
+    const parsed = Date.parse(value.replace(' ', 'T'));
+    return Number.isNaN(parsed) ? undefined : parsed;
+  }
+  return undefined;
+}
+
+function uidOf(value: unknown): number | undefined {
+  if (!isMap(value)) return undefined;
+  const uid = value.uid;
+  if (isId(uid)) return uid;
+  return typeof uid === 'string' && /^\d+$/.test(uid) ? Number(uid) : undefined;
+}
+
+function starsOf(chat: JsonMap): number | undefined {
+  const tags = Array.isArray(chat.tags) ? chat.tags : [];
+  const rated = tags.find((tag): tag is JsonMap => isMap(tag) && tag.type === 'rated');
+  const stars = rated ? Number(rated.id) : Number.NaN;
+  return Number.isFinite(stars) ? stars : undefined;
+}
+
+function mean(values: readonly number[]): number | undefined {
+  return values.length === 0 ? undefined : values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+/** Whole hours and minutes, as the company API writes its times. */
+function durationText(seconds: number | undefined): string {
+  if (seconds === undefined) return '';
+  const minutes = Math.round(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+}
+
+interface TicketRow {
+  readonly data: JsonMap;
+  readonly kept: JsonMap | undefined;
+}
+
+function figures(
+  userId: number,
+  rows: readonly TicketRow[],
+  teams: readonly SandboxUser[],
+): { [key: string]: Json } {
+  const roleOf = (data: JsonMap) => {
+    const members = isMap(data.members) ? data.members : {};
+    const member = members[String(userId)];
+    return isMap(member) && isMap(member.data) ? member.data.user_type : undefined;
+  };
+  const active = (data: JsonMap) => Array.isArray(data.active) && data.active.includes(userId);
+  const mine = rows.filter(
+    (row) =>
+      active(row.data) || uidOf(row.data.from_user) === userId || uidOf(row.data.incharge_user) === userId,
+  );
+  const created = mine.filter((row) => uidOf(row.data.from_user) === userId);
+  const inCharge = mine.filter((row) => uidOf(row.data.incharge_user) === userId);
+  const contributor = mine.filter((row) => roleOf(row.data) === 6);
+  const participant = mine.filter(
+    (row) => !created.includes(row) && !inCharge.includes(row) && !contributor.includes(row),
+  );
+  const resolution = (list: readonly TicketRow[]) =>
+    mean(
+      list.flatMap((row) => {
+        const init = utcMillis(row.kept?.init_ticket_date) ?? millisOf(row.data.created_at);
+        const close = utcMillis(row.kept?.close_ticket_date);
+        return init !== undefined && close !== undefined && close >= init ? [(close - init) / 1000] : [];
+      }),
+    );
+  const rating = (list: readonly TicketRow[]) =>
+    mean(list.flatMap((row) => (starsOf(row.data) === undefined ? [] : [starsOf(row.data) as number])));
+  const received = rating(inCharge);
+  const given = rating(created);
+  const seconds = resolution([...inCharge, ...contributor]);
+  const teamRows = teams.map((team) => {
+    const ofTeam = rows.filter((row) => uidOf(row.data.to_user) === team.id);
+    const teamRating = rating(ofTeam);
+    const teamSeconds = resolution(ofTeam);
+    return {
+      id: String(team.id),
+      name: String(team.profile.name ?? ''),
+      id_company: String(team.profile.id_company ?? ''),
+      id_reference: String(team.profile.id_reference ?? ''),
+      calificacion: (teamRating ?? 0).toFixed(1),
+      tiempo_de_resolucion: String(Math.round(teamSeconds ?? 0)),
+      tiempo_de_resolucion_txt: durationText(teamSeconds),
+      numero_tickets: String(ofTeam.length),
+      calificacion_comparativa: {
+        color: (received ?? 0) >= (teamRating ?? 0) ? '#2E7D32' : '#C62828',
+        direccion: (received ?? 0) >= (teamRating ?? 0),
+        valor: Math.abs((received ?? 0) - (teamRating ?? 0)).toFixed(1),
+        unidad: '',
+      },
+      tiempo_de_resolucion_comparativa: null,
+    };
+  });
   return {
     id_user: userId,
     id_empleado: userId,
-    teams: [],
-    porcentaje_de_participacion: rated ? '64' : '0',
-    calificacion: rated ? '4.6' : '0',
-    calificacion_otorgada: rated ? '4.2' : null,
-    numero_tickets: rated ? '25' : '0',
-    numero_tickets_responsable: rated ? '12' : '0',
-    numero_tickets_creador: rated ? '8' : '0',
-    numero_tickets_participante: rated ? '3' : '0',
-    numero_tickets_colaborador: rated ? '2' : '0',
-    tiempo_de_resolucion: rated ? '5400' : '0',
-    tiempo_de_resolucion_txt: rated ? '1 h 30 min' : '',
-    tiempo_de_respuesta: rated ? '900' : '0',
-    tiempo_de_respuesta_txt: rated ? '15 min' : '',
-    tiempo_de_respuesta_dinamico: rated ? '600' : '0',
-    tiempo_de_respuesta_dinamico_txt: rated ? '10 min' : '',
+    teams: teamRows,
+    porcentaje_de_participacion:
+      rows.length === 0 ? '0' : String(Math.round((mine.length * 100) / rows.length)),
+    calificacion: (received ?? 0).toFixed(1),
+    calificacion_otorgada: given === undefined ? null : given.toFixed(1),
+    numero_tickets: String(mine.length),
+    numero_tickets_responsable: String(inCharge.length),
+    numero_tickets_creador: String(created.length),
+    numero_tickets_participante: String(participant.length),
+    numero_tickets_colaborador: String(contributor.length),
+    tiempo_de_resolucion: String(Math.round(seconds ?? 0)),
+    tiempo_de_resolucion_txt: durationText(seconds),
+    tiempo_de_respuesta: '0',
+    tiempo_de_respuesta_txt: '',
+    tiempo_de_respuesta_dinamico: '0',
+    tiempo_de_respuesta_dinamico_txt: '',
   };
 }
 
@@ -46,6 +155,7 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
     if (body.id_user !== undefined && !isId(body.id_user)) {
       return c.json({ success: false, message: '"id_user" debe ser un número.' }, 400);
     }
+    const map = body;
     const me = c.get('user');
     const userId = body.id_user ?? me.id;
     // Another person's figures only with the right to search users in the statistics.
@@ -53,6 +163,21 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
       return c.json({ success: false, message: othersFiguresRefusedText }, 403);
     if (!context.users.byId(userId))
       return c.json({ success: false, message: 'Usuario no encontrado.' }, 404);
-    return c.json({ success: true, data: figuresOf(userId) });
+    const from = utcMillis(map.date_init) ?? Number.NEGATIVE_INFINITY;
+    const to = utcMillis(map.date_end) ?? Number.POSITIVE_INFINITY;
+    const documents = context.database.exportDocuments();
+    const rows: TicketRow[] = [];
+    for (const [path, data] of Object.entries(documents)) {
+      if (!path.startsWith('chats/') || data.id_chat_type !== 10) continue;
+      const created = millisOf(data.created_at) ?? millisOf(data.date);
+      if (created !== undefined && (created < from || created > to)) continue;
+      const kept = isId(data.id_chat) ? documents[`${ticketStatusCollection}/${data.id_chat}`] : undefined;
+      rows.push({ data, kept });
+    }
+    const teams = context.users
+      .all()
+      .filter((user) => user.profile.container_type === 'group' && Array.isArray(user.profile.members))
+      .filter((team) => (team.profile.members as Json[]).some((member) => uidOf(member) === userId));
+    return c.json({ success: true, data: figures(userId, rows, teams) });
   });
 }

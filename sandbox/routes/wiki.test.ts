@@ -65,7 +65,8 @@ describe('sandbox wiki', () => {
     const client = new ApiClient((input, init) =>
       fetch(`${sandbox.url}${new URL(input, 'http://x').pathname}`, init),
     );
-    const data = await getUserAnalytics(client, () => employee, '1969-01-01 00:00:00', '2026-12-21 23:59:59');
-    expect(customerCardFiguresFromJson(data)).toEqual({ rating: 4.6, givenRating: 4.2 });
+    const data = await getUserAnalytics(client, () => employee, '1969-01-01 00:00:00', '2999-12-31 23:59:59');
+    // Ana created the seeded rated ticket and is in charge of none.
+    expect(customerCardFiguresFromJson(data)).toEqual({ rating: 0, givenRating: 2 });
   });
 });

@@ -71,6 +71,8 @@ describe('registerServices', () => {
       'ChatCreationService: singleton',
       'RequestContext: lazy singleton',
       'TopicSearchSheet: factory',
+      'DetailsTicketPanels: lazy singleton',
+      'SearchTicketViews: lazy singleton',
       'HelpDeskApi: lazy singleton',
       'HelpDeskPorts: lazy singleton',
       'RoomTicketControls: lazy singleton',
@@ -98,7 +100,7 @@ describe('registerServices', () => {
     expect(registry.noted).toEqual([]);
     answer(firefox);
     await registering;
-    expect(registry.noted).toHaveLength(10);
+    expect(registry.noted).toHaveLength(12);
 
     const failing = await setUp('register-fail', {
       deviceInfoPlatform: { deviceInfo: () => Promise.reject(new Error('no device')) },

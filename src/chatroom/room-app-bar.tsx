@@ -38,6 +38,19 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
       >
         <AppIcon name="reply" />
       </IconButton>
+      {selected &&
+        room.conversation &&
+        (room.conversation.id_chat_type !== 30 || 'reply' in room.conversation.behavior) && (
+          <IconButton
+            aria-label="Iniciar ticket"
+            onClick={() => {
+              void room.ticketControls.startTicketFromReply(room, { ...selected });
+              end();
+            }}
+          >
+            <AppIcon name="confirmation_number" />
+          </IconButton>
+        )}
       <IconButton
         aria-label="Copiar"
         onClick={() => {

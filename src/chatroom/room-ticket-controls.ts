@@ -1,7 +1,7 @@
 // The ticket behaviour of the chat room as one plug-in: the help desk provides it, and the room
 // works without it. The default shows no ticket controls and adds nothing to a send.
 import type { ReactNode } from 'react';
-import type { ChatTag } from '../foundation/records';
+import type { ChatMessage, ChatTag } from '../foundation/records';
 import { openPlaceholderPage } from '../foundation/widgets/placeholder-overlay';
 import type { TicketDraft } from '../tickets';
 
@@ -27,6 +27,8 @@ export interface RoomTicketControlsOf<Room> {
   onConversationChanged(room: Room): void;
   /** Opens the new-ticket form with a draft (a message's "Iniciar ticket"). */
   openTicketForm(room: Room, draft: TicketDraft): void;
+  /** The app bar's "Iniciar ticket" on a selected message: the form with the reply's draft. */
+  startTicketFromReply(room: Room, message: ChatMessage): Promise<void>;
 }
 
 export const noTicketControls: RoomTicketControlsOf<unknown> = {
@@ -40,4 +42,5 @@ export const noTicketControls: RoomTicketControlsOf<unknown> = {
   changeTicketZone: async () => undefined,
   onConversationChanged: () => undefined,
   openTicketForm: () => void openPlaceholderPage('Nuevo ticket'),
+  startTicketFromReply: async () => undefined,
 };

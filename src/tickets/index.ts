@@ -80,3 +80,19 @@ export { SupportCenterScreen, HelpDepartmentsSection } from './support-center-sc
 export { openTicketForm, TicketFormScreen } from './ticket-form-screen';
 
 export { TicketFormController } from './ticket-form-controller';
+export { TicketListRoute, readTicketListArgument, ticketListRoute } from './ticket-list-route';
+export { TicketsHomeTab } from './tickets-home-tab';
+export { TicketCard, PendingRatingLabel, canJudgeAnyTicket } from './ticket-card';
+export { TicketDetailsActions } from './ticket-details-actions';
+export {
+  createDetailsTicketPanels,
+  TicketStatusSelector,
+  TicketRatingSummary,
+  RatingFigure,
+} from './ticket-details-panels';
+export { openAssetPicker, openTagPicker, toggleSelection } from './ticket-pickers';
+export { openTopicSearch } from './topic-search-page';
+export { openReassignTicketScreen } from './support-center-screen';
+export { TicketStatsTab, TicketStatsView, RatingStarsBar, RatingValueChip } from './ticket-stats-view';
+export { TicketStatsState, ticketStatsFromJson, type TicketStats, formatRangeText } from './ticket-stats';
+export { GlobalTicketsList, GlobalTicketsScreen } from './global-tickets-list';

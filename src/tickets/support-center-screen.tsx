@@ -348,3 +348,26 @@ export function SupportCenterScreen({ zone: initialZone, user, onClose }: Suppor
     </Box>
   );
 }
+
+/** "Reasignar ticket": the departments' topics; the chosen topic category, or none. */
+export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
+  const anyZone: ChatTag = { name: '', type: 'zone', id: 'reasignar', status: true, zone_type: 0 };
+  return showAppDialog<TopicCategory>(
+    (close) => (
+      <Box>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => close()}>
+              <AppIcon name="arrow_back" />
+            </IconButton>
+            <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ m: 2 }}>
+          <HelpDepartmentsSection zone={anyZone} onTopic={(category) => close(category)} />
+        </Box>
+      </Box>
+    ),
+    { fullScreen: true },
+  );
+}

@@ -56,7 +56,8 @@ describe('TicketFilterState filters', () => {
       start: new Date(2024, 10, 19, 23, 30),
       end: new Date(2024, 11, 20, 23, 30),
     });
-    expect(state.showCompleted).toBe(false);
+    // The switch "Ocultar tickets completados" turns off with the statuses it stands for.
+    expect(state.showCompleted).toBe(true);
     expect(notifications()).toBe(0);
   });
 
@@ -176,17 +177,27 @@ describe('refreshGlobalTickets', () => {
     expect(notifications()).toBe(2);
   });
 
-  it('shows the answer that arrives last when two searches overlap', async () => {
+  it('keeps the latest search when an older answer arrives later', async () => {
     const { state, pending } = makeState();
     state.resetTicketFilters(types, zones);
     const first = state.refreshGlobalTickets();
     const second = state.refreshGlobalTickets();
-    pending[1].resolve([ticket2]);
-    await second;
-    expect(state.loading).toBe(false);
     pending[0].resolve([ticket1]);
     await first;
-    expect(state.results).toEqual([ticket1]);
+    expect(state.loading).toBe(true);
+    pending[1].resolve([ticket2]);
+    await second;
+    expect([state.loading, state.results]).toEqual([false, [ticket2]]);
+  });
+
+  it('hides completed tickets by sending the open statuses, and "Limpiar" shows them again', async () => {
+    const { state, queries, pending } = makeState();
+    state.resetTicketFilters(types, zones);
+    state.toggleShowCompleted();
+    pending[0].resolve([]);
+    expect(queries[0].statuses).toEqual([2, 1]);
+    state.resetTicketFilters(state.ticketTypeCatalog, state.zoneCatalog);
+    expect([state.showCompleted, state.statuses]).toEqual([true, [1, 2, 3]]);
   });
 
   it('searches over the default window before the first reset', async () => {

@@ -53,6 +53,7 @@ export class TicketFilterState extends ChangeNotifier {
   filtersChanged = false;
   showCompleted = true;
   private loadingValue = false;
+  private generation = 0;
 
   constructor(
     private readonly loadGlobalTickets: GlobalTicketsLoader,
@@ -92,6 +93,8 @@ export class TicketFilterState extends ChangeNotifier {
     replaceContents(this.statuses, allStatuses);
     this.searchTextValue = undefined;
     this.filtersChanged = false;
+    // The switch follows the statuses sent again: all of them.
+    this.showCompleted = true;
   }
 
   clearTicketFilters(): void {
@@ -152,8 +155,21 @@ export class TicketFilterState extends ChangeNotifier {
     return tags.map((tag) => tag.id);
   }
 
-  /** Searches with the current filters; a failure clears loading, notifies, and is passed on. */
+  /** The switch "Ocultar tickets completados": the statuses follow it, and the search runs again. */
+  toggleShowCompleted(): void {
+    this.showCompleted = !this.showCompleted;
+    replaceContents(this.statuses, this.showCompleted ? [1, 2, 3] : [2, 1]);
+    this.filtersChanged = true;
+    this.refreshGlobalTickets().catch(() => undefined);
+  }
+
+  /**
+   * Searches with the current filters. Only the latest search's answer lands and clears loading;
+   * an older answer arriving later is dropped. A failure of the latest clears loading and is passed on.
+   */
   async refreshGlobalTickets(): Promise<void> {
+    this.generation += 1;
+    const mine = this.generation;
     this.results.length = 0;
     this.loadingValue = true;
     this.notifyListeners();
@@ -175,10 +191,12 @@ export class TicketFilterState extends ChangeNotifier {
         priorities: [...this.priorities],
       });
     } catch (error) {
+      if (mine !== this.generation) return;
       this.loadingValue = false;
       this.notifyListeners();
       throw error;
     }
+    if (mine !== this.generation) return;
     replaceContents(this.results, [...answer]);
     this.loadingValue = false;
     this.notifyListeners();

@@ -1,7 +1,8 @@
 // The zone picker (one zone, or several confirmed with "Guardar") and the asset picker of a store.
 import { Box, ButtonBase, Card, Checkbox, Divider, FormControlLabel, Typography } from '@mui/material';
 import { SymbolIcon, symbolNameOrDefault } from '../foundation/widgets/symbol-icon';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { CatalogStateScope } from './catalog-scopes';
 import { containsNormalized } from '../foundation/format/texts';
 import type { ChatTag } from '../foundation/records';
 import { CenteredProgress } from '../foundation/widgets/pickers/centered-progress';
@@ -134,9 +135,15 @@ function TagPickerList({
   );
 }
 
+/** The zones of the catalog state above the page, read at each build. */
+function CatalogZones({ children }: { children: (zones: readonly ChatTag[]) => ReactNode }) {
+  const catalog = CatalogStateScope.useOptionalRead();
+  return <>{children(catalog?.zones ?? [])}</>;
+}
+
 /** One tag in single choice (the page closes at once), or the selection in multiple choice. */
 export function openTagPicker(
-  tags: readonly ChatTag[],
+  tags: readonly ChatTag[] | 'catalog',
   selectedTags: ChatTag[],
   multiChoice: boolean,
 ): Promise<readonly ChatTag[] | undefined> {
@@ -155,16 +162,19 @@ export function openTagPicker(
       }
     >
       {(query) => {
-        const listed = filterTags(tags, query);
-        if (listed.length === 0) return <StatusMessageView message={noPickerResultsText} />;
-        return (
-          <TagPickerList
-            listed={listed}
-            selected={selectedTags}
-            multi={multiChoice}
-            onChoose={(tag) => close([tag])}
-          />
-        );
+        const body = (all: readonly ChatTag[]) => {
+          const listed = filterTags(all, query);
+          if (listed.length === 0) return <StatusMessageView message={noPickerResultsText} />;
+          return (
+            <TagPickerList
+              listed={listed}
+              selected={selectedTags}
+              multi={multiChoice}
+              onChoose={(tag) => close([tag])}
+            />
+          );
+        };
+        return tags === 'catalog' ? <CatalogZones>{body}</CatalogZones> : body(tags);
       }}
     </SearchPageFrame>
   ));

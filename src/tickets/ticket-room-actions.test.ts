@@ -4,7 +4,10 @@ import { type ChatMessage, type ChatTag, type Conversation, initChatTag } from '
 import { makeConversation, makeUserProfile } from '../foundation/records/test-factories';
 import type { HelpDeskApi } from './help-desk-api';
 import { Priority } from './ticket-priority';
+import { arbitrationDraft } from './room-ticket-drafts';
 import {
+  canJudgeAnyUserTicket,
+  surveySummaryText,
   onlyCreatorClosesText,
   priorityChangedText,
   priorityNotChangedText,
@@ -185,5 +188,37 @@ describe('TicketRoomActions', () => {
         tagId ? ['Luis Gomez cambio la zona a "Norte"', 'Luis Gomez elimino la zona "Centro"'] : [],
       );
     }
+  });
+});
+
+describe('arbitration', () => {
+  const judgeUser = (judge: unknown) => makeUserProfile({ id: 3, chat_behavior: { ticket_judge: judge } });
+
+  it.each([
+    ['*', true],
+    [['*'], true],
+    [['value'], true],
+    [['otro'], false],
+    [[], false],
+    [undefined, false],
+  ])('a judge right of %j: %s', (judge, allowed) => {
+    expect(canJudgeAnyUserTicket(judgeUser(judge))).toBe(allowed);
+  });
+
+  it('summarises the survey under its conditions', () => {
+    const surveyed = ticket({
+      to_user: makeUserProfile({ id: 9, name: 'Luis Gomez', id_reference: 'EMP-0009' }),
+      tags: [
+        initChatTag('Centro', 'zone', { id: '12' }),
+        initChatTag('A-778', 'nv_no_ticket', { id: 'x' }),
+        initChatTag('', 'rated', { id: '2' }),
+      ],
+    });
+    expect(surveySummaryText(surveyed)).toBe(
+      'Tenemos la siguiente información sobre tu valoración:\n\nCaso: #1201\nSucursal: Centro\nEmpleado: EMP-0009 - Luis Gomez\nTransacción: A-778\nCalificación: 2 ⭐️',
+    );
+    const draft = arbitrationDraft({ ...surveyed, topic: undefined }, judgeUser('*'));
+    expect(draft?.topic).toBe(' ARBITRAJE - "Ticket #1201"');
+    expect(draft?.extraTags?.map((tag) => tag.type)).toEqual(['nv_no_ticket', 'ticket_judge']);
   });
 });

@@ -315,3 +315,46 @@ const priorityTagNames = ['N/a', 'Baja', 'Media', 'Alta', 'Critica'];
 export function builtInPriorityTag(code: number): ChatTag {
   return initChatTag(priorityTagNames[code] ?? 'N/a', 'priority', { id: String(code) });
 }
+
+/** The survey tags the server wrote: "encuesta_cliente", then "nv_no_ticket", each when present. */
+export function surveyTagsOf(conversation: Conversation): ChatTag[] {
+  return ['encuesta_cliente', 'nv_no_ticket'].flatMap((type) => {
+    const tag = tagOfType(conversation, type);
+    return tag ? [tag] : [];
+  });
+}
+
+/** The survey's summary, each line under its condition. */
+export function surveySummaryText(conversation: Conversation): string {
+  const lines = ['Tenemos la siguiente información sobre tu valoración:\n'];
+  const zone = conversation.tags.find((tag) => tag.type === 'zone');
+  if (zone) lines.push(`Caso: #${conversation.id_chat}`, `Sucursal: ${zone.name}`);
+  const to = conversation.to_user;
+  if (to) lines.push(`Empleado: ${to.id_reference ?? ''} - ${to.name ?? ''}`);
+  const ticketNumber = tagOfType(conversation, 'nv_no_ticket');
+  if (ticketNumber) lines.push(`Transacción: ${ticketNumber.name}`);
+  const date = tagOfType(conversation, 'nv_transaction_date');
+  if (date) lines.push(`Fecha transacción: ${date.name}`);
+  const rated = tagOfType(conversation, 'rated');
+  if (rated) lines.push(`Calificación: ${rated.id} ⭐️`);
+  if (rated && rated.name !== '') lines.push(`Comentario: "${rated.name}"`);
+  return lines.join('\n');
+}
+
+/** "*", or a list holding "*" or "value". */
+export function canJudgeTickets(user: UserProfile): boolean {
+  try {
+    const judge = user.chat_behavior.ticket_judge;
+    return judge === '*' || (Array.isArray(judge) && judge.length > 0);
+  } catch {
+    return false;
+  }
+}
+
+export function canJudgeAnyUserTicket(user: UserProfile): boolean {
+  const judge = user.chat_behavior.ticket_judge;
+  return (
+    canJudgeTickets(user) &&
+    (judge === '*' || (Array.isArray(judge) && (judge.includes('*') || judge.includes('value'))))
+  );
+}

@@ -4,6 +4,7 @@ import { Box, Fab, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { isNotPast } from '../foundation/format/dates';
 import {
+  type ChatMessage,
   type ChatTag,
   ChatType,
   type Conversation,
@@ -11,6 +12,7 @@ import {
   roleLabelOf,
   type UserProfile,
 } from '../foundation/records';
+import type { TicketDraft } from './ticket-draft';
 import { isFavoriteOf, muteUntilOf } from '../foundation/records/room-rules';
 import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 import {
@@ -21,7 +23,10 @@ import {
   TagsLine,
   TicketStatusMark,
 } from './ticket-visuals';
-import type { TicketRoom, TicketRoomActions } from './ticket-room-actions';
+import { CatalogStateScope } from './catalog-scopes';
+import { arbitrationDraft, replyTicketDraft } from './room-ticket-drafts';
+import { canJudgeAnyUserTicket, type TicketRoom, type TicketRoomActions } from './ticket-room-actions';
+import { openTicketForm } from './ticket-form-screen';
 
 /** What the controls need of the room beyond the actions' own needs. */
 export interface TicketControlsRoom extends TicketRoom {
@@ -86,8 +91,11 @@ export function TicketChatHeader({
   );
 }
 
-/** The first rule that holds: "Unirme" for a ticket the user is not in, unless it is closed for all. */
-export function ticketRoomActionKind(conversation: Conversation, user: UserProfile): 'join' | undefined {
+/** The first rule that holds: "Unirme" for a ticket the user is not in, then "ARBITRAR" for a judge. */
+export function ticketRoomActionKind(
+  conversation: Conversation,
+  user: UserProfile,
+): 'join' | 'judge' | undefined {
   if (
     conversation.behavior.complete_closed !== true &&
     !conversation.active.includes(user.id) &&
@@ -95,7 +103,21 @@ export function ticketRoomActionKind(conversation: Conversation, user: UserProfi
   ) {
     return 'join';
   }
+  if (conversation.behavior.customer_survey === true && canJudgeAnyUserTicket(user)) return 'judge';
   return undefined;
+}
+
+function ArbitrateButton({ conversation, judge }: { conversation: Conversation; judge: UserProfile }) {
+  const catalog = CatalogStateScope.useOptionalRead();
+  return (
+    <ExtendedFab
+      label="ARBITRAR"
+      onPress={() => {
+        const draft = arbitrationDraft(conversation, judge);
+        if (draft) void openTicketForm(draft, catalog?.zones ?? []);
+      }}
+    />
+  );
 }
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
@@ -192,6 +214,8 @@ export interface TicketRoomControls<Room extends TicketControlsRoom> {
   escalateToHumanHelp(room: Room): Promise<void>;
   changeTicketZone(room: Room, current: ChatTag | undefined, next: ChatTag): Promise<void>;
   onConversationChanged(room: Room): void;
+  openTicketForm(room: Room, draft: TicketDraft): void;
+  startTicketFromReply(room: Room, message: ChatMessage): Promise<void>;
 }
 
 /** The room's ticket plug-in over the given actions. */
@@ -217,6 +241,7 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
       const kind = ticketRoomActionKind(conversation, room.currentUser);
       if (kind === 'join')
         return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
+      if (kind === 'judge') return <ArbitrateButton conversation={conversation} judge={room.currentUser} />;
       return null;
     },
     renderTicketActions: (room) => <TicketActionsButton room={room} actions={actions} />,
@@ -226,5 +251,10 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
     escalateToHumanHelp: (room) => actions.escalateToHumanHelp(room),
     changeTicketZone: (room, current, next) => actions.changeTicketZone(room, current, next),
     onConversationChanged: (room) => actions.onConversationChanged(room),
+    openTicketForm: (_room, draft) => void openTicketForm(draft, []),
+    startTicketFromReply: async (room, message) => {
+      const conversation = room.conversation;
+      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message), []);
+    },
   };
 }

@@ -14,6 +14,7 @@ import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
 import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
+import { StatisticsPage } from './statistics-page';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
 
@@ -102,6 +103,8 @@ export function HomeMenuPage({
       </Box>
     ) : index === HomeMenuModule.schedules ? (
       <ScheduleModulePage user={user} attendance={attendance} />
+    ) : index === HomeMenuModule.statistics ? (
+      <StatisticsPage user={user} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (

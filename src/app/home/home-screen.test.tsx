@@ -102,14 +102,14 @@ describe('HomeScreen', () => {
     expect(cards.getByRole('button', { name: /Calendario/ })).toBeDisabled();
     expect(cards.getByRole('button', { name: /Asistencia/ })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(cards.getByRole('button', { name: /Estadisticas/ }));
-    expect(screen.getByRole('heading', { name: 'Estadisticas' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Tickets' })).toBeInTheDocument();
   });
 
   it('opens a customer on "Ayuda - Talvio" with its create button and no chats tab', async () => {
     await renderHome(customer);
     expect(tabButton('Ayuda - Talvio')).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByRole('button', { name: 'Chats' })).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Ayuda - Talvio' })).toBeInTheDocument();
+    expect(screen.getByText(/Ups, aún no hemos conversado contigo\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Crear' })).toBeInTheDocument();
     await userEvent.click(tabButton('Perfil'));
     expect(screen.getByText('Borrar mi cuenta')).toBeInTheDocument();

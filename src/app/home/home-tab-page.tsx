@@ -1,12 +1,21 @@
 // The page of each home tab. The conversation lists and the ticket tab come with their own
 // subsystems; until then each shows its title.
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
-import { isCustomer, type UserProfile } from '../../foundation/records';
+import { conversationToJson, isCustomer, type UserProfile } from '../../foundation/records';
 import { AttendanceController } from '../../timeclock';
-import { ConversationTab } from '../../conversations';
+import {
+  ConversationStoreScope,
+  ConversationTab,
+  EmptyConversationsMessage,
+  openChatRoom,
+} from '../../conversations';
+import { NavigatorContext } from '../../foundation/navigation/route-context';
+import { RealtimeRepository } from '../../foundation/realtime/realtime-repository';
+import { serviceRegistry } from '../../foundation/registry/service-registry';
+import { TicketsHomeTab } from '../../tickets';
 import type { ApiRepository } from '../../foundation/api/api-repository';
 import { useSignOutAndUnregister } from '../../signin';
 import { CustomerCard } from '../profile/customer-card';
@@ -27,6 +36,29 @@ export interface HomeTabPageProps {
 function HomeSettingsScreen({ user }: { user: UserProfile }): ReactNode {
   const signOut = useSignOutAndUnregister();
   return <ProfileSettingsScreen user={user} signOut={signOut} />;
+}
+
+/** The tickets of the home's store, with the lists, rooms and favourite mark of the app. */
+function HomeTicketsTab({ user }: { user: UserProfile }) {
+  const store = ConversationStoreScope.useWatch();
+  const navigator = useContext(NavigatorContext);
+  const all = store.conversationList;
+  const tickets = useMemo(() => all.filter((c) => c.id_chat_type === HomeTabCode.tickets), [all]);
+  return (
+    <TicketsHomeTab
+      tickets={tickets}
+      user={user}
+      emptyView={<EmptyConversationsMessage />}
+      openTicketList={(title, list) => void navigator?.pushNamed('tickets_list', { title, tickets: list })}
+      openTicket={(ticket) => navigator && openChatRoom(navigator, conversationToJson(ticket))}
+      markFavorite={(ticket) =>
+        void serviceRegistry()
+          .get(RealtimeRepository)
+          .markFavorite(ticket.uid, user.id)
+          .catch(() => undefined)
+      }
+    />
+  );
 }
 
 export const wikiSignInPath = '/wp-json/nv/login/';
@@ -63,6 +95,8 @@ export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
     case HomeTabCode.chats:
     case HomeTabCode.communications:
       return <ConversationTab chatType={tab.code} user={user} />;
+    case HomeTabCode.tickets:
+      return <HomeTicketsTab user={user} />;
     default:
       return <PlaceholderView title={tab.label} />;
   }

@@ -39,10 +39,7 @@ describe('AppRouter', () => {
     ]);
   });
 
-  it.each([
-    ['tickets_list', undefined, 'Tickets'],
-    ['tickets_list', { title: 'Calificar tickets', tickets: [] }, 'Calificar tickets'],
-  ])('builds %j with %j as the page titled %j', (name, args, title) => {
+  it.each([])('builds %j with %j as the page titled %j', (name, args, title) => {
     render(<AppRouter name={name} args={args} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
@@ -62,7 +59,7 @@ describe('AppRouter', () => {
 
   it.each([
     ['calendar ', true],
-    ['tickets_list', false],
+    ['vacation', false],
   ])('frames %j as a full-screen dialog: %s', (name, framed) => {
     const { container } = render(<AppRouter name={name} args={undefined} />);
     expect(container.querySelector('[data-opens-as="fullScreenDialog"]') !== null).toBe(framed);

@@ -4,7 +4,6 @@ import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '.
 import type { RouteBuilder } from '../../foundation/navigation/navigator-view';
 import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { FullScreenDialogFrame } from '../../foundation/widgets/full-screen-dialog-frame';
-import { PlaceholderPage } from '../../foundation/widgets/placeholder-view';
 import { WarmUp } from './warm-up';
 
 // Screens come on demand, one chunk each: a new screen is one line here and one in the table below.
@@ -33,6 +32,12 @@ const ImagePreviewRoute = lazyScreen(() =>
   import('../../chatroom/media-routes').then((m) => m.ImagePreviewRoute),
 );
 const ChatMediaRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.ChatMediaRoute));
+const TicketListRoute = lazyScreen(() =>
+  import('../../tickets/ticket-list-route').then((m) => m.TicketListRoute),
+);
+const GlobalTicketsRoute = lazyScreen(() =>
+  import('./global-tickets-route').then((m) => m.GlobalTicketsRoute),
+);
 const LeaveRequestsRoute = lazyScreen(() =>
   import('../../leave/leave-routes').then((m) => m.LeaveRequestsRoute),
 );
@@ -67,7 +72,6 @@ interface RouteSpec {
 
 const page = (build: RouteScreen): RouteSpec => ({ kind: 'page', build });
 const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreenDialog', build });
-const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 // Once sign-in starts, the home is what comes next.
 const signIn = (screen: ReactNode) => <WarmUp load={preloadHome}>{screen}</WarmUp>;
 
@@ -101,8 +105,8 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
-  ['tickets_list', page((args) => <PlaceholderPage title={readTicketListArgs(args).title} />)],
-  ['global_tickets', page(placeholder('Tickets cercanos'))],
+  ['tickets_list', page((args) => <TicketListRoute argument={args} />)],
+  ['global_tickets', page(() => <GlobalTicketsRoute />)],
   ['vacation', page((args) => <LeaveRequestsRoute kind={readLeaveKind(args)} />)],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
   ['calendar ', fullScreenDialog((args) => <LeaveCalendarRoute args={args} />)],

@@ -213,6 +213,21 @@ export class FirestoreRepository implements RealtimeRepository {
     await this.database.update(chatPath(uid), fields);
   }
 
+  async fetchTicketGrouping(): Promise<DocumentData | undefined> {
+    const snapshot = await this.database.get(
+      documentPath(RealtimeCollection.users, idSegment(this.currentUserId())),
+    );
+    const grouping: unknown = snapshot.data()?.grouping;
+    return typeof grouping === 'object' && grouping !== null && !Array.isArray(grouping)
+      ? (grouping as DocumentData)
+      : undefined;
+  }
+
+  async storeTicketGrouping(grouping: DocumentData): Promise<void> {
+    const path = documentPath(RealtimeCollection.users, idSegment(this.currentUserId()));
+    await this.database.set(path, { grouping }, { merge: true });
+  }
+
   async countMessages(uid: string): Promise<number | undefined> {
     const snapshot = await this.database.get(messagesPath(uid));
     const data = snapshot.data();

@@ -17,7 +17,7 @@ import type { QrLoginSession } from './qr-login-session';
 import type { QrSessionResult } from './qr-session-documents';
 import type { DeprecationCheck } from './version-documents';
 
-export interface RealtimeRepository {
+export interface RealtimeRepository extends TicketGroupingStore {
   /**
    * Sets chats/<uid> to the conversation's map with server times in "created_at" and "date", then
    * starts writing messages/<uid> without waiting for it.
@@ -152,6 +152,13 @@ export interface RealtimeRepository {
   ): Unsubscribe;
   /** Records a check attempt with a suspicious position under the signed-in user in "check_in". */
   writeCheckInDocument(attempt: CheckInAttempt): Promise<void>;
+}
+
+export interface TicketGroupingStore {
+  /** The map under "grouping" of users/<stored user id>; none when the document or entry is absent. */
+  fetchTicketGrouping(): Promise<DocumentData | undefined>;
+  /** Merges {"grouping": map} into users/<stored user id>. */
+  storeTicketGrouping(grouping: DocumentData): Promise<void>;
 }
 
 export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');

@@ -5,7 +5,14 @@ import { RoomTicketControls } from '../chatroom';
 import {
   addParticipants,
   ChatCreationService,
+  ChatActionsService,
+  chatActionsApiOf,
+  type ConversationDetailsState,
+  defaultSearchTicketViews,
+  DetailsTicketPanels,
+  httpChatCreationApi,
   FilterOption,
+  SearchTicketViews,
   fillPlaceholders,
   placeholderValues,
   openChatRoom,
@@ -24,12 +31,24 @@ import type { ServiceRegistry } from '../foundation/registry/service-registry';
 import { storedUser } from '../foundation/storage/session-store';
 import {
   createTicketRoomControls,
+  canJudgeAnyTicket,
+  createDetailsTicketPanels,
+  openAssetPicker,
+  openReassignTicketScreen,
+  openTagPicker,
+  openTopicSearch,
+  showWarningConfirm,
+  TicketDetailsActions,
+  TopicSearchSheet,
   HelpDeskApi,
   HelpDeskPorts,
   HttpHelpDeskApi,
   showConfirmDialog,
   showPriorityPicker,
   showRatingSheet,
+  GlobalTicketsList,
+  TicketCard,
+  TicketDocumentWrites,
   TicketRoomActions,
 } from '../tickets';
 
@@ -58,7 +77,50 @@ function helpDeskPortsOf(registry: ServiceRegistry): HelpDeskPorts {
   };
 }
 
+function detailsPanelsOf(registry: ServiceRegistry) {
+  const api = registry.get(ApiRepository);
+  const helpDesk = registry.get(HelpDeskApi);
+  const realtime = registry.get(RealtimeRepository);
+  const calls = httpChatCreationApi(api);
+  const actions = new TicketDetailsActions({
+    api: helpDesk,
+    writes: new TicketDocumentWrites(realtime, () => storedUser()),
+    pushChatMessage: (idChat, title, body) => api.pushChatMessage(idChat, title, body),
+    renameTopic: (idChat, uid, name) =>
+      new ChatActionsService(realtime, chatActionsApiOf(api)).renameTopic(idChat, uid, name),
+    inviteGroup: (idChat, groupId) => calls.inviteToChat(idChat, [], [groupId]),
+    addMembers: (uid, users, chatType) => realtime.addMembersToConversation(uid, users, chatType),
+    removeMembers: (uid, users) => realtime.removeMembersFromConversation(uid, users),
+    exitChat: (idChat, ids) => api.exitChat(idChat, ids),
+    showSnackBar: (text) => showAppSnackBar(text),
+    warningConfirm: (message) => showWarningConfirm(message),
+    pickZone: (selected) => openTagPicker('catalog', selected, false),
+    pickAsset: (idTienda, idCategory) => openAssetPicker(helpDesk.fetchAssetCatalog(idTienda, idCategory)),
+    pickTopic: (user) => openTopicSearch(registry.create(TopicSearchSheet.key, user)),
+    pickReassignCategory: () => openReassignTicketScreen(),
+  });
+  return createDetailsTicketPanels<ConversationDetailsState>(actions);
+}
+
 export function registerHelpDesk(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(DetailsTicketPanels, () => detailsPanelsOf(registry));
+  registry.registerLazySingleton(SearchTicketViews, () => ({
+    ...defaultSearchTicketViews,
+    renderCloseToMe: () => (
+      <GlobalTicketsList
+        user={storedUser()}
+        openTicket={(ticket) => openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(ticket))}
+      />
+    ),
+    renderTicketCard: (ticket, onTap) => (
+      <TicketCard
+        ticket={ticket}
+        userId={storedUser().id}
+        judge={canJudgeAnyTicket(storedUser().chat_behavior)}
+        onTap={onTap}
+      />
+    ),
+  }));
   registry.registerLazySingleton(HelpDeskApi, () => {
     const api = registry.get(ApiRepository);
     const client = api instanceof HttpApiRepository ? api.client : apiClient;
