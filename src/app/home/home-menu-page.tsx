@@ -4,7 +4,7 @@ import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
 import { CatalogStateScope } from '../../tickets';
-import { type AttendanceController, TimeClockTab } from '../../timeclock';
+import { type AttendanceController, AttendanceView, StatisticsTab, TimeClockTab } from '../../timeclock';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
 import { settings } from '../../foundation/settings';
@@ -36,12 +36,29 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
-/** The time-clock tab with the catalog's stores, read only where the tab is shown. */
+/** The time-clock tab with the catalog's stores, read only where the check panel is shown. */
 function HomeTimeClock({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
+  const today = attendance.todayAttendance();
+  if (!attendance.showsOwnAttendance || !today) {
+    return (
+      <TimeClockTab
+        own={attendance.showsOwnAttendance}
+        moment={new Date()}
+        today={today}
+        attendance={attendance}
+        stores={() => []}
+        user={user}
+      />
+    );
+  }
+  return <HomeCheckPanel attendance={attendance} user={user} />;
+}
+
+function HomeCheckPanel({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
   const catalog = CatalogStateScope.useRead();
   return (
     <TimeClockTab
-      own={attendance.showsOwnAttendance}
+      own
       moment={new Date()}
       today={attendance.todayAttendance()}
       attendance={attendance}
@@ -71,6 +88,21 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.attendance ? (
+      <Box sx={{ maxWidth: 900 }}>
+        <AttendanceView
+          controller={attendance}
+          signedInUser={user}
+          onOpenStatistics={() => selection.selectHomeMenuModule(HomeMenuModule.statistics)}
+        />
+        <HomeTimeClock attendance={attendance} user={user} />
+      </Box>
+    ) : index === HomeMenuModule.statistics ? (
+      <StatisticsTab
+        user={user}
+        showRules={attendance.attendance?.compensaciones === true}
+        controller={attendance}
+      />
     ) : index === HomeMenuModule.timeClock ? (
       <Box sx={{ maxWidth: 900, mx: 'auto' }}>
         <HomeTimeClock attendance={attendance} user={user} />

@@ -10,7 +10,8 @@ export function UserChip({
 }: {
   user: UserProfile;
   onTap: () => void;
-  onRemove: () => void;
+  /** Without it the chip has no remove icon. */
+  onRemove?: () => void;
 }) {
   return (
     <Chip
@@ -18,7 +19,7 @@ export function UserChip({
       label={user.name ?? ''}
       onClick={onTap}
       onDelete={onRemove}
-      deleteIcon={<AppIcon name="close" size={16} aria-label="Quitar" />}
+      deleteIcon={onRemove ? <AppIcon name="close" size={16} aria-label="Quitar" /> : undefined}
       sx={{ mx: '3px' }}
     />
   );
