@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'logic',
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['./src/test-global-setup.ts'],
         },
       },
       {

@@ -26,9 +26,10 @@ test('two employees chat live: preview, badge, typing, read ticks, a reply, and 
   const anaRoom = currentRoute(ana);
   await expect(anaRoom.getByText(first)).toBeVisible();
 
+  // The send's own typing mark does not hide the message just sent.
   const tile = tileOfAnaAndLuis(luis);
-  await expect(tile).toContainText('Ana está escribiendo...');
   await expect(tile).toContainText(first);
+  await expect(tile).not.toContainText('está escribiendo');
   await expect(tile.getByTestId('unread-badge')).toBeVisible();
 
   const ownBubble = anaRoom.getByTestId('message-bubble').filter({ hasText: first });

@@ -34,7 +34,8 @@ test('a person found by name in the directory gets the new conversation live', a
 
   const tile = currentRoute(carla).locator('[data-testid^="conversation-103101"]');
   await expect(tile).toContainText('Hola Carla, te escribo desde el directorio');
-  await expect(tile.getByTestId('unread-badge')).toBeVisible();
+  // The first message of a new conversation counts once.
+  await expect(tile.getByTestId('unread-badge')).toHaveText('1');
 });
 
 test('a group with two participants reaches both with "Hola 👋🏻" and their push', async ({
@@ -67,8 +68,11 @@ test('a group with two participants reaches both with "Hola 👋🏻" and their 
   // The group arrives in each list with one unread message; its room opens on "Hola 👋🏻".
   for (const member of [luis, carla]) {
     const tile = currentRoute(member).locator('[data-testid^="conversation-101101"]');
+    // Every member sees the group's title and its first message, counted once.
+    await expect(tile).toContainText('Inventario de diciembre');
     await expect(tile).toContainText('3 Participantes');
-    await expect(tile.getByTestId('unread-badge')).toBeVisible();
+    await expect(tile).toContainText('Hola 👋🏻');
+    await expect(tile.getByTestId('unread-badge')).toHaveText('1');
     await tile.click();
     await expect(currentRoute(member)).toHaveAttribute('data-route', 'chat_messages');
     await expect(currentRoute(member).getByText('Hola 👋🏻')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents, qrKeyOf, resetSandbox, tokenOf, writeDocument } from './support/sandbox';
 import { currentRoute, openHomeWithToken } from './support/session';
 import { openEmployeeSignIn } from './support/sign-in';
-import { storedUserId } from './support/user-box';
+import { storedToken, storedUserId } from './support/user-box';
 
 /** The phone: signed in as the user of the token, on the HR menu's device-linking panel. */
 async function openLinkingPanel(page: Page, token: string): Promise<void> {
@@ -33,9 +33,7 @@ test('an employee signs in with a pasted QR key; a key of 19 characters is refus
   const route = currentRoute(page);
   const keyField = route.getByLabel('Llave NV');
 
-  const shortKey = await tokenOf(request, 101);
-  expect(shortKey).toHaveLength(19);
-  await keyField.fill(shortKey);
+  await keyField.fill('x'.repeat(19));
   await route.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByText('Exception: Token invalido')).toBeVisible();
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees');
@@ -50,7 +48,7 @@ test('an employee signs in with a pasted QR key; a key of 19 characters is refus
   );
 });
 
-test('a signed-in phone links a terminal by its QR code; the used code is refused after', async ({
+test('the phone of a seeded employee links a terminal by its QR code; the used code is refused after', async ({
   browser,
   request,
 }) => {
@@ -68,11 +66,14 @@ test('a signed-in phone links a terminal by its QR code; the used code is refuse
     expect(sessionId).toMatch(/^[0-9a-f-]{36}$/);
 
     const phone = await phoneContext.newPage();
-    await openLinkingPanel(phone, await qrKeyOf(request, 101));
+    // The employee's own session, as a sign-in on the phone leaves it.
+    const token = await tokenOf(request, 101);
+    await openLinkingPanel(phone, token);
     await scanCode(phone, String(sessionId));
 
     await expect(currentRoute(terminal)).toHaveAttribute('data-route', 'home', { timeout: 15_000 });
     expect(await storedUserId(terminal)).toBe(101);
+    expect(await storedToken(terminal)).toBe(token);
     await expect
       .poll(async () => {
         const events = await analyticsEvents(request);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { recordedCalls, resetSandbox } from './support/sandbox';
+import { maskedSecret, recordedCalls, resetSandbox } from './support/sandbox';
 import { currentRoute, openHomeAs } from './support/session';
 import { readUserBox, userBoxKeys } from './support/user-box';
 
@@ -21,7 +21,7 @@ test('"Cerrar sesión" in the settings forgets the device with the old token, ke
         .filter((call) => call.method === 'DELETE' && call.path === '/chat/user/device')
         .map((call) => call.headers['data-jwt-user']),
     )
-    .toEqual([token]);
+    .toEqual([maskedSecret(token)]);
   await expect.poll(() => userBoxKeys(page)).toEqual(['device', 'sync_at']);
   expect((await readUserBox(page))?.sync_at).toBe(30);
 });
@@ -39,7 +39,9 @@ test("the wiki tab signs in through the wiki's sign-in path with the stored cook
   await expect(wiki.getByText('Sesión iniciada en la wiki.')).toBeVisible();
   await expect(home.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
   const signIns = (await recordedCalls(request)).filter((call) => call.path === '/wp-json/nv/login/');
-  expect(signIns.map((call) => [call.method, JSON.parse(call.body)])).toEqual([['POST', { cookie }]]);
+  expect(signIns.map((call) => [call.method, JSON.parse(call.body)])).toEqual([
+    ['POST', { cookie: maskedSecret(cookie) }],
+  ]);
 
   await wiki.getByRole('link', { name: 'Solicitud de uniformes' }).click();
   await expect(wiki.getByRole('heading', { name: 'Solicitud de uniformes' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { recordedCalls, resetSandbox, tokenOf, writeDocument } from './support/sandbox';
+import { maskedSecret, recordedCalls, resetSandbox, tokenOf, writeDocument } from './support/sandbox';
 import { currentRoute, restartWithUserBox } from './support/session';
 import { readUserBox, userBoxKeys, writeUserBox } from './support/user-box';
 
@@ -29,7 +29,7 @@ test('a stored session passes the version gate and the session check to the home
 
   const requests = await recordedCalls(request);
   const verify = requests.filter((call) => call.path === '/chat/auth/verify');
-  expect(verify.at(-1)?.headers['data-jwt-user']).toBe(token);
+  expect(verify.at(-1)?.headers['data-jwt-user']).toBe(maskedSecret(token));
 });
 
 test('a session the API refuses is signed out with its message', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { analyticsEvents, resetSandbox, sentCode } from './support/sandbox';
+import { analyticsEvents, resetSandbox, sentCode, tokenOf } from './support/sandbox';
 import { currentRoute } from './support/session';
 import { enterCode, openEmployeeSignIn, requestEmployeeCode } from './support/sign-in';
 import { storedToken } from './support/user-box';
@@ -29,7 +29,8 @@ test('an employee signs in with a code sent by SMS and lands on the home as its 
 
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect.poll(() => storedToken(page)).toBe('sandbox-session-101');
+  const token = await tokenOf(request, 101);
+  await expect.poll(() => storedToken(page)).toBe(token);
   await expect.poll(() => loginEvents(request, 'employees')).toBe(before + 1);
 });
 

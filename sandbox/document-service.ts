@@ -24,21 +24,26 @@ import {
   type WireResult,
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
+import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
 import type { PushHub, PushReceiver } from './push-hub';
 import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
+import { anonymousOwner, type WriteMemory } from './write-memory';
+
+/** The most listeners one socket may hold; past it a subscription is refused. */
+export const maxSubscriptionsPerSocket = 1000;
+/** A socket whose unsent output grows past this is closed; its client reconnects and resubscribes. */
+export const maxBufferedBytes = 32 * 1024 * 1024;
 
 /**
- * Who may open the socket: a known session token names its user; a wrong one is refused. A socket
- * without a token is let in for what runs before sign-in only (see `anonymousMayUse`).
+ * The user a socket speaks for: the one a known session token names. A socket without a token, or
+ * with one this server does not know (a session that ended elsewhere), is let in without a session:
+ * it reaches only what runs before sign-in (see `anonymousMayUse`), so the app's version gate
+ * answers at once and its session check decides what the stale token means.
  */
-export function authorizeSocket(
-  token: string | undefined,
-  users: UserDirectory,
-): { readonly allowed: boolean; readonly user?: SandboxUser } {
-  if (token === undefined || token === '') return { allowed: true };
-  const user = users.bySessionToken(token);
-  return user ? { allowed: true, user } : { allowed: false };
+export function socketUser(token: string | undefined, users: UserDirectory): SandboxUser | undefined {
+  if (token === undefined || token === '') return undefined;
+  return users.bySessionToken(token);
 }
 
 /** Before sign-in the app reads the version documents and works its own device-linking session. */
@@ -75,37 +80,6 @@ export function anonymousMayUse(message: ClientMessage): boolean {
 const signInRequired = () =>
   new DocumentDatabaseError('permission-denied', 'Inicia sesión para consultar estos datos.');
 
-/** Answers of writes per client, so a write sent again after a reconnect is applied only once. */
-export class WriteMemory {
-  private readonly byClient = new Map<string, Map<number, Promise<ServerMessage>>>();
-
-  constructor(
-    private readonly perClient = 1000,
-    private readonly clients = 200,
-  ) {}
-
-  /** The answer of this write: the one already given or under way, else the new run's. */
-  once(clientId: string, id: number, run: () => Promise<ServerMessage>): Promise<ServerMessage> {
-    const answers = this.byClient.get(clientId) ?? new Map<number, Promise<ServerMessage>>();
-    // Most recently used last, so the client forgotten first is the one unseen the longest.
-    this.byClient.delete(clientId);
-    this.byClient.set(clientId, answers);
-    if (this.byClient.size > this.clients) {
-      const oldest = this.byClient.keys().next();
-      if (!oldest.done) this.byClient.delete(oldest.value);
-    }
-    const known = answers.get(id);
-    if (known) return known;
-    const answer = run();
-    answers.set(id, answer);
-    if (answers.size > this.perClient) {
-      const oldest = answers.keys().next();
-      if (!oldest.done) answers.delete(oldest.value);
-    }
-    return answer;
-  }
-}
-
 const writeTypes: ReadonlySet<string> = new Set(['write', 'add', 'batch', 'commit']);
 
 function wireDocument(snapshot: DocumentSnapshot): WireDocument {
@@ -113,18 +87,38 @@ function wireDocument(snapshot: DocumentSnapshot): WireDocument {
   return data === undefined ? { path: snapshot.path } : { path: snapshot.path, data: encodeMap(data) };
 }
 
-function applyWrite(target: WriteBatch | Transaction, write: WireWrite): void {
+/** A wire write decoded once, checked against the limits, then applied. */
+function planWrite(write: WireWrite): PlannedWrite {
+  checkWireDepth(write);
   switch (write.op) {
     case 'set':
-      target.set(write.path, decodeData(write.data), { merge: write.merge === true });
+      return { op: 'set', path: write.path, data: decodeData(write.data), merge: write.merge === true };
+    case 'update':
+      return { op: 'update', path: write.path, fields: decodeData(write.fields) };
+    case 'delete':
+      return { op: 'delete', path: write.path };
+  }
+}
+
+function applyWrite(target: WriteBatch | Transaction, write: PlannedWrite): void {
+  switch (write.op) {
+    case 'set':
+      target.set(write.path, write.data, { merge: write.merge });
       return;
     case 'update':
-      target.update(write.path, decodeData(write.fields));
+      target.update(write.path, write.fields);
       return;
     case 'delete':
       target.delete(write.path);
   }
 }
+
+/** What the socket waits for before it acknowledges a write: the write being on disk. */
+export interface WriteDurability {
+  settled(): Promise<void>;
+}
+
+const alwaysSettled: WriteDurability = { settled: () => Promise.resolve() };
 
 export interface DocumentSocketOptions {
   readonly database: DocumentDatabase;
@@ -132,12 +126,16 @@ export interface DocumentSocketOptions {
   readonly writes: WriteMemory;
   readonly clientId: string | undefined;
   readonly user: SandboxUser | undefined;
+  /** Absent when the documents live in memory only. */
+  readonly durability?: WriteDurability;
 }
 
 /** One client's socket: its requests, its listeners and its push registration. */
 export class DocumentSocketSession implements PushReceiver {
   private readonly listeners = new Map<string, Unsubscribe>();
   private queue: Promise<void> = Promise.resolve();
+  /** Answers go out in order, each once everything applied before it is on disk. */
+  private answers: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -172,6 +170,12 @@ export class DocumentSocketSession implements PushReceiver {
 
   private send(message: ServerMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    // A client that stops reading must not make the server hold its output without end.
+    if (this.socket.bufferedAmount > maxBufferedBytes) {
+      this.socket.terminate();
+      this.dispose();
+      return;
+    }
     this.socket.send(JSON.stringify(message));
   }
 
@@ -206,11 +210,26 @@ export class DocumentSocketSession implements PushReceiver {
         (error: unknown): ServerMessage => ({ type: 'error', id: request.id, error: encodeError(error) }),
       );
     const { clientId } = this.options;
+    if (!writeTypes.has(request.type)) {
+      this.answerInOrder(await answer());
+      return;
+    }
+    const owner = this.options.user ? String(this.options.user.id) : anonymousOwner;
     const reply =
-      writeTypes.has(request.type) && clientId !== undefined
-        ? await this.options.writes.once(clientId, request.id, answer)
+      clientId !== undefined
+        ? await this.options.writes.once(owner, clientId, request.id, answer)
         : await answer();
-    this.send(reply);
+    this.answerInOrder(reply);
+  }
+
+  /**
+   * A write is acknowledged only once it (and its remembered answer) is on disk. The socket goes on
+   * applying the messages after it meanwhile, so a burst of writes shares one disk write; a read
+   * answered after a write is held back with it, so answers keep their order.
+   */
+  private answerInOrder(reply: ServerMessage): void {
+    const durability = this.options.durability ?? alwaysSettled;
+    this.answers = this.answers.then(() => durability.settled()).then(() => this.send(reply));
   }
 
   private refuse(message: ClientMessage): void {
@@ -225,6 +244,15 @@ export class DocumentSocketSession implements PushReceiver {
   private subscribe(message: Extract<ClientMessage, { type: 'subscribeDocument' | 'subscribeQuery' }>): void {
     const { subscription } = message;
     this.listeners.get(subscription)?.();
+    this.listeners.delete(subscription);
+    if (this.listeners.size >= maxSubscriptionsPerSocket) {
+      const error = new DocumentDatabaseError(
+        'resource-exhausted',
+        `Demasiadas suscripciones en una conexión (más de ${maxSubscriptionsPerSocket}).`,
+      );
+      this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
+      return;
+    }
     const onError = (error: unknown) => {
       this.listeners.delete(subscription);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
@@ -266,30 +294,42 @@ export class DocumentSocketSession implements PushReceiver {
         return { kind: 'documents', documents: snapshot.docs.map(wireDocument) };
       }
       case 'write': {
-        const write = request.write;
-        if (write.op === 'set')
-          await database.set(write.path, decodeData(write.data), { merge: write.merge === true });
-        else if (write.op === 'update') await database.update(write.path, decodeData(write.fields));
+        const write = planWrite(request.write);
+        await checkWritesFit(database, [write]);
+        if (write.op === 'set') await database.set(write.path, write.data, { merge: write.merge });
+        else if (write.op === 'update') await database.update(write.path, write.fields);
         else await database.delete(write.path);
         return { kind: 'done' };
       }
-      case 'add':
-        return { kind: 'added', id: await database.add(request.collection, decodeData(request.data)) };
+      case 'add': {
+        checkWireDepth(request.data);
+        const data = decodeData(request.data);
+        // The new id is not known yet; one of the same length stands in for the size count.
+        await checkWritesFit(database, [
+          { op: 'set', path: `${request.collection}/${'x'.repeat(20)}`, data, merge: false },
+        ]);
+        return { kind: 'added', id: await database.add(request.collection, data) };
+      }
       case 'batch': {
+        const writes = request.writes.map(planWrite);
+        await checkWritesFit(database, writes);
         const batch = database.batch();
-        for (const write of request.writes) applyWrite(batch, write);
+        for (const write of writes) applyWrite(batch, write);
         await batch.commit();
         return { kind: 'done' };
       }
-      case 'commit':
+      case 'commit': {
+        const writes = request.writes.map(planWrite);
+        await checkWritesFit(database, writes);
         return database.runTransaction(async (transaction): Promise<WireResult> => {
           for (const read of request.reads) {
             const snapshot = await transaction.get(read.path);
             if (documentVersion(snapshot.data()) !== read.version) return { kind: 'conflict' };
           }
-          for (const write of request.writes) applyWrite(transaction, write);
+          for (const write of writes) applyWrite(transaction, write);
           return { kind: 'done' };
         });
+      }
       case 'pushRegister': {
         const token = this.options.push.tokenFor(request.installId);
         this.options.push.register(token, this);

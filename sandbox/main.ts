@@ -1,7 +1,9 @@
 // Starts the sandbox from the command line:
 //   tsx sandbox/main.ts [--port N] [--test] [--data FILE]
 // --port defaults to $PORT or 8787; --test adds the control surface under /sandbox/test; --data
-// names the documents file (default sandbox-data/db.json; '' keeps everything in memory).
+// names the documents file (default sandbox-data/db.json, with its journal beside it as
+// db.json.journal; '' keeps everything in memory). It listens on 127.0.0.1 unless $HOST names
+// another interface (HOST=0.0.0.0 for every one).
 import { developerUserId, seedUsers } from './seed';
 import { startSandbox } from './server';
 
@@ -19,11 +21,24 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const test = process.argv.includes('--test');
 const dataFile = argument('--data') ?? 'sandbox-data/db.json';
 
-const sandbox = await startSandbox({ port, test, dataFile, log: (line) => console.log(line) });
+const host = process.env.HOST?.trim() || '127.0.0.1';
+
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+try {
+  sandbox = await startSandbox({ port, test, dataFile, host, log: (line) => console.log(line) });
+} catch (error) {
+  // A data file or journal that cannot be read, or a port in use: say which, and touch nothing.
+  console.error(`El sandbox no pudo iniciar: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 const nameOf = (id: number) => String(seedUsers().find((user) => user.id === id)?.profile.name ?? id);
 console.log(`Talvio sandbox en ${sandbox.url}/`);
-console.log(dataFile === '' ? 'Documentos: solo en memoria.' : `Documentos: ${dataFile}`);
+console.log(
+  dataFile === ''
+    ? 'Documentos: solo en memoria.'
+    : `Documentos: ${dataFile}, con los cambios recientes en ${dataFile}.journal`,
+);
 console.log(
   `Usuarios sembrados: ${nameOf(101)} y ${nameOf(102)} (empleados), ${nameOf(201)} (cliente), ` +
     `${nameOf(developerUserId)} (desarrollador, id ${developerUserId}).`,
@@ -38,7 +53,9 @@ console.log(
 console.log(
   test
     ? 'Cada usuario sembrado tiene una sesión de prueba: GET /sandbox/test/users la da.'
-    : 'Cada usuario sembrado tiene una sesión de prueba; inicie con --test para obtenerla en /sandbox/test/users.',
+    : dataFile === ''
+      ? 'Cada usuario sembrado tiene una sesión nueva en cada inicio; inicie con --test para obtenerlas en /sandbox/test/users.'
+      : `Las sesiones de los usuarios sembrados se guardan en ${dataFile}.sessions.json.`,
 );
 
 const stop = () => {

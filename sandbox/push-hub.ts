@@ -24,10 +24,16 @@ interface Binding {
   readonly deviceId: string;
 }
 
+/** How many pushes the test surface keeps; older ones are forgotten. */
+export const keptPushes = 500;
+
 export class PushHub {
   private readonly receivers = new Map<string, Set<PushReceiver>>();
   private bindings: Binding[] = [];
   private sent: PushRecord[] = [];
+
+  /** Keeps records of pushes only when `recording` (the sandbox runs for tests). */
+  constructor(private readonly recording = true) {}
 
   tokenFor(installId: string): string {
     return `sandbox-push-${createHash('sha256').update(installId).digest('hex').slice(0, 32)}`;
@@ -64,7 +70,7 @@ export class PushHub {
     return this.bindings.filter((binding) => binding.userId === userId).map((binding) => binding.token);
   }
 
-  /** Sends a push to a token, or to every token of a user id; every push is recorded. */
+  /** Sends a push to a token, or to every token of a user id; in tests the latest are recorded. */
   deliverPush(target: string | number, message: PushMessage): PushRecord {
     const tokens = typeof target === 'number' ? this.tokensOfUser(target) : [target];
     let delivered = 0;
@@ -75,7 +81,10 @@ export class PushHub {
       }
     }
     const record: PushRecord = { at: new Date().toISOString(), target, tokens, message, delivered };
-    this.sent.push(record);
+    if (this.recording) {
+      this.sent.push(record);
+      if (this.sent.length > keptPushes) this.sent.splice(0, this.sent.length - keptPushes);
+    }
     return record;
   }
 

@@ -22,7 +22,7 @@ describe('seeded company', () => {
   it('has employees, one customer, a group and the developer', () => {
     const profiles = seedUsers().map((user) => userProfileFromJson(user.profile));
     expect(profiles.filter(isCustomer).map((profile) => profile.id)).toEqual([201]);
-    expect(profiles.filter(isGroup).map((profile) => profile.id)).toEqual([501]);
+    expect(profiles.filter(isGroup).map((profile) => profile.id)).toEqual([501, 111, 301]);
     expect(
       profiles.filter((profile) => profile.id_company === 1 && !isGroup(profile)).length,
     ).toBeGreaterThan(2);

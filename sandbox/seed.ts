@@ -1,8 +1,10 @@
 // The small company the sandbox starts with: employees of company 1 (the developer among them), a
 // customer of company 2, a store team as a group, stores with geofences, zones, a few conversations
-// and the version documents. Every seeded user has a fixed stand-in session token, listed by the
-// test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
+// and the version documents. Every seeded user has a session token of its own (see session-tokens.ts),
+// listed by the test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { testSessionToken, type SessionTokenSource } from './session-tokens';
+import { seedTicketUsers } from './seed-tickets';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -13,7 +15,7 @@ export interface SandboxUser {
   readonly profile: JsonMap;
   /** The user's own preferences, answered beside the user by the session check. */
   readonly config: JsonMap;
-  /** The fixed stand-in session token of this seeded user. */
+  /** The session token of this seeded user. */
   readonly sessionToken: string;
 }
 
@@ -200,12 +202,13 @@ const people: PersonFields[] = [
   },
 ];
 
-export function seedUsers(): SandboxUser[] {
+/** The seeded people and the team, each with its token from the source (the tests' fixed ones by default). */
+export function seedUsers(sessionTokenOf: SessionTokenSource = testSessionToken): SandboxUser[] {
   const users: SandboxUser[] = people.map((fields) => ({
     id: fields.id,
     profile: profile(fields),
     config: {},
-    sessionToken: `sandbox-session-${fields.id}`,
+    sessionToken: sessionTokenOf(fields.id),
   }));
   const team = profile({
     id: 501,
@@ -222,7 +225,11 @@ export function seedUsers(): SandboxUser[] {
     containerType: 'group',
     members: users.filter((user) => user.id === 101 || user.id === 102).map((user) => user.profile),
   });
-  return [...users, { id: 501, profile: team, config: {}, sessionToken: 'sandbox-session-501' }];
+  return [
+    ...users,
+    { id: 501, profile: team, config: {}, sessionToken: sessionTokenOf(501) },
+    ...seedTicketUsers(users, sessionTokenOf),
+  ];
 }
 
 /** The stores with their geofence circles, as the store catalog lists them (every value a text). */

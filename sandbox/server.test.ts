@@ -1,9 +1,12 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/foundation/realtime/document-database';
+import { keptBodyBytes, keptRecords, maskedSecret } from './api-recorder';
 import { type Sandbox, type SandboxOptions, startSandbox } from './server';
+import { testSessionToken } from './session-tokens';
 
 const opened: Sandbox[] = [];
 const folders: string[] = [];
@@ -21,10 +24,24 @@ afterEach(async () => {
 
 const session = (token: string) => ({ 'data-jwt-user': token });
 
+/** The status of a POST; the server may answer and close before the whole body is sent. */
+function postStatus(url: string, body: Buffer, withLength: boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { 'data-jwt-user': 'sandbox-session-101' };
+    if (withLength) headers['content-length'] = body.length;
+    const sent = request(url, { method: 'POST', headers, agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 describe('sandbox company API', () => {
   it('answers the session check with the user and its config, and 401 for any other token', async () => {
     const sandbox = await start();
-    const ok = await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-101') });
+    const ok = await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session(testSessionToken(101)) });
     expect(ok.status).toBe(200);
     const body = (await ok.json()) as {
       success: boolean;
@@ -38,7 +55,7 @@ describe('sandbox company API', () => {
       {},
       session(''),
       session('sandbox-session-999'),
-      { 'User-Agent': 'sandbox-session-101' },
+      { 'User-Agent': testSessionToken(101) },
     ];
     for (const headers of wrongHeaders) {
       const refused = await fetch(`${sandbox.url}/chat/auth/verify`, { headers });
@@ -53,7 +70,7 @@ describe('sandbox company API', () => {
     expect((await fetch(url, { method: 'DELETE' })).status).toBe(401);
     const removed = await fetch(url, {
       method: 'DELETE',
-      headers: { ...session('sandbox-session-102'), 'data-id-device': 'web|abc' },
+      headers: { ...session(testSessionToken(102)), 'data-id-device': 'web|abc' },
     });
     expect(removed.status).toBe(200);
     expect(await removed.json()).toMatchObject({ success: true });
@@ -83,7 +100,7 @@ describe('sandbox company API', () => {
       }),
     });
     expect(fail.status).toBe(200);
-    const verify = () => fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-1') });
+    const verify = () => fetch(`${sandbox.url}/chat/auth/verify`, { headers: session(testSessionToken(1)) });
     const first = await verify();
     expect([first.status, await first.json()]).toEqual([500, { message: 'x' }]);
     expect((await verify()).status).toBe(200);
@@ -101,7 +118,7 @@ describe('sandbox company API', () => {
 
   it('pushes to a user reach the tokens its session checks reported, until that device signs out', async () => {
     const sandbox = await start();
-    const device = { ...session('sandbox-session-101'), 'data-id-device': 'web|1' };
+    const device = { ...session(testSessionToken(101)), 'data-id-device': 'web|1' };
     await fetch(`${sandbox.url}/chat/auth/verify`, {
       headers: { ...device, 'data-firebase-token': 'push-a' },
     });
@@ -172,6 +189,61 @@ describe('sandbox company API', () => {
   });
 });
 
+describe('sandbox safety', () => {
+  it('listens on this machine only unless told otherwise', async () => {
+    const sandbox = await start();
+    expect(sandbox.url).toBe(`http://127.0.0.1:${sandbox.port}`);
+  });
+
+  it('refuses a JSON body over 1 MB with 413 before reading it, on every path', async () => {
+    const sandbox = await start();
+    const big = Buffer.from(JSON.stringify({ text: 'x'.repeat(2 * 1024 * 1024) }));
+    for (const path of ['/chat/user/config', '/chat/auth', '/sandbox/analytics', '/sandbox/test/document']) {
+      expect(await postStatus(`${sandbox.url}${path}`, big, true), path).toBe(413);
+    }
+    // Without a declared length the body is counted as it arrives.
+    expect(await postStatus(`${sandbox.url}/chat/user/config`, big, false)).toBe(413);
+  });
+
+  it('keeps only the latest records, with secrets masked and no large bodies', async () => {
+    const sandbox = await start();
+    const token = 'sandbox-session-101';
+    await fetch(`${sandbox.url}/chat/auth/otp_verify`, {
+      method: 'POST',
+      headers: { ...session(token), cookie: 'a=b' },
+      body: JSON.stringify({ phone: '5550000101', code: '123456', nested: { token: 'tk' } }),
+    });
+    await fetch(`${sandbox.url}/chat/user/config`, { method: 'POST', body: 'y'.repeat(keptBodyBytes + 1) });
+    const [first, second] = (await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()) as {
+      headers: Record<string, string>;
+      body: string;
+    }[];
+    expect(first.headers['data-jwt-user']).toBe(maskedSecret(token));
+    expect(first.headers.cookie).toBe(maskedSecret('a=b'));
+    expect(JSON.parse(first.body)).toEqual({
+      phone: '5550000101',
+      code: maskedSecret('123456'),
+      nested: { token: maskedSecret('tk') },
+    });
+    expect(JSON.stringify(first)).not.toContain(token);
+    expect(second.body).not.toContain('yyyy');
+
+    for (let index = 0; index < keptRecords + 5; index++) await fetch(`${sandbox.url}/chat/auth/verify`);
+    const kept = (await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()) as unknown[];
+    expect(kept).toHaveLength(keptRecords);
+  });
+
+  it('records no requests, events or pushes without the test flag', async () => {
+    const sandbox = await start({ test: false });
+    await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-101') });
+    await fetch(`${sandbox.url}/sandbox/analytics`, { method: 'POST', body: JSON.stringify({ name: 'e' }) });
+    sandbox.deliverPush(101, { data: {}, notification: { title: 't', body: 'b' } });
+    expect(sandbox.context.recorder.requests()).toEqual([]);
+    expect(sandbox.context.recorder.analytics()).toEqual([]);
+    expect(sandbox.context.push.pushes()).toEqual([]);
+  });
+});
+
 describe('sandbox seed and data file', () => {
   it('seeds the version documents so that this build passes the gate', async () => {
     const sandbox = await start();
@@ -195,7 +267,8 @@ describe('sandbox seed and data file', () => {
     const kept = await second.database.get('users/101');
     expect(kept.data()).toEqual({ at: new Timestamp(1_700_000_000, 5), grouping: true });
     expect((await second.database.get('versions/deprecated')).exists).toBe(true);
-    // The temporary file of the atomic write does not stay behind.
-    expect(readdirSync(folder)).toEqual(['db.json']);
+    // The temporary file of the atomic write does not stay behind; the journal was folded in.
+    expect(readdirSync(folder)).toEqual(['db.json', 'db.json.journal']);
+    expect(readFileSync(`${dataFile}.journal`, 'utf8')).toBe('');
   });
 });

@@ -2,19 +2,23 @@
 // socket at "/db", the analytics sink, the test surface (tests only) and the built app.
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
-import { DebouncedSaver, readDataFile, writeDataFile } from './data-file';
-import { authorizeSocket, DocumentSocketSession, WriteMemory } from './document-service';
+import { writeDataFile } from './data-file';
+import { DocumentJournal, readStore } from './document-journal';
+import { maxDocumentBytes } from './document-limits';
+import { DocumentSocketSession, socketUser } from './document-service';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
@@ -31,9 +35,20 @@ import { registerTestRoutes } from './routes/test-surface';
 import { registerTimeClockRoutes } from './routes/timeclock';
 import { registerUserAnalyticsRoutes } from './routes/user-analytics';
 import { registerWikiRoutes } from './routes/wiki';
+import { registerTicketRoutes } from './routes/tickets';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
+import { sessionTokenSource } from './session-tokens';
 import { UserDirectory } from './user-directory';
+import { WriteMemory } from './write-memory';
+
+/** JSON and form bodies larger than this are refused with 413 before they are read whole. */
+export const maxBodyBytes = 1024 * 1024;
+/** The endpoints that take files, and how much they take. */
+export const uploadPaths: readonly string[] = ['/chat/chat/upload_media'];
+export const maxUploadBytes = 32 * 1024 * 1024;
+/** A socket frame carries at most one write of a full document, with the room its encoding needs. */
+export const maxFrameBytes = 4 * maxDocumentBytes;
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -46,6 +61,8 @@ export interface SandboxOptions {
   readonly seed?: boolean;
   /** The built app to serve (default: dist/ beside this folder). */
   readonly appDir?: string;
+  /** The interface to listen on (default 127.0.0.1, this machine only). */
+  readonly host?: string;
   readonly log?: (line: string) => void;
 }
 
@@ -64,37 +81,53 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
+  const test = options.test === true;
+  const dataFile = options.dataFile ?? '';
   const context: SandboxContext = {
     database,
-    users: new UserDirectory(seedUsers()),
-    push: new PushHub(),
-    recorder: new ApiRecorder(),
-    test: options.test === true,
+    users: new UserDirectory(seedUsers(sessionTokenSource({ test, dataFile }))),
+    push: new PushHub(test),
+    recorder: new ApiRecorder(test),
+    test,
     log,
   };
 
-  const dataFile = options.dataFile ?? '';
-  const stored = dataFile === '' ? undefined : readDataFile(dataFile);
-  if (stored) database.importDocuments(stored);
+  // A store that cannot be read stops the start here, before anything is written.
+  const stored = dataFile === '' ? undefined : readStore(dataFile);
+  if (stored?.state) database.importDocuments(stored.state.documents);
   else if (options.seed !== false) database.importDocuments(seedDocuments());
 
-  let saver: DebouncedSaver | undefined;
-  let stopSaving: (() => void) | undefined;
-  if (dataFile !== '') {
-    const save = new DebouncedSaver(
-      () => writeDataFile(dataFile, database.exportDocuments()),
-      200,
-      (error) =>
-        log(`No se pudo guardar ${dataFile}: ${error instanceof Error ? error.message : String(error)}`),
-    );
-    saver = save;
-    stopSaving = database.onAnyChange(() => save.schedule());
+  let journal: DocumentJournal | undefined;
+  let stopJournal: (() => void) | undefined;
+  const writes = new WriteMemory({ record: (answer) => journal?.recordAnswer(answer) });
+  if (stored?.state) writes.restore(stored.state.answers);
+  if (dataFile !== '' && stored) {
+    const state = () => ({ documents: database.exportDocuments(), answers: writes.remembered() });
     // A fresh file starts with the seed, so a restart finds the same company.
-    if (!stored) writeDataFile(dataFile, database.exportDocuments());
+    if (!stored.state) writeDataFile(dataFile, state());
+    const opened = new DocumentJournal(dataFile, stored.validBytes, state, { log });
+    journal = opened;
+    stopJournal = database.onAnyChange((path) => {
+      void database.get(path).then((snapshot) => opened.recordDocument(path, snapshot.data()));
+    });
   }
+  const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
 
   const sessions = new Set<DocumentSocketSession>();
   const app = new Hono<SandboxEnv>();
+  app.use('*', async (c, next) => {
+    const upload = uploadPaths.includes(c.req.path);
+    return bodyLimit({
+      maxSize: upload ? maxUploadBytes : maxBodyBytes,
+      onError: (limited) =>
+        limited.json({ success: false, message: 'La solicitud es demasiado grande.', code: 413 }, 413),
+    })(c, next);
+  });
+  // An answer goes out only once the writes it made are on disk.
+  app.use('*', async (_c, next) => {
+    await next();
+    await durability.settled();
+  });
   app.get('/sandbox/health', (c) => c.json({ ok: true }));
   registerApiRecording(app, context);
   registerAuthRoutes(app, context);
@@ -113,6 +146,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerAttendanceRoutes(app, context);
   registerMapsRoutes(app);
   registerWikiRoutes(app, context);
+  registerBotPictureRoutes(app, context);
+  registerTicketRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {
     registerTestRoutes(app, context, {
@@ -123,8 +158,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerStaticRoutes(app, options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
 
   const server = createAdaptorServer({ fetch: app.fetch });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
-  const writes = new WriteMemory();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
 
   server.on('upgrade', (request, socket, head) => {
     // A client that goes away mid-handshake (or after a refusal) resets the raw socket; that must not
@@ -135,18 +169,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       socket.destroy();
       return;
     }
-    const access = authorizeSocket(url.searchParams.get('token') ?? undefined, context.users);
-    if (!access.allowed) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
-      return;
-    }
+    const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
         database,
         push: context.push,
         writes,
         clientId: url.searchParams.get('client') ?? undefined,
-        user: access.user,
+        user,
+        durability,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));
@@ -162,15 +193,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8787, () => {
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  const address = server.address() as AddressInfo;
+  const port = address.port;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shownHost = host === '0.0.0.0' || host === '[::]' ? 'localhost' : host;
 
   return {
-    url: `http://localhost:${port}`,
+    url: `http://${shownHost}:${port}`,
     port,
     database,
     context,
@@ -179,8 +213,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async close() {
       dropAll();
       sockets.close();
-      stopSaving?.();
-      saver?.flush();
+      stopJournal?.();
+      // Listeners of the last writes run in microtasks; let them record before folding the journal.
+      await new Promise((resolve) => setImmediate(resolve));
+      journal?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         // Keep-alive connections would hold close() open.

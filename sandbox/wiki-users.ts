@@ -1,6 +1,6 @@
 // The stand-in wiki's users are the company API's people: a wiki user is read off the directory's
 // record, and a sign-up adds a customer to the directory.
-import { randomUUID } from 'node:crypto';
+import { randomSessionToken } from './session-tokens';
 import type { JsonMap } from '../src/foundation/records/json-read';
 import { recipientKey } from './otp-codes';
 import type { SandboxUser } from './seed';
@@ -125,7 +125,7 @@ export function addCustomer(
       app_behavior: {},
     },
     config: {},
-    sessionToken: `sandbox-session-${randomUUID()}`,
+    sessionToken: randomSessionToken(),
   };
   users.add(user);
   return user;

@@ -1,5 +1,8 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
+/** How the sandbox's records show a token, code or credential: a fingerprint, never the value. */
+export { maskedSecret } from '../../sandbox/api-recorder';
+
 /** A user the sandbox seeds, as its test route lists them. */
 export interface SeededUser {
   readonly id: number;

@@ -1,21 +1,35 @@
 import type { MiddlewareHandler } from 'hono';
+import { keptBodyBytes, maskBody, maskHeaders } from '../api-recorder';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 
 /** The outside APIs the sandbox stands in for; calls to them are recorded and may be made to fail. */
 export const apiPrefixes = ['/chat/', '/wp-json/'];
 
-/** Records every API call and, in tests, answers it with a forced failure when one is set for it. */
+/** The body to keep: read only when it is small, so a large one is never copied for the record. */
+async function keptBody(request: Request): Promise<string> {
+  if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return '';
+  const length = Number(request.headers.get('content-length') ?? NaN);
+  if (!Number.isFinite(length) || length > keptBodyBytes) {
+    return Number.isFinite(length)
+      ? `(cuerpo de ${length} bytes, no guardado)`
+      : '(cuerpo sin tamaño, no guardado)';
+  }
+  return maskBody(await request.clone().text());
+}
+
+/** In tests, records every API call and answers it with a forced failure when one is set for it. */
 export function registerApiRecording(app: SandboxApp, context: SandboxContext): void {
+  if (!context.test) return;
   const middleware: MiddlewareHandler<SandboxEnv> = async (c, next) => {
     const url = new URL(c.req.url);
     context.recorder.record({
       method: c.req.method,
       path: url.pathname,
       query: url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
+      headers: maskHeaders(c.req.raw.headers.entries()),
+      body: await keptBody(c.req.raw),
     });
-    const failure = context.test ? context.recorder.takeFailure(c.req.method, url.pathname) : undefined;
+    const failure = context.recorder.takeFailure(c.req.method, url.pathname);
     if (failure) {
       const body = typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body);
       const type = typeof failure.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json';

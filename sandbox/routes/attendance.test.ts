@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { formatIsoDate } from '../../src/foundation/format/dates';
 import { attendanceReportFromJson } from '../../src/timeclock/attendance-records';
+import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { catorcenaHolding } from '../seed-timeclock';
 
@@ -10,7 +11,7 @@ afterEach(closeTestSandboxes);
 async function start() {
   const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
-  const headers = (id: number) => ({ 'data-jwt-user': `sandbox-session-${id}` });
+  const headers = (id: number) => ({ 'data-jwt-user': testSessionToken(id) });
   const post = async (id: number, path: string, body: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method: 'POST',

@@ -4,6 +4,7 @@ import { SessionExpiredError } from '../../src/foundation/api/api-errors';
 import { initChat, type ChatInitRequest } from '../../src/foundation/api/chat-init-api';
 import { initChatTag } from '../../src/foundation/records';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -18,7 +19,7 @@ async function start() {
 describe('sandbox chat/init', () => {
   it('numbers a new conversation after the seeded ones and names its people, read by the app', async () => {
     const { init } = await start();
-    const first = await init('sandbox-session-101', {
+    const first = await init(testSessionToken(101), {
       id_container: 103,
       container_type: 'user',
       id_reference_firebase: `103101${Date.now()}`,
@@ -33,7 +34,7 @@ describe('sandbox chat/init', () => {
     expect(first.tags[0].id_chat_tag).toBeDefined();
 
     // A draft sends only the three required values; a group brings its members.
-    const second = await init('sandbox-session-102', {
+    const second = await init(testSessionToken(102), {
       id_container: 501,
       container_type: 'group',
       id_reference_firebase: 'grupo1',
@@ -47,13 +48,13 @@ describe('sandbox chat/init', () => {
     const { init } = await start();
     const request = { id_container: 103, container_type: 'user', id_reference_firebase: 'r1' };
     await expect(init('sandbox-session-999', request)).rejects.toBeInstanceOf(SessionExpiredError);
-    await expect(init('sandbox-session-101', { ...request, id_container: 4242 })).rejects.toThrow(
+    await expect(init(testSessionToken(101), { ...request, id_container: 4242 })).rejects.toThrow(
       'El contenedor de la conversación no existe.',
     );
-    await expect(init('sandbox-session-101', { ...request, participants: [4242] })).rejects.toThrow(
+    await expect(init(testSessionToken(101), { ...request, participants: [4242] })).rejects.toThrow(
       'El participante 4242 no existe.',
     );
-    await expect(init('sandbox-session-101', { ...request, id_reference_firebase: '' })).rejects.toThrow(
+    await expect(init(testSessionToken(101), { ...request, id_reference_firebase: '' })).rejects.toThrow(
       'Falta "id_reference_firebase".',
     );
   });

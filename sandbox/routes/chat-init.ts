@@ -63,6 +63,15 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     if (typeof reference !== 'string' || reference === '' || reference.includes('/')) {
       return refuse(c, 'Falta "id_reference_firebase".');
     }
+    // A customer raises tickets only in their own name.
+    if (
+      user.profile.id_company === 2 &&
+      body.id_user_creator !== undefined &&
+      body.id_user_creator !== null &&
+      body.id_user_creator !== user.id
+    ) {
+      return refuse(c, 'Solo puedes crear conversaciones a tu nombre.', 403);
+    }
     const container = isId(body.id_container) ? context.users.byId(body.id_container) : undefined;
     if (!container) return refuse(c, 'El contenedor de la conversación no existe.');
     const chatType = body.id_chat_type ?? 1;

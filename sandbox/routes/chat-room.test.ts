@@ -5,6 +5,7 @@ import { backupChatMessages, postUserPush, pushChatMessage } from '../../src/fou
 import type { PushMessage } from '../../src/foundation/push/push-message';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { isSilencedUser } from './chat-room';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -12,7 +13,7 @@ afterEach(closeTestSandboxes);
 async function start() {
   const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
-  const as = (user: number) => ({ 'data-jwt-user': `sandbox-session-${user}` });
+  const as = (user: number) => ({ 'data-jwt-user': testSessionToken(user) });
   // A connected device of user 102.
   const received: PushMessage[] = [];
   sandbox.context.push.bindUser('device-102', 102, 'd102');

@@ -4,7 +4,11 @@ import type { PushMessage } from '../../src/foundation/push/push-message';
 import { Timestamp } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { requireSession } from '../session-check';
+import { isActiveIn, peopleReachableBy } from './conversation-rights';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
+
+export const backupRefusedText = 'Solo los participantes pueden respaldar esta conversación.';
+export const pushRefusedText = 'Solo puedes avisar a personas de tus conversaciones.';
 
 /** A member's mute as stored: a timestamp, or a local date-time text. */
 function muteMillis(value: unknown): number | undefined {
@@ -35,7 +39,7 @@ export function isSilencedUser(config: JsonMap | undefined, now: number = Date.n
 function chatOfMessage(context: SandboxContext, messageId: string): StoredChat | undefined {
   const documents = context.database.exportDocuments();
   for (const [path, data] of Object.entries(documents)) {
-    if (!path.startsWith('messages/') || !(messageId in data)) continue;
+    if (!path.startsWith('messages/') || !Object.hasOwn(data, messageId)) continue;
     const uid = path.slice('messages/'.length);
     const chat = documents[`chats/${uid}`];
     return chat ? { uid, data: chat } : undefined;
@@ -68,6 +72,9 @@ export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext)
     if (!body || !isId(body.id_chat) || !isMap(body.messages)) {
       return refuse(c, 'Se espera {id_chat, messages}.');
     }
+    const chat = await chatById(context, body.id_chat);
+    if (!chat) return refuse(c, 'No existe la conversación.', 404);
+    if (!isActiveIn(chat, c.get('user').id)) return refuse(c, backupRefusedText, 403);
     backups.set(body.id_chat, body.messages);
     context.log(
       `Respaldo de la conversación ${body.id_chat}: ${Object.keys(body.messages).length} mensaje(s)`,
@@ -108,11 +115,13 @@ export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext)
     if (!body || !users || title === undefined || text === undefined) {
       return refuse(c, 'Se espera {users, title, body, message_id}.');
     }
+    const asked = users.map((user) => (typeof user === 'string' && /^\d+$/.test(user) ? Number(user) : user));
+    if (!asked.every(isId)) return refuse(c, '"users" debe ser una lista de ids.');
+    // A push reaches only people the sender shares a conversation with (or just added to one).
+    const reachable = await peopleReachableBy(context, c.get('user').id);
+    if (!asked.every((id) => reachable.has(id))) return refuse(c, pushRefusedText, 403);
     // Those under "No molestar" get no notification at all until it ends.
-    const ids = users.flatMap((user) => {
-      const id = typeof user === 'string' && /^\d+$/.test(user) ? Number(user) : user;
-      return isId(id) && !isSilencedUser(context.users.byId(id)?.config) ? [id] : [];
-    });
+    const ids = asked.filter((id) => !isSilencedUser(context.users.byId(id)?.config));
     const messageId = textOr(body.message_id);
     const chat = messageId === undefined ? undefined : chatOfMessage(context, messageId);
     const message = pushOf(title, text, chat, messageId);

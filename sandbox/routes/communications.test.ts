@@ -4,6 +4,7 @@ import { conversationFromJson } from '../../src/foundation/records';
 import { postCommunication } from '../../src/conversations/communications/communication-api';
 import type { CommunicationRequest } from '../../src/conversations/communications/communication-request';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -30,7 +31,7 @@ const request: CommunicationRequest = {
 describe('sandbox communication', () => {
   it('writes a type-30 conversation for each person reached, group members included, and pushes each', async () => {
     const { sandbox, send, chatsOfType30 } = await start();
-    await expect(send('sandbox-session-1', request)).resolves.toBe(true);
+    await expect(send(testSessionToken(1), request)).resolves.toBe(true);
 
     const chats = chatsOfType30().map(([, data]) => conversationFromJson(data));
     expect(chats.map((chat) => chat.to_user?.id).sort()).toEqual([101, 102, 103]);
@@ -60,7 +61,7 @@ describe('sandbox communication', () => {
     const carla = sandbox.context.users.byId(103);
     if (!carla) throw new Error('seeded user 103 is missing');
     carla.config.silent_to = '2999-01-01 00:00:00';
-    await expect(send('sandbox-session-1', { ...request, to: { user: [102, 103] } })).resolves.toBe(true);
+    await expect(send(testSessionToken(1), { ...request, to: { user: [102, 103] } })).resolves.toBe(true);
     expect(chatsOfType30()).toHaveLength(2);
     const pushed = sandbox.context.push
       .pushes()
@@ -70,7 +71,7 @@ describe('sandbox communication', () => {
 
   it('refuses a sender without "communication_can_send" with 403 and writes nothing', async () => {
     const { send, chatsOfType30 } = await start();
-    await expect(send('sandbox-session-101', request)).rejects.toThrow(
+    await expect(send(testSessionToken(101), request)).rejects.toThrow(
       'No tienes permiso para enviar comunicados.',
     );
     expect(chatsOfType30()).toEqual([]);
@@ -86,7 +87,7 @@ describe('sandbox communication', () => {
     },
   ])('refuses $name', async ({ change, text }) => {
     const { send, chatsOfType30 } = await start();
-    await expect(send('sandbox-session-103', { ...request, ...change })).rejects.toThrow(text);
+    await expect(send(testSessionToken(103), { ...request, ...change })).rejects.toThrow(text);
     expect(chatsOfType30()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/foundation/realtime/document-database';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -10,7 +11,7 @@ async function start() {
   const call = async (userId: number, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method,
-      headers: { 'data-jwt-user': `sandbox-session-${userId}` },
+      headers: { 'data-jwt-user': testSessionToken(userId) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -47,21 +48,24 @@ describe('sandbox conversation changes', () => {
     expect((await exit(103, [201], 9003)).body).toEqual({ success: true });
   });
 
-  it("invites people and a group's members who are not in yet; an outsider may only join alone", async () => {
+  it("invites people and a group's members who are not in yet; an outsider may only join an open ticket alone", async () => {
     const { call } = await start();
     const invite = (by: number, body: Record<string, unknown>) =>
       call(by, 'POST', '/chat/user_chat/invite', { id_chat: 9001, ...body });
     const added = await invite(101, { users: [103], groups: [501] });
     expect((added.body.data as { uid: number }[]).map((user) => user.uid).sort()).toEqual([103]);
     expect((await invite(103, { users: [201] })).status).toBe(403);
-    expect(((await invite(103, { users: [103] })).body.data as { uid: number }[])[0].uid).toBe(103);
+    // A one-to-one conversation takes nobody who joins by himself; a ticket does ("Unirme").
+    expect((await invite(102, { users: [102], id_chat: 9002 })).body.data).toEqual([]);
+    expect((await invite(201, { users: [201] })).status).toBe(403);
+    const joined = await invite(101, { users: [101], id_chat: 9003 });
+    expect((joined.body.data as { uid: number }[])[0].uid).toBe(101);
   });
 
   it('checks membership for roles, the person in charge, mute and field changes', async () => {
     const { call } = await start();
     const requests: [string, string, Record<string, unknown>][] = [
       ['POST', '/chat/user_chat/set_role', { id_chat: 9002, id_user: 102, id_role: 6 }],
-      ['POST', '/chat/user_chat/asign_ticket', { id_chat: 9002, id_user: 102 }],
       ['POST', '/chat/user_chat/silent_to', { id_chat: 9002, id_user: 102, silent_to: '8_hours' }],
       ['POST', '/chat/user_chat/silent_to', { id_chat: 9002, id_user: 102, silent_to: null }],
       ['PUT', '/chat/chat', { id_chat: 9002, topic: 'Centro' }],
@@ -70,6 +74,9 @@ describe('sandbox conversation changes', () => {
       expect((await call(102, method, path, body)).body).toMatchObject({ success: true });
       expect((await call(103, method, path, body)).status).toBe(403);
     }
+    const assign = { id_chat: 9003, id_user: 103 };
+    expect((await call(103, 'POST', '/chat/user_chat/asign_ticket', assign)).body).toEqual({ success: true });
+    expect((await call(102, 'POST', '/chat/user_chat/asign_ticket', assign)).status).toBe(403);
     const badKey = { id_chat: 9002, id_user: 102, silent_to: '2_days' };
     expect((await call(102, 'POST', '/chat/user_chat/silent_to', badKey)).status).toBe(400);
   });

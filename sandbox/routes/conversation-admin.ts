@@ -7,10 +7,26 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import { developerUserId, type SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
+import {
+  assignableRoles,
+  hasFlag,
+  hasRoleLabel,
+  holdsPosition,
+  isCompleteClosed,
+  isCustomer,
+  isMemberOf,
+  isTicketChat,
+  recordInvitation,
+} from './conversation-rights';
+import { checkTicketStatusBody } from './tickets';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 export const notMemberText = 'No eres participante de esta conversación';
 export const removalRefusedText = 'Solo el creador o el responsable pueden eliminar a otros participantes';
+export const joinRefusedText = 'Solo puedes unirte a un ticket abierto';
+export const roleRefusedText = 'No puedes asignar ese rol a este participante';
+export const assignRefusedText = 'No puedes asignar este ticket a ese participante';
+export const muteOthersRefusedText = 'No puedes silenciar a este participante';
 
 /** The role codes that may take other people out. */
 const creatorRole = 1;
@@ -120,6 +136,8 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    const statusRefusal = await checkTicketStatusBody(c, context, body, chat);
+    if (statusRefusal) return statusRefusal;
     context.log(`Conversación ${String(body.id_chat)} actualizada por el usuario ${c.get('user').id}`);
     return c.json({ success: true, message: 'Conversación actualizada' });
   });
@@ -136,9 +154,13 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     const chat = await chatById(context, body.id_chat);
     if (!chat) return refuse(c, 'La conversación no existe.', 404);
     const me = c.get('user').id;
-    // A member invites anyone; anyone else may only join on their own.
-    const joining = groups.length === 0 && users.length === 1 && users[0] === me;
-    if (!isActive(chat, me) && !joining) return refuse(c, notMemberText, 403);
+    // A member invites anyone; anyone else may only join on their own, and only where the app
+    // offers "Unirme": a ticket that is not completely closed.
+    if (!isActive(chat, me)) {
+      const joining = groups.length === 0 && users.length === 1 && users[0] === me;
+      if (!joining) return refuse(c, notMemberText, 403);
+      if (!isTicketChat(chat) || isCompleteClosed(chat)) return refuse(c, joinRefusedText, 403);
+    }
     const ids = new Set<number>(users);
     for (const groupId of groups) {
       const group = context.users.byId(groupId);
@@ -151,6 +173,7 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
       if (!user) return refuse(c, `El participante ${id} no existe.`);
       if (!isActive(chat, id)) invited.push(userRow(user));
     }
+    recordInvitation(context, body.id_chat, me, ids);
     return c.json({ success: true, data: invited });
   });
 
@@ -175,7 +198,17 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     }
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
-    if (!isActive(chat, body.id_user)) return refuse(c, 'El usuario no participa en esta conversación.');
+    if (!isMemberOf(context, chat, body.id_user))
+      return refuse(c, 'El usuario no participa en esta conversación.');
+    // The app offers collaborator and plain participant only, and never for the creator, the other
+    // side or the person in charge; those positions change through their own calls.
+    if (
+      isCustomer(c.get('user')) ||
+      !assignableRoles.has(body.id_role) ||
+      holdsPosition(chat, body.id_user)
+    ) {
+      return refuse(c, roleRefusedText, 403);
+    }
     return c.json({ success: true });
   });
 
@@ -185,6 +218,22 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!isId(body.id_user) || !context.users.byId(body.id_user)) return refuse(c, 'El usuario no existe.');
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    // A ticket still open takes as its person in charge anyone but its creator: a member takes it
+    // himself (on his first answer, or by choice), and only staff hand it to another member who is
+    // not a customer.
+    const target = body.id_user;
+    const me = c.get('user');
+    const handedOver =
+      target !== me.id &&
+      (isCustomer(me) || !isMemberOf(context, chat, target) || isCustomer(context.users.byId(target)));
+    if (
+      !isTicketChat(chat) ||
+      isCompleteClosed(chat) ||
+      uidOf(chat.data.from_user) === target ||
+      handedOver
+    ) {
+      return refuse(c, assignRefusedText, 403);
+    }
     return c.json({ success: true });
   });
 
@@ -193,11 +242,19 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!body) return refuse(c, 'El cuerpo de la solicitud no es JSON.');
     const key = body.silent_to;
     if (!isId(body.id_user)) return refuse(c, '"id_user" debe ser un número.');
-    if (key !== null && !(typeof key === 'string' && key in muteHours)) {
+    if (key !== null && !(typeof key === 'string' && Object.hasOwn(muteHours, key))) {
       return refuse(c, '"silent_to" no es un periodo válido.');
     }
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    // Each member mutes for themself; silencing another takes the trial features and a member
+    // without a role label, as the app offers it.
+    const me = c.get('user');
+    if (body.id_user !== me.id) {
+      const allowed =
+        hasFlag(me, 'labs') && isActive(chat, body.id_user) && !hasRoleLabel(chat, body.id_user);
+      if (!allowed) return refuse(c, muteOthersRefusedText, 403);
+    }
     return c.json({ success: true });
   });
 
@@ -206,11 +263,11 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     if (!body || body.key !== 'silent_to' || typeof body.value !== 'string') {
       return refuse(c, 'Solo se acepta "silent_to" con un texto.');
     }
-    const hours = muteHours[body.value];
+    const hours = Object.hasOwn(muteHours, body.value) ? muteHours[body.value] : undefined;
     if (body.value !== '0' && hours === undefined) {
       return refuse(c, '"value" no es un periodo válido.');
     }
-    const silentTo = body.value === '0' ? '0' : utcDateTimeText(Date.now() + hours * 3_600_000);
+    const silentTo = hours === undefined ? '0' : utcDateTimeText(Date.now() + hours * 3_600_000);
     const user = c.get('user');
     user.config.silent_to = silentTo;
     return c.json({ success: true, data: { silent_to: silentTo } });

@@ -4,6 +4,7 @@ import { ApiError, SessionExpiredError } from '../../src/foundation/api/api-erro
 import { EmployeeOtpRemoteSource } from '../../src/signin/employee-otp-remote-source';
 import { UserVerifyRemoteSource } from '../../src/signin/user-verify-remote-source';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -40,7 +41,7 @@ describe('employee phone sign-in in the sandbox', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await expect(h.source().verifyEmployeeOtp('5550000101', wrong)).rejects.toBeInstanceOf(ApiError);
     const token = await h.source().verifyEmployeeOtp('5550000101', String(code));
-    expect(token).toBe('sandbox-session-101');
+    expect(token).toBe(testSessionToken(101));
     expect((await h.verify.fetchUserWithToken(token, '')).id).toBe(101);
     // Used once.
     await expect(h.source().verifyEmployeeOtp('5550000101', String(code))).rejects.toBeInstanceOf(ApiError);

@@ -3,6 +3,7 @@ import { ApiClient } from '../../src/foundation/api/api-client';
 import { postCommunicationEvent } from '../../src/foundation/api/communication-event-api';
 import { CatalogState, FilterCatalogState, getGlobalTickets, HttpCatalogApi } from '../../src/tickets';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -22,7 +23,7 @@ async function start() {
 describe('sandbox home endpoints', () => {
   it("fills both catalog states and the stores in the app's own readers", async () => {
     const { api } = await start();
-    const catalogs = new CatalogState(api('sandbox-session-101'));
+    const catalogs = new CatalogState(api(testSessionToken(101)));
     await catalogs.loadCatalogs();
     expect(catalogs.zones.map((zone) => zone.name)).toContain('Centro');
     expect(catalogs.ticketTypes.length).toBeGreaterThan(0);
@@ -30,7 +31,7 @@ describe('sandbox home endpoints', () => {
     expect(catalogs.stores.map((store) => store.name)).toContain('Tienda Centro');
     expect(catalogs.templates.tickets.welcome_messages).toHaveLength(1);
 
-    const filters = new FilterCatalogState(api('sandbox-session-101'));
+    const filters = new FilterCatalogState(api(testSessionToken(101)));
     await filters.loadFilterCatalogs();
     expect(filters.zones.length).toBe(catalogs.zones.length);
   });
@@ -44,7 +45,7 @@ describe('sandbox home endpoints', () => {
   it('takes a communication event with a key and a known event, and refuses others', async () => {
     const { sandbox, client } = await start();
     const url = `${sandbox.url}/chat/communication/event`;
-    const headers = { 'data-jwt-user': 'sandbox-session-101', 'Content-Type': 'application/json' };
+    const headers = { 'data-jwt-user': testSessionToken(101), 'Content-Type': 'application/json' };
     await expect(postCommunicationEvent(client, url, headers, 'COM-1', 'recived', 'k-1')).resolves.toBe(true);
     const refused = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ event: 'opened' }) });
     expect(refused.status).toBe(400);
@@ -53,7 +54,8 @@ describe('sandbox home endpoints', () => {
   it("answers the global ticket search with the seeded ticket in the app's reader, by id or by filters", async () => {
     const { sandbox, client } = await start();
     const url = `${sandbox.url}/chat/chat/ticket/globals`;
-    const headers = { 'data-jwt-user': 'sandbox-session-101' };
+    // Carla may view every ticket type; the search finds only what its user may see.
+    const headers = { 'data-jwt-user': testSessionToken(103) };
     const all = {
       startText: '2000-01-01 00:00:00',
       endText: '2100-12-31 23:59:59',

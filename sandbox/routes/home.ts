@@ -2,8 +2,10 @@
 // with their geofences, and the reports of what happened to a communication on a device.
 import { Timestamp, type DocumentData, where } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
-import { seedStores, seedZones } from '../seed';
+import { type SandboxUser, seedStores, seedZones } from '../seed';
+import { seedRatingAnswers } from '../seed-tickets';
 import { requireSession } from '../session-check';
+import { mayViewTicketType, ticketTypeOf } from './conversation-rights';
 import { isMap, type JsonMap } from './route-helpers';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -55,7 +57,7 @@ const ticketTemplates: Json = {
     quick_answers: [
       { topic: 'Foto', type: '2', messages: [text('¿Podrías enviarnos una foto del problema?')] },
     ],
-    rating_answers: [{ topic: 'Gracias', type: '3', messages: [text('Gracias por tu calificación.')] }],
+    rating_answers: seedRatingAnswers,
   },
 };
 
@@ -129,6 +131,12 @@ export function globalTicketEntry(chat: DocumentData): JsonMap {
   return entry;
 }
 
+/** The tickets a user may find: those the user takes part in, and those of types the user may view. */
+export function mayFindTicket(user: SandboxUser, chat: DocumentData): boolean {
+  const active = Array.isArray(chat.active) ? chat.active : [];
+  return active.includes(user.id) || mayViewTicketType(user, ticketTypeOf(chat));
+}
+
 export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): void {
   const session = requireSession(context);
 
@@ -163,9 +171,11 @@ export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): vo
       collection: 'chats',
       filter: where('id_chat_type', '==', 10),
     });
+    const user = c.get('user');
     const found = tickets.docs.flatMap((doc) => {
       const chat = doc.data();
-      return chat && matchesGlobalTicketSearch(chat, body) ? [globalTicketEntry(chat)] : [];
+      if (!chat || !mayFindTicket(user, chat)) return [];
+      return matchesGlobalTicketSearch(chat, body) ? [globalTicketEntry(chat)] : [];
     });
     return c.json({ success: true, data: found });
   });

@@ -7,13 +7,16 @@ import {
   searchUsers,
 } from '../../src/foundation/api/directory-search-api';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
 async function start() {
   const sandbox = await startTestSandbox();
   const client = new ApiClient(undefined, () => undefined);
-  const headers = (id: number | string) => ({ 'data-jwt-user': `sandbox-session-${id}` });
+  const headers = (id: number | string) => ({
+    'data-jwt-user': typeof id === 'number' ? testSessionToken(id) : id,
+  });
   return {
     contacts: async (id: number | string, query: string, allGroups = false) =>
       contactsOfSearchData(

@@ -9,6 +9,7 @@ import { RegistrationOtpClient } from '../../src/signin/registration-otp-client'
 import type { WebSession } from '../../src/signin/web-session';
 import { WikiRequestError } from '../../src/signin/wiki-request-error';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -83,7 +84,7 @@ describe('sandbox wiki one-time passwords and chat authentication', () => {
     });
     expect(session.user.billing.phone).toBe(ana);
     const user = await authenticate(session);
-    expect(user).toMatchObject({ id: 101, name: 'Ana María Pérez', token: 'sandbox-session-101' });
+    expect(user).toMatchObject({ id: 101, name: 'Ana María Pérez', token: testSessionToken(101) });
     // A code is good once.
     await expect(login.validateLoginOtp(1, 'phone', 'ip', code ?? '', ana)).rejects.toBeInstanceOf(
       WikiRequestError,
@@ -103,7 +104,7 @@ describe('sandbox wiki one-time passwords and chat authentication', () => {
 
     await expect(authenticate(session)).rejects.toThrow('La sesión del wiki no es válida');
     await expect(authenticate(session, { uKey: '' })).rejects.toThrow('La sesión del wiki no es válida');
-    await expect(authenticate(session, { masterToken: 'sandbox-session-101' })).rejects.toThrow(
+    await expect(authenticate(session, { masterToken: testSessionToken(101) })).rejects.toThrow(
       'Tu sesión no es válida',
     );
   });

@@ -1,12 +1,109 @@
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { SandboxApp } from '../sandbox-context';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { getMimeType } from 'hono/utils/mime';
+import type { Context } from 'hono';
+import type { SandboxApp, SandboxEnv } from '../sandbox-context';
 import { apiPrefixes } from './api-recording';
 
 const notBuilt = 'La app no está compilada. Ejecuta "npm run build" y vuelve a iniciar el sandbox.';
 
-/** Serves the built app; an unknown page path gets index.html, so the app's own routes load. */
+/** Hashed build output never changes under its name; everything else must be asked for again. */
+export const immutableCaching = 'public, max-age=31536000, immutable';
+export const noCaching = 'no-cache';
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts: brotli, then gzip; a q of 0 refuses one. */
+export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return 'identity';
+}
+
+/** Files under /assets/ carry their content hash in their name; index.html and sw.js never do. */
+export function cachingFor(path: string): string {
+  return path.startsWith('/assets/') ? immutableCaching : noCaching;
+}
+
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
+interface Compressed {
+  readonly key: string;
+  readonly bodies: Map<ContentEncoding, Uint8Array>;
+}
+
+/** Compressed bodies by file, kept until the file changes, so a build is compressed once. */
+class CompressionCache {
+  private readonly byPath = new Map<string, Compressed>();
+
+  body(path: string, key: string, encoding: ContentEncoding): Uint8Array {
+    let entry = this.byPath.get(path);
+    if (entry?.key !== key) {
+      entry = { key, bodies: new Map() };
+      this.byPath.set(path, entry);
+    }
+    let body = entry.bodies.get(encoding);
+    if (!body) {
+      const raw = readFileSync(path);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : encoding === 'gzip'
+            ? gzipSync(raw, { level: 9 })
+            : raw;
+      entry.bodies.set(encoding, body);
+    }
+    return body;
+  }
+}
+
+/** The file a request path names inside the app folder, or undefined for a path that leaves it. */
+function fileOf(appDir: string, requestPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const root = resolve(appDir);
+  const file = resolve(root, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+function serveFile(c: Context<SandboxEnv>, file: string, urlPath: string, cache: CompressionCache) {
+  const stats = statSync(file);
+  const type = getMimeType(file) ?? 'application/octet-stream';
+  const encoding = compressible.test(type) ? chooseEncoding(c.req.header('Accept-Encoding')) : 'identity';
+  const body = cache.body(file, `${stats.mtimeMs}:${stats.size}`, encoding);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': cachingFor(urlPath),
+    'Last-Modified': stats.mtime.toUTCString(),
+    'Content-Length': String(body.byteLength),
+  };
+  if (compressible.test(type)) headers.Vary = 'Accept-Encoding';
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  return c.body(new Uint8Array(body), 200, headers);
+}
+
+/**
+ * Serves the built app, compressed (brotli or gzip, as the browser asks), with long caching for the
+ * hashed assets and none for the rest; an unknown page path gets index.html, so the app's own routes
+ * load.
+ */
 export function registerStaticRoutes(app: SandboxApp, appDir: string): void {
   const reserved = [...apiPrefixes, '/sandbox/', '/db'];
   const isReserved = (path: string) => reserved.some((prefix) => path === prefix || path.startsWith(prefix));
@@ -15,12 +112,15 @@ export function registerStaticRoutes(app: SandboxApp, appDir: string): void {
     app.get('*', (c, next) => (isReserved(c.req.path) ? next() : c.text(notBuilt, 503)));
     return;
   }
-  const serve = serveStatic({ root: appDir });
-  app.get('*', (c, next) => (isReserved(c.req.path) ? next() : serve(c, next)));
+  const cache = new CompressionCache();
   app.get('*', (c, next) => {
+    const path = c.req.path;
+    if (isReserved(path)) return next();
+    const file = fileOf(appDir, path);
+    if (file && existsSync(file) && statSync(file).isFile()) return serveFile(c, file, path, cache);
     // A missing file (a name with an extension) stays a 404 rather than an HTML page in its place.
-    if (isReserved(c.req.path) || /\.[^/]*$/.test(c.req.path)) return next();
+    if (/\.[^/]*$/.test(path)) return next();
     // Read on each miss: a rebuild while the sandbox runs is picked up.
-    return c.html(readFileSync(join(appDir, 'index.html'), 'utf8'));
+    return serveFile(c, join(appDir, 'index.html'), '/index.html', cache);
   });
 }

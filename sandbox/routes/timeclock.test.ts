@@ -3,6 +3,7 @@ import { differenceInCalendarDays } from 'date-fns';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { parseDateOrNone } from '../../src/foundation/format/dates';
 import { fetchCatorcenaCatalog } from '../../src/timeclock/catorcena-catalog-api';
+import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { catorcenaCatalogRows } from '../seed-timeclock';
 
@@ -40,7 +41,7 @@ describe('sandbox pay-period catalogue', () => {
     const year = String(new Date().getFullYear());
     const periods = await fetchCatorcenaCatalog(
       { postApi: (_u, body, headers) => client.postApi(url, body, headers) },
-      { 'data-jwt-user': 'sandbox-session-102' },
+      { 'data-jwt-user': testSessionToken(102) },
       year,
     );
     const today = new Date();

@@ -1,6 +1,11 @@
 // The user's ticket figures ("user/analytics"), answered from a small table per seeded user.
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { requireSession } from '../session-check';
+import { hasFlag } from './conversation-rights';
+import { isId, isMap } from './route-helpers';
+
+export const othersFiguresRefusedText =
+  'No tienes permiso para consultar las estadísticas de otros usuarios.';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -35,9 +40,17 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
     } catch {
       return c.json({ success: false, message: 'El cuerpo debe ser JSON.' }, 400);
     }
-    const asked =
-      typeof body === 'object' && body !== null ? (body as { id_user?: unknown }).id_user : undefined;
-    const userId = typeof asked === 'number' ? asked : c.get('user').id;
+    if (!isMap(body) || typeof body.date_init !== 'string' || typeof body.date_end !== 'string') {
+      return c.json({ success: false, message: 'Se espera {date_init, date_end, id_user?}.' }, 400);
+    }
+    if (body.id_user !== undefined && !isId(body.id_user)) {
+      return c.json({ success: false, message: '"id_user" debe ser un número.' }, 400);
+    }
+    const me = c.get('user');
+    const userId = body.id_user ?? me.id;
+    // Another person's figures only with the right to search users in the statistics.
+    if (userId !== me.id && !hasFlag(me, 'analytics_search_users'))
+      return c.json({ success: false, message: othersFiguresRefusedText }, 403);
     if (!context.users.byId(userId))
       return c.json({ success: false, message: 'Usuario no encontrado.' }, 404);
     return c.json({ success: true, data: figuresOf(userId) });

@@ -5,6 +5,7 @@ import { customerCardFiguresFromJson } from '../../src/app/profile/customer-card
 import { wikiPostFromJson } from '../../src/foundation/records/wiki-post';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { wikiCookieName } from '../wiki-sessions';
+import { testSessionToken } from '../session-tokens';
 
 afterEach(closeTestSandboxes);
 
@@ -13,7 +14,7 @@ async function start() {
   return sandbox;
 }
 
-const employee = { 'data-jwt-user': 'sandbox-session-101' };
+const employee = { 'data-jwt-user': testSessionToken(101) };
 
 describe('sandbox wiki', () => {
   it('lists the posts of a category and of an asset in the form the app reads, behind the session check', async () => {

@@ -71,6 +71,9 @@ describe('registerServices', () => {
       'ChatCreationService: singleton',
       'RequestContext: lazy singleton',
       'TopicSearchSheet: factory',
+      'HelpDeskApi: lazy singleton',
+      'HelpDeskPorts: lazy singleton',
+      'RoomTicketControls: lazy singleton',
     ]);
     expect(registry.get(DeviceInfoService.key).deviceText).toBe('android:Linux x86_64|Firefox 133');
     expect(registry.get(NotificationService)).toBeInstanceOf(MobileNotificationService);
@@ -95,7 +98,7 @@ describe('registerServices', () => {
     expect(registry.noted).toEqual([]);
     answer(firefox);
     await registering;
-    expect(registry.noted).toHaveLength(7);
+    expect(registry.noted).toHaveLength(10);
 
     const failing = await setUp('register-fail', {
       deviceInfoPlatform: { deviceInfo: () => Promise.reject(new Error('no device')) },

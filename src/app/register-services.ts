@@ -1,7 +1,8 @@
 // Fills the service registry at start-up, in a fixed order; each asynchronous set-up finishes
 // before the next registration starts. Everything the features take from the registry is made here.
 import { ChatCreationService } from '../conversations';
-import { TopicSearchSheet, type TopicSearchApi } from '../tickets';
+import { HelpDeskApi, TopicSearchSheet } from '../tickets';
+import { registerHelpDesk } from './register-help-desk';
 import { ApiRepository, HttpApiRepository } from '../foundation/api/api-repository';
 import { RequestContext } from '../foundation/api/request-context';
 import { DeviceInfoService } from '../foundation/device-info-service';
@@ -38,16 +39,6 @@ export interface ServiceRegistrationDeps {
   readonly wipeStore: () => Promise<void>;
   readonly openRoute: OpenRoute;
   readonly createApiRepository?: () => ApiRepository;
-}
-
-// The topic calls join the API repository with the help desk's requests; until then a search says
-// so instead of failing on a missing method.
-function topicSearchApiOf(registry: ServiceRegistry): TopicSearchApi {
-  const api = registry.get(ApiRepository) as ApiRepository & Partial<TopicSearchApi>;
-  if (typeof api.searchTopics !== 'function' || typeof api.getTopicCategoryFor !== 'function') {
-    throw new Error('La búsqueda de temas todavía no está disponible.');
-  }
-  return api as ApiRepository & TopicSearchApi;
 }
 
 export async function registerServices(deps: ServiceRegistrationDeps): Promise<void> {
@@ -89,8 +80,9 @@ export async function registerServices(deps: ServiceRegistrationDeps): Promise<v
     (user) =>
       new TopicSearchSheet(
         user,
-        async (text) => topicSearchApiOf(registry).searchTopics(text),
-        async (text) => topicSearchApiOf(registry).getTopicCategoryFor(text),
+        (text) => registry.get(HelpDeskApi).searchTopics(text),
+        (text) => registry.get(HelpDeskApi).getTopicCategoryFor(text),
       ),
   );
+  registerHelpDesk(registry);
 }

@@ -9,6 +9,7 @@ import { ChatRoomScope } from './chat-room-scope';
 import type { ChatRoomState } from './chat-room-state';
 import { createChatRoomState } from './create-chat-room-state';
 import { MessageArea } from './message-area';
+import { PendingUploadList } from './pending-upload-list';
 import { RoomAppBar } from './room-app-bar';
 import { RoomComposer } from './room-composer-slot';
 import { RoomPanelArea } from './room-panel-area';
@@ -19,6 +20,7 @@ function ConversationTab({ room }: { room: ChatRoomState }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <MessageArea room={room} />
+      <PendingUploadList uploads={room.uploads} />
       <RoomComposer room={room} />
       <RoomPanelArea room={room} />
       <RoomSendControl room={room} />

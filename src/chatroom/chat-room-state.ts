@@ -30,6 +30,7 @@ import { memberFieldPath } from '../foundation/realtime/realtime-paths';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { ComposerFocus } from './composer-focus';
+import { PendingUploads } from './media-preview';
 import { pushWording } from './push-wording';
 import {
   isFavoriteOf,
@@ -52,6 +53,7 @@ import {
   unarchiveFlags,
 } from './room-sending';
 import { noTicketControls, type RoomTicketControlsOf } from './room-ticket-controls';
+import type { ComposerDrafts } from './composer-drafts';
 
 /** How long after opening the room uploads its messages to the backup. */
 export const backupDelayMs = 3000;
@@ -98,6 +100,8 @@ export interface ChatRoomDeps {
   readonly convertCommunication?: (room: ChatRoomState) => Promise<void>;
   readonly showSnackBar?: (text: string) => void;
   readonly now?: () => number;
+  /** Where the composer's unsent text is kept per conversation. */
+  readonly drafts?: ComposerDrafts;
 }
 
 function asMap(value: unknown): JsonMap {
@@ -112,6 +116,8 @@ function logUnobserved(what: string): (error: unknown) => void {
 
 export class ChatRoomState extends ChangeNotifier {
   readonly composerFocus = new ComposerFocus();
+  /** The tiles of the pictures being sent, shown above the composer. */
+  readonly uploads = new PendingUploads();
   readonly ticketControls: RoomTicketControlsOf<ChatRoomState>;
   readonly zoneTags: readonly ChatTag[];
 
@@ -159,6 +165,7 @@ export class ChatRoomState extends ChangeNotifier {
     this.ticketControls = deps.ticketControls ?? noTicketControls;
     this.zoneTags = [...(deps.zoneTags ?? [])];
     this.chatMapValue = { ...asMap(routeArgument) };
+    this.composerTextValue = this.readDraft();
     this.phaseValue = this.readyOrLoading();
     this.stopFocusListener = this.composerFocus.onFocusGained(() => {
       if (this.panelModeValue === 0) this.setPanelMode(-1);
@@ -191,6 +198,10 @@ export class ChatRoomState extends ChangeNotifier {
 
   get currentUser(): UserProfile {
     return this.deps.currentUser();
+  }
+
+  get realtime(): RealtimeRepository {
+    return this.deps.realtime;
   }
 
   get chatUid(): string | undefined {
@@ -274,7 +285,18 @@ export class ChatRoomState extends ChangeNotifier {
   setComposerText(text: string): void {
     if (text === this.composerTextValue) return;
     this.composerTextValue = text;
+    this.keepDraft();
     this.notifyListeners();
+  }
+
+  private readDraft(): string {
+    const uid = this.chatUid;
+    return uid === undefined ? '' : (this.deps.drafts?.read(uid) ?? '');
+  }
+
+  private keepDraft(): void {
+    const uid = this.chatUid;
+    if (uid !== undefined) this.deps.drafts?.write(uid, this.composerTextValue);
   }
 
   setReplyTarget(message: ChatMessage | undefined): void {
@@ -325,6 +347,7 @@ export class ChatRoomState extends ChangeNotifier {
   setTabIndex(index: number): void {
     if (index === this.tabIndexValue) return;
     this.tabIndexValue = index;
+    if (index === 1) this.uploads.clear();
     this.notifyListeners();
   }
 
@@ -591,6 +614,7 @@ export class ChatRoomState extends ChangeNotifier {
       this.panelModeValue !== 0 && captured.mentions !== undefined ? this.composerTextValue : undefined;
     if (typedText !== undefined) {
       this.composerTextValue = '';
+      this.keepDraft();
       this.composerFocus.requestFocus();
     }
     this.local.set(message.id, message);
@@ -603,7 +627,10 @@ export class ChatRoomState extends ChangeNotifier {
       this.local.delete(message.id);
       this.unconfirmed.delete(message.id);
       // Nothing typed is lost: the text returns to an empty field.
-      if (typedText !== undefined && this.composerTextValue === '') this.composerTextValue = typedText;
+      if (typedText !== undefined && this.composerTextValue === '') {
+        this.composerTextValue = typedText;
+        this.keepDraft();
+      }
       this.notifyListeners();
       logUnobserved('envío de mensaje')(error);
       return;
@@ -692,7 +719,7 @@ export class ChatRoomState extends ChangeNotifier {
         id_reference_firebase: reference,
       });
       if (!(result as ChatInitResult | undefined)) throw new Error(draftNotCreatedText);
-      const created = newLocalConversation({
+      const local = newLocalConversation({
         id_chat: result.id_chat,
         root: draft.root,
         from_user: draft.from_user ?? this.currentUser,
@@ -703,6 +730,11 @@ export class ChatRoomState extends ChangeNotifier {
         createdAt: ms,
         type: result.id_chat_type,
       });
+      // The send that follows raises the others' unread, so the first message counts once.
+      const created = {
+        ...local,
+        members: new Map([...local.members].map(([id, member]) => [id, { ...member, unread: 0 }])),
+      };
       this.chatMapValue = conversationToJson(created);
       this.phaseValue = this.readyOrLoading();
       await this.deps.realtime.storeConversation(created.uid, created);
@@ -764,6 +796,7 @@ export class ChatRoomState extends ChangeNotifier {
     if (this.backupTimer !== undefined) clearTimeout(this.backupTimer);
     this.stopFocusListener();
     this.composerFocus.dispose();
+    this.uploads.dispose();
     super.dispose();
   }
 

@@ -61,4 +61,30 @@ describe('chat room view', () => {
     expect(h.room.selecting).toBe(false);
     expect(screen.getByText('Regresar')).toBeInTheDocument();
   });
+
+  it.each([
+    ['Enter', '{Enter}'],
+    ['the menu key', '{ContextMenu}'],
+  ])(
+    'opens the actions of a message from the keyboard with %s; "Responder" sends the focus to the composer',
+    async (_key, keys) => {
+      const h = await openRoomHarness({ messages: [makeChatMessage({ text: 'Buenos días' })] });
+      render(<Room room={h.room} />);
+      await act(() => h.open());
+      const bubble = (await screen.findByText('Buenos días')).closest('[tabindex="0"]');
+      expect(bubble).not.toBeNull();
+      act(() => (bubble as HTMLElement).focus());
+      if (keys === '{ContextMenu}') {
+        // The menu key raises a context-menu event on the focused element.
+        act(() => {
+          bubble?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+        });
+      } else await userEvent.keyboard(keys);
+      const reply = screen.getByRole('button', { name: 'Responder' });
+      expect(reply).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      expect(h.room.replyTarget?.text).toBe('Buenos días');
+      expect(screen.getByPlaceholderText('Escribe algo...')).toHaveFocus();
+    },
+  );
 });

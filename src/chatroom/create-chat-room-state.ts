@@ -11,6 +11,7 @@ import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
 import { ChatRoomState } from './chat-room-state';
+import { boxComposerDrafts } from './composer-drafts';
 import { RoomTicketControls } from './room-ticket-controls-key';
 
 export function createChatRoomState(
@@ -29,6 +30,7 @@ export function createChatRoomState(
     zoneTags,
     ticketControls: ticketControls ?? registry.tryGet(RoomTicketControls),
     showSnackBar: (text) => showAppSnackBar(text),
+    drafts: boxComposerDrafts(),
     convertCommunication: (room) =>
       convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });

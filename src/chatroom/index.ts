@@ -15,3 +15,7 @@ export { ChatRoomScreen } from './chat-room-screen';
 export { ChatRoomScope } from './chat-room-scope';
 export { RoomMessageList } from './room-message-list-slot';
 export { RoomComposer } from './room-composer-slot';
+export { ImagePreviewScreen, imagePreviewArgument } from './image-preview-screen';
+export { ChatMediaScreen, chatMediaArgument } from './chat-media-screen';
+export { CameraScreen, cameraArgument } from './camera-screen';
+export { PictureConfirmScreen, pictureConfirmArgument } from './picture-confirm-screen';

@@ -67,6 +67,13 @@ describe('runs and row spacing', () => {
     ['other sender', [text(57), text(9)], 0, false, 6],
     ['the oldest never continues', [text(57), text(57)], 1, false, 6],
     ['a hidden record', [text(57, -1), text(57)], 0, true, 0],
+    [
+      'same sender, a day apart under a date chip',
+      [at(2026, 12, 22, 9, 0, { sender_id: 57 }), at(2026, 12, 21, 8, 0, { sender_id: 57 })],
+      0,
+      false,
+      6,
+    ],
   ])('%s', (_, messages, index, continues, padding) => {
     expect(continuesSenderRun(messages, index)).toBe(continues);
     expect(messageRowPadding(messages, index, employee)).toBe(padding);

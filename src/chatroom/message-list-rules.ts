@@ -36,9 +36,13 @@ export function dateChipText(messages: readonly ChatMessage[], index: number): s
   return differenceInDays(date, older) >= 1 ? formatDayMonthYear(date) : undefined;
 }
 
-/** Whether the message continues a run of its sender: the older one is a text of the same sender. */
+/**
+ * Whether the message continues a run of its sender: the older one is a text of the same sender,
+ * and no date chip stands between them (after a chip the sender's name shows again).
+ */
 export function continuesSenderRun(messages: readonly ChatMessage[], index: number): boolean {
   if (messages.length < 2 || index >= messages.length - 1) return false;
+  if (dateChipText(messages, index) !== undefined) return false;
   const message = messages[index];
   const older = messages[index + 1];
   if (!message || !older) return false;

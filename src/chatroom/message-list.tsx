@@ -2,8 +2,13 @@ import { Box } from '@mui/material';
 import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { type ChatMessage, type Conversation, isCustomer, type UserProfile } from '../foundation/records';
+import { ContactCard } from './contact-card';
 import { DateChip } from './date-chip';
-import { MessageBubble } from './message-bubble';
+import { LinkCard } from './link-card';
+import { LinkChip } from './link-chip';
+import { type BubbleHoverControls, MessageBubble } from './message-bubble';
+import { openMessageLink } from './open-message-link';
+import { useMessageLinks } from './use-message-links';
 import {
   continuesSenderRun,
   dateChipText,
@@ -40,6 +45,17 @@ export interface MessageListProps {
   onTap: () => void;
   isPending?: (messageId: string) => boolean;
   ref?: Ref<MessageListHandle>;
+  /** The room's reaction flow (the picker, then the stored reaction). */
+  onReact?: (message: ChatMessage) => void;
+  /** Pointer controls, given only while the viewer is an active member. */
+  hover?: MessageHoverActions;
+}
+
+/** What a bubble's pointer controls do with its message. */
+export interface MessageHoverActions {
+  readonly showsReactionButton: boolean;
+  readonly onOption: (message: ChatMessage, code: number) => void;
+  readonly onReact: (message: ChatMessage, emoji: string) => void;
 }
 
 const selectionTint = 'rgba(33, 150, 243, 0.2)';
@@ -59,6 +75,9 @@ interface RowProps {
   onLongPress: (message: ChatMessage) => void;
   onTap: () => void;
   onJump: (parent: ChatMessage) => void;
+  onReact?: (message: ChatMessage) => void;
+  hover?: MessageHoverActions;
+  openLink: (link: string) => void;
 }
 
 const MessageRow = memo(function MessageRow(props: RowProps) {
@@ -80,14 +99,43 @@ function rowView(props: RowProps) {
       return <PillMessage message={message} />;
     case 'note':
       return <NoteMessage message={message} />;
+    case 'contact':
+      return (
+        <Box sx={{ display: 'flex', justifyContent: props.own ? 'flex-end' : 'flex-start', px: 1 }}>
+          <ContactCard contacts={message.contact_info} />
+        </Box>
+      );
+    case 'linkChip':
+      return (
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: props.own ? 'flex-end' : 'flex-start',
+            pr: props.own ? '32px' : 0,
+            pl: props.own ? 0 : '32px',
+          }}
+        >
+          <LinkChip message={message} onOpenLink={props.openLink} />
+        </Box>
+      );
+    case 'linkCard':
+      return (
+        <Box sx={{ maxWidth: 700, mx: 'auto', px: 3, py: 2 }}>
+          <LinkCard message={message} onOpenLink={props.openLink} onReact={() => props.onReact?.(message)} />
+        </Box>
+      );
     default:
       return bubbleRow(props);
   }
 }
 
-/** Contact and link cards come later; until then they are plain bubbles of their text. */
 function bubbleRow(props: RowProps) {
-  const { message, kind, own, selected, swipeable } = props;
+  const { message, kind, own, selected, swipeable, hover } = props;
+  const hoverControls: BubbleHoverControls | undefined = hover && {
+    showsReactionButton: hover.showsReactionButton,
+    onOption: (code) => hover.onOption(message, code),
+    onReact: (emoji) => hover.onReact(message, emoji),
+  };
   const bubble = (
     <MessageBubble
       message={message}
@@ -98,6 +146,7 @@ function bubbleRow(props: RowProps) {
       onLongPress={() => props.onLongPress(message)}
       onTap={props.onTap}
       onJumpToParent={props.onJump}
+      hoverControls={hoverControls}
     />
   );
   if (kind !== 'bubble') return bubble;
@@ -124,7 +173,11 @@ export function MessageList({
   onTap,
   isPending,
   ref,
+  onReact,
+  hover,
 }: MessageListProps) {
+  const linkDeps = useMessageLinks();
+  const openLink = useCallback((link: string) => openMessageLink(link, linkDeps), [linkDeps]);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const fullNames = showsFullSenderNames(conversation, currentUser);
   const swipeable = acceptsReplies(conversation);
@@ -202,6 +255,9 @@ export function MessageList({
               onLongPress={onLongPress}
               onTap={onTap}
               onJump={onJump}
+              onReact={onReact}
+              hover={hover}
+              openLink={openLink}
             />
           );
         }}

@@ -1,15 +1,18 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import { RadialActionButton } from './radial-action-button';
+import { RadialActionButton, radialItemOffset } from './radial-action-button';
 
-it('starts closed, and a tap on its main button opens and closes its entries', async () => {
+it('opens a column of its items over a close button, which closes it', async () => {
   const onPriority = vi.fn();
   render(
     <RadialActionButton
-      entries={[
+      items={[
         <button key="p" type="button" onClick={onPriority}>
           Prioridad
+        </button>,
+        <button key="t" type="button">
+          Tablero
         </button>,
       ]}
     />,
@@ -21,6 +24,13 @@ it('starts closed, and a tap on its main button opens and closes its entries', a
   expect(main).toHaveAttribute('aria-expanded', 'true');
   await userEvent.click(screen.getByRole('button', { name: 'Prioridad' }));
   expect(onPriority).toHaveBeenCalledTimes(1);
-  await userEvent.click(main);
+  await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
   expect(main).toHaveAttribute('aria-expanded', 'false');
+});
+
+it.each([
+  [0, 60],
+  [3, 195],
+])('stands item %i at %i from the bottom', (index, offset) => {
+  expect(radialItemOffset(index)).toBe(offset);
 });

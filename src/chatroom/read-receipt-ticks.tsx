@@ -2,12 +2,19 @@ import { Box } from '@mui/material';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ReadMark } from './message-list-rules';
 
-/** The mark of an own message: sent (one grey check), delivered (white ticks), read (blue ticks). */
+/**
+ * The read ticks on an own bubble: dark blue, since a light blue on the bubble's blue could not be
+ * told from the delivered ticks (at least 3:1 against the bubble).
+ */
+export const readTicksColor = '#0A1F52';
+export const deliveredTicksColor = 'rgba(255, 255, 255, 0.54)';
+
+/** The mark of an own message: sent (one grey check), delivered (white ticks), read (dark blue ticks). */
 export function ReadReceiptTicks({ mark }: { mark: ReadMark }) {
   if (mark === 'sent') {
     return <AppIcon name="check" size={18} sx={{ color: '#9E9E9E' }} data-read-mark="sent" />;
   }
-  const color = mark === 'read' ? '#2196F3' : 'rgba(255, 255, 255, 0.54)';
+  const color = mark === 'read' ? readTicksColor : deliveredTicksColor;
   return (
     <Box
       component="span"

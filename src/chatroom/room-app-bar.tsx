@@ -2,12 +2,17 @@
 // header or the conversation's avatar and title, and the two tabs.
 import { Box, ButtonBase, IconButton, Paper, Tab, Tabs, Typography } from '@mui/material';
 import { ChatAvatar, ChatTitle, telLink } from '../conversations';
+import { useEffect, useRef } from 'react';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
+import { reactWithPicker } from './room-reactions';
 
 function SelectionBar({ room }: { room: ChatRoomState }) {
   const selected = room.selectedMessage;
   const end = () => room.showMessageActions(false);
+  // Opened from the keyboard too (Enter or the menu key on a message): the actions take the focus.
+  const firstAction = useRef<HTMLButtonElement>(null);
+  useEffect(() => firstAction.current?.focus(), []);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
       <IconButton aria-label="Cerrar" onClick={end}>
@@ -15,10 +20,20 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
       </IconButton>
       <Box sx={{ flex: 1 }} />
       <IconButton
+        ref={firstAction}
+        aria-label="Reaccionar"
+        onClick={() => {
+          if (selected) void reactWithPicker(room, selected);
+        }}
+      >
+        <AppIcon name="add_reaction" />
+      </IconButton>
+      <IconButton
         aria-label="Responder"
         onClick={() => {
           room.setReplyTarget(selected);
           end();
+          room.composerFocus.requestFocus();
         }}
       >
         <AppIcon name="reply" />

@@ -15,6 +15,7 @@ import {
 } from './composer-rules';
 import { MentionSuggestions } from './mention-suggestions';
 import { MessageComposer } from './message-composer';
+import { RoomAttachButton } from './room-attach-button';
 import { ZoneSuggestions } from './zone-suggestions';
 
 /** A tapped member: mentioned, and the typed "@" becomes "@" and the name. */
@@ -93,6 +94,7 @@ export function RoomMessageComposer({ room }: { room: ChatRoomState }) {
       onTextChange={(text) => room.setComposerText(text)}
       focus={room.composerFocus}
       endButtons={isCustomerCareTicket(conversation) ? <PanelButtons room={room} /> : undefined}
+      attachButton={<RoomAttachButton room={room} />}
       replyTarget={room.replyTarget}
       onCancelReply={() => room.setReplyTarget(undefined)}
       suggestionPanel={showsPanel ? panel : undefined}

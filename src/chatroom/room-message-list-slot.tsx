@@ -2,6 +2,7 @@
 import type { ChatMessage } from '../foundation/records';
 import type { ChatRoomState } from './chat-room-state';
 import { MessageList } from './message-list';
+import { reactWithPicker, roomHoverActions } from './room-reactions';
 
 export function RoomMessageList({
   room,
@@ -24,6 +25,8 @@ export function RoomMessageList({
         if (room.selecting) room.showMessageActions(false);
       }}
       isPending={(id) => room.isPending(id)}
+      onReact={(message) => void reactWithPicker(room, message)}
+      hover={roomHoverActions(room, (text) => navigator.clipboard.writeText(text))}
     />
   );
 }

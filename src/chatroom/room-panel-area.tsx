@@ -1,6 +1,10 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
+import { ApiRepository } from '../foundation/api/api-repository';
+import { serviceRegistry } from '../foundation/registry/service-registry';
 import { CatalogStateScope } from '../tickets';
-import { PlaceholderView } from '../foundation/widgets/placeholder-view';
+import { ChatFunctionsPanel } from './chat-functions-panel';
+import { ChatFunctionsState, functionsOptions } from './chat-functions-state';
 import type { ChatRoomState } from './chat-room-state';
 import { quickReplyTexts } from './composer-rules';
 import { QuickReplies } from './quick-replies';
@@ -19,11 +23,21 @@ export function RoomPanelArea({ room }: { room: ChatRoomState }) {
           onSend={(text) => void room.submitComposer(text)}
         />
       ) : null}
-      {mode === 1 ? (
-        <Box sx={{ maxWidth: 500, mx: 'auto', height: '100%' }}>
-          <PlaceholderView title="Funciones" />
-        </Box>
-      ) : null}
+      {mode === 1 ? <FunctionsPanelSlot room={room} /> : null}
     </Box>
+  );
+}
+
+/** Mounted only while the panel is shown, so closing it forgets the search and its sales. */
+function FunctionsPanelSlot({ room }: { room: ChatRoomState }) {
+  const [functions] = useState(() => new ChatFunctionsState(serviceRegistry().get(ApiRepository)));
+  return (
+    <ChatFunctionsPanel
+      options={functionsOptions}
+      customer={room.conversation?.from_user}
+      functions={functions}
+      onClose={() => room.setPanelMode(-1)}
+      onSendToChat={(text) => void room.submitComposer(text)}
+    />
   );
 }

@@ -159,6 +159,8 @@ describe('the send action', () => {
     const uid = '9571766334600000';
     const chat = (await h.database.get(`chats/${uid}`)).data();
     expect(chat).toMatchObject({ id_chat: 700, uid, root: '957', active: [57, 9] });
+    // The first message counts once for the other member, and not for its sender.
+    expect(chat?.members).toMatchObject({ '9': { unread: 1 }, '57': { unread: 0 } });
     const messages = (await h.database.get(`messages/${uid}`)).data() ?? {};
     expect(Object.values(messages).filter((value) => typeof value === 'object')).toHaveLength(1);
     expect(h.room.phase).toMatchObject({ kind: 'ready', conversation: { id_chat: 700 } });

@@ -2,6 +2,8 @@
 // works without it. The default shows no ticket controls and adds nothing to a send.
 import type { ReactNode } from 'react';
 import type { ChatTag } from '../foundation/records';
+import { openPlaceholderPage } from '../foundation/widgets/placeholder-overlay';
+import type { TicketDraft } from '../tickets';
 
 /** Generic in the room so that this file imports nothing back from the room state. */
 export interface RoomTicketControlsOf<Room> {
@@ -23,6 +25,8 @@ export interface RoomTicketControlsOf<Room> {
   changeTicketZone(room: Room, current: ChatTag | undefined, next: ChatTag): Promise<void>;
   /** Each new version of the conversation document; the rating flow starts from here. */
   onConversationChanged(room: Room): void;
+  /** Opens the new-ticket form with a draft (a message's "Iniciar ticket"). */
+  openTicketForm(room: Room, draft: TicketDraft): void;
 }
 
 export const noTicketControls: RoomTicketControlsOf<unknown> = {
@@ -35,4 +39,5 @@ export const noTicketControls: RoomTicketControlsOf<unknown> = {
   escalateToHumanHelp: async () => undefined,
   changeTicketZone: async () => undefined,
   onConversationChanged: () => undefined,
+  openTicketForm: () => void openPlaceholderPage('Nuevo ticket'),
 };

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { type Conversation, initChatTag } from '../foundation/records';
+import { plainDateTimeText } from '../foundation/records/date-time-text';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import {
   canSwipeToArchive,
   isTypingNow,
+  typingAfterLastMessage,
   previewPrefix,
   readStateOf,
   senderFirstName,
@@ -69,6 +71,20 @@ describe('preview text', () => {
     [{ name: 'Luis', date: Timestamp.fromMillis(now) }, true],
     [{ name: 'Luis', date: Timestamp.fromMillis(now - 1) }, false],
   ])('typing %j shows %s', (typing, shown) => expect(isTypingNow(typing)).toBe(shown));
+
+  // The send writes its mark 5 s ahead beside the message; only a mark set later is typing.
+  it.each([
+    ['the mark written with the message just sent', now + 5000, now, false],
+    ['a mark set a second after the last message', now + 6000, now, true],
+    ['a mark set before the last message', now + 2000, now, false],
+    ['a mark of a conversation without a date', now + 5000, undefined, true],
+  ])('%s is shown: %s', (_name, typingAt, lastAt, shown) => {
+    const conversation = makeConversation({
+      typing: { name: 'Luis', date: Timestamp.fromMillis(typingAt) },
+      date: lastAt === undefined ? undefined : plainDateTimeText(new Date(lastAt)),
+    });
+    expect(typingAfterLastMessage(conversation) !== undefined).toBe(shown);
+  });
 });
 
 describe('canSwipeToArchive', () => {

@@ -1,6 +1,8 @@
 // What a conversation row shows, as functions of the conversation and the viewing user.
 import { isNotPast } from '../foundation/format';
 import type { Timestamp } from '../foundation/realtime/document-database';
+import { typingMarkMillis } from '../foundation/realtime/message-store';
+import { timestampFromDateText } from '../foundation/records/date-time-text';
 import {
   ChatType,
   type Conversation,
@@ -56,6 +58,19 @@ export function senderFirstName(displayName: string | undefined): string {
 /** "Tu: " for the viewer's own message, else the sender's first name and ": ". */
 export function previewPrefix(message: LastMessage, userId: number): string {
   return message.sender_id === userId ? 'Tu: ' : `${senderFirstName(message.display_name)}: `;
+}
+
+/**
+ * The typing mark worth showing: one set after the conversation's last message. A send writes the
+ * mark 5 seconds ahead beside the message, and that mark must not hide the message just sent.
+ */
+export function typingAfterLastMessage(conversation: Conversation): TypingIndicator | undefined {
+  const typing = conversation.typing;
+  if (typing?.date === undefined) return undefined;
+  const lastMessageAt =
+    conversation.date === undefined ? undefined : timestampFromDateText(conversation.date)?.toMillis();
+  if (lastMessageAt === undefined) return typing;
+  return typing.date.toMillis() - typingMarkMillis > lastMessageAt ? typing : undefined;
 }
 
 /** Whether someone is writing at this moment. */

@@ -20,6 +20,7 @@ import {
   showsPendingBadge,
   ticketChipInColour,
   tileTicketStatus,
+  typingAfterLastMessage,
   unreadCountFor,
 } from './conversation-tile-rules';
 import { CustomerChatAvatar } from './customer-chat-avatar';
@@ -121,7 +122,7 @@ export function ConversationTile({
               <LastMessagePreview
                 message={c.last_message}
                 readIcon={<ReadStateIcon state={readStateOf(c, user.id)} />}
-                typing={c.typing}
+                typing={typingAfterLastMessage(c)}
                 userId={user.id}
               />
             ) : null}

@@ -3,6 +3,10 @@ import { grey } from '@mui/material/colors';
 import { LabeledField } from '../foundation/widgets/labeled-field';
 import { countryCodes, type CountryCode } from './country-code';
 import { DialCodeItem } from './dial-code-item';
+import { digitsOnly } from './digits-only';
+
+/** The places of the number; a longer paste keeps its first digits. */
+const phoneDigits = 10;
 
 export const phoneFieldLabel = 'Número móvil registrado';
 
@@ -46,7 +50,7 @@ export function DialCodePhoneField({
         </Box>
         <TextField
           value={text}
-          onChange={(event) => onEdit(event.target.value)}
+          onChange={(event) => onEdit(digitsOnly(event.target.value, phoneDigits))}
           placeholder="55 4433 2211"
           type="tel"
           fullWidth
@@ -58,7 +62,7 @@ export function DialCodePhoneField({
             htmlInput: {
               inputMode: 'tel',
               enterKeyHint: 'next',
-              maxLength: 10,
+              // No maxLength: the browser would cut a pasted "55 1234-5678" before its blanks go.
               'aria-label': phoneFieldLabel,
             },
           }}

@@ -1,6 +1,7 @@
 import { AppBar, Box, Button, Dialog, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { defaultQrScanner, type QrScanner } from '../foundation/platform/qr-scanner';
+import { useBackHandler } from '../foundation/navigation/use-back-handler';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { ScannerOverlayPainter } from './scanner-overlay-painter';
 
@@ -60,6 +61,8 @@ export function LinkDeviceScannerScreen({
       stop?.();
     };
   }, [scanner, finish, videoElement]);
+
+  useBackHandler(true, () => finish(undefined));
 
   const submitTyped = () => {
     const text = typed.trim();

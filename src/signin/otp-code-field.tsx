@@ -1,6 +1,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { completeOtpCode, createOtpDigitCells, focusAfterEdit, shortOtpCodeMessage } from './otp-digit-cells';
+import { digitsOnly } from './digits-only';
 import { showSignInSnackBar } from './show-sign-in-snack-bar';
 
 export interface OtpCodeFieldProps {
@@ -17,8 +18,9 @@ export function OtpCodeField({ onCompleted }: OtpCodeFieldProps) {
     setCells((current) => current.map((cell, i) => (i === index ? text : cell)));
 
   const edit = (index: number, typed: string) => {
-    // A pasted code keeps one character in the cell, as typing does.
-    const text = typed.slice(0, 1);
+    // A letter leaves the cell as it was; a pasted code keeps one digit in the cell, as typing does.
+    const text = digitsOnly(typed, 1);
+    if (text === '' && typed !== '') return;
     setCell(index, text);
     const next = focusAfterEdit(index, text);
     if (next !== undefined) inputs.current[next]?.focus();

@@ -48,6 +48,16 @@ describe('OtpCodeField', () => {
     await userEvent.paste('654321');
     expect(cell(3)).toHaveValue('6');
   });
+
+  it('takes no letter in a cell, and the focus stays', async () => {
+    render(<OtpCodeField onCompleted={vi.fn()} />);
+    await userEvent.type(cell(1), '1');
+    await userEvent.type(cell(2), 'a');
+    expect(cell(2)).toHaveValue('');
+    expect(cell(2)).toHaveFocus();
+    await userEvent.type(cell(2), '2');
+    expect(cell(2)).toHaveValue('2');
+  });
 });
 
 describe('DialCodePhoneField', () => {
@@ -73,6 +83,19 @@ describe('DialCodePhoneField', () => {
 
     await userEvent.type(screen.getByLabelText('Número móvil registrado'), '55443322119988');
     expect(screen.getByLabelText('Número móvil registrado')).toHaveValue('5544332211');
+  });
+
+  it.each([
+    ['typed letters', 'ab55c', '55'],
+    ['a pasted number with blanks and a dash', '55 1234-5678', '5512345678'],
+    ['a paste longer than ten digits', '+52 55 1234 5678', '5255123456'],
+  ])('keeps only the digits of %s', async (_name, input, shown) => {
+    render(<Harness />);
+    const field = screen.getByLabelText('Número móvil registrado');
+    await userEvent.click(field);
+    if (input.includes(' ')) await userEvent.paste(input);
+    else await userEvent.type(field, input);
+    expect(field).toHaveValue(shown);
   });
 });
 

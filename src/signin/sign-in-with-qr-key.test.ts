@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../foundation/api/api-errors';
+import { ApiError, SessionExpiredError } from '../foundation/api/api-errors';
 import { RecordingAnalyticsLogger } from '../foundation/platform/analytics-logger';
 import { signInWithQrKey } from './sign-in-with-qr-key';
 
@@ -32,6 +32,14 @@ describe('signInWithQrKey', () => {
   it.each([
     ['a refused key', async () => false, 'Exception: Token invalido'],
     ['an error of the API', () => Promise.reject(new ApiError('Usuario inactivo')), 'Usuario inactivo'],
+    [
+      'a key the API refuses as a session',
+      () =>
+        Promise.reject(
+          new SessionExpiredError('[401]', 'Tu sesión no es válida o ha expirado. Inicia sesión de nuevo.'),
+        ),
+      'Exception: Token invalido',
+    ],
   ])('shows %s and stays', async (_label, outcome, text) => {
     const h = run(outcome);
     await h.done;

@@ -1,4 +1,5 @@
 // The QR key panel's sign-in: the key is the employee's own session token.
+import { SessionExpiredError } from '../foundation/api/api-errors';
 import { failureText } from '../foundation/format/failure-text';
 import { type AnalyticsLogger, defaultAnalyticsLogger } from '../foundation/platform/analytics-logger';
 import { invalidTokenText } from './link-device-state';
@@ -23,6 +24,8 @@ export async function signInWithQrKey(deps: QrKeySignInDeps, key: string): Promi
     void (deps.analytics ?? defaultAnalyticsLogger).logEvent('login', { method: 'employees_qr' });
     deps.goHome();
   } catch (error) {
-    deps.showMessage(failureText(error));
+    // The API's "session expired" would tell someone who is signing in to sign in again: for a
+    // key it means that the key was not accepted.
+    deps.showMessage(failureText(error instanceof SessionExpiredError ? new Error(invalidTokenText) : error));
   }
 }

@@ -33,4 +33,9 @@ describe('global ticket search body', () => {
   it('fails on a day bound that is not a date', () => {
     expect(() => globalTicketsBody({ ...base, startText: '', endText: '2024-12-20 23:59:59' })).toThrow();
   });
+
+  it.each(['2024-02-30 00:00:00', '2024-11-19', '2024-11-19T00:00:00Z', '2024-11-19 24:00:00'])(
+    'refuses the day bound %j',
+    (text) => expect(() => dayBoundToUtcText(text)).toThrow('Fecha no válida'),
+  );
 });

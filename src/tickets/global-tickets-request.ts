@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { parseDateOrNone } from '../foundation/format/dates';
 import { type JsonMap, RecordFormatError } from '../foundation/records';
 
 /** What the global ticket search sends; the day bounds are local "yyyy-MM-dd HH:mm:ss" texts. */
@@ -15,7 +15,8 @@ export interface GlobalTicketsQuery {
   readonly priorities: readonly number[];
 }
 
-const dayBoundPattern = 'yyyy-MM-dd HH:mm:ss';
+// "yyyy-MM-dd HH:mm:ss", read as local time.
+const dayBoundPattern = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -23,8 +24,8 @@ function pad(value: number, width = 2): string {
 
 /** A local day-bound text as the server's UTC form, e.g. "2024-11-19 06:00:00.000Z" six hours behind UTC. */
 export function dayBoundToUtcText(text: string): string {
-  const local = parse(text, dayBoundPattern, new Date());
-  if (!isValid(local)) throw new RecordFormatError(`Fecha no válida: "${text}".`);
+  const local = dayBoundPattern.test(text) ? parseDateOrNone(text) : undefined;
+  if (!local) throw new RecordFormatError(`Fecha no válida: "${text}".`);
   const date = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
   const time = `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
   return `${date} ${time}.000Z`;

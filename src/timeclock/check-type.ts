@@ -1,4 +1,5 @@
 // The check types the company API knows, with the id it uses for each.
+import type { AppIconName } from '../foundation/widgets/app-icon';
 
 export interface Check {
   readonly name: 'entry' | 'exit' | 'mealOut' | 'mealReturn' | 'transferOut' | 'transferReturn' | 'other';
@@ -9,7 +10,7 @@ export interface Check {
   /** The swatch's primary colour. */
   readonly color: string;
   /** The icon's name for `AppIcon`. */
-  readonly icon: string;
+  readonly icon: AppIconName;
 }
 
 const check = (
@@ -18,7 +19,7 @@ const check = (
   label: string,
   opensInterval: boolean,
   color: string,
-  icon: string,
+  icon: AppIconName,
 ): Check => ({ name, id, label, opensInterval, color, icon });
 
 export const Check = {

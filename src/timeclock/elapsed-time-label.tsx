@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppIcon } from '../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 import { elapsedLabelText, timeOfDayMillis, useNowTicker } from './elapsed-time';
 
 export interface ElapsedTimeLabelProps {
-  icon: string;
+  icon: AppIconName;
   label: string;
   start?: Date;
   onTap?: () => void;

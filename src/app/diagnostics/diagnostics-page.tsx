@@ -7,10 +7,11 @@ import { LocationIssuesPage } from './location-issues-page';
 import { PushedPage } from './pushed-page';
 import { StoredInfoPage } from './stored-info-page';
 import { VersionBlockPage } from './version-block-page';
+import type { AppIconName } from '../../foundation/widgets/app-icon';
 
 interface DiagnosticsTool {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly page: () => ReactNode;
 }
 

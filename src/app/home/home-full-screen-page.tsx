@@ -1,7 +1,7 @@
-import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import { Dialog } from '@mui/material';
 import { CreateCommunicationScreen } from '../../conversations';
-import { AppIcon } from '../../foundation/widgets/app-icon';
-import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
+import { useBackHandler } from '../../foundation/navigation/use-back-handler';
+import { SupportCenterScreen } from '../../tickets';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
 
 const titles: Record<Page['kind'], string> = {
@@ -11,6 +11,7 @@ const titles: Record<Page['kind'], string> = {
 
 /** The support centre and the new communication, over the whole home until closed. */
 export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; onClose: () => void }) {
+  useBackHandler(page !== undefined, onClose);
   if (!page) return null;
   const title = titles[page.kind];
   if (page.kind === 'createCommunication')
@@ -21,15 +22,7 @@ export function HomeFullScreenPage({ page, onClose }: { page: Page | undefined; 
     );
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={title}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
-            <AppIcon name="close" />
-          </IconButton>
-          <Typography component="span" sx={{ ml: 1 }} />
-        </Toolbar>
-      </AppBar>
-      <PlaceholderView title={title} />
+      <SupportCenterScreen zone={page.zone} user={page.user} onClose={onClose} />
     </Dialog>
   );
 }

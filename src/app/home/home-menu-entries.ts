@@ -7,10 +7,11 @@ import {
 } from '../../foundation/records';
 import { parseDateOrNone } from '../../foundation/format';
 import { safeChatBehaviorFlag } from './home-rules';
+import type { AppIconName } from '../../foundation/widgets/app-icon';
 
 export interface HomeMenuEntry {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: AppIconName;
   /** A disabled entry is shown greyed and cannot be chosen. */
   readonly enabled: boolean;
 }

@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, useMediaQuery } from '@mui/material';
 import { useEffect } from 'react';
 import { ConversationStoreScope } from '../../conversations';
 import { placeholderUser, type UserProfile } from '../../foundation/records';
-import { AppIcon } from '../../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../../foundation/widgets/app-icon';
 import { SessionStateScope } from '../../foundation/state/app-scopes';
 import type { SessionState } from '../../foundation/storage/session-state';
 import { UserHeader } from '../../foundation/widgets/user-header';
@@ -15,7 +15,7 @@ import { HomeScreenStateScope, HomeTabsStateScope } from './home-scopes';
 import { type HomeTab, HomeTabCode } from './home-tab';
 import { HomeTabPage } from './home-tab-page';
 
-const createIcons: Readonly<Record<number, string>> = {
+const createIcons: Readonly<Record<number, AppIconName>> = {
   [HomeTabCode.chats]: 'group_add',
   [HomeTabCode.tickets]: 'add',
   [HomeTabCode.communications]: 'edit_square',

@@ -1,10 +1,11 @@
 // The tabs of the home: one per chat type, the wiki and the profile.
+import type { AppIconName } from '../../foundation/widgets/app-icon';
 
 export interface HomeTab {
   /** The chat type 1, 10 or 30; 999 for the wiki, 9999 for the profile. */
   readonly code: number;
-  readonly icon: string;
-  readonly selectedIcon?: string;
+  readonly icon: AppIconName;
+  readonly selectedIcon?: AppIconName;
   readonly label: string;
 }
 

@@ -4,14 +4,16 @@ import { SyncWindowScreen } from '../home/sync-window-screen';
 import { NavigatorContext } from '../../foundation/navigation/route-context';
 import { isCustomer, type UserProfile } from '../../foundation/records/user-profile';
 import { TitledSection } from '../../foundation/widgets/titled-section';
+import { requestAccountDeletionTicket } from '../../tickets';
 import { CustomerCard } from './customer-card';
 import { openLeaveRequests, type LeaveKind } from './open-leave-requests';
 import { SettingsEntryCard } from './settings-entry-card';
 import { hasSyncWindowOption } from './sync-window-option';
+import type { AppIconName } from '../../foundation/widgets/app-icon';
 
 export const deletionRed = '#D32F2F';
 
-const leaveEntries: readonly { label: string; kind: LeaveKind; icon: string }[] = [
+const leaveEntries: readonly { label: string; kind: LeaveKind; icon: AppIconName }[] = [
   { label: 'Solicitud de vacaciones', kind: 'vacaciones', icon: 'beach_access' },
   { label: 'Solicitud de día de cumpleaños', kind: 'cumpleanios', icon: 'cake' },
   { label: 'Solicitar incapacidad', kind: 'incapacidad', icon: 'healing' },
@@ -59,7 +61,7 @@ export function ProfileSettingsScreen({
             icon="delete_forever"
             label="Borrar mi cuenta"
             color={deletionRed}
-            onTap={() => requestAccountDeletion?.(user)}
+            onTap={() => (requestAccountDeletion ?? requestAccountDeletionTicket)(user)}
           />
         ) : (
           <>

@@ -1,8 +1,8 @@
 import { Card, CardActionArea, Typography } from '@mui/material';
-import { AppIcon } from '../../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../../foundation/widgets/app-icon';
 
 export interface SettingsEntryCardProps {
-  icon: string;
+  icon: AppIconName;
   label: string;
   onTap: () => void;
   /** The label and icon in this colour (red for the account deletion). */

@@ -19,6 +19,7 @@ import { WikiPageState } from '../../foundation/state/wiki-page-state';
 import { AppHost } from '../../foundation/host/app-host';
 import { AppRootState } from './app-root-state';
 import { buildAppRoute } from './app-router';
+import { saveRestorableRoute } from './route-restore';
 import { SessionStateScope, WikiPageStateScope } from '../../foundation/state/app-scopes';
 import { QrSignInControllerScope } from '../../signin';
 import { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from '../../tickets';
@@ -34,7 +35,11 @@ export interface AppRootProps {
 
 export function AppRoot({ registry = serviceRegistry(), history }: AppRootProps) {
   const [root] = useState(() => new AppRootState(registry));
-  const [navigator] = useState(() => new AppNavigator());
+  const [navigator] = useState(() => {
+    const created = new AppNavigator();
+    created.setRouteSaver(saveRestorableRoute);
+    return created;
+  });
   const [theme] = useState(createAppTheme);
   const historyPort = useMemo(() => history ?? new BrowserHistoryPort(), [history]);
   const buildRoute = useCallback(

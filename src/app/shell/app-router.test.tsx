@@ -84,7 +84,7 @@ describe('AppRouter', () => {
 });
 
 describe('routes inside the navigator', () => {
-  it('builds device linking, whose controller lives with its route, as a page of the navigator', () => {
+  it('builds device linking, whose controller lives with its route, as a page of the navigator', async () => {
     // The screen opens its session at once: it needs both repositories.
     const registry = serviceRegistry();
     if (!registry.isRegistered(ApiRepository)) {
@@ -99,7 +99,7 @@ describe('routes inside the navigator', () => {
     act(() => {
       void navigator.pushNamed('link_device');
     });
-    expect(screen.getByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Vincular dispositivo' })).toBeVisible();
   });
 
   it.each([
@@ -108,5 +108,25 @@ describe('routes inside the navigator', () => {
   ])('builds %j as the sign-in page titled %j', (name, title) => {
     render(<NavigatorView navigator={new AppNavigator(name)} buildRoute={buildAppRoute} />);
     expect(screen.getByRole('heading', { name: title })).toBeVisible();
+  });
+});
+
+describe('placeholder routes', () => {
+  it.each([
+    ['camera', 'Atrás'],
+    ['chat_media', 'Atrás'],
+    ['global_tickets', 'Atrás'],
+    ['tickets_list', 'Atrás'],
+    ['vacation', 'Atrás'],
+    ['calendar ', 'Cerrar'],
+  ])('gives %j an app bar whose %j button goes back', (name, button) => {
+    const navigator = new AppNavigator('/');
+    render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);
+    act(() => {
+      void navigator.pushNamed('below');
+      void navigator.pushNamed(name);
+    });
+    act(() => screen.getByRole('button', { name: button }).click());
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'below']);
   });
 });

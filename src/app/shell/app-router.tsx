@@ -1,20 +1,41 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ChatRoomScreen } from '../../chatroom';
-import { ConversationDetailsRoute, CreateGroupRoute } from '../../conversations';
-import { LinkDeviceControllerScope } from '../../signin/link-device-scope';
-import { LinkDeviceScreen } from '../../signin/link-device-screen';
-import { QrSignInController } from '../../signin/qr-sign-in-controller';
 import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
-import { ApiRepository } from '../../foundation/api/api-repository';
-import { HomeRoute } from '../home/home-route';
 import type { RouteBuilder } from '../../foundation/navigation/navigator-view';
-import { OnboardingScreen } from '../onboarding/onboarding-screen';
-import { SettingsScreen } from '../profile/settings-screen';
-import { serviceRegistry } from '../../foundation/registry/service-registry';
-import { WikiScreen } from '../wiki/wiki-screen';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { FullScreenDialogFrame } from '../../foundation/widgets/full-screen-dialog-frame';
-import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
+import { PlaceholderPage } from '../../foundation/widgets/placeholder-view';
+import { WarmUp } from './warm-up';
+
+// Screens come on demand, one chunk each: a new screen is one line here and one in the table below.
+// The start screen and the sign-in pages stay in the first script.
+const HomeRoute = lazyScreen(() => import('../home/home-route').then((m) => m.HomeRoute));
+const OnboardingScreen = lazyScreen(() =>
+  import('../onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
+);
+const SettingsScreen = lazyScreen(() => import('../profile/settings-screen').then((m) => m.SettingsScreen));
+const WikiScreen = lazyScreen(() => import('../wiki/wiki-screen').then((m) => m.WikiScreen));
+const ChatRoomScreen = lazyScreen(() =>
+  import('../../chatroom/chat-room-screen').then((m) => m.ChatRoomScreen),
+);
+const ConversationDetailsRoute = lazyScreen(() =>
+  import('../../conversations/details/conversation-details-screen').then((m) => m.ConversationDetailsRoute),
+);
+const CreateGroupRoute = lazyScreen(() =>
+  import('../../conversations/groups/create-group-screen').then((m) => m.CreateGroupRoute),
+);
+const LinkDeviceRoute = lazyScreen(() => import('./link-device-route').then((m) => m.LinkDeviceRoute));
+const CameraRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.CameraRoute));
+const PictureConfirmRoute = lazyScreen(() =>
+  import('../../chatroom/media-routes').then((m) => m.PictureConfirmRoute),
+);
+const ImagePreviewRoute = lazyScreen(() =>
+  import('../../chatroom/media-routes').then((m) => m.ImagePreviewRoute),
+);
+const ChatMediaRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.ChatMediaRoute));
+
+/** Fetches the home's code ahead, so it shows without a wait once the session is settled. */
+export const preloadHome = (): Promise<void> => HomeRoute.preload();
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
 export type RouteKind = 'page' | 'fullScreenDialog';
@@ -40,7 +61,9 @@ interface RouteSpec {
 
 const page = (build: RouteScreen): RouteSpec => ({ kind: 'page', build });
 const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreenDialog', build });
-const placeholder = (title: string) => () => <PlaceholderView title={title} />;
+const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+// Once sign-in starts, the home is what comes next.
+const signIn = (screen: ReactNode) => <WarmUp load={preloadHome}>{screen}</WarmUp>;
 
 /** The argument of "tickets_list": each part may be missing and then takes its default. */
 export function readTicketListArgs(args: unknown): { title: string; tickets: readonly unknown[] } {
@@ -56,37 +79,27 @@ export function readLeaveKind(args: unknown): string {
   return typeof args === 'string' ? args : '';
 }
 
-function LinkDeviceRoute() {
-  return (
-    <LinkDeviceControllerScope.Provider
-      create={() => new QrSignInController(serviceRegistry().get(ApiRepository))}
-    >
-      <LinkDeviceScreen />
-    </LinkDeviceControllerScope.Provider>
-  );
-}
-
 // Names are matched exactly, case and blanks included: "calendar " ends with a blank.
 const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['onboarding', page(() => routeScreens.onboarding())],
-  ['login', page(() => <CustomerLoginRoute />)],
-  ['login_employees', page(() => <EmployeeKeyLoginRoute />)],
-  ['login_employees_wp', page(() => <EmployeeLoginRoute />)],
+  ['login', page(() => signIn(<CustomerLoginRoute />))],
+  ['login_employees', page(() => signIn(<EmployeeKeyLoginRoute />))],
+  ['login_employees_wp', page(() => signIn(<EmployeeLoginRoute />))],
   ['home', page(() => routeScreens.home())],
   ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
-  ['camera', page(placeholder('Cámara'))],
-  ['confirm_picture', page(placeholder('Confirmar foto'))],
-  ['image_preview', page(placeholder('Vista previa de la imagen'))],
-  ['chat_media', page(placeholder('Archivos multimedia'))],
+  ['camera', page((args) => <CameraRoute args={args} />)],
+  ['confirm_picture', page((args) => <PictureConfirmRoute args={args} />)],
+  ['image_preview', page((args) => <ImagePreviewRoute args={args} />)],
+  ['chat_media', page((args) => <ChatMediaRoute args={args} />)],
   ['profile', page((args) => <ConversationDetailsRoute argument={args} />)],
   ['create_group', fullScreenDialog(() => <CreateGroupRoute />)],
   ['settings', page(() => routeScreens.settings())],
   ['wiki', page(() => routeScreens.wiki())],
-  ['tickets_list', page((args) => <PlaceholderView title={readTicketListArgs(args).title} />)],
+  ['tickets_list', page((args) => <PlaceholderPage title={readTicketListArgs(args).title} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
   ['vacation', page(placeholder('Solicitudes'))],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
-  ['calendar ', fullScreenDialog(placeholder('Calendario de solicitudes'))],
+  ['calendar ', fullScreenDialog(() => <PlaceholderPage title="Calendario de solicitudes" asDialog />)],
 ]);
 
 /** Every route name of the app, in the order of the table. */

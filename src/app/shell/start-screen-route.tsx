@@ -1,6 +1,6 @@
 // The first route of the app: the start screen with its checks wired to the app's services,
 // under a web sign-in controller of its own like the sign-in routes.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { signOut } from '../../signin/sign-out';
 import { SessionVerifier } from '../../signin/session-verifier';
 import { createWebLoginController } from '../../signin/web-login-controller';
@@ -12,8 +12,10 @@ import { serviceRegistry, type ServiceRegistry } from '../../foundation/registry
 import { storedToken } from '../../foundation/storage/session-store';
 import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { SessionStateScope } from '../../foundation/state/app-scopes';
+import { preloadHome } from './app-router';
 import { StartScreen } from './start-screen';
 import { StartScreenState } from './start-screen-state';
+import { reopenRouteBeforeReload } from './route-restore';
 import { showUpdateAvailableDialog, showUpdateRequiredDialog } from './version-dialogs';
 
 export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: ServiceRegistry }) {
@@ -28,13 +30,21 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
         refreshStoredUser: () => new SessionVerifier().refreshStoredUser(),
         // No wiki state exists yet at start-up; the one made later reads the cookie then stored.
         signOut: () => signOut({ session, navigator, stillShown: () => navigator.contains(entry) }),
-        resetToHome: () => resetToHome(navigator),
+        resetToHome: () => {
+          resetToHome(navigator);
+          // A reload with a valid session goes back to where the page was.
+          reopenRouteBeforeReload(navigator);
+        },
         resetToLogin: () => resetToLogin(navigator),
         showSnackBar: showAppSnackBar,
         showUpdateRequiredDialog: (url) => showUpdateRequiredDialog(url),
         showUpdateAvailableDialog: () => showUpdateAvailableDialog(),
       }),
   );
+  useEffect(() => {
+    // A stored session most likely opens the home: fetch its code while the checks run.
+    if (storedToken() !== undefined) void preloadHome();
+  }, []);
   return (
     <WebLoginControllerScope.Provider create={createWebLoginController}>
       <StartScreen state={state} />

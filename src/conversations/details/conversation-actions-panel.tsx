@@ -11,7 +11,7 @@ import {
   isArchivedOf,
   type UserProfile,
 } from '../../foundation/records';
-import { AppIcon } from '../../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../../foundation/widgets/app-icon';
 import { TitledSection } from '../../foundation/widgets';
 import { hasServerId, isGroupConversation, isMuteInFuture, isTicket, mayLeave } from './details-rules';
 
@@ -24,7 +24,7 @@ export function ActionTile({
   onTap,
 }: {
   text: string;
-  icon: string;
+  icon: AppIconName;
   color: string;
   enabled: boolean;
   onTap: () => void;
@@ -42,7 +42,7 @@ export function ActionTile({
 }
 
 interface RowProps {
-  icon: string;
+  icon: AppIconName;
   title: string;
   subtitle?: string;
   end: ReactNode;

@@ -1,6 +1,6 @@
 // The sheet "Opciones" of one participant: each option that applies, ending in a divider.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { AppIcon } from '../../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../../foundation/widgets/app-icon';
 import { PhoneBadge } from './member-badges';
 import {
   ParticipantOption,
@@ -8,7 +8,7 @@ import {
   type ParticipantOptionRow,
 } from './participant-options';
 
-const icons: Record<ParticipantOptionCode, string> = {
+const icons: Record<ParticipantOptionCode, AppIconName> = {
   [ParticipantOption.inCharge]: 'assignment_ind',
   [ParticipantOption.remove]: 'person_remove',
   [ParticipantOption.call]: 'phone',

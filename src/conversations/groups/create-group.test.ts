@@ -55,6 +55,7 @@ describe('createGroup', () => {
     const stored = conversationFromJson((await database.get(`chats/${group.uid}`)).data());
     expect(stored.to_user).toMatchObject({ id: 57, name: 'Inventario', position: '', photo: '', phone: '' });
     expect(stored.active).toEqual([9, 12, 57]);
+    expect(stored.last_message).toMatchObject({ text: 'Hola 👋🏻', sender_id: 57 });
 
     await vi.waitFor(async () => expect((await database.get(`messages/${group.uid}`)).exists).toBe(true));
     const messages = (await database.get(`messages/${group.uid}`)).data() ?? {};

@@ -68,11 +68,21 @@ export async function createGroup(
     type: 0,
     seen: firstMessageSeen(conversation, (deps.now ?? Timestamp.now)()),
   });
-  await deps.creation.storeNewConversation(conversation, [first]);
+  // Stored with its first message as the last one, so every member's tile shows "Hola 👋🏻".
+  const stored: Conversation = {
+    ...conversation,
+    last_message: {
+      display_name: creator.name,
+      sender_id: creator.id,
+      text: first.text,
+      message_id: first.id,
+    },
+  };
+  await deps.creation.storeNewConversation(stored, [first]);
   deps.api
     .pushChatMessage(conversation.id_chat, titleFor(conversation, creator.id), newGroupPushBody, first.id)
     .catch(() => {
       // The group exists either way; members find it in their list.
     });
-  return conversation;
+  return stored;
 }

@@ -4,7 +4,20 @@ import { serviceKey } from '../registry/service-registry';
 import type { KeyValueBox } from '../storage/key-value-box';
 import { userBox } from '../storage/session-store';
 import type { UserProfile } from '../records/user-profile';
-import { apiClient, apiUrl, buildApiHeaders, type ApiClient, type HeaderMap } from './api-client';
+import {
+  apiClient,
+  apiUrl,
+  buildApiHeaders,
+  type ApiClient,
+  type HeaderMap,
+  type UploadFile,
+} from './api-client';
+import {
+  type AttachmentUploadOptions,
+  type ChatAttachmentApi,
+  uploadAttachment,
+} from './chat-attachment-api';
+import { type DynamicFunctionsApi, fetchSaleByTicket } from './dynamic-functions-api';
 import { backupChatMessages, postUserPush, pushChatMessage, type ChatRoomApi } from './chat-room-api';
 import {
   postCommunicationEvent,
@@ -27,7 +40,9 @@ export interface ApiRepository
     UserAnalyticsApi,
     ChatRoomApi,
     DirectorySearchApi,
-    ConversationAdminApi {
+    ConversationAdminApi,
+    ChatAttachmentApi,
+    DynamicFunctionsApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }
@@ -142,6 +157,20 @@ export class HttpApiRepository implements ApiRepository {
 
   fetchWikiPostsByCategory(id: string): Promise<WikiPost[]> {
     return fetchWikiPosts(this.client, () => this.buildApiHeaders(), 'by_category', id);
+  }
+
+  uploadFile(idChat: number, file: UploadFile, options: AttachmentUploadOptions): Promise<JsonMap> {
+    const url = apiUrl('/chat/chat/upload_media');
+    return uploadAttachment(this.client, url, this.buildApiHeaders(), idChat, file, options);
+  }
+
+  uploadChatMedia(idChat: number, file: UploadFile, options: AttachmentUploadOptions): Promise<JsonMap> {
+    return this.uploadFile(idChat, file, options);
+  }
+
+  fetchSaleByTicket(ticket: string, customerId: string): Promise<JsonMap[]> {
+    const url = apiUrl('/chat/dynamic_functions/nv_consulta_ticket');
+    return fetchSaleByTicket(this.client, url, this.buildApiHeaders(), ticket, customerId);
   }
 
   getUserAnalytics(

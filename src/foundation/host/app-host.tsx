@@ -16,19 +16,18 @@ export interface AppHostProps {
 /** Shows the app's snack bars, dialogs and bottom sheets over everything below it. */
 export function AppHost({ children, controller = appHost, navigator }: AppHostProps) {
   const host = useListenable(controller);
-  // Registered only while something is open: a registered handler keeps a history entry for itself.
-  const hasOverlay = host.overlays.length > 0;
-  useEffect(
-    () => (hasOverlay ? navigator?.addBackHandler(() => host.handleBack()) : undefined),
-    [navigator, host, hasOverlay],
-  );
 
   const snackBar = host.snackBar;
   return (
     <>
       {children}
       {host.overlays.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} onDismiss={() => host.dismissTopOverlay()} />
+        <OverlayView
+          key={overlay.id}
+          overlay={overlay}
+          navigator={navigator}
+          onDismiss={() => host.dismissTopOverlay()}
+        />
       ))}
       {snackBar && (
         <Snackbar
@@ -50,7 +49,23 @@ export function AppHost({ children, controller = appHost, navigator }: AppHostPr
   );
 }
 
-function OverlayView({ overlay, onDismiss }: { overlay: OverlayEntry; onDismiss: () => void }) {
+interface OverlayViewProps {
+  overlay: OverlayEntry;
+  navigator: AppNavigator | undefined;
+  onDismiss: () => void;
+}
+
+function OverlayView({ overlay, navigator, onDismiss }: OverlayViewProps) {
+  // Each open dialog or sheet holds a history entry of its own, so one back press closes only the
+  // top one (the latest handler is asked first); one that may not be dismissed keeps the press.
+  useEffect(
+    () =>
+      navigator?.addBackHandler(() => {
+        if (overlay.dismissible) overlay.close(undefined);
+        return true;
+      }),
+    [navigator, overlay],
+  );
   if (overlay.kind === 'bottomSheet') {
     return (
       <Drawer anchor="bottom" open onClose={onDismiss}>

@@ -200,6 +200,22 @@ describe('AppNavigator guard entry while a back handler is registered', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('gives each open dialog its own entry, so one back press closes only the top one', async () => {
+    const { navigator, history, depths } = mirrored('a');
+    const lower = openDialog(navigator);
+    const upper = openDialog(navigator);
+    expect(depths()).toEqual([0, 1, 2, 3]);
+    history.back();
+    await history.settle();
+    expect([lower.open, upper.open]).toEqual([true, false]);
+    expect(history.index).toBe(2);
+    history.back();
+    await history.settle();
+    expect(lower.open).toBe(false);
+    expect(names(navigator)).toEqual(['/', 'a']);
+    expect(history.index).toBe(1);
+  });
+
   it('keeps a dialog that takes the back press without closing, and the app stays', async () => {
     const { navigator, history } = mirrored();
     navigator.addBackHandler(() => true);
@@ -273,5 +289,48 @@ describe('AppNavigator guard entry while a back handler is registered', () => {
     expect(names(navigator)).toEqual(['/']);
     expect(history.index).toBe(0);
     expect(history.leftApp).toBe(false);
+  });
+});
+
+describe('AppNavigator saved routes across a reload', () => {
+  const saver = (entry: RouteEntry) =>
+    entry.name === 'room' ? { name: 'room', args: { uid: (entry.args as { uid: string }).uid } } : undefined;
+
+  it('keeps the top route saved in its entry (under a dialog too), and gives it to the next load once', async () => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.setRouteSaver(saver);
+    before.attachHistory(history);
+    void before.pushNamed('home');
+    void before.pushNamed('room', { uid: 'chat-1', messages: [1, 2] });
+    openDialog(before);
+    expect(before.takeRouteBeforeReload()).toBeUndefined();
+
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    expect(reloaded.takeRouteBeforeReload()).toEqual({ name: 'room', args: { uid: 'chat-1' } });
+    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
+  });
+
+  it.each([
+    ['a route without a saved form', (navigator: AppNavigator) => void navigator.pushNamed('settings')],
+    [
+      'a saver that throws',
+      (navigator: AppNavigator) => {
+        navigator.setRouteSaver(() => {
+          throw new Error('not cloneable');
+        });
+        void navigator.pushNamed('room', { uid: 'x' });
+      },
+    ],
+  ])('saves nothing for %s', (_, open) => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.setRouteSaver(saver);
+    before.attachHistory(history);
+    open(before);
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
   });
 });

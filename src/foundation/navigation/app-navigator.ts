@@ -14,6 +14,17 @@ export type RoutePredicate = (entry: RouteEntry) => boolean;
 /** Asked first when the back button is pressed; true means it handled the press (an open dialog closes). */
 export type BackHandler = () => boolean;
 
+/**
+ * A route in the JSON-safe form kept in its history entry, so that a reload of the page can open
+ * it again; which routes have one, and in what form, is the app's choice (`setRouteSaver`).
+ */
+export interface SavedRoute {
+  readonly name: string;
+  readonly args: unknown;
+}
+
+export type RouteSaver = (entry: RouteEntry) => SavedRoute | undefined;
+
 /** The name of the route the app starts on. */
 export const initialRouteName = '/';
 
@@ -27,6 +38,8 @@ interface HistoryMark {
   readonly navigator: string;
   readonly depth: number;
   readonly routeId: string;
+  /** The route shown at this entry (the top route under a guard), when it can be saved. */
+  readonly route?: SavedRoute;
 }
 
 // Random, so that history entries left by an earlier load of the page are not taken for this one's.
@@ -38,9 +51,9 @@ function newNavigatorId(): string {
  * The app's stack of named routes. Each push gives a promise of the result its route is popped with;
  * a route removed in any other way resolves with `undefined`, so no caller waits for ever.
  * With a history port the stack is mirrored into the browser's history, so that its back button
- * (and Android's) pops the top route. While a back handler is registered, one more "guard" entry
- * stands over the routes' entries, so that a back press reaches the handler even on the first route
- * instead of leaving the app.
+ * (and Android's) pops the top route. Each registered back handler (an open dialog, a pushed page)
+ * has one more "guard" entry over the routes' entries, so that a back press reaches the handler even
+ * on the first route instead of leaving the app, and each press closes one thing.
  */
 export class AppNavigator extends ChangeNotifier {
   private readonly stack: StackItem[] = [];
@@ -58,6 +71,8 @@ export class AppNavigator extends ChangeNotifier {
   private awaitingOwnMove = false;
   /** Set while the stack follows a move of the browser, which the history already shows. */
   private followingHistory = false;
+  private saveRoute: RouteSaver | undefined;
+  private routeBeforeReload: SavedRoute | undefined;
 
   constructor(initialRoute: string = initialRouteName, initialArgs?: unknown) {
     super();
@@ -172,9 +187,25 @@ export class AppNavigator extends ChangeNotifier {
     return this.pop();
   }
 
+  /** Keeps the saved form of each route, where the saver gives one, in the route's history entry. */
+  setRouteSaver(saver: RouteSaver): void {
+    this.saveRoute = saver;
+  }
+
+  /**
+   * The route that the browser's entry showed under an earlier load of the page (a reload), given
+   * once; none when the entry was not the app's or held no saved route.
+   */
+  takeRouteBeforeReload(): SavedRoute | undefined {
+    const route = this.routeBeforeReload;
+    this.routeBeforeReload = undefined;
+    return route;
+  }
+
   /** Starts mirroring the stack into the history; the entry the browser is on becomes the first route's. */
   attachHistory(history: HistoryPort): () => void {
     this.detachHistory();
+    this.routeBeforeReload = earlierSavedRoute(history.state, this.navigatorId);
     this.history = history;
     this.historyDepth = -1;
     this.historyRouteId = undefined;
@@ -254,14 +285,16 @@ export class AppNavigator extends ChangeNotifier {
     this.syncHistory();
   }
 
-  /** The depth the browser should be on: the top route's entry, or the guard over it. */
+  /** The depth the browser should be on: the top route's entry, or the last guard over it. */
   private get targetDepth(): number {
-    return this.stack.length - (this.backHandlers.length > 0 ? 0 : 1);
+    return this.stack.length - 1 + this.backHandlers.length;
   }
 
-  /** What the entry at a depth holds: a route's id, or the guard's id just above the top route. */
+  /** What the entry at a depth holds: a route's id, or one of the guards' ids above the top route. */
   private entryIdAt(depth: number): string {
-    return depth < this.stack.length ? this.stack[depth].entry.id : `${this.navigatorId}/guard`;
+    return depth < this.stack.length
+      ? this.stack[depth].entry.id
+      : `${this.navigatorId}/guard-${depth - this.stack.length + 1}`;
   }
 
   /**
@@ -293,7 +326,18 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private markFor(depth: number): { talvioRoute: HistoryMark } {
-    return { talvioRoute: { navigator: this.navigatorId, depth, routeId: this.entryIdAt(depth) } };
+    const mark: HistoryMark = { navigator: this.navigatorId, depth, routeId: this.entryIdAt(depth) };
+    const route = this.savedFormOf(this.stack[Math.min(depth, this.stack.length - 1)].entry);
+    return { talvioRoute: route ? { ...mark, route } : mark };
+  }
+
+  private savedFormOf(entry: RouteEntry): SavedRoute | undefined {
+    try {
+      return this.saveRoute?.(entry);
+    } catch {
+      // A route that cannot be saved is simply not reopened after a reload.
+      return undefined;
+    }
   }
 
   private readMark(state: unknown): HistoryMark | undefined {
@@ -305,4 +349,15 @@ export class AppNavigator extends ChangeNotifier {
       return undefined;
     return { navigator, depth, routeId };
   }
+}
+
+/** The saved route of a history entry written by an earlier navigator (before a reload of the page). */
+function earlierSavedRoute(state: unknown, currentNavigator: string): SavedRoute | undefined {
+  if (typeof state !== 'object' || state === null || !('talvioRoute' in state)) return undefined;
+  const mark = (state as { talvioRoute: unknown }).talvioRoute;
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const { navigator, route } = mark as { navigator?: unknown; route?: unknown };
+  if (navigator === currentNavigator || typeof route !== 'object' || route === null) return undefined;
+  const { name, args } = route as { name?: unknown; args?: unknown };
+  return typeof name === 'string' ? { name, args } : undefined;
 }

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FetchPublicIpLookup, PublicIpLookupError } from './public-ip';
 
-function lookupAnswering(answer: () => Promise<Response>) {
+function lookupAnswering(answer: () => Promise<Response>, online = true) {
   const urls: string[] = [];
-  const lookup = new FetchPublicIpLookup('http://ip.test/', async (url) => {
-    urls.push(url);
-    return answer();
-  });
+  const lookup = new FetchPublicIpLookup(
+    'http://ip.test/',
+    async (url) => {
+      urls.push(url);
+      return answer();
+    },
+    () => online,
+  );
   return { lookup, urls };
 }
 
@@ -29,5 +33,10 @@ describe('FetchPublicIpLookup', () => {
     const failure = lookup.lookupPublicIp();
     await expect(failure).rejects.toBeInstanceOf(PublicIpLookupError);
     await expect(failure).rejects.toThrow('No fue posible obtener la dirección IP del dispositivo.');
+  });
+
+  it('says that there is no connection when the device is offline', async () => {
+    const { lookup } = lookupAnswering(async () => Promise.reject(new TypeError('Failed to fetch')), false);
+    await expect(lookup.lookupPublicIp()).rejects.toThrow(/^No Internet Connection$/);
   });
 });

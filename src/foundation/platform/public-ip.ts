@@ -17,6 +17,11 @@ export class PublicIpLookupError extends Error {
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** The text of a call that could not leave the device, the same as the API client's. */
+export const noConnectionText = 'No Internet Connection';
+
+const browserIsOnline = (): boolean => globalThis.navigator?.onLine !== false;
+
 function addressOf(body: string): string {
   const trimmed = body.trim();
   try {
@@ -37,6 +42,7 @@ export class FetchPublicIpLookup implements PublicIpLookup {
     private readonly url: string = settings.publicIpLookupUrl,
     // Looked up at call time, so tests can swap the platform's fetch.
     private readonly fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init),
+    private readonly isOnline: () => boolean = browserIsOnline,
   ) {}
 
   async lookupPublicIp(): Promise<string> {
@@ -46,6 +52,8 @@ export class FetchPublicIpLookup implements PublicIpLookup {
       if (!response.ok) throw new Error(`status ${response.status}`);
       body = await response.text();
     } catch (error) {
+      // Offline, the address is not the problem: say that there is no connection.
+      if (!this.isOnline()) throw new Error(noConnectionText, { cause: error });
       throw new PublicIpLookupError({ cause: error });
     }
     const address = addressOf(body);

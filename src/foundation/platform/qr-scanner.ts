@@ -1,6 +1,5 @@
 // Reads QR codes from the camera. The browser's own barcode detection is used where it exists;
-// elsewhere each frame is drawn on a canvas and decoded in script.
-import jsQR from 'jsqr';
+// elsewhere each frame is drawn on a canvas and decoded in script, whose decoder is fetched then.
 
 /** Releases the camera and ends the reading. */
 export type StopScanning = () => void;
@@ -11,19 +10,6 @@ export interface QrScanner {
    * there is no camera or the user refuses it.
    */
   start(video: HTMLVideoElement, onCode: (text: string) => void): Promise<StopScanning>;
-}
-
-/** The pixels of one frame, as a canvas gives them. */
-export interface FramePixels {
-  readonly data: Uint8ClampedArray;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The text of a QR code in the frame, or none. */
-export function decodeQrFrame(frame: FramePixels): string | undefined {
-  const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
-  return code?.data;
 }
 
 interface DetectedBarcode {
@@ -87,6 +73,7 @@ export class BrowserQrScanner implements QrScanner {
       const detector = new Detector({ formats: ['qr_code'] });
       return async () => (await detector.detect(video))[0]?.rawValue;
     }
+    const { decodeQrFrame } = await import('./qr-frame-decoder');
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     return async () => {

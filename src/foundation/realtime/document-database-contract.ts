@@ -260,9 +260,9 @@ const queryCases: [string, QueryShape, string[]][] = [
   ['==', { filter: where('zone', '==', 'norte') }, ['ana', 'caro']],
   ['== on a dotted field path', { filter: where('members.12.archive', '==', false) }, ['ana']],
   [
-    '!= keeps null, leaves out a missing field, orders by the field',
+    '!= leaves out null and a missing field, orders by the field',
     { filter: where('score', '!=', 7) },
-    ['beto', 'eva', 'ana'],
+    ['eva', 'ana'],
   ],
   ['< matches only values of the same type', { filter: where('age', '<', 40) }, ['beto', 'ana']],
   ['<=', { filter: where('age', '<=', 40) }, ['beto', 'ana', 'caro']],
@@ -304,6 +304,14 @@ const queryCases: [string, QueryShape, string[]][] = [
   ['limit without order', { limit: 2 }, ['ana', 'beto']],
 ];
 
+export interface ContractOptions {
+  /**
+   * The hosted database locks what a transaction read until it commits, so a write from outside
+   * waits for the transaction instead of making it retry; our engines retry optimistically.
+   */
+  readonly locksTransactionReads?: boolean;
+}
+
 /**
  * The shared contract of DocumentDatabase. `open` gives a ready database and its `close`; it runs
  * before each case.
@@ -311,6 +319,7 @@ const queryCases: [string, QueryShape, string[]][] = [
 export function describeDocumentDatabaseContract(
   name: string,
   open: () => Promise<{ database: DocumentDatabase; close: () => Promise<void> }>,
+  options: ContractOptions = {},
 ): void {
   describe(`${name} keeps the document database contract`, () => {
     let database: DocumentDatabase;
@@ -665,23 +674,26 @@ export function describeDocumentDatabaseContract(
         expect(await dataAt(path)).toStrictEqual({ n: 101 });
       });
 
-      it('give up with aborted after 5 attempts while the document keeps changing', async () => {
-        const path = `${uniqueCollection('contended')}/doc`;
-        await database.set(path, { n: 0, by: 'outside' });
-        let attempts = 0;
-        await expectFailure(
-          () =>
-            database.runTransaction(async (transaction) => {
-              attempts += 1;
-              await transaction.get(path);
-              await database.update(path, { n: FieldValue.increment(1) });
-              transaction.update(path, { by: 'transaction' });
-            }),
-          'aborted',
-        );
-        expect(attempts).toBe(5);
-        expect(await dataAt(path)).toStrictEqual({ n: 5, by: 'outside' });
-      });
+      it.skipIf(options.locksTransactionReads)(
+        'give up with aborted after 5 attempts while the document keeps changing',
+        async () => {
+          const path = `${uniqueCollection('contended')}/doc`;
+          await database.set(path, { n: 0, by: 'outside' });
+          let attempts = 0;
+          await expectFailure(
+            () =>
+              database.runTransaction(async (transaction) => {
+                attempts += 1;
+                await transaction.get(path);
+                await database.update(path, { n: FieldValue.increment(1) });
+                transaction.update(path, { by: 'transaction' });
+              }),
+            'aborted',
+          );
+          expect(attempts).toBe(5);
+          expect(await dataAt(path)).toStrictEqual({ n: 5, by: 'outside' });
+        },
+      );
 
       it('fail with the error of their function and write nothing', async () => {
         const path = `${uniqueCollection('failing')}/doc`;
@@ -699,7 +711,7 @@ export function describeDocumentDatabaseContract(
         expect((await database.get(path)).exists).toBe(false);
       });
 
-      it('fail with not-found on an update of a missing document and write nothing', async () => {
+      it('refuse an update of a document read as missing and write nothing', async () => {
         const collection = uniqueCollection('failing');
         await expectFailure(
           () =>
@@ -708,7 +720,7 @@ export function describeDocumentDatabaseContract(
               transaction.set(`${collection}/other`, { a: 1 });
               transaction.update(`${collection}/missing`, { a: 1 });
             }),
-          'not-found',
+          'invalid-argument',
         );
         expect((await database.query({ collection })).empty).toBe(true);
       });

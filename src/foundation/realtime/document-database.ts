@@ -75,6 +75,7 @@ export type DocumentDatabaseErrorCode =
   | 'unavailable'
   | 'unauthenticated'
   | 'permission-denied'
+  | 'resource-exhausted'
   | 'internal';
 
 export class DocumentDatabaseError extends Error {

@@ -77,6 +77,8 @@ export class MemoryWriteBatch implements WriteBatch {
 export class MemoryTransaction implements Transaction {
   readonly reads = new Map<string, number>();
   private readonly pending = new PendingWrites();
+  private readonly readMissing = new Set<string>();
+  private readonly written = new Set<string>();
 
   constructor(private readonly target: WriteTarget) {}
 
@@ -95,15 +97,18 @@ export class MemoryTransaction implements Transaction {
     const { snapshot, version } = this.target.readDocument(path);
     // The first read counts: a change after it, even between two reads, means a retry.
     if (!this.reads.has(path)) this.reads.set(path, version);
+    if (!snapshot.exists) this.readMissing.add(path);
     return snapshot;
   }
 
   set(path: string, data: DocumentData, options?: SetOptions): Transaction {
     this.pending.set(path, data, options);
+    this.written.add(path);
     return this;
   }
 
   update(path: string, fields: DocumentData): Transaction {
+    refuseUpdateOfReadMissing(path, this.readMissing, this.written);
     this.pending.update(path, fields);
     return this;
   }
@@ -111,5 +116,19 @@ export class MemoryTransaction implements Transaction {
   delete(path: string): Transaction {
     this.pending.delete(path);
     return this;
+  }
+}
+
+/** As on the hosted database: a transaction cannot update a document it read as missing. */
+export function refuseUpdateOfReadMissing(
+  path: string,
+  readMissing: ReadonlySet<string>,
+  written: ReadonlySet<string>,
+): void {
+  if (readMissing.has(path) && !written.has(path)) {
+    throw new DocumentDatabaseError(
+      'invalid-argument',
+      `No se puede actualizar un documento que no existe: ${path}`,
+    );
   }
 }

@@ -112,8 +112,9 @@ function matchesWhere(filter: Extract<ParsedFilter, { kind: 'where' }>, data: St
     case 'in':
       return Array.isArray(wanted) && wanted.some((element) => compareValues(value, element) === 0);
     case '!=':
-      // Types need not match: a value of another type is simply unequal.
-      return compareValues(value, wanted) !== 0;
+      // Types need not match: a value of another type is simply unequal. As on the hosted
+      // database, a null value never matches.
+      return value !== null && compareValues(value, wanted) !== 0;
   }
   // The other comparisons only match values of the same type as the filter's.
   if (!sameTypeOrder(value, wanted)) return false;

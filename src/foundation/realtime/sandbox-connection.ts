@@ -227,8 +227,22 @@ export class SandboxConnection {
     if (socket !== this.socket) return;
     this.socket = undefined;
     if (this.currentStatus === 'closed') return;
+    // A socket that closes before it opened was refused or never reached the server: a read would
+    // only wait out its time for nothing, so it fails now. Writes keep waiting for a socket.
+    if (this.currentStatus === 'connecting') this.failPendingReads();
     this.setStatus('offline');
     if (!this.held) this.scheduleRetry();
+  }
+
+  private failPendingReads(): void {
+    for (const [id, entry] of this.pending) {
+      if (entry.timer === undefined) continue;
+      clearTimeout(entry.timer);
+      this.pending.delete(id);
+      entry.reject(
+        new DocumentDatabaseError('unavailable', 'No hay conexión con el servidor. Intenta de nuevo.'),
+      );
+    }
   }
 
   private handleMessage(text: string): void {

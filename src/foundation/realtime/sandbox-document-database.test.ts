@@ -5,6 +5,7 @@ import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
 import { SandboxDocumentDatabase } from './sandbox-document-database';
+import { testSessionToken } from '../../../sandbox/session-tokens';
 
 let sandbox: Sandbox;
 const connections: SandboxConnection[] = [];
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 /** The stand-in session of a seeded employee: the document socket serves only signed-in users. */
-const employeeToken = 'sandbox-session-101';
+const employeeToken = testSessionToken(101);
 
 function connect(sessionToken: () => string | undefined = () => employeeToken): {
   connection: SandboxConnection;
@@ -224,10 +225,31 @@ describe('SandboxConnection session', () => {
     await errors.until((error) => (error as { code?: string }).code === 'permission-denied');
   });
 
-  it('never opens with a wrong token', async () => {
-    const { connection } = connect(() => 'sandbox-session-999');
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(connection.status).not.toBe('open');
+  it('lets a token it does not know in without a session', async () => {
+    await sandbox.database.set('versions/deprecated', { web: { version: 1 } });
+    await sandbox.database.set('chats/c1', { active: [101] });
+    const { database } = connect(() => 'sandbox-session-999');
+    expect((await database.get('versions/deprecated')).data()).toEqual({ web: { version: 1 } });
+    await expect(database.get('chats/c1')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('fails a read at once when the server refuses the socket, and keeps a write waiting', async () => {
+    const connection = new SandboxConnection({
+      url: `ws://localhost:${sandbox.port}/refused`,
+      WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
+      retryDelayMs: 5000,
+    });
+    connections.push(connection);
+    const database = new SandboxDocumentDatabase(connection, { readTimeoutMs: 15_000 });
+    const started = Date.now();
+    let written = false;
+    void database.set('sessions/abc', { status: 0 }).then(
+      () => (written = true),
+      () => undefined,
+    );
+    await expect(database.get('versions/deprecated')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(written).toBe(false);
   });
 
   it('opens a new socket with the token stored after sign-in, and listeners follow it', async () => {

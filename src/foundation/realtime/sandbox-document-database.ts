@@ -20,6 +20,7 @@ import {
   type WriteBatch,
 } from './document-database';
 import type { SandboxConnection } from './sandbox-connection';
+import { refuseUpdateOfReadMissing } from './memory-writes';
 import {
   decodeData,
   encodeMap,
@@ -154,6 +155,8 @@ class SandboxWriteBatch implements WriteBatch {
 class SandboxTransaction implements Transaction {
   readonly reads = new Map<string, string>();
   readonly writes: WireWrite[] = [];
+  private readonly readMissing = new Set<string>();
+  private readonly written = new Set<string>();
 
   constructor(private readonly read: (path: string) => Promise<WireDocumentSnapshot>) {}
 
@@ -167,15 +170,18 @@ class SandboxTransaction implements Transaction {
     const snapshot = await this.read(path);
     // The first read decides: the server checks that version at commit.
     if (!this.reads.has(path)) this.reads.set(path, snapshot.version);
+    if (!snapshot.exists) this.readMissing.add(path);
     return snapshot;
   }
 
   set(path: string, data: DocumentData, options?: SetOptions): Transaction {
     this.writes.push(wireWrite('set', path, data, options));
+    this.written.add(path);
     return this;
   }
 
   update(path: string, fields: DocumentData): Transaction {
+    refuseUpdateOfReadMissing(path, this.readMissing, this.written);
     this.writes.push(wireWrite('update', path, fields));
     return this;
   }

@@ -26,6 +26,7 @@ const errorCodes: readonly DocumentDatabaseErrorCode[] = [
   'unavailable',
   'unauthenticated',
   'permission-denied',
+  'resource-exhausted',
   'internal',
 ];
 

@@ -26,6 +26,9 @@ describe('counterpartOf and titleFor', () => {
     [user5, user9, 77, 5],
     [user5, group, 5, 40],
     [user5, group, 9, 40],
+    // A group made in the app: its to-user is the creator's copy named by the title.
+    [user5, { ...user5, name: 'Inventario' }, 5, 5],
+    [user5, { ...user5, name: 'Inventario' }, 9, 5],
   ])('from %#: the counterpart is the right party', (from, to, viewer, expected) => {
     expect(counterpartOf(makeConversation({ from_user: from, to_user: to }), viewer).id).toBe(expected);
   });
@@ -36,6 +39,8 @@ describe('counterpartOf and titleFor', () => {
     expect(titleFor(chat, 5)).toBe('Chat');
     expect(titleFor(makeConversation({ topic: 'Caja 2' }), 5)).toBe('Caja 2');
     expect(titleFor(makeConversation({ from_user: user5, to_user: user9 }), 5)).toBe('Luis Gomez');
+    const madeGroup = makeConversation({ from_user: user5, to_user: { ...user5, name: 'Inventario' } });
+    expect([titleFor(madeGroup, 5), titleFor(madeGroup, 9)]).toEqual(['Inventario', 'Inventario']);
   });
 });
 

@@ -36,6 +36,9 @@ export function counterpartOf(conversation: Conversation, userId: number): UserP
   const { from_user: from, to_user: to } = conversation;
   if (from === undefined || to === undefined) return blankUser();
   if (isGroup(to)) return to;
+  // A group made in the app has its creator's copy, named by its title, as its to-user: every
+  // member, not only the creator, sees the title.
+  if (from.id === to.id) return to;
   return from.id === userId ? to : from;
 }
 

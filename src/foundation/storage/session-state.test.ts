@@ -77,7 +77,7 @@ describe('SessionState', () => {
     const deleteAll = vi.spyOn(box, 'deleteAll');
     await state.clearStoredSession();
     expect(deleteAll).toHaveBeenCalledTimes(1);
-    expect(deleteAll).toHaveBeenCalledWith(['cookie', 'grouping', 'info', 'token', 'fcm']);
+    expect(deleteAll).toHaveBeenCalledWith(['cookie', 'grouping', 'info', 'token', 'fcm', 'drafts']);
     expect(Object.fromEntries(box.toMap())).toEqual({ device: 'web:x|1|u', sync_at: 30 });
     expect(events).toEqual(['logout']);
   });

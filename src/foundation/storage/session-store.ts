@@ -24,15 +24,18 @@ export const UserBoxKey = {
   syncAt: 'sync_at',
   /** never written; sign-out deletes it all the same. */
   grouping: 'grouping',
+  /** map: the composers' unsent texts by conversation uid. */
+  drafts: 'drafts',
 } as const;
 
-/** What sign-out deletes; "device" and "sync_at" stay. */
+/** What sign-out deletes; "device" and "sync_at" stay. The drafts are the user's own texts. */
 export const signOutKeys: readonly string[] = [
   UserBoxKey.cookie,
   UserBoxKey.grouping,
   UserBoxKey.info,
   UserBoxKey.token,
   UserBoxKey.fcm,
+  UserBoxKey.drafts,
 ];
 
 export const defaultSyncWindowDays = 90;

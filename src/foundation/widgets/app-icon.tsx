@@ -1,21 +1,24 @@
-import '@fontsource/material-icons';
-import { Icon, type IconProps } from '@mui/material';
+import type { SvgIconProps } from '@mui/material';
+import * as icons from './app-icon-names';
 
-export interface AppIconProps extends Omit<IconProps, 'children'> {
-  /** The icon's name in the Material Icons font, as "chat" or "arrow_back". */
-  name: string;
+/** The name of an icon the app draws; add new ones in app-icon-names.ts. */
+export type AppIconName = keyof typeof icons;
+
+export interface AppIconProps extends Omit<SvgIconProps, 'children'> {
+  /** The icon's Material Icons name, as "chat" or "arrow_back". */
+  name: AppIconName;
   size?: number;
 }
 
-/** An icon of the Material Icons font, addressed by name. */
+/** An icon of the app, drawn as SVG and addressed by its Material Icons name. */
 export function AppIcon({ name, size, sx, ...rest }: AppIconProps) {
+  const Icon = icons[name];
   return (
     <Icon
       aria-hidden
+      data-icon={name}
       {...rest}
       sx={[size !== undefined && { fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      {name}
-    </Icon>
+    />
   );
 }

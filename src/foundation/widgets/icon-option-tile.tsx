@@ -1,8 +1,8 @@
 import { ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
-import { AppIcon } from './app-icon';
+import { AppIcon, type AppIconName } from './app-icon';
 
 export interface IconOptionTileProps {
-  icon: string;
+  icon: AppIconName;
   label: string;
   selected: boolean;
   selectedColor?: string;

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { showAppDialog } from '../host/app-host-bridge';
+import { useBackHandler } from '../navigation/use-back-handler';
 
 export interface InfoDialogProps {
   title: string;
@@ -9,6 +10,7 @@ export interface InfoDialogProps {
 }
 
 export function InfoDialog({ title, text, open, onClose }: InfoDialogProps) {
+  useBackHandler(open, onClose);
   return (
     <Dialog open={open} onClose={onClose}>
       <DialogTitle>{title}</DialogTitle>

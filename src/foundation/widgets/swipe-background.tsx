@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { AppIcon } from './app-icon';
+import { AppIcon, type AppIconName } from './app-icon';
 
 /** What shows behind a list row while it is swiped. */
-export function SwipeBackground({ color, icon, label }: { color: string; icon: string; label: string }) {
+export function SwipeBackground({ color, icon, label }: { color: string; icon: AppIconName; label: string }) {
   return (
     <Box
       sx={{

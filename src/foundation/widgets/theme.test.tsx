@@ -25,7 +25,7 @@ describe('app theme', () => {
   });
 
   it('shows icons by name, placeholders by title, and the rounded buttons and filled fields', () => {
-    render(
+    const { container } = render(
       <ThemeProvider theme={createAppTheme()}>
         <AppIcon name="event" size={28} />
         <PlaceholderView title="Calendario de solicitudes" />
@@ -33,7 +33,10 @@ describe('app theme', () => {
         <TextField label="Buscar" />
       </ThemeProvider>,
     );
-    expect(screen.getByText('event')).toHaveClass('material-icons');
+    // Drawn as a picture: the name never shows as text.
+    const icon = container.querySelector('svg[data-icon="event"]');
+    expect(icon).toHaveStyle({ fontSize: '28px' });
+    expect(screen.queryByText('event')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Calendario de solicitudes' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Aceptar' })).toHaveStyle({ borderRadius: '8px' });
     expect(screen.getByRole('textbox', { name: 'Buscar' }).parentElement).toHaveStyle({

@@ -115,6 +115,15 @@ export function createAppTheme(): Theme {
             },
           },
         },
+        // The fields draw no border of their own, so focus gets a ring: every field shows where
+        // the keyboard is.
+        MuiInputBase: {
+          styleOverrides: {
+            root: {
+              '&.Mui-focused': { outline: `2px solid ${appColors.primary}`, outlineOffset: '-2px' },
+            },
+          },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: { backgroundColor: appColors.fieldFill, borderRadius: appSizes.fieldRadius },

@@ -2,6 +2,7 @@ import { Avatar, Box, Dialog } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../format/colors';
 import { initUserAvatar } from '../format/avatars';
+import { useBackHandler } from '../navigation/use-back-handler';
 import { isCustomer, type UserProfile } from '../records/user-profile';
 import { SessionStateScope } from '../state/app-scopes';
 
@@ -30,6 +31,7 @@ function useViewerIsCustomer(): boolean {
 export function UserAvatar({ text, photo, color, radius, enlargeOnTap = false, showText }: UserAvatarProps) {
   const viewerIsCustomer = useViewerIsCustomer();
   const [enlarged, setEnlarged] = useState(false);
+  useBackHandler(enlarged, () => setEnlarged(false));
   // Remembers which address failed, so a row given another photo tries that one.
   const [failedPhoto, setFailedPhoto] = useState<string | undefined>(undefined);
   const wantsText = showText ?? (viewerIsCustomer || !photo);

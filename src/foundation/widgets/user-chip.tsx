@@ -10,7 +10,7 @@ export function UserChip({
 }: {
   user: UserProfile;
   onTap: () => void;
-  /** Without it the chip has no remove icon. */
+  /** Without it the chip shows no remove icon. */
   onRemove?: () => void;
 }) {
   return (

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { decodeQrFrame, type FramePixels } from './qr-scanner';
+import { decodeQrFrame, type FramePixels } from './qr-frame-decoder';
 
 /** A frame showing the QR code of the text: black modules, white ground and quiet zone. */
 function frameOf(text: string, scale = 4, quiet = 4): FramePixels {

@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { resetSandbox, sentCode } from './support/sandbox';
+import { currentRoute, restartWithUserBox } from './support/session';
+import { enterCode, openEmployeeSignIn, requestEmployeeCode } from './support/sign-in';
+
+/** Every name the app draws as an icon, read from its map. */
+const iconNames = [
+  ...readFileSync(new URL('../src/foundation/widgets/app-icon-names.ts', import.meta.url), 'utf8').matchAll(
+    /default as (\w+) }/g,
+  ),
+].map((match) => match[1]);
+
+test.afterEach(({ request }) => resetSandbox(request));
+
+test('a stored token the sandbox does not know asks to sign in again at once', async ({ page }) => {
+  await restartWithUserBox(page, { token: 'sandbox-session-unknown' });
+  // Measured from the start of the app, which the reload has just made.
+  await expect(page.getByText('Debes iniciar sesión nuevamente')).toBeVisible({ timeout: 3000 });
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+});
+
+test('on a slow network no icon name ever shows as text, and the home opens after sign-in', async ({
+  page,
+  request,
+}) => {
+  // Every text node that the page ever shows is checked as it is added.
+  await page.addInitScript((names: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { iconTexts: string[] }).iconTexts = seen;
+    const known = new Set(names);
+    const checkText = (text: string | null) => {
+      const value = (text ?? '').trim();
+      if (known.has(value)) seen.push(value);
+    };
+    const check = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) return checkText(node.textContent);
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) checkText(walker.currentNode.textContent);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') check(record.target);
+        record.addedNodes.forEach(check);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, iconNames);
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  // A slow mobile connection: 400 ms each way, about 400 kbit/s down.
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 20 * 1024,
+  });
+
+  await openEmployeeSignIn(page);
+  // The sign-in page draws its icons as pictures.
+  await expect(currentRoute(page).locator('svg[data-icon]').first()).toBeVisible();
+  await requestEmployeeCode(page, '5550000101');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await enterCode(page, await sentCode(request, '+525550000101'));
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await expect(currentRoute(page).getByRole('button', { name: 'Chats' }).first()).toBeVisible();
+
+  expect(await page.evaluate(() => (window as unknown as { iconTexts: string[] }).iconTexts)).toEqual([]);
+});
+
+test('with the network cut after a first visit, the start screen still opens', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
+  // The first worker takes the page once it has kept the whole build.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Talvio' })).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await context.setOffline(false);
+});

@@ -1,0 +1,136 @@
+// The sandbox as its own process, killed without warning in the middle of a burst of writes: every
+// write it acknowledged is there after the restart, and a write sent again is not applied twice.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestSocket } from './test-socket';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const children: ChildProcess[] = [];
+const sockets: TestSocket[] = [];
+const folders: string[] = [];
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+interface Running {
+  readonly child: ChildProcess;
+  readonly port: number;
+}
+
+/** Starts the sandbox on a free loopback port; it is killed after the test at the latest. */
+function startChild(dataFile: string): Promise<Running> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--test', '--data', dataFile],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, HOST: '127.0.0.1' } },
+  );
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The sandbox did not start:\n${output}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output += String(chunk);
+      const found = /Talvio sandbox en http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', read);
+      resolve({ child, port: Number(found[1]) });
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk)));
+    child.once('exit', (code) => reject(new Error(`The sandbox ended (${code}):\n${output}`)));
+  });
+}
+
+function killHard(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+}
+
+async function tokenOf(port: number, id: number): Promise<string> {
+  const users = (await (await fetch(`http://127.0.0.1:${port}/sandbox/test/users`)).json()) as {
+    id: number;
+    token: string;
+  }[];
+  const user = users.find((candidate) => candidate.id === id);
+  if (!user) throw new Error(`No user ${id}`);
+  return user.token;
+}
+
+async function open(port: number, userId: number, client: string): Promise<TestSocket> {
+  const socket = await TestSocket.open(port, await tokenOf(port, userId), client);
+  sockets.push(socket);
+  return socket;
+}
+
+const increment = (path: string) => ({
+  type: 'write',
+  write: { op: 'set', path, merge: true, data: { n: { $fv: { transform: 'increment', by: 1 } } } },
+});
+
+async function countOf(socket: TestSocket, path: string): Promise<unknown> {
+  const reply = await socket.request({ type: 'get', path });
+  const document = reply.result?.document as { data?: { n?: unknown } } | undefined;
+  return document?.data?.n;
+}
+
+describe('a sandbox killed without warning', () => {
+  it('keeps every acknowledged write, and applies a resent write once, for its own user only', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'talvio-kill-'));
+    folders.push(folder);
+    const dataFile = join(folder, 'db.json');
+    const first = await startChild(dataFile);
+    const writer = await open(first.port, 101, 'client-burst');
+
+    // A write acknowledged before the crash, to be sent again after it.
+    expect((await writer.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
+
+    // A burst far longer than the time until the kill: the kill lands in the middle of it.
+    const acknowledged: number[] = [];
+    const total = 4000;
+    let resolveSome = () => undefined as void;
+    const some = new Promise<void>((resolve) => (resolveSome = resolve));
+    for (let index = 0; index < total; index++) {
+      void writer
+        .request(
+          { type: 'write', write: { op: 'set', path: `burst/d${index}`, data: { index } } },
+          index + 10,
+        )
+        .then((reply) => {
+          if (reply.result?.kind === 'done') acknowledged.push(index);
+          if (acknowledged.length === 200) resolveSome();
+        });
+    }
+    await some;
+    await killHard(first.child);
+    const kept = [...acknowledged];
+    expect(kept.length).toBeGreaterThanOrEqual(200);
+    expect(kept.length).toBeLessThan(total);
+
+    const second = await startChild(dataFile);
+    const reader = await open(second.port, 101, 'client-reader');
+    const stored = await reader.request({ type: 'query', querySpec: { collection: 'burst' } });
+    const found = new Set(
+      (stored.result?.documents as { data?: { index?: number } }[]).map((document) => document.data?.index),
+    );
+    expect(kept.filter((index) => !found.has(index))).toEqual([]);
+
+    // The same write again, from the same client and user: answered, not applied a second time.
+    const again = await open(second.port, 101, 'client-burst');
+    expect((await again.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'counters/replayed')).toBe(1);
+    // Another user reusing the client id and the request id is not answered from the first one's memory.
+    const other = await open(second.port, 102, 'client-burst');
+    expect((await other.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'counters/replayed')).toBe(2);
+  }, 60_000);
+});

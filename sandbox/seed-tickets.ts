@@ -1,0 +1,195 @@
+// The help desk's seed: the work groups that topics route to, the three bots as directory users,
+// departments with topics, frequent topics, the problem-search topics, a store's assets and the
+// rating answers.
+import type { SandboxUser } from './seed';
+import { testSessionToken, type SessionTokenSource } from './session-tokens';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonMap = { [key: string]: Json };
+
+function groupProfile(id: number, name: string, members: readonly SandboxUser[]): JsonMap {
+  return {
+    uid: id,
+    user_type: 2,
+    id_company: 1,
+    id_reference: `G-${id}`,
+    container_type: 'group',
+    position: 'Equipo',
+    id_position: null,
+    zone: 'Corporativo',
+    name,
+    email: null,
+    phone: null,
+    phone_real: null,
+    time_zone: 'America/Mexico_City',
+    color: '#5E35B1',
+    photo: null,
+    chat_behavior: { ticket_type: name },
+    members: members.map((member) => member.profile),
+    address: null,
+    config: {},
+    cookie: null,
+    group_default: null,
+    app_behavior: {},
+  };
+}
+
+function botProfile(id: number, reference: string, name: string, zone: string): JsonMap {
+  return {
+    uid: id,
+    user_type: 2,
+    id_company: 1,
+    id_reference: reference,
+    container_type: 'user',
+    position: 'Asistente Virtual',
+    id_position: null,
+    zone,
+    name,
+    email: null,
+    phone: null,
+    phone_real: null,
+    time_zone: 'America/Mexico_City',
+    color: '#d3d3d3',
+    photo: null,
+    chat_behavior: {},
+    members: [],
+    address: null,
+    config: {},
+    cookie: null,
+    group_default: null,
+    app_behavior: {},
+  };
+}
+
+const entry = (id: number, profile: JsonMap, sessionTokenOf: SessionTokenSource): SandboxUser => ({
+  id,
+  profile,
+  config: {},
+  sessionToken: sessionTokenOf(id),
+});
+
+/** Customer care (111) answers customers; systems support (301) answers the stores' equipment. */
+export function seedTicketUsers(
+  people: readonly SandboxUser[],
+  sessionTokenOf: SessionTokenSource = testSessionToken,
+): SandboxUser[] {
+  const pick = (...ids: number[]) => people.filter((user) => ids.includes(user.id));
+  return [
+    entry(111, groupProfile(111, 'Atención a Clientes', pick(103)), sessionTokenOf),
+    entry(301, groupProfile(301, 'Sistemas', pick(102, 103)), sessionTokenOf),
+    entry(648, botProfile(648, 'bot-1', 'Pumbo 🤖', 'Corporativo'), sessionTokenOf),
+    entry(810, botProfile(810, 'bot-tavo-r', 'Tavo R. 🤖', 'Talvio'), sessionTokenOf),
+    entry(33204, botProfile(33204, 'bot-zudodazovarev', 'Zudodazovarev 🤖', 'Corporativo'), sessionTokenOf),
+  ];
+}
+
+const systems: Json = { group: 301, department: 'Sistemas', ticket_type: 'Sistemas' };
+const customerCare: Json = { group: 111, department: 'Operaciones', ticket_type: 'Atención a Clientes' };
+
+function topic(id: number, topicText: string, category: string, behavior: Json, origin = '2'): Json {
+  return {
+    id_topic_category: String(id),
+    id_company: '1',
+    topic: topicText,
+    category,
+    icon: null,
+    color: null,
+    status: '1',
+    topic_category_origin: origin,
+    chat_behavior: behavior,
+    group: null,
+    items: [],
+  };
+}
+
+export const seedHelpDepartments: Json[] = [
+  {
+    department: 'Sistemas',
+    icon: 'computer',
+    categories: [topic(7, 'Impresoras', 'Impresoras', systems), topic(8, 'Correo', 'Correo', systems)],
+  },
+  {
+    department: 'Operaciones',
+    icon: 'storefront',
+    categories: [topic(14, 'Cuentas Clientes', 'Cuentas Clientes', customerCare)],
+  },
+];
+
+export const seedFrequentTopics: Json[] = [
+  topic(7, 'La impresora no imprime', 'Impresoras', systems),
+  topic(8, 'No puedo entrar a mi correo', 'Correo', systems),
+  topic(15, 'Mi pedido no ha llegado', 'Pedidos', customerCare),
+];
+
+/** What the problem search finds, by words of the topic. */
+export const seedSearchTopics: Json[] = [
+  {
+    topic: 'Terminal de cobro sin conexión',
+    topic_category_origin: '2',
+    cat_company: '1',
+    id_category: '9',
+    category: 'Terminales',
+    chat_behavior: systems,
+  },
+  {
+    topic: 'Impresora de tickets atascada',
+    topic_category_origin: '2',
+    cat_company: '1',
+    id_category: '7',
+    category: 'Impresoras',
+    chat_behavior: systems,
+  },
+  {
+    topic: 'Baja de cuenta',
+    topic_category_origin: '2',
+    cat_company: '1',
+    id_category: '14',
+    category: 'Cuentas Clientes',
+    chat_behavior: customerCare,
+  },
+];
+
+/** The category the API decides for a text none of the topics matches. */
+export const seedDecidedCategory: Json = topic(9, 'Terminales de cobro', 'Terminales', systems);
+
+/** The assets of each store zone, by the zone's id. */
+export const seedStoreAssets: Readonly<Record<string, Json>> = {
+  '2': {
+    id_topic_category: '1',
+    id_company: '1',
+    topic: 'Activos',
+    category: 'Activos',
+    topic_category_origin: '2',
+    chat_behavior: systems,
+    items: [
+      {
+        id: '501',
+        id_item_name: 'TPV-01',
+        name: 'Terminal punto de venta',
+        serial_internal: 'SN-4432',
+        display_name: 'TPV Caja 1',
+        icon: 'point_of_sale',
+      },
+      {
+        id: '502',
+        id_item_name: '0',
+        name: 'Impresora láser',
+        serial_internal: 'n/a',
+        display_name: null,
+        icon: 'print',
+      },
+    ],
+  },
+};
+
+export const seedRatingAnswers: Json[] = [
+  {
+    topic: 'Motivos',
+    type: '3',
+    messages: [
+      { type: 'text', content: 'No fue amable' },
+      { type: 'text', content: 'Tarda mucho en responder' },
+      { type: 'text', content: 'No solucionó el problema' },
+    ],
+  },
+];

@@ -1,0 +1,86 @@
+// The help desk's services: its API calls, what it takes from the conversations subsystem, and
+// its plug-in of the chat room.
+import type { ChatRoomState } from '../chatroom';
+import { RoomTicketControls } from '../chatroom';
+import {
+  addParticipants,
+  ChatCreationService,
+  FilterOption,
+  fillPlaceholders,
+  placeholderValues,
+  openChatRoom,
+  openChatRoomFromHome,
+  openContactSearch,
+  roomParticipantDeps,
+  showMessageEntryDialog,
+} from '../conversations';
+import { apiClient } from '../foundation/api/api-client';
+import { ApiRepository, HttpApiRepository } from '../foundation/api/api-repository';
+import { showAppSnackBar } from '../foundation/host/app-host-bridge';
+import { appNavigatorKey } from '../foundation/navigation/app-navigator-key';
+import { conversationToJson } from '../foundation/records';
+import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import type { ServiceRegistry } from '../foundation/registry/service-registry';
+import { storedUser } from '../foundation/storage/session-store';
+import {
+  createTicketRoomControls,
+  HelpDeskApi,
+  HelpDeskPorts,
+  HttpHelpDeskApi,
+  showConfirmDialog,
+  showPriorityPicker,
+  showRatingSheet,
+  TicketRoomActions,
+} from '../tickets';
+
+function helpDeskPortsOf(registry: ServiceRegistry): HelpDeskPorts {
+  const creation = () => registry.get(ChatCreationService.key);
+  return {
+    createConversation: (args) => creation().createConversation(args),
+    storeNewConversation: (conversation, messages) => creation().storeNewConversation(conversation, messages),
+    uploadAttachments: (files) => creation().uploadAttachments(files),
+    fillPlaceholders: (template, values) => fillPlaceholders(template, values),
+    placeholderValues: (conversation, user) => placeholderValues(conversation, user),
+    openChatRoomFromHome: (conversation) => openChatRoomFromHome(conversation),
+    openChatRoom: (conversation) =>
+      openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(conversation)),
+    addParticipants: (conversation, users, options) =>
+      addParticipants(roomParticipantDeps(registry), conversation, users, options),
+    askJoinMessage: () => showMessageEntryDialog('Unirme'),
+    searchPeople: ({ user, recipient, assignee, groups, initialQuery }) =>
+      openContactSearch({
+        user,
+        recipient,
+        assignee,
+        filters: groups ? [FilterOption.user, FilterOption.group] : [FilterOption.user],
+        initialQuery,
+      }),
+  };
+}
+
+export function registerHelpDesk(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(HelpDeskApi, () => {
+    const api = registry.get(ApiRepository);
+    const client = api instanceof HttpApiRepository ? api.client : apiClient;
+    return new HttpHelpDeskApi(client, () => api.buildApiHeaders());
+  });
+  registry.registerLazySingleton(HelpDeskPorts, () => helpDeskPortsOf(registry));
+  registry.registerLazySingleton(RoomTicketControls, () => {
+    const api = registry.get(ApiRepository);
+    const actions = new TicketRoomActions(
+      {
+        api: registry.get(HelpDeskApi),
+        pushChatMessage: (idChat, title, body) => api.pushChatMessage(idChat, title, body),
+        realtime: registry.get(RealtimeRepository),
+        ports: registry.get(HelpDeskPorts),
+        showSnackBar: (text) => showAppSnackBar(text),
+        confirm: (title, message) => showConfirmDialog(title, message),
+        pickPriority: () => showPriorityPicker(),
+        showRatingSheet: (conversation, former) => showRatingSheet(conversation, former),
+        closeRoom: () => appNavigatorKey.currentState?.pop(),
+      },
+      () => storedUser(),
+    );
+    return createTicketRoomControls<ChatRoomState>(actions);
+  });
+}
