@@ -27,6 +27,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
+import { registerOvertimeRoutes } from './routes/overtime';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerSearchRoutes } from './routes/search';
@@ -145,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerTimeClockRoutes(app, context);
   registerAttendanceRoutes(app, context);
   registerMapsRoutes(app);
+  registerOvertimeRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);
