@@ -143,3 +143,27 @@ test('102 asks for overtime today, and "Estadisticas" lists the periods', async 
   await expect(home.getByTestId('statistics-period').first()).toBeVisible();
   expect(await home.getByTestId('statistics-period').count()).toBeGreaterThanOrEqual(4);
 });
+
+test('employee 101 looks at 102 through the employee chip, and the chip brings their own back', async ({
+  page,
+  request,
+}) => {
+  await openHomeAs(page, request, 101);
+  const home = currentRoute(page);
+  await waitForDays(page);
+  await home.getByRole('button', { name: 'Ana María Pérez' }).click();
+  await page.getByRole('searchbox', { name: 'Busca por nombre o zona...' }).fill('Luis');
+  await page.getByText('Luis Hernández Soto').click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(home.getByRole('button', { name: 'Luis Hernández Soto' })).toBeVisible();
+  await expect(home.getByText('No puedes registrar asistencia por otro empleado')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Solicitar tiempo extra' })).toHaveCount(0);
+  const shows = (await recordedCalls(request)).filter(
+    (call) => call.path === '/chat/nv/empleados/checador/show',
+  );
+  expect(JSON.parse(shows.at(-1)?.body ?? '{}')).toMatchObject({ id_empleado: 'NV-0102' });
+
+  await home.getByLabel('Quitar').click();
+  await expect(home.getByRole('button', { name: 'Ana María Pérez' })).toBeVisible();
+  await expect(home.getByText('No puedes registrar asistencia por otro empleado')).toHaveCount(0);
+});
