@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openPositionInMaps } from './check-detail-view';
 import type { ApiRepository } from '../foundation/api/api-repository';
 import { makeCatorcenaPeriod, makeUserProfile } from '../foundation/records/test-factories';
 import { AttendanceController, type AttendanceRequests } from './attendance-controller';
@@ -84,7 +85,9 @@ describe('AttendanceView', () => {
       />,
     );
     expect(screen.getAllByText('Catorcena 2027-7').length).toBeGreaterThan(0);
-    expect(screen.getByText('Catorcena 2027-7  (En curso)', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      screen.getByText('Catorcena 2027-7  (En curso)', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
     const cards = screen.getAllByTestId(/^day-card-/).map((node) => node.getAttribute('data-testid'));
     expect(cards).toEqual(['day-card-2027-04-02', 'day-card-2027-04-01']);
     expect(screen.queryByRole('button', { name: /Quitar/ })).toBeNull();
@@ -124,5 +127,17 @@ describe('AttendanceDayCard', () => {
     expect(screen.getByText('CHECADOR')).toBeInTheDocument();
     expect(screen.getByText('9:02 AM')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Eliminar chequeo' })).toBeInTheDocument();
+  });
+});
+
+describe('openPositionInMaps', () => {
+  it("opens the maps host's search page in a new context without opener", () => {
+    const open = vi.fn();
+    openPositionInMaps({ latitude: 90, longitude: -170 }, open);
+    expect(open).toHaveBeenCalledWith(
+      expect.stringMatching(/\/maps\/search\/\?api=1&query=90,-170$/),
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });
