@@ -11,6 +11,7 @@ const benchmarks = [
   'bundle-size.ts',
   'lighthouse.ts',
   'tickets.ts',
+  'geofence-search.ts',
 ];
 
 let failed = 0;

@@ -43,13 +43,19 @@ test('an employee raises a ticket from a frequent topic; the team takes it, the 
   const initBody = JSON.parse(init?.body ?? '{}') as { id_chat_type: number; tags: { type: string }[] };
   expect(initBody.id_chat_type).toBe(10);
   expect(initBody.tags.map((tag) => tag.type)).toEqual(['zone', 'ticket_type', 'category', 'department']);
-  expect(calls.some((call) => call.path === '/chat/push/chat' && call.body.includes('Nuevo ticket'))).toBe(true);
-  await expect.poll(async () => (await analyticsEvents(request)).map((event) => event.name)).toContain('create_ticket');
+  expect(calls.some((call) => call.path === '/chat/push/chat' && call.body.includes('Nuevo ticket'))).toBe(
+    true,
+  );
+  await expect
+    .poll(async () => (await analyticsEvents(request)).map((event) => event.name))
+    .toContain('create_ticket');
 
   // Luis, of the systems team, finds it pending and answers: he becomes responsible.
   const luis = await signedIn(browser, request, 102);
   await openTicketsTab(luis);
-  await currentRoute(luis).getByRole('button', { name: /Tickets pendientes por atender/ }).click();
+  await currentRoute(luis)
+    .getByRole('button', { name: /Tickets pendientes por atender/ })
+    .click();
   await expect(currentRoute(luis)).toHaveAttribute('data-route', 'tickets_list');
   await currentRoute(luis).getByText('La impresora no imprime').click();
   await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
@@ -73,7 +79,12 @@ test('an employee raises a ticket from a frequent topic; the team takes it, the 
   await ana.getByRole('button', { name: 'ENVIAR' }).click();
   await expect(ana.getByText('¿Cómo te atendimos?')).toHaveCount(0);
   await expect
-    .poll(async () => (await recordedCalls(request)).filter((call) => call.path === '/chat/tag' && call.body.includes('"rated"')).length)
+    .poll(
+      async () =>
+        (await recordedCalls(request)).filter(
+          (call) => call.path === '/chat/tag' && call.body.includes('"rated"'),
+        ).length,
+    )
     .toBe(1);
 
   // A message in the closed ticket asks to reopen it.
@@ -96,7 +107,9 @@ test('a ticket from the problem search; a customer sees no departments, asks for
   await ana.getByRole('button', { name: /Impresora de tickets atascada/ }).click();
   await ana.getByRole('button', { name: 'Crear' }).last().click();
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
-  await expect(currentRoute(ana).getByText('Hola, necesito ayuda con "Impresora de tickets atascada"')).toBeVisible();
+  await expect(
+    currentRoute(ana).getByText('Hola, necesito ayuda con "Impresora de tickets atascada"'),
+  ).toBeVisible();
   const searches = (await recordedCalls(request)).filter((call) => call.path === '/chat/search/topics');
   expect(searches.map((call) => (JSON.parse(call.body) as { value: string }).value)).toEqual(['impresora']);
 
@@ -135,7 +148,10 @@ test('a ticket from the problem search; a customer sees no departments, asks for
   await expect(sofia.getByRole('textbox', { name: '¿Cúal es el problema?' })).toHaveValue('Baja de cuenta');
 });
 
-test('the ticket list keeps the order chosen in "Opciones" when opened again', async ({ browser, request }) => {
+test('the ticket list keeps the order chosen in "Opciones" when opened again', async ({
+  browser,
+  request,
+}) => {
   const carla = await signedIn(browser, request, 103);
   await openTicketsTab(carla);
   const openList = async () => {

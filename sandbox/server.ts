@@ -31,6 +31,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
 import { registerLeaveRoutes } from './routes/leave';
 import { registerRestCalendarRoutes } from './routes/rest-calendar';
+import { registerOvertimeRoutes } from './routes/overtime';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
 import { registerScheduleRoutes } from './routes/schedules';
@@ -162,6 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerScheduleRoutes(app, context);
   registerLeaveRoutes(app, context);
   registerRestCalendarRoutes(app, context);
+  registerOvertimeRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);

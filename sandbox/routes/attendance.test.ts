@@ -1,8 +1,8 @@
-import { testSessionToken } from '../session-tokens';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { formatIsoDate } from '../../src/foundation/format/dates';
 import { attendanceReportFromJson } from '../../src/timeclock/attendance-records';
+import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { catorcenaHolding } from '../seed-timeclock';
 

@@ -1,3 +1,4 @@
+import { testSessionToken } from '../session-tokens';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { uploadAttachment } from '../../src/foundation/api/chat-attachment-api';
@@ -6,7 +7,7 @@ import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
 afterEach(closeTestSandboxes);
 
-const as = (user: number) => ({ 'data-jwt-user': `sandbox-session-${user}` });
+const as = (user: number) => ({ 'data-jwt-user': testSessionToken(user) });
 const client = new ApiClient(undefined, () => undefined);
 
 async function upload(url: string, user: number, idChat: number, name: string, bytes: Uint8Array) {

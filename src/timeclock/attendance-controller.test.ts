@@ -173,3 +173,32 @@ describe('AttendanceController loads', () => {
     expect(controller.loading).toBe(false);
   });
 });
+
+describe('AttendanceController at the end of a year', () => {
+  it("adds the next year's periods when the period after today's starts in it", async () => {
+    const lateDecember = new Date(2027, 11, 28, 10, 0);
+    const last = makeCatorcenaPeriod({
+      id_catorcena: 26,
+      fecha_inicio: '2027-12-20',
+      fecha_fin: '2028-01-02',
+    });
+    const firstNext = makeCatorcenaPeriod({
+      id_catorcena: 27,
+      fecha_inicio: '2028-01-03',
+      fecha_fin: '2028-01-16',
+    });
+    const years: string[] = [];
+    const requests: AttendanceRequests = {
+      fetchCatorcenaCatalog: (year) => {
+        years.push(year);
+        return Promise.resolve(year === '2027' ? [last] : [last, firstNext]);
+      },
+      fetchAttendanceReport: () => Promise.reject(new Error('unused')),
+      deleteCheckEvent: () => Promise.resolve(false),
+    };
+    const controller = new AttendanceController(api, user, requests, () => lateDecember);
+    await controller.loadAttendancePeriods();
+    expect(years).toEqual(['2027', '2028']);
+    expect(controller.periods.map((p) => p.id_catorcena)).toEqual([27, 26]);
+  });
+});

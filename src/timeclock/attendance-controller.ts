@@ -1,7 +1,8 @@
 // The attendance behind the HR menu: the year's pay periods, the one shown, whose attendance is
 // shown and the attendance itself. One controller lives as long as the home's profile page.
 import type { ApiRepository } from '../foundation/api/api-repository';
-import { formatIsoDate } from '../foundation/format/dates';
+import { addDays } from 'date-fns';
+import { formatIsoDate, parseDateOrNone } from '../foundation/format/dates';
 import type { CatorcenaPeriod, UserProfile } from '../foundation/records';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { storedDeviceIdOrEmpty } from '../foundation/storage/session-store';
@@ -99,7 +100,9 @@ export class AttendanceController extends ChangeNotifier {
     try {
       const received = await this.requests.fetchCatorcenaCatalog(this.year);
       if (generation !== this.catalogueGeneration) return;
-      const kept = received.filter((period) => !period.cloned).reverse();
+      const following = await this.followingYearPeriods(received);
+      if (generation !== this.catalogueGeneration) return;
+      const kept = [...received, ...following].filter((period) => !period.cloned).reverse();
       this.periods.splice(0, this.periods.length, ...kept);
     } catch (error) {
       if (generation !== this.catalogueGeneration) return;
@@ -107,6 +110,23 @@ export class AttendanceController extends ChangeNotifier {
     }
     this.catalogueRunning = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The next year's periods when the period after today's starts in it, so that the last weeks of a
+   * year still find the following period; none otherwise or when that catalogue fails.
+   */
+  private async followingYearPeriods(received: readonly CatorcenaPeriod[]): Promise<CatorcenaPeriod[]> {
+    const current = periodHoldingDate(received, this.now());
+    const end = current ? parseDateOrNone(current.fecha_fin) : undefined;
+    if (!end || addDays(end, 1).getFullYear() <= Number(this.year)) return [];
+    try {
+      const known = new Set(received.map((period) => period.id_catorcena));
+      const next = await this.requests.fetchCatorcenaCatalog(String(Number(this.year) + 1));
+      return next.filter((period) => !known.has(period.id_catorcena));
+    } catch {
+      return [];
+    }
   }
 
   /**

@@ -21,3 +21,5 @@ export {
 } from './catorcena-picker';
 export { TimeClockTab, type TimeClockTabProps } from './time-clock-tab';
 export { TimeClockServicesProvider, type TimeClockServices } from './time-clock-services';
+export { AttendanceView, type AttendanceViewProps } from './attendance-view';
+export { StatisticsTab, type StatisticsTabProps } from './statistics-tab';

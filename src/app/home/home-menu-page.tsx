@@ -3,8 +3,8 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
-import { CatalogStateScope } from '../../tickets';
-import { type AttendanceController, TimeClockTab } from '../../timeclock';
+import { CatalogStateScope, TicketStatsTab } from '../../tickets';
+import { type AttendanceController, AttendanceView, StatisticsTab, TimeClockTab } from '../../timeclock';
 import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
 import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
@@ -14,7 +14,6 @@ import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
 import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
-import { StatisticsPage } from './statistics-page';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
 
@@ -44,12 +43,29 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
-/** The time-clock tab with the catalog's stores, read only where the tab is shown. */
+/** The time-clock tab with the catalog's stores, read only where the check panel is shown. */
 function HomeTimeClock({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
+  const today = attendance.todayAttendance();
+  if (!attendance.showsOwnAttendance || !today) {
+    return (
+      <TimeClockTab
+        own={attendance.showsOwnAttendance}
+        moment={new Date()}
+        today={today}
+        attendance={attendance}
+        stores={() => []}
+        user={user}
+      />
+    );
+  }
+  return <HomeCheckPanel attendance={attendance} user={user} />;
+}
+
+function HomeCheckPanel({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
   const catalog = CatalogStateScope.useRead();
   return (
     <TimeClockTab
-      own={attendance.showsOwnAttendance}
+      own
       moment={new Date()}
       today={attendance.todayAttendance()}
       attendance={attendance}
@@ -97,14 +113,28 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.attendance ? (
+      <Box sx={{ maxWidth: 900 }}>
+        <AttendanceView
+          controller={attendance}
+          signedInUser={user}
+          onOpenStatistics={() => selection.selectHomeMenuModule(HomeMenuModule.statistics)}
+        />
+        <HomeTimeClock attendance={attendance} user={user} />
+      </Box>
+    ) : index === HomeMenuModule.statistics ? (
+      <StatisticsTab
+        user={user}
+        showRules={attendance.attendance?.compensaciones === true}
+        controller={attendance}
+        ticketStats={(shown) => <TicketStatsTab user={shown} />}
+      />
     ) : index === HomeMenuModule.timeClock ? (
       <Box sx={{ maxWidth: 900, mx: 'auto' }}>
         <HomeTimeClock attendance={attendance} user={user} />
       </Box>
     ) : index === HomeMenuModule.schedules ? (
       <ScheduleModulePage user={user} attendance={attendance} />
-    ) : index === HomeMenuModule.statistics ? (
-      <StatisticsPage user={user} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (

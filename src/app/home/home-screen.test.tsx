@@ -102,7 +102,7 @@ describe('HomeScreen', () => {
     expect(cards.getByRole('button', { name: /Calendario/ })).toBeDisabled();
     expect(cards.getByRole('button', { name: /Asistencia/ })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(cards.getByRole('button', { name: /Estadisticas/ }));
-    expect(screen.getByRole('tab', { name: 'Tickets' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Estadísticas' })).toBeInTheDocument();
   });
 
   it('opens a customer on "Ayuda - Talvio" with its create button and no chats tab', async () => {
