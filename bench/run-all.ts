@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benchmarks = ['open-room.ts', 'conversation-list.ts', 'message-round-trip.ts', 'durable-writes.ts'];
+const benchmarks = [
+  'open-room.ts',
+  'conversation-list.ts',
+  'message-round-trip.ts',
+  'durable-writes.ts',
+  'schedule-board.ts',
+];
 
 let failed = 0;
 for (const name of benchmarks) {

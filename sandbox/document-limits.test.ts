@@ -97,6 +97,36 @@ describe('the hosted database limits', () => {
   });
 });
 
+describe('documents the company API routes write from a request', () => {
+  it('are held to the same limits', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    opened.push(sandbox);
+    const post = (path: string, body: unknown) =>
+      fetch(`${sandbox.url}${path}`, {
+        method: 'POST',
+        headers: { 'data-jwt-user': 'sandbox-session-1' },
+        body: JSON.stringify(body),
+      });
+    const deep = nested(maxNestingDepth + 5);
+    expect((await post('/sandbox/test/document', { path: 'things/deep', data: { a: deep } })).status).toBe(
+      400,
+    );
+    const comunicado = {
+      id_user_automata: 648,
+      topic: 'Inventario',
+      message: 'El viernes hacemos inventario.',
+      key: 'talvio-43',
+      to: { user: [103] },
+      reply: { user: [103], extra: deep },
+    };
+    const refused = await post('/chat/communication', comunicado);
+    expect(refused.status).toBe(400);
+    expect(Object.keys(sandbox.database.exportDocuments()).some((path) => path.includes('talvio-43'))).toBe(
+      false,
+    );
+  });
+});
+
 describe('socket protection', () => {
   it('refuses subscriptions past the cap with "resource-exhausted", and still serves the socket', async () => {
     const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });

@@ -3,6 +3,7 @@
 // and the version documents. Every seeded user has a session token of its own (see session-tokens.ts),
 // listed by the test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { scheduleSeedProfiles } from './seed-schedules';
 import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 import { seedTicketUsers } from './seed-tickets';
@@ -205,12 +206,10 @@ const people: PersonFields[] = [
 
 /** The seeded people and the team, each with its token from the source (the tests' fixed ones by default). */
 export function seedUsers(sessionTokenOf: SessionTokenSource = testSessionToken): SandboxUser[] {
-  const users: SandboxUser[] = people.map((fields) => ({
-    id: fields.id,
-    profile: profile(fields),
-    config: {},
-    sessionToken: sessionTokenOf(fields.id),
-  }));
+  const users: SandboxUser[] = [
+    ...people.map((fields) => ({ id: fields.id, profile: profile(fields) })),
+    ...scheduleSeedProfiles(storeTeam),
+  ].map(({ id, profile }) => ({ id, profile, config: {}, sessionToken: sessionTokenOf(id) }));
   const team = profile({
     id: 501,
     company: 1,

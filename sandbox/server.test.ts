@@ -228,8 +228,9 @@ describe('sandbox safety', () => {
     expect(JSON.stringify(first)).not.toContain(token);
     expect(second.body).not.toContain('yyyy');
 
-    for (let index = 0; index < keptRecords + 5; index++) await fetch(`${sandbox.url}/chat/auth/verify`);
-    const kept = (await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()) as unknown[];
+    const entry = { method: 'GET', path: '/chat/x', query: '', headers: {}, body: '' };
+    for (let index = 0; index < keptRecords + 5; index++) sandbox.context.recorder.record(entry);
+    const kept = sandbox.context.recorder.requests();
     expect(kept).toHaveLength(keptRecords);
   });
 

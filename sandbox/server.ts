@@ -3,6 +3,7 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -16,6 +17,7 @@ import { DocumentSocketSession, socketUser } from './document-service';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
@@ -25,10 +27,12 @@ import { registerCommunicationRoutes } from './routes/communications';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
+import { registerMapsRoutes } from './routes/maps';
 import { registerLeaveRoutes } from './routes/leave';
 import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
+import { registerScheduleRoutes } from './routes/schedules';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
@@ -63,6 +67,8 @@ export interface SandboxOptions {
   readonly appDir?: string;
   /** The interface to listen on (default 127.0.0.1, this machine only). */
   readonly host?: string;
+  /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
+  readonly openDocumentAccess?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -115,6 +121,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const sessions = new Set<DocumentSocketSession>();
   const app = new Hono<SandboxEnv>();
+  // A fault of a route answers a plain 500; the log says which call failed, without a stack.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    log(`Error en ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
+  });
   app.use('*', async (c, next) => {
     const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
@@ -143,6 +155,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCommunicationRoutes(app, context);
   registerUserAnalyticsRoutes(app, context);
   registerTimeClockRoutes(app, context);
+  registerAttendanceRoutes(app, context);
+  registerMapsRoutes(app);
+  registerScheduleRoutes(app, context);
   registerLeaveRoutes(app, context);
   registerRestCalendarRoutes(app, context);
   registerWikiRoutes(app, context);
@@ -178,6 +193,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         clientId: url.searchParams.get('client') ?? undefined,
         user,
         durability,
+        openAccess: options.openDocumentAccess === true,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));

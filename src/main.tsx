@@ -70,7 +70,14 @@ export async function main(root: Root): Promise<void> {
     deviceInfoPlatform: new BrowserDeviceInfoPlatform(),
     messaging: messagingApp.messaging,
     localNotifications: new ServiceWorkerLocalNotifications(),
-    documentDatabase: new SandboxDocumentDatabase(connection),
+    documentDatabase:
+      settings.documentDatabase.engine === 'firestore'
+        ? // Only a build for the hosted database fetches its SDK.
+          (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
+            settings,
+            () => box,
+          )
+        : new SandboxDocumentDatabase(connection),
     wipeStore: wipeAllBoxes,
     openRoute,
   });

@@ -11,6 +11,14 @@ export interface MessagingOptions {
   readonly storageBucket: string;
 }
 
+export interface DocumentDatabaseSettings {
+  readonly engine: 'sandbox' | 'firestore';
+  /** "host:port" of the hosted database's local emulator, or ''. */
+  readonly emulatorHost: string;
+  /** The company API's address that exchanges a session token for a database token. */
+  readonly identityUrl: string;
+}
+
 export interface Settings {
   /** Scheme and host of the company API, without a trailing slash; "" is the page's origin. */
   readonly apiBaseUrl: string;
@@ -28,6 +36,9 @@ export interface Settings {
   /** Scheme and host of the map provider's web services and search page. */
   readonly mapsBaseUrl: string;
   readonly mapsApiKey: string;
+  /** The map tiles' address with {z}, {x} and {y}, and the attribution the map must show. */
+  readonly mapTileUrl: string;
+  readonly mapTileAttribution: string;
   /** Answers with the device's public IP address. */
   readonly publicIpLookupUrl: string;
   /** The company file host, where the help bots' pictures live. */
@@ -40,6 +51,8 @@ export interface Settings {
   readonly developerUserId: number;
   /** The sandbox's document and push socket. */
   readonly documentSocketUrl: string;
+  /** Where the documents live: the sandbox's socket, or the hosted database (or its emulator). */
+  readonly documentDatabase: DocumentDatabaseSettings;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -92,6 +105,8 @@ export function readSettings(env: SettingsEnv, location?: PageLocation): Setting
     employeeOtpMasterToken: text(env, 'VITE_EMPLOYEE_OTP_MASTER_TOKEN', 'sandbox-employee-otp-master'),
     mapsBaseUrl: withoutTrailingSlash(text(env, 'VITE_MAPS_BASE_URL', `${origin}/sandbox`)),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', 'sandbox-maps-key'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL', `${origin}/sandbox/tiles/{z}/{x}/{y}.svg`),
+    mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION', 'Mapa de prueba'),
     publicIpLookupUrl: text(env, 'VITE_PUBLIC_IP_URL', `${origin}/sandbox/public-ip`),
     fileHostBaseUrl: withoutTrailingSlash(text(env, 'VITE_FILE_HOST_URL', `${origin}/sandbox/files`)),
     storePageUrls: {
@@ -111,6 +126,11 @@ export function readSettings(env: SettingsEnv, location?: PageLocation): Setting
     },
     developerUserId: integer(env, 'VITE_DEVELOPER_USER_ID', 1),
     documentSocketUrl: text(env, 'VITE_DOCUMENT_SOCKET_URL', socketUrlOf(location)),
+    documentDatabase: {
+      engine: text(env, 'VITE_DOCUMENT_DATABASE', 'sandbox') === 'firestore' ? 'firestore' : 'sandbox',
+      emulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR', ''),
+      identityUrl: text(env, 'VITE_DATABASE_IDENTITY_URL', ''),
+    },
   };
 }
 

@@ -3,6 +3,9 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
+import { CatalogStateScope } from '../../tickets';
+import { type AttendanceController, TimeClockTab } from '../../timeclock';
+import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
 import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
 import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
@@ -35,6 +38,28 @@ const moduleTitles: readonly string[] = [
   'Powerups',
 ];
 
+/** The time-clock tab with the catalog's stores, read only where the tab is shown. */
+function HomeTimeClock({ attendance, user }: { attendance: AttendanceController; user: UserProfile }) {
+  const catalog = CatalogStateScope.useRead();
+  return (
+    <TimeClockTab
+      own={attendance.showsOwnAttendance}
+      moment={new Date()}
+      today={attendance.todayAttendance()}
+      attendance={attendance}
+      stores={() => catalog.stores}
+      user={user}
+    />
+  );
+}
+
+function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendance: AttendanceController }) {
+  const periods = schedulePayPeriods(attendance.periods);
+  // A new pair of periods starts the screen afresh with their days.
+  const key = periods.map((period) => period.id_catorcena).join('-');
+  return <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />;
+}
+
 export function HomeMenuPage({
   user,
   settingsScreen,
@@ -62,6 +87,12 @@ export function HomeMenuPage({
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
       <NotificationSilenceSection />
+    ) : index === HomeMenuModule.timeClock ? (
+      <Box sx={{ maxWidth: 900, mx: 'auto' }}>
+        <HomeTimeClock attendance={attendance} user={user} />
+      </Box>
+    ) : index === HomeMenuModule.schedules ? (
+      <ScheduleModulePage user={user} attendance={attendance} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (

@@ -1,7 +1,8 @@
 // Analytics events. The app only ever starts an event and moves on, so a logger never rejects: an
 // event that cannot be delivered is dropped rather than break what the user is doing.
 
-export type AnalyticsParameters = Readonly<Record<string, string>>;
+/** Texts and numbers, as the analytics service takes them (a check's type is a number). */
+export type AnalyticsParameters = Readonly<Record<string, string | number>>;
 
 export interface AnalyticsLogger {
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;

@@ -40,6 +40,10 @@ import {
 } from './qr-session-documents';
 import { type QrLoginSession, qrLoginSessionFromJson } from './qr-login-session';
 import { watchCheckInReports } from './check-in-reports';
+import { type CheckInAttempt, writeCheckInAttempt } from './check-in-attempts';
+import { DeviceInfoService } from '../device-info-service';
+import { deviceToJson } from '../records';
+import { serviceRegistry } from '../registry/service-registry';
 import * as restCalendarLock from './rest-calendar-lock';
 import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
@@ -357,6 +361,28 @@ export class FirestoreRepository implements RealtimeRepository {
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     return watchCheckInReports(this.database, onNext, onError);
+  }
+
+  async writeCheckInDocument(attempt: CheckInAttempt): Promise<void> {
+    let user: UserProfile;
+    try {
+      user = storedUser();
+    } catch {
+      // Without a signed-in user there is nobody to record the attempt under.
+      return;
+    }
+    let deviceText = 'NA';
+    try {
+      deviceText = serviceRegistry().tryGet(DeviceInfoService.key)?.deviceText ?? 'NA';
+    } catch {
+      // The device is still being queried: the attempt is recorded without its text.
+    }
+    await writeCheckInAttempt(
+      this.database,
+      user,
+      { device: deviceToJson(deviceText), uuid: storedDeviceId() },
+      attempt,
+    );
   }
 
   isRestSelectionOpen(catorcenaId: number): Promise<boolean> {

@@ -10,6 +10,7 @@ import type {
   Timestamp,
   Unsubscribe,
 } from './document-database';
+import type { CheckInAttempt } from './check-in-attempts';
 import type { RoleLike } from './membership-writes';
 import type { MessagesSnapshot } from './message-store';
 import type { QrLoginSession } from './qr-login-session';
@@ -149,6 +150,8 @@ export interface RealtimeRepository {
     onNext: (users: UserProfile[]) => void,
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe;
+  /** Records a check attempt with a suspicious position under the signed-in user in "check_in". */
+  writeCheckInDocument(attempt: CheckInAttempt): Promise<void>;
 }
 
 export const RealtimeRepository = serviceKey<RealtimeRepository>('RealtimeRepository');

@@ -1,0 +1,170 @@
+import { expect, test } from '@playwright/test';
+import { analyticsEvents, recordedCalls, resetSandbox, tokenOf } from './support/sandbox';
+import { currentRoute, openHomeAs } from './support/session';
+import { farFromStores, openTimeClock, tiendaCentro } from './support/timeclock';
+
+test.afterEach(({ request }) => resetSandbox(request));
+
+const checkCalls = async (request: Parameters<typeof recordedCalls>[0]) =>
+  (await recordedCalls(request)).filter(
+    (call) => call.method === 'POST' && call.path === '/chat/nv/empleados/checador',
+  );
+
+test.describe('inside Tienda Centro', () => {
+  test.use({ geolocation: tiendaCentro, permissions: ['geolocation'] });
+
+  test('employee 102 checks in, goes to eat and back, and leaves', async ({ page, request }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    await expect(home.getByText('Geocerca: ON')).toBeVisible();
+    await expect(home.getByRole('status')).toHaveText('Tienda Centro');
+    const entry = home.getByRole('button', { name: 'Entrada', exact: true });
+    await expect(entry).toBeEnabled();
+    await entry.click();
+
+    await expect(home.getByRole('button', { name: 'Salida', exact: true })).toBeEnabled();
+    const [first] = await checkCalls(request);
+    expect(JSON.parse(first.body)).toMatchObject({
+      id_tipo_evento: 0,
+      id_tienda: '17',
+      lat: String(tiendaCentro.latitude),
+      lng: String(tiendaCentro.longitude),
+      geocerca_activa: true,
+    });
+    await expect(home.getByTestId('elapsed-clock')).not.toHaveText('--:--:--');
+
+    await home.getByRole('button', { name: 'Salida a comer' }).click();
+    await home.getByRole('button', { name: 'Regreso de comer' }).click();
+    await expect(home.getByRole('button', { name: 'Salida', exact: true })).toBeEnabled();
+    await home.getByRole('button', { name: 'Salida', exact: true }).click();
+    await expect.poll(async () => (await checkCalls(request)).length).toBe(4);
+
+    const events = (await analyticsEvents(request)).filter((event) => event.name === 'check');
+    expect(events[0].parameters).toEqual({ type: 0, mode: 'geofence', store: 'Centro' });
+    // The attendance of the current period holds the four checks under today's key.
+    const shows = (await recordedCalls(request)).filter(
+      (call) => call.path === '/chat/nv/empleados/checador/show',
+    );
+    expect(shows.length).toBeGreaterThanOrEqual(5);
+    const answer = await request.post('/chat/nv/empleados/checador/show', {
+      headers: { 'data-jwt-user': await tokenOf(request, 102) },
+      data: JSON.parse(shows.at(-1)?.body ?? '{}') as object,
+    });
+    const data = (
+      (await answer.json()) as {
+        data: { catorcena: { dias: Record<string, { chequeos: { id_tipo_evento: string }[] }> } };
+      }
+    ).data;
+    const today = Object.values(data.catorcena.dias).find((day) => day.chequeos.length === 4);
+    expect(today?.chequeos.map((check) => check.id_tipo_evento)).toEqual(['0', '2', '3', '1']);
+  });
+});
+
+test.describe('outside every geofence', () => {
+  test.use({ geolocation: farFromStores, permissions: ['geolocation'] });
+
+  test('employee 102 may not check, and the sandbox refuses the same request', async ({ page, request }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    await expect(home.getByRole('status')).toHaveText('Fuera del radio permitido');
+    await expect(home.getByRole('button', { name: 'Entrada', exact: true })).toBeDisabled();
+    const refused = await request.post('/chat/nv/empleados/checador', {
+      headers: { 'data-jwt-user': await tokenOf(request, 102) },
+      data: {
+        id_tipo_evento: 0,
+        fecha_evento: '',
+        id_tienda: '17',
+        nombre_lugar: 'Tienda Centro',
+        direccion_lugar: null,
+        lat: String(farFromStores.latitude),
+        lng: String(farFromStores.longitude),
+        timestamp: Date.now(),
+        geocerca_activa: true,
+      },
+    });
+    expect(((await refused.json()) as { success: boolean }).success).toBe(false);
+  });
+
+  test('employee 101 checks in at a picked place, named or unnamed', async ({ page, request }) => {
+    await openHomeAs(page, request, 101);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    await expect(home.getByText('Geocerca: OFF')).toBeVisible();
+    await home.getByRole('button', { name: 'Entrada', exact: true }).click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('heading', { name: '¿Dónde estás?' })).toBeVisible();
+    // Closing sends nothing.
+    await picker.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(picker).toHaveCount(0);
+    expect(await checkCalls(request)).toHaveLength(0);
+
+    await home.getByRole('button', { name: 'Entrada', exact: true }).click();
+    const again = page.getByRole('dialog');
+    await expect(again.getByText('Avenida Juárez')).toBeVisible();
+    await again.getByRole('button', { name: 'Seleccionar esta ubicación' }).click();
+    const naming = page.getByRole('dialog').filter({ hasText: 'Nombre de la ubicación' });
+    const update = naming.getByRole('button', { name: 'ACTUALIZAR UBICACIÓN' });
+    await naming.getByRole('textbox').fill('Casa');
+    await expect(update).toBeDisabled();
+    await naming.getByRole('textbox').fill('Casa de Ana');
+    await update.click();
+    await expect.poll(async () => (await checkCalls(request)).length).toBe(1);
+    const [sent] = await checkCalls(request);
+    expect(JSON.parse(sent.body)).toMatchObject({
+      geocerca_activa: false,
+      id_tienda: '0',
+      nombre_lugar: 'Casa de Ana',
+      lat: String(farFromStores.latitude),
+      lng: String(farFromStores.longitude),
+    });
+    await expect(home.getByRole('button', { name: 'Salida', exact: true })).toBeEnabled();
+  });
+});
+
+test.describe('without location permission', () => {
+  test.use({ permissions: [] });
+
+  test('asks to turn the location on', async ({ page, request }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    await expect(
+      currentRoute(page).getByText('Activa la ubicación para utilizar esta sección'),
+    ).toBeVisible();
+  });
+});
+
+test.describe('connection and refusals', () => {
+  test.use({ geolocation: tiendaCentro, permissions: ['geolocation'] });
+
+  test('offline closes the checks, back online opens them; a refusal shows its text', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    const entry = home.getByRole('button', { name: 'Entrada', exact: true });
+    await expect(entry).toBeEnabled();
+    await context.setOffline(true);
+    await expect(page.getByText('No tienes internet')).toBeVisible();
+    await expect(entry).toBeDisabled();
+    await context.setOffline(false);
+    await expect(page.getByText('Conexión reestablecida')).toBeVisible();
+    await expect(entry).toBeEnabled();
+    await request.post('/sandbox/test/fail', {
+      data: {
+        method: 'POST',
+        path: '/chat/nv/empleados/checador',
+        status: 200,
+        body: { success: false, message: 'Registro fuera de horario' },
+        times: 1,
+      },
+    });
+    await entry.click();
+    await expect(page.getByText('Exception: Registro fuera de horario')).toBeVisible();
+    await expect(entry).toBeEnabled();
+  });
+});

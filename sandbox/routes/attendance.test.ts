@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { formatIsoDate } from '../../src/foundation/format/dates';
+import { attendanceReportFromJson } from '../../src/timeclock/attendance-records';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { catorcenaHolding } from '../seed-timeclock';
+
+afterEach(closeTestSandboxes);
+
+async function start() {
+  const sandbox = await startTestSandbox();
+  const client = new ApiClient(undefined, () => undefined);
+  const headers = (id: number) => ({ 'data-jwt-user': `sandbox-session-${id}` });
+  const post = async (id: number, path: string, body: unknown) => {
+    const response = await fetch(`${sandbox.url}${path}`, {
+      method: 'POST',
+      headers: headers(id),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const period = String(catorcenaHolding(new Date()).index);
+  const show = (id: number, reference: string, catorcena = period) =>
+    post(id, '/chat/nv/empleados/checador/show', { id_empleado: reference, id_catorcena: catorcena });
+  const check = (id: number, fields: Record<string, unknown>) =>
+    post(id, '/chat/nv/empleados/checador', {
+      id_tipo_evento: 0,
+      fecha_evento: '',
+      id_tienda: '17',
+      nombre_lugar: 'Tienda Centro',
+      direccion_lugar: null,
+      lat: '19.4326',
+      lng: '-99.1332',
+      timestamp: Date.now(),
+      geocerca_activa: true,
+      ...fields,
+    });
+  const identify = async (id: number) => {
+    const answer = await post(
+      id,
+      '/chat/nv/empleados/checador/identify',
+      `fecha=${encodeURIComponent(formatIsoDate(new Date()))}`,
+    );
+    const data = answer.body.data as { eventos_disponibles: { id_tipo_evento: string }[] };
+    return data.eventos_disponibles.map((event) => Number(event.id_tipo_evento));
+  };
+  return { sandbox, client, headers, post, show, check, identify };
+}
+
+describe('sandbox time clock and attendance', () => {
+  it('answers a readable period with every day, seeded past days and today in progress', async () => {
+    const { show } = await start();
+    const answer = await show(102, 'NV-0102');
+    const report = attendanceReportFromJson(answer.body.data);
+    expect(report.catorcena.dias.size).toBe(14);
+    const today = report.catorcena.dias.get(formatIsoDate(new Date()));
+    expect(today?.resultado_del_analisis?.valor).toBe('procesando');
+    expect(report.statistics.periodo_catorcena_actual_id).toBe(String(report.catorcena.id));
+  });
+
+  it('follows the day: entry, meal out and back, exit; refuses what is not offered, outside or mocked', async () => {
+    const { check, identify, show } = await start();
+    expect(await identify(102)).toEqual([0]);
+    expect((await check(102, { id_tipo_evento: 1 })).body.success).toBe(false);
+    expect((await check(102, { lat: '19.45' })).body).toMatchObject({ success: false });
+    expect((await check(102, { ubicación_falsa: true })).body.success).toBe(false);
+    expect((await check(102, { geocerca_activa: false, id_tienda: '0' })).body.success).toBe(false);
+    expect((await check(102, {})).body.success).toBe(true);
+    expect(await identify(102)).toEqual([1, 2, 8]);
+    await check(102, { id_tipo_evento: 2 });
+    expect(await identify(102)).toEqual([3]);
+    await check(102, { id_tipo_evento: 3 });
+    await check(102, { id_tipo_evento: 1 });
+    expect(await identify(102)).toEqual([]);
+    const report = attendanceReportFromJson((await show(102, 'NV-0102')).body.data);
+    const today = report.catorcena.dias.get(formatIsoDate(new Date()));
+    expect(today?.chequeos.map((c) => [c.id_tipo_evento, c.txt_modo_logueo])).toEqual([
+      [0, 'movil'],
+      [2, 'movil'],
+      [3, 'movil'],
+      [1, 'movil'],
+    ]);
+    expect(today?.resultado_del_analisis?.valor).toBe('laboral');
+  });
+
+  it('lets 101 check outside a geofence, and only the entitled look at or delete what is not theirs', async () => {
+    const { check, show, sandbox, headers } = await start();
+    expect(
+      (await check(101, { geocerca_activa: false, id_tienda: '0', lat: '19.5', lng: '-99.2' })).body.success,
+    ).toBe(true);
+    expect((await show(102, 'NV-0101')).status).toBe(403);
+    expect((await show(101, 'NV-0102')).body.success).toBe(true);
+    const report = attendanceReportFromJson((await show(101, 'NV-0101')).body.data);
+    const own = report.catorcena.dias.get(formatIsoDate(new Date()))?.chequeos[0];
+    const del = (user: number, id: number) =>
+      fetch(`${sandbox.url}/chat/nv/empleados/checador/${id}`, { method: 'DELETE', headers: headers(user) });
+    expect((await del(102, own?.id ?? -1)).status).toBe(403);
+    expect((await del(101, own?.id ?? -1)).status).toBe(200);
+    expect((await del(101, own?.id ?? -1)).status).toBe(404);
+  });
+});
