@@ -35,13 +35,13 @@ test('back closes exactly the top overlay or page: a picker over a form, the for
   await expect(form).toHaveCount(0);
   await expectStillInApp(carla, 'home');
 
-  // A page pushed over the home: a placeholder still has its own way back, and back pops it.
+  // A page pushed over the home: the leave requests have their own way back, and back pops it.
   const home = currentRoute(carla);
   await home.getByRole('button', { name: 'Perfil' }).click();
   await home.getByRole('toolbar', { name: 'Módulos' }).getByRole('button', { name: 'Ajustes' }).click();
   await home.getByRole('button', { name: 'Solicitud de vacaciones' }).click();
   await expect(currentRoute(carla)).toHaveAttribute('data-route', 'vacation');
-  await currentRoute(carla).getByRole('button', { name: 'Atrás' }).click();
+  await currentRoute(carla).getByRole('button', { name: 'Cerrar' }).click();
   await expectStillInApp(carla, 'home');
   await home.getByRole('button', { name: 'Solicitud de vacaciones' }).click();
   await expect(currentRoute(carla)).toHaveAttribute('data-route', 'vacation');

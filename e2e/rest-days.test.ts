@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type APIRequestContext, type Page } from '@playwright/test';
-import { recordedCalls, resetSandbox } from './support/sandbox';
+import { maskedSecret, recordedCalls, resetSandbox } from './support/sandbox';
 import { currentRoute, openHomeAs } from './support/session';
 
 test.afterEach(({ request }) => resetSandbox(request));
@@ -18,7 +18,7 @@ async function openEmployee(browser: Browser, request: APIRequestContext, id: nu
       (await recordedCalls(request)).some(
         (call) =>
           call.path === '/chat/dynamic_functions/nv_catalogo_catorcena' &&
-          call.headers['data-jwt-user'] === token,
+          call.headers['data-jwt-user'] === maskedSecret(token),
       ),
     )
     .toBe(true);
@@ -32,7 +32,8 @@ const selectionTimer = (page: Page) =>
 
 async function showCalls(request: APIRequestContext, token: string): Promise<number> {
   return (await recordedCalls(request)).filter(
-    (call) => call.path === '/chat/nv/rest_calendar/show' && call.headers['data-jwt-user'] === token,
+    (call) =>
+      call.path === '/chat/nv/rest_calendar/show' && call.headers['data-jwt-user'] === maskedSecret(token),
   ).length;
 }
 

@@ -9,7 +9,7 @@ import {
   selectionTimeOverText,
 } from './rest-calendar-controller';
 import { type RestCalendar, restCalendarFromJson } from './rest-calendar-records';
-import { restActionButton, restRequestEnabled } from './rest-day-selection-view';
+import { restActionButton, restRequestEnabled } from './rest-selection-rules';
 import { restCalendarJson } from './rest-test-kit';
 
 process.env.TZ = 'America/Mexico_City';
@@ -31,6 +31,8 @@ function setUp(
     }),
     selectRestDates: vi.fn(async () => true),
     clearRestDates: vi.fn(async () => false),
+    groupOf: (someone) =>
+      someone.group_default ? makeUserProfile({ id: someone.group_default.id_group }) : undefined,
   };
   const lock: RestLockOperations = {
     isRestSelectionOpen: vi.fn(async (id: number) => {

@@ -1,25 +1,20 @@
 // The state behind the rest-day screen: one group's calendar of one pay period, loaded under the
 // group's lock when the choice is open and the group is the employee's own, the days ticked, and
 // sending or clearing them. Only the newest load lands.
-import type { ApiRepository } from '../foundation/api/api-repository';
 import { failureText } from '../foundation/format/failure-text';
 import { formatIsoDate, parseDateOrNone } from '../foundation/format';
 import { RestCalendarLockedError, freeRestLockSeconds } from '../foundation/realtime/rest-calendar-lock';
 import type { UserProfile } from '../foundation/records';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import { generalFailureText } from '../foundation/widgets/status-message-view';
-import { userProfileFromGroup } from '../schedules';
 import { DayType } from './day-type';
 import {
-  clearRestDates,
-  fetchRestCalendar,
   type RestCalendar,
   type RestCalendarDay,
   type RestDayAssignment,
   restTemplateEntries,
   restWeekS1,
   restWeekS2,
-  selectRestDates,
 } from './rest-calendar-records';
 
 export type RestCalendarState =
@@ -30,19 +25,13 @@ export type RestCalendarState =
 
 export const selectionTimeOverText = 'Tu tiempo para escoger descansos se termino, vuelve mas tarde.';
 
-/** The calls of the rest-day feature, bound to the API service. */
+/** The calls of the rest-day feature, bound to the API service, and the own group as a user. */
 export interface RestCalendarRequests {
   fetchRestCalendar(groupId: number, catorcenaId: number): Promise<RestCalendar>;
   selectRestDates(dates: readonly string[], catorcenaId: number): Promise<boolean>;
   clearRestDates(catorcenaId: number): Promise<boolean>;
-}
-
-export function restCalendarRequestsOf(api: ApiRepository): RestCalendarRequests {
-  return {
-    fetchRestCalendar: (groupId, catorcenaId) => fetchRestCalendar(api, groupId, catorcenaId),
-    selectRestDates: (dates, catorcenaId) => selectRestDates(api, dates, catorcenaId),
-    clearRestDates: (catorcenaId) => clearRestDates(api, catorcenaId),
-  };
+  /** The user's work group shown as a user record, none without one. */
+  groupOf(user: UserProfile): UserProfile | undefined;
 }
 
 export interface RestLockOperations {
@@ -74,7 +63,7 @@ export class RestCalendarController extends ChangeNotifier {
     private readonly lock: RestLockOperations,
   ) {
     super();
-    this.shownGroup = userProfileFromGroup(user);
+    this.shownGroup = requests.groupOf(user);
   }
 
   get isOwnGroupShown(): boolean {
@@ -134,7 +123,7 @@ export class RestCalendarController extends ChangeNotifier {
   }
 
   showOwnRestCalendarGroup(): Promise<void> {
-    this.shownGroup = userProfileFromGroup(this.user);
+    this.shownGroup = this.requests.groupOf(this.user);
     return this.loadRestCalendar();
   }
 

@@ -3,10 +3,15 @@ import type { ApiRepository } from '../foundation/api/api-repository';
 import { showAppBottomSheet } from '../foundation/host/app-host-bridge';
 import type { CatorcenaPeriod } from '../foundation/records';
 import { openGroupPickerSearch } from '../foundation/widgets/pickers';
-import { searchWorkGroups, showScheduleLog } from '../schedules';
+import {
+  type ActivityLogEntry,
+  readActivityLogAnswer,
+  searchWorkGroups,
+  showScheduleLog,
+} from '../schedules';
 import { CatorcenaPicker } from '../timeclock';
 import type { RestCalendarController } from './rest-calendar-controller';
-import { fetchRestCalendarLog } from './rest-calendar-records';
+import { postRest } from './rest-calendar-records';
 
 export async function pickRestCalendarCatorcena(
   controller: RestCalendarController,
@@ -36,4 +41,15 @@ export async function showRestCalendarLog(
   if (!group) return;
   // The schedule's log view: a dialog titled "Logs " on wide screens, a bottom sheet otherwise.
   await showScheduleLog(fetchRestCalendarLog(api, group.id, controller.catorcenaId), undefined, screenWidth);
+}
+
+/** The change log of the group's pay period; a refusal raises its message. */
+export async function fetchRestCalendarLog(
+  repository: ApiRepository,
+  groupId: number,
+  catorcenaId: number,
+): Promise<ActivityLogEntry[]> {
+  return readActivityLogAnswer(
+    await postRest(repository, 'log', { id_group: groupId, id_catorcena: catorcenaId }),
+  );
 }

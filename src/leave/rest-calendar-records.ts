@@ -13,7 +13,6 @@ import {
   type UserProfile,
   userProfileFromJson,
 } from '../foundation/records';
-import { type ActivityLogEntry, readActivityLogAnswer } from '../schedules';
 import { DayType } from './day-type';
 import { decodedAnswer } from './leave-api';
 import { requiredBool, requiredDate, requiredInteger, requiredText } from './record-reads';
@@ -233,7 +232,7 @@ export function restTemplateEntries(calendar: RestCalendar, key: string): RestDa
 
 const restPath = '/chat/nv/rest_calendar/';
 
-async function postRest(repository: ApiRepository, path: string, body: JsonMap): Promise<JsonMap> {
+export async function postRest(repository: ApiRepository, path: string, body: JsonMap): Promise<JsonMap> {
   const answer = await repository.client.postApi(
     apiUrl(`${restPath}${path}`),
     JSON.stringify(body),
@@ -274,14 +273,4 @@ export function selectRestDates(
 
 export function clearRestDates(repository: ApiRepository, catorcenaId: number): Promise<boolean> {
   return successOf(postRest(repository, 'user/clean', { id_catorcena: catorcenaId }));
-}
-
-export async function fetchRestCalendarLog(
-  repository: ApiRepository,
-  groupId: number,
-  catorcenaId: number,
-): Promise<ActivityLogEntry[]> {
-  return readActivityLogAnswer(
-    await postRest(repository, 'log', { id_group: groupId, id_catorcena: catorcenaId }),
-  );
 }

@@ -11,11 +11,13 @@ import { StatusMessageView } from '../foundation/widgets/status-message-view';
 import { UserChip } from '../foundation/widgets/user-chip';
 import { PeriodSelectorBar } from '../timeclock';
 import { CountdownDisplay, unitWordsText } from './countdown-display';
+import { userProfileFromGroup } from '../schedules';
 import {
   canSearchRestGroups,
   RestCalendarController,
-  restCalendarRequestsOf,
+  type RestCalendarRequests,
 } from './rest-calendar-controller';
+import { clearRestDates, fetchRestCalendar, selectRestDates } from './rest-calendar-records';
 import { pickRestCalendarCatorcena, pickRestCalendarGroup } from './rest-calendar-pickers';
 import { RestDaySelectionView } from './rest-day-selection-view';
 
@@ -29,6 +31,15 @@ export interface RestDaysScreenProps {
   user: UserProfile;
   /** Made once, when the screen first shows. */
   createController?: (catorcenaId: number) => RestCalendarController;
+}
+
+export function restCalendarRequestsOf(api: ApiRepository): RestCalendarRequests {
+  return {
+    fetchRestCalendar: (groupId, catorcenaId) => fetchRestCalendar(api, groupId, catorcenaId),
+    selectRestDates: (dates, catorcenaId) => selectRestDates(api, dates, catorcenaId),
+    clearRestDates: (catorcenaId) => clearRestDates(api, catorcenaId),
+    groupOf: userProfileFromGroup,
+  };
 }
 
 function defaultController(user: UserProfile, catorcenaId: number): RestCalendarController {
