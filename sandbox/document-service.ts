@@ -8,6 +8,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type QuerySnapshot,
   type QuerySpec,
   type Transaction,
   type Unsubscribe,
@@ -91,6 +92,41 @@ const accessDenied = () =>
 function wireDocument(snapshot: DocumentSnapshot): WireDocument {
   const data = snapshot.data();
   return data === undefined ? { path: snapshot.path } : { path: snapshot.path, data: encodeMap(data) };
+}
+
+/**
+ * Each version's JSON, made once: the engine hands every listener the same snapshot object of a
+ * version, so a change heard by many sockets is encoded once and the same text goes into each frame.
+ */
+const encodedDocuments = new WeakMap<DocumentSnapshot, string>();
+
+function encodedDocument(snapshot: DocumentSnapshot): string {
+  let text = encodedDocuments.get(snapshot);
+  if (text === undefined) {
+    text = JSON.stringify(wireDocument(snapshot));
+    encodedDocuments.set(snapshot, text);
+  }
+  return text;
+}
+
+/** A listener's frame of one document version; only the subscription id is its own. */
+function documentFrame(subscription: string, snapshot: DocumentSnapshot): string {
+  return `{"type":"document","subscription":${JSON.stringify(subscription)},"document":${encodedDocument(snapshot)}}`;
+}
+
+/** The first result of a query listener whole, then only its changes with their kinds and places. */
+function queryFrame(subscription: string, snapshot: QuerySnapshot, first: boolean): string {
+  const head = `{"type":"${first ? 'documents' : 'changes'}","subscription":${JSON.stringify(subscription)}`;
+  if (first) return `${head},"documents":[${snapshot.docs.map(encodedDocument).join(',')}]}`;
+  const places = new Map(snapshot.docs.map((doc, index) => [doc.path, index]));
+  const changes = snapshot.docChanges().map((change) => {
+    const document = encodedDocument(change.doc);
+    const index = change.type === 'removed' ? undefined : places.get(change.doc.path);
+    return index === undefined
+      ? `{"type":"${change.type}","document":${document}}`
+      : `{"type":"${change.type}","index":${index},"document":${document}}`;
+  });
+  return `${head},"changes":[${changes.join(',')}]}`;
 }
 
 /** A wire write decoded once, checked against the limits, then applied. */
@@ -177,6 +213,10 @@ export class DocumentSocketSession implements PushReceiver {
   }
 
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     // A client that stops reading must not make the server hold its output without end.
     if (this.socket.bufferedAmount > maxBufferedBytes) {
@@ -184,7 +224,7 @@ export class DocumentSocketSession implements PushReceiver {
       this.dispose();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
   }
 
   private async handle(text: string): Promise<void> {
@@ -279,22 +319,22 @@ export class DocumentSocketSession implements PushReceiver {
         checked = checked.then(async () => {
           if (!this.listeners.has(subscription)) return;
           if (await this.mayGet(path, snapshot.data())) {
-            this.send({ type: 'document', subscription, document: wireDocument(snapshot) });
+            this.sendText(documentFrame(subscription, snapshot));
           } else {
             stop();
             onError(accessDenied());
           }
         });
       };
+      let first = true;
+      const onResult = (snapshot: QuerySnapshot) => {
+        this.sendText(queryFrame(subscription, snapshot, first));
+        first = false;
+      };
       const unsubscribe =
         message.type === 'subscribeDocument'
           ? (stop = database.onDocument(message.path, onDocument, onError))
-          : database.onQuery(
-              decodeQuery(message.querySpec),
-              (snapshot) =>
-                this.send({ type: 'documents', subscription, documents: snapshot.docs.map(wireDocument) }),
-              onError,
-            );
+          : database.onQuery(decodeQuery(message.querySpec), onResult, onError);
       this.listeners.set(subscription, unsubscribe);
     } catch (error) {
       onError(error);

@@ -25,6 +25,7 @@ import {
   type MessagesSnapshot,
   messagesToPortableMap,
   messagesToStoreMap,
+  typingMark,
 } from '../foundation/realtime/message-store';
 import { memberFieldPath } from '../foundation/realtime/realtime-paths';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
@@ -46,11 +47,11 @@ import {
 import {
   type CapturedSendState,
   chatUpdateAfterSend,
+  conversationUpdateOfSend,
   lastMessageMap,
   outgoingMessage,
   pushPlanFor,
   summarizes,
-  unarchiveFlags,
 } from './room-sending';
 import { noTicketControls, type RoomTicketControlsOf } from './room-ticket-controls';
 import type { ComposerDrafts } from './composer-drafts';
@@ -621,8 +622,11 @@ export class ChatRoomState extends ChangeNotifier {
     this.unconfirmed.add(message.id);
     this.notifyListeners();
 
+    // The room holds the messages document, so it counts the new message itself and writes the
+    // count with the rest of the send, instead of the store reading the whole document back.
+    const knownFields = this.snapshot?.fieldCount;
     try {
-      await this.deps.realtime.storeChatMessage(uid, message);
+      await this.deps.realtime.storeChatMessage(uid, message, { refreshCount: knownFields === undefined });
     } catch (error) {
       this.local.delete(message.id);
       this.unconfirmed.delete(message.id);
@@ -638,18 +642,18 @@ export class ChatRoomState extends ChangeNotifier {
     this.unconfirmed.delete(message.id);
     this.notifyListeners();
 
-    if (type === MessageType.hidden) return;
-    try {
-      await this.deps.realtime.setArchived(uid, unarchiveFlags(this.chatMapValue));
-    } catch (error) {
-      logUnobserved('desarchivar la conversación')(error);
-      return;
-    }
-    this.announce(message, mentions);
-    if (summarizes(message)) {
-      this.summarizeLastMessage(message);
-      this.deps.realtime.setTyping(uid, firstName(sender)).catch(logUnobserved('marca de escritura'));
-    }
+    const hidden = type === MessageType.hidden;
+    const moves = !hidden && summarizes(message);
+    const summary = moves && this.chatDocumentUid !== undefined ? lastMessageMap(message, sender) : undefined;
+    const fields = conversationUpdateOfSend(this.chatMapValue, sender.id, {
+      unarchive: !hidden,
+      lastMessage: summary,
+      typing: moves ? typingMark(firstName(sender), (this.deps.now ?? Date.now)()) : undefined,
+      messageCount: knownFields === undefined ? undefined : knownFields + 1,
+    });
+    // Started, not waited for: offline it waits in the write queue while the screen goes on.
+    this.deps.realtime.updateConversation(uid, fields).catch(logUnobserved('resumen de la conversación'));
+    if (!hidden) this.announce(message, mentions);
   }
 
   /** The reply target and the mentions leave the room with the message that took them. */

@@ -117,6 +117,35 @@ describe('sending by message type', () => {
   });
 });
 
+describe('what one send writes', () => {
+  it('updates the conversation once and never reads the messages document back to count it', async () => {
+    const h = await openRoomHarness({ conversation: archivedByLuis() });
+    await h.open();
+    const updates = vi.spyOn(h.database, 'update');
+    const reads = vi.spyOn(h.database, 'get');
+
+    await h.room.sendMessage('Hola', 0);
+    await h.settle();
+
+    const chatUpdates = updates.mock.calls.filter(([path]) => path.startsWith('chats/'));
+    expect(chatUpdates).toHaveLength(1);
+    expect(Object.keys(chatUpdates[0][1]).sort()).toEqual(
+      [
+        'date',
+        'last_message',
+        'members.57.archive',
+        'members.9.archive',
+        'members.9.delivery',
+        'members.9.unread',
+        'messages',
+        'typing',
+      ].sort(),
+    );
+    expect(reads.mock.calls.filter(([path]) => path.startsWith('messages/'))).toHaveLength(0);
+    expect((await h.chat()).messages).toBe(2);
+  });
+});
+
 describe('the send action', () => {
   it('clears an empty submit and sends nothing', async () => {
     const h = await openRoomHarness();

@@ -117,3 +117,31 @@ export function chatUpdateAfterSend(chatMap: JsonMap, senderId: number, lastMess
 export function unarchiveFlags(chatMap: JsonMap): Map<number, boolean> {
   return new Map(writableMemberKeys(chatMap).map((key) => [Number(key), false]));
 }
+
+/** What one send changes of the conversation, all written in one update. */
+export interface SendUpdate {
+  /** Every member leaves the archive (not for a hidden record). */
+  readonly unarchive: boolean;
+  /** The summary of a message that moves the conversation, with the unread increments. */
+  readonly lastMessage?: JsonMap;
+  /** The sender's typing mark. */
+  readonly typing?: DocumentData;
+  /** The number of fields of the messages document with the new message. */
+  readonly messageCount?: number;
+}
+
+/**
+ * The one update of the conversation after a send: archive flags, summary and unread increments,
+ * typing mark and message count, instead of a write (and a resent list) for each.
+ */
+export function conversationUpdateOfSend(chatMap: JsonMap, senderId: number, send: SendUpdate): DocumentData {
+  const fields: DocumentData = {};
+  if (send.unarchive) {
+    for (const [id, archived] of unarchiveFlags(chatMap)) fields[memberFieldPath(id, 'archive')] = archived;
+  }
+  if (send.lastMessage !== undefined)
+    Object.assign(fields, chatUpdateAfterSend(chatMap, senderId, send.lastMessage));
+  if (send.typing !== undefined) fields.typing = send.typing;
+  if (send.messageCount !== undefined && send.messageCount > 0) fields.messages = send.messageCount;
+  return fields;
+}

@@ -550,6 +550,28 @@ export function describeDocumentDatabaseContract(
         expect(changesOf(removed)).toEqual(['removed caro']);
       });
 
+      it('hear the changes of one batch together, each with its kind, the rest kept as it was', async () => {
+        const collection = uniqueCollection('people');
+        await seed(collection, people);
+        const recorder = listenQuery({ collection, orderBy: [{ field: 'age', direction: 'asc' }] });
+        const first = await recorder.next();
+        // Numbers sort before texts, so Dani's "40" comes last.
+        expect(ids(first)).toEqual(['beto', 'ana', 'caro', 'dani']);
+        await database
+          .batch()
+          .set(`${collection}/abel`, { age: 1 })
+          .update(`${collection}/beto`, { age: 'zz' })
+          .update(`${collection}/ana`, { note: 'x' })
+          .delete(`${collection}/caro`)
+          .commit();
+        const next = await recorder.next();
+        expect(ids(next)).toEqual(['abel', 'ana', 'dani', 'beto']);
+        expect(changesOf(next)).toEqual(['added abel', 'modified ana', 'modified beto', 'removed caro']);
+        expect(next.docs[1].get('note')).toBe('x');
+        expect(next.docs[3].get('age')).toBe('zz');
+        expect(next.docs[2].data()).toEqual(first.docs[3].data());
+      });
+
       it('hear documents enter and leave a limited result', async () => {
         const collection = uniqueCollection('people');
         await seed(collection, people);

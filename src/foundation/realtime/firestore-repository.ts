@@ -279,8 +279,12 @@ export class FirestoreRepository implements RealtimeRepository {
     );
   }
 
-  storeChatMessage(uid: string, message: ChatMessage): Promise<void> {
-    return messageStore.storeChatMessage(this.database, uid, message);
+  storeChatMessage(
+    uid: string,
+    message: ChatMessage,
+    options?: messageStore.StoreMessageOptions,
+  ): Promise<void> {
+    return messageStore.storeChatMessage(this.database, uid, message, options);
   }
 
   refreshMessageCount(uid: string): Promise<void> {

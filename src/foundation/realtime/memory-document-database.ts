@@ -73,6 +73,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   private readonly documents = new Map<string, StoredMap>();
   /** Bumped on each change of a document, deletions included, so transactions see any change. */
   private readonly versions = new Map<string, number>();
+  private readonly snapshots = new WeakMap<StoredMap, DocumentSnapshot>();
   private changeCount = 0;
   private readonly documentSubscriptions = new Set<DocumentSubscription>();
   private readonly querySubscriptions = new Set<QuerySubscription>();
@@ -213,7 +214,22 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   private snapshotOf(path: string): DocumentSnapshot {
-    return new StoredDocumentSnapshot(path, this.documents.get(path));
+    const stored = this.documents.get(path);
+    return stored === undefined
+      ? new StoredDocumentSnapshot(path, undefined)
+      : this.sharedSnapshot(path, stored);
+  }
+
+  /**
+   * One snapshot object per stored version, handed to every listener and read of it, so a caller can
+   * do its work on a version (the socket's encoding) once for all of them.
+   */
+  private sharedSnapshot(path: string, stored: StoredMap): DocumentSnapshot {
+    const known = this.snapshots.get(stored);
+    if (known && known.path === path) return known;
+    const snapshot = new StoredDocumentSnapshot(path, stored);
+    this.snapshots.set(stored, snapshot);
+    return snapshot;
   }
 
   private *documentsIn(collection: string): Iterable<QueryDocument> {
@@ -228,7 +244,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return runQuery(query, this.documentsIn(query.collection)).map(({ id, data }) => {
       const before = known.get(id);
       if (before && before.data === data) return before;
-      return { id, data, snapshot: new StoredDocumentSnapshot(`${query.collection}/${id}`, data) };
+      return { id, data, snapshot: this.sharedSnapshot(`${query.collection}/${id}`, data) };
     });
   }
 

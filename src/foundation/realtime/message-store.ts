@@ -46,6 +46,8 @@ export interface MessagesSnapshot {
   readonly writableIds: ReadonlySet<string>;
   /** Values that hold an "id" but could not be read; they are left out of `messages`. */
   readonly skipped: number;
+  /** How many fields the document holds, the placeholder included: the conversation's count. */
+  readonly fieldCount?: number;
 }
 
 /** A decimal id written the one way it names a field: "12", never "012" or "+12". */
@@ -58,7 +60,8 @@ export function isCanonicalDecimalId(id: string): boolean {
  * without "id" are not messages; a message that cannot be read is skipped so the rest still show.
  */
 export function messagesFromDocument(data: DocumentData | undefined): MessagesSnapshot {
-  if (data === undefined) return { hasData: false, messages: [], writableIds: new Set(), skipped: 0 };
+  if (data === undefined)
+    return { hasData: false, messages: [], writableIds: new Set(), skipped: 0, fieldCount: 0 };
   const messages: ChatMessage[] = [];
   const writableIds = new Set<string>();
   let skipped = 0;
@@ -76,7 +79,7 @@ export function messagesFromDocument(data: DocumentData | undefined): MessagesSn
     // Only the count: a message's contents and its people stay out of the log.
     console.warn(`Se omitieron ${skipped} mensaje(s) que no se pudieron leer.`);
   }
-  return { hasData: true, messages, writableIds, skipped };
+  return { hasData: true, messages, writableIds, skipped, fieldCount: Object.keys(data).length };
 }
 
 /** Several messages under their ids, each with its own date. */
@@ -94,15 +97,29 @@ export function messagesToPortableMap(stored: JsonMap): JsonMap {
   return map;
 }
 
+export interface StoreMessageOptions {
+  /**
+   * False when the caller writes the conversation's count itself, from the messages document it
+   * already holds, so the store does not read the whole document back to count it.
+   */
+  readonly refreshCount?: boolean;
+}
+
 export async function storeChatMessage(
   database: DocumentDatabase,
   uid: string,
   message: ChatMessage,
+  options: StoreMessageOptions = {},
 ): Promise<void> {
   if (message.type === undefined) throw new Error(messageWithoutTypeText);
   const field = idSegment(message.id);
   await database.update(messagesPath(uid), { [field]: messageToNewStoreMap(message) });
-  void refreshMessageCount(database, uid);
+  if (options.refreshCount !== false) void refreshMessageCount(database, uid);
+}
+
+/** The typing mark of a name, valid for a few seconds from the given time. */
+export function typingMark(name: string, nowMillis: number): DocumentData {
+  return { name, date: Timestamp.fromMillis(nowMillis + typingMarkMillis) };
 }
 
 /** Writes the number of fields of messages/<uid> into "messages" of chats/<uid>; never fails. */
@@ -163,9 +180,7 @@ export async function setTyping(
   name: string,
   now: () => number = Date.now,
 ): Promise<void> {
-  await database.update(chatPath(uid), {
-    typing: { name, date: Timestamp.fromMillis(now() + typingMarkMillis) },
-  });
+  await database.update(chatPath(uid), { typing: typingMark(name, now()) });
 }
 
 export async function listLargeChats(database: DocumentDatabase): Promise<DocumentData[]> {

@@ -12,7 +12,7 @@ import type {
 } from './document-database';
 import type { CheckInAttempt } from './check-in-attempts';
 import type { RoleLike } from './membership-writes';
-import type { MessagesSnapshot } from './message-store';
+import type { MessagesSnapshot, StoreMessageOptions } from './message-store';
 import type { QrLoginSession } from './qr-login-session';
 import type { QrSessionResult } from './qr-session-documents';
 import type { DeprecationCheck } from './version-documents';
@@ -97,8 +97,11 @@ export interface RealtimeRepository extends TicketGroupingStore {
   cleanMessagesDocument(uid: string): Promise<void>;
   /** Deletes the first 100 messages of messages/<uid> in the database's field order. */
   trimMessages(uid: string): Promise<void>;
-  /** Adds one message under its id, dated by the server; then recounts without waiting. */
-  storeChatMessage(uid: string, message: ChatMessage): Promise<void>;
+  /**
+   * Adds one message under its id, dated by the server; then recounts without waiting, unless the
+   * caller writes the count itself (`refreshCount: false`).
+   */
+  storeChatMessage(uid: string, message: ChatMessage, options?: StoreMessageOptions): Promise<void>;
   /** "messages" of chats/<uid> = the number of fields of messages/<uid>; never fails. */
   refreshMessageCount(uid: string): Promise<void>;
   /** Delivered and read by me for each id, in one update of messages/<uid>. */

@@ -26,9 +26,11 @@ import {
   encodeMap,
   encodeQuery,
   type ServerMessage,
+  type WireChange,
   type WireDocument,
   type WireMap,
   type WireResult,
+  type WireValue,
   type WireWrite,
 } from './sandbox-wire';
 
@@ -43,16 +45,21 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
-  /** The encoded form; also the document's version for change detection. */
-  readonly version: string;
-  private readonly wire: WireMap | undefined;
+  readonly wire: WireMap | undefined;
+  private knownVersion: string | undefined;
 
-  constructor(document: WireDocument) {
+  constructor(document: WireDocument, version?: string) {
     this.path = document.path;
     this.id = document.path.slice(document.path.lastIndexOf('/') + 1);
     this.wire = document.data;
     this.exists = document.data !== undefined;
-    this.version = document.data === undefined ? '' : JSON.stringify(document.data);
+    this.knownVersion = version;
+  }
+
+  /** The encoded form, the document's version for transactions; made only when a transaction asks. */
+  get version(): string {
+    this.knownVersion ??= this.wire === undefined ? '' : JSON.stringify(this.wire);
+    return this.knownVersion;
   }
 
   /** A fresh copy on each call, so a caller's change never reaches another reader. */
@@ -70,22 +77,69 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-/** Changes from one result to the next: removals first, then additions and modifications in order. */
-function changesBetween(
+function sameWire(a: WireValue | undefined, b: WireValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameWire(v, b[i]))
+    );
+  }
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && sameWire(a[key], b[key]))
+  );
+}
+
+/**
+ * Changes from one whole result to the next (the first one, or a fresh one after a reconnect):
+ * removals first, then additions and modifications in order. A document whose data is the same
+ * keeps its earlier snapshot.
+ */
+function resultChanges(
   previous: readonly WireDocumentSnapshot[],
-  next: readonly WireDocumentSnapshot[],
+  next: WireDocumentSnapshot[],
 ): DocumentChange[] {
   const before = new Map(previous.map((doc) => [doc.path, doc]));
   const after = new Set(next.map((doc) => doc.path));
   const changes: DocumentChange[] = previous
     .filter((doc) => !after.has(doc.path))
     .map((doc) => ({ type: 'removed', doc }));
-  for (const doc of next) {
+  next.forEach((doc, index) => {
     const old = before.get(doc.path);
     if (!old) changes.push({ type: 'added', doc });
-    else if (old.version !== doc.version) changes.push({ type: 'modified', doc });
-  }
+    else if (!sameWire(old.wire, doc.wire)) changes.push({ type: 'modified', doc });
+    else next[index] = old;
+  });
   return changes;
+}
+
+/**
+ * Applies the server's changes to the result held: the removed and modified documents leave it,
+ * then the added and modified ones go in at their places, in ascending order of place.
+ */
+function appliedChanges(
+  previous: readonly WireDocumentSnapshot[],
+  changes: readonly WireChange[],
+): { docs: WireDocumentSnapshot[]; changes: DocumentChange[] } {
+  const leaving = new Set(changes.map((change) => change.document.path));
+  const docs = previous.filter((doc) => !leaving.has(doc.path));
+  const placed = changes
+    .filter((change) => change.type !== 'removed')
+    .map((change) => ({ index: change.index ?? docs.length, doc: new WireDocumentSnapshot(change.document) }))
+    .sort((a, b) => a.index - b.index);
+  for (const { index, doc } of placed) docs.splice(index, 0, doc);
+  const snapshots = new Map(placed.map(({ doc }) => [doc.path, doc]));
+  const byPath = new Map(previous.map((doc) => [doc.path, doc]));
+  const documentChanges: DocumentChange[] = changes.map((change) => ({
+    type: change.type,
+    doc:
+      change.type === 'removed'
+        ? (byPath.get(change.document.path) ?? new WireDocumentSnapshot(change.document))
+        : (snapshots.get(change.document.path) as WireDocumentSnapshot),
+  }));
+  return { docs, changes: documentChanges };
 }
 
 type Listener =
@@ -254,7 +308,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     );
     if (result.kind !== 'documents') throw unexpected();
     const docs = result.documents.map((document) => new WireDocumentSnapshot(document));
-    return new ListQuerySnapshot(docs, changesBetween([], docs));
+    return new ListQuerySnapshot(docs, resultChanges([], docs));
   }
 
   onDocument(
@@ -317,7 +371,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     documentPathSegments(path);
     const result = await this.connection.request({ type: 'get', path }, this.readOptions());
     if (result.kind !== 'document') throw unexpected();
-    return new WireDocumentSnapshot(result.document);
+    return new WireDocumentSnapshot(result.document, result.version);
   }
 
   private readOptions() {
@@ -343,7 +397,12 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
   }
 
   private handle(message: ServerMessage): void {
-    if (message.type !== 'document' && message.type !== 'documents' && message.type !== 'subscriptionError')
+    if (
+      message.type !== 'document' &&
+      message.type !== 'documents' &&
+      message.type !== 'changes' &&
+      message.type !== 'subscriptionError'
+    )
       return;
     const listener = this.listeners.get(message.subscription);
     if (!listener) return;
@@ -357,7 +416,11 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       listener.onNext(new WireDocumentSnapshot(message.document));
     } else if (listener.kind === 'query' && message.type === 'documents') {
       const docs = message.documents.map((document) => new WireDocumentSnapshot(document));
-      const changes = changesBetween(listener.previous, docs);
+      const changes = resultChanges(listener.previous, docs);
+      listener.previous = docs;
+      listener.onNext(new ListQuerySnapshot(docs, changes));
+    } else if (listener.kind === 'query' && message.type === 'changes') {
+      const { docs, changes } = appliedChanges(listener.previous, message.changes);
       listener.previous = docs;
       listener.onNext(new ListQuerySnapshot(docs, changes));
     }

@@ -4,6 +4,7 @@
 // the app's data can be mistaken for a tagged value.
 import type { PushMessage } from '../push/push-message';
 import {
+  type DocumentChangeType,
   DocumentDatabaseError,
   type DocumentData,
   type DocumentDatabaseErrorCode,
@@ -214,6 +215,17 @@ export interface WireDocument {
   readonly data?: WireMap;
 }
 
+/**
+ * One change of a query result after its first full result. `index` is the document's place in the
+ * new result (absent for a removal): the client drops the removed and modified documents, then puts
+ * the added and modified ones at their places in ascending order.
+ */
+export interface WireChange {
+  readonly type: DocumentChangeType;
+  readonly document: WireDocument;
+  readonly index?: number;
+}
+
 export interface WireError {
   readonly code: DocumentDatabaseErrorCode;
   readonly message: string;
@@ -280,6 +292,7 @@ export type ServerMessage =
   | { readonly type: 'error'; readonly id: number; readonly error: WireError }
   | { readonly type: 'document'; readonly subscription: string; readonly document: WireDocument }
   | { readonly type: 'documents'; readonly subscription: string; readonly documents: readonly WireDocument[] }
+  | { readonly type: 'changes'; readonly subscription: string; readonly changes: readonly WireChange[] }
   | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
   | { readonly type: 'push'; readonly message: PushMessage };
 
@@ -411,7 +424,15 @@ export function readClientMessage(text_: string): ClientMessage {
 /** Reads one message of the server; the server is trusted for shapes, only the type is checked. */
 export function readServerMessage(text_: string): ServerMessage {
   const message = parseMessage(text_);
-  const types: readonly string[] = ['result', 'error', 'document', 'documents', 'subscriptionError', 'push'];
+  const types: readonly string[] = [
+    'result',
+    'error',
+    'document',
+    'documents',
+    'changes',
+    'subscriptionError',
+    'push',
+  ];
   if (!types.includes(message.type as string)) throw malformed(`tipo desconocido ${String(message.type)}`);
   return message as unknown as ServerMessage;
 }

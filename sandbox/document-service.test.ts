@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from './server';
+import { testSessionToken } from './session-tokens';
+import { TestSocket, type WireReply } from './test-socket';
+
+const opened: Sandbox[] = [];
+const sockets: TestSocket[] = [];
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await Promise.all(opened.splice(0).map((sandbox) => sandbox.close()));
+});
+
+function nextFrame(socket: TestSocket, subscription: string): Promise<WireReply> {
+  const seen = socket.replies.length;
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      const frame = socket.replies.slice(seen).find((reply) => reply.subscription === subscription);
+      if (frame) {
+        clearInterval(timer);
+        resolve(frame);
+      }
+    }, 5);
+  });
+}
+
+describe('the document socket', () => {
+  it('sends a query listener its whole first result, then only the changes, the same to every listener', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
+    opened.push(sandbox);
+    const [writer, one, two] = await Promise.all(
+      ['w', 'a', 'b'].map((client) => TestSocket.open(sandbox.port, testSessionToken(101), client)),
+    );
+    sockets.push(writer, one, two);
+    for (const id of ['p', 'q', 'r']) {
+      await writer.request({ type: 'write', write: { op: 'set', path: `things/${id}`, data: { n: id } } });
+    }
+    const querySpec = { collection: 'things', orderBy: [{ field: 'n', direction: 'asc' }] };
+    const firsts = await Promise.all(
+      [one, two].map((socket) => socket.subscribe({ type: 'subscribeQuery', subscription: 'l1', querySpec })),
+    );
+    for (const first of firsts) expect(first).toMatchObject({ type: 'documents', documents: { length: 3 } });
+
+    const frames = [nextFrame(one, 'l1'), nextFrame(two, 'l1')];
+    await writer.request({ type: 'write', write: { op: 'update', path: 'things/p', fields: { n: 'z' } } });
+    const [a, b] = await Promise.all(frames);
+    expect(a).toEqual({
+      type: 'changes',
+      subscription: 'l1',
+      changes: [{ type: 'modified', index: 2, document: { path: 'things/p', data: { n: 'z' } } }],
+    });
+    expect(b).toEqual(a);
+  });
+});
