@@ -151,6 +151,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  // The bots' pictures first: the uploads route answers every other name under /sandbox/files.
+  registerBotPictureRoutes(app, context);
   registerChatMediaRoutes(app, context);
   registerConversationAdminRoutes(app, context);
   registerSearchRoutes(app, context);
@@ -165,7 +167,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerRestCalendarRoutes(app, context);
   registerOvertimeRoutes(app, context);
   registerWikiRoutes(app, context);
-  registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);
   registerAnalyticsRoutes(app, context);
   if (context.test) {

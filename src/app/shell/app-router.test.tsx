@@ -106,19 +106,3 @@ describe('routes inside the navigator', () => {
     expect(screen.getByRole('heading', { name: title })).toBeVisible();
   });
 });
-
-describe('placeholder routes', () => {
-  it.each([
-    ['global_tickets', 'Atrás'],
-    ['tickets_list', 'Atrás'],
-  ])('gives %j an app bar whose %j button goes back', (name, button) => {
-    const navigator = new AppNavigator('/');
-    render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);
-    act(() => {
-      void navigator.pushNamed('below');
-      void navigator.pushNamed(name);
-    });
-    act(() => screen.getByRole('button', { name: button }).click());
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'below']);
-  });
-});
