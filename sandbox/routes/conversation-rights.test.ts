@@ -145,7 +145,7 @@ describe('rights the company server checks', () => {
     expect(await found(102)).toBe(1);
     // Customers may not search the help desk's tickets at all.
     expect((await call(201, '/chat/chat/ticket/globals', search)).status).toBe(403);
-    // Carla may view every ticket type: the customer's ticket and the surveyed one.
+    // Carla may view every ticket type.
     expect(await found(103)).toBe(2);
   });
 });
