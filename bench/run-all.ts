@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benchmarks = ['open-room.ts', 'conversation-list.ts', 'message-round-trip.ts', 'chat-media.ts'];
+const benchmarks = ['open-room.ts', 'conversation-list.ts', 'message-round-trip.ts', 'chat-media.ts', 'upload-round-trip.ts'];
 
 let failed = 0;
 for (const name of benchmarks) {
