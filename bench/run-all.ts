@@ -12,6 +12,8 @@ const benchmarks = [
   'lighthouse.ts',
   'tickets.ts',
   'geofence-search.ts',
+  'chat-media.ts',
+  'upload-round-trip.ts',
 ];
 
 let failed = 0;

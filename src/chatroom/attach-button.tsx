@@ -69,7 +69,9 @@ export function AttachButton({
           </Paper>
         ) : null}
         <Tooltip
-          title={enabled ? 'Compartir archivos' : 'Envia tu primer mensaje\npara poder compartir archivos'}
+          // Hidden while the menu is open, which it would otherwise cover.
+          title={open ? '' : enabled ? 'Compartir archivos' : 'Envia tu primer mensaje\npara poder compartir archivos'}
+          disableInteractive
           slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line' } } }}
         >
           <IconButton

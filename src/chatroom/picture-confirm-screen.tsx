@@ -61,7 +61,9 @@ export function PictureConfirmView({
   onBack: () => void;
   files?: LocalFileStore;
 }) {
-  const [sent, setSent] = useState(false);
+  // Keyed by the path: a page reused for the next picture starts unsent.
+  const [sentPath, setSentPath] = useState<string | undefined>(undefined);
+  const sent = sentPath === path;
   return (
     <Box
       sx={{
@@ -73,14 +75,14 @@ export function PictureConfirmView({
       }}
     >
       <DarkAppBar onBack={onBack} />
-      <ConfirmedPicture path={path} files={files} />
+      <ConfirmedPicture key={path} path={path} files={files} />
       <Fab
         color="primary"
         aria-label="Enviar"
         disabled={sent}
         onClick={() => {
           // One press: the screen closes with the path once.
-          setSent(true);
+          setSentPath(path);
           onSend();
         }}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
