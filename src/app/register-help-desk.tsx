@@ -48,6 +48,7 @@ import {
   showRatingSheet,
   GlobalTicketsList,
   TicketCard,
+  TicketFiltersButton,
   TicketDocumentWrites,
   TicketRoomActions,
 } from '../tickets';
@@ -110,6 +111,7 @@ export function registerHelpDesk(registry: ServiceRegistry): void {
         openTicket={(ticket) => openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(ticket))}
       />
     ),
+    renderCloseToMeButton: () => <TicketFiltersButton />,
     renderTicketCard: (ticket, onTap) => (
       <TicketCard ticket={ticket} userId={storedUser().id} judge={canJudgeAnyTicket(storedUser().chat_behavior)} onTap={onTap} />
     ),

@@ -8,6 +8,7 @@ import { AppIcon } from '../foundation/widgets/app-icon';
 import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { TicketFilterStateScope } from './catalog-scopes';
 import { GlobalTicketsList } from './global-tickets-list';
+import { TicketFiltersButton } from './ticket-filters-panel';
 import { canJudgeAnyTicket, SwipeToFavorite, TicketCard } from './ticket-card';
 import {
   archivedTickets,
@@ -101,7 +102,12 @@ function TicketsHomeBody({ state, ...props }: TicketsHomeTabProps & { state: Tic
       </Box>
       {state.viewIndex === 1 ? (
         (props.nearView ?? (
-          <GlobalTicketsList user={user} openTicket={props.openTicket} onBack={() => state.showTicketsView(0)} />
+          <GlobalTicketsList
+            user={user}
+            openTicket={props.openTicket}
+            onBack={() => state.showTicketsView(0)}
+            actions={<TicketFiltersButton />}
+          />
         ))
       ) : (
         <>
