@@ -1,15 +1,70 @@
 // The filters of the tickets near the user, in a bottom sheet: range, zones, ticket types,
 // priorities and states. Each pick that gives a result is stored and searched again.
-import { AppBar, Badge, Box, Button, ButtonBase, Checkbox, FormControlLabel, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Badge, Box, Button, ButtonBase, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { subDays } from 'date-fns';
 import { useState } from 'react';
-import { formatDayMonthYear } from '../foundation/format/dates';
+import { formatDayMonthYear, formatIsoDate, parseDateOrNone } from '../foundation/format/dates';
 import { showAppBottomSheet, showAppDialog } from '../foundation/host/app-host-bridge';
 import { type ChatTag, initChatTag } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
-import { filterPriorityLabels, filterStatusLabels, type TicketFilterState } from './ticket-filter-state';
+import { type DateRange, filterPriorityLabels, filterStatusLabels, type TicketFilterState } from './ticket-filter-state';
 import { openTagPicker } from './ticket-pickers';
+
+/** A picked range is stored only when a day differs from the current one's. */
+export function rangeChanged(current: DateRange | undefined, picked: DateRange): boolean {
+  if (!current) return true;
+  return (
+    formatDayMonthYear(current.start) !== formatDayMonthYear(picked.start) ||
+    formatDayMonthYear(current.end) !== formatDayMonthYear(picked.end)
+  );
+}
+
+function RangeDialog({
+  initial,
+  first,
+  last,
+  close,
+}: {
+  initial: DateRange | undefined;
+  first: Date;
+  last: Date;
+  close: (range?: DateRange) => void;
+}) {
+  const [start, setStart] = useState(formatIsoDate(initial?.start ?? first));
+  const [end, setEnd] = useState(formatIsoDate(initial?.end ?? last));
+  const startDate = parseDateOrNone(start);
+  const endDate = parseDateOrNone(end);
+  const valid = startDate !== undefined && endDate !== undefined && startDate <= endDate;
+  return (
+    <>
+      <DialogTitle>Fecha Inicio - Fecha Fin</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        <TextField
+          type="date"
+          label="Fecha Inicio"
+          value={start}
+          onChange={(event) => setStart(event.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: formatIsoDate(first), max: formatIsoDate(last) } }}
+        />
+        <TextField
+          type="date"
+          label="Fecha Fin"
+          value={end}
+          onChange={(event) => setEnd(event.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: formatIsoDate(first), max: formatIsoDate(last) } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancelar</Button>
+        <Button variant="contained" disabled={!valid} onClick={() => valid && close({ start: startDate, end: endDate })}>
+          Guardar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
 
 /** "Todos" is ticked when every option maps to true. */
 export function allOptionsChosen(options: readonly ChatTag[], chosen: Readonly<Record<string, boolean>>): boolean {
@@ -125,9 +180,17 @@ export function TicketFiltersPanel({ state, zones, close }: { state: TicketFilte
       <FilterSectionTitle title="Fecha Inicio - Fecha Fin" enabled={enabled} />
       <FilterField
         icon="calendar_month"
-        enabled={false}
+        enabled={enabled}
         text={range ? `${formatDayMonthYear(range.start)} - ${formatDayMonthYear(range.end)}` : ''}
-        onTap={() => undefined}
+        onTap={() =>
+          void showAppDialog<DateRange>((done) => (
+            <RangeDialog initial={range} first={subDays(filters.createdAt, 60)} last={filters.createdAt} close={done} />
+          )).then((picked) => {
+            if (!picked || !rangeChanged(filters.range, picked)) return;
+            filters.range = picked;
+            after();
+          })
+        }
       />
       <FilterSectionTitle title="Zonas" enabled={enabled} />
       <FilterField

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initChatTag, type Conversation } from '../foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import { allItemsSelected, toggleSelection } from './ticket-pickers';
-import { allOptionsChosen } from './ticket-filters-panel';
+import { allOptionsChosen, rangeChanged } from './ticket-filters-panel';
 import {
   groupingConfigFromJson,
   groupTickets,
@@ -122,5 +122,15 @@ describe('MultiSelectDialog "Todos"', () => {
     [{}, false],
   ])('%j: %s', (chosen, all) => {
     expect(allOptionsChosen(options, chosen)).toBe(all);
+  });
+});
+
+describe('the picked range', () => {
+  const range = { start: new Date(2026, 10, 21, 9), end: new Date(2026, 11, 21, 9) };
+  it.each([
+    [{ start: new Date(2026, 10, 21, 0), end: new Date(2026, 11, 21, 0) }, false],
+    [{ start: new Date(2026, 10, 22), end: new Date(2026, 11, 21) }, true],
+  ])('%j changes the filters: %s', (picked, changes) => {
+    expect(rangeChanged(range, picked)).toBe(changes);
   });
 });
