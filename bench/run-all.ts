@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benchmarks = ['open-room.ts', 'conversation-list.ts', 'message-round-trip.ts', 'tickets.ts'];
+const benchmarks = ['open-room.ts', 'conversation-list.ts', 'message-round-trip.ts', 'tickets.ts', 'global-tickets.ts'];
 
 let failed = 0;
 for (const name of benchmarks) {
