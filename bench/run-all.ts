@@ -14,6 +14,7 @@ const benchmarks = [
   'geofence-search.ts',
   'chat-media.ts',
   'upload-round-trip.ts',
+  'global-tickets.ts',
 ];
 
 let failed = 0;

@@ -48,6 +48,7 @@ import {
   showRatingSheet,
   GlobalTicketsList,
   TicketCard,
+  TicketFiltersButton,
   TicketDocumentWrites,
   TicketRoomActions,
 } from '../tickets';
@@ -112,6 +113,7 @@ export function registerHelpDesk(registry: ServiceRegistry): void {
         openTicket={(ticket) => openChatRoom(appNavigatorKey.navigatorOrThrow, conversationToJson(ticket))}
       />
     ),
+    renderCloseToMeButton: () => <TicketFiltersButton />,
     renderTicketCard: (ticket, onTap) => (
       <TicketCard
         ticket={ticket}

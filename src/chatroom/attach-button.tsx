@@ -70,7 +70,13 @@ export function AttachButton({
         ) : null}
         <Tooltip
           // Hidden while the menu is open, which it would otherwise cover.
-          title={open ? '' : enabled ? 'Compartir archivos' : 'Envia tu primer mensaje\npara poder compartir archivos'}
+          title={
+            open
+              ? ''
+              : enabled
+                ? 'Compartir archivos'
+                : 'Envia tu primer mensaje\npara poder compartir archivos'
+          }
           disableInteractive
           slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line' } } }}
         >

@@ -96,3 +96,4 @@ export { openReassignTicketScreen } from './support-center-screen';
 export { TicketStatsTab, TicketStatsView, RatingStarsBar, RatingValueChip } from './ticket-stats-view';
 export { TicketStatsState, ticketStatsFromJson, type TicketStats, formatRangeText } from './ticket-stats';
 export { GlobalTicketsList, GlobalTicketsScreen } from './global-tickets-list';
+export { TicketFiltersButton, TicketFiltersPanel } from './ticket-filters-panel';

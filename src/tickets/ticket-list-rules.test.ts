@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initChatTag, type Conversation } from '../foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import { allItemsSelected, toggleSelection } from './ticket-pickers';
+import { allOptionsChosen, rangeChanged } from './ticket-filters-panel';
 import {
   groupingConfigFromJson,
   groupTickets,
@@ -129,5 +130,26 @@ describe('pickers and tags line', () => {
     [['Norte', 'Baja', 'Sistemas'], '#Norte y 2 tags mas...'],
   ])('tags line of %j', (names, text) => {
     expect(tagsLineText(names.map((name) => initChatTag(name, 'zone')))).toBe(text);
+  });
+});
+
+describe('MultiSelectDialog "Todos"', () => {
+  const options = ['1', '2', '3'].map((id) => initChatTag(`T${id}`, 'ticket_type', { id }));
+  it.each([
+    [{ '1': true, '2': true, '3': true }, true],
+    [{ '1': true, '2': true, '9': true }, false],
+    [{}, false],
+  ])('%j: %s', (chosen, all) => {
+    expect(allOptionsChosen(options, chosen)).toBe(all);
+  });
+});
+
+describe('the picked range', () => {
+  const range = { start: new Date(2026, 10, 21, 9), end: new Date(2026, 11, 21, 9) };
+  it.each([
+    [{ start: new Date(2026, 10, 21, 0), end: new Date(2026, 11, 21, 0) }, false],
+    [{ start: new Date(2026, 10, 22), end: new Date(2026, 11, 21) }, true],
+  ])('%j changes the filters: %s', (picked, changes) => {
+    expect(rangeChanged(range, picked)).toBe(changes);
   });
 });

@@ -8,6 +8,7 @@ import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 import { SearchField } from '../foundation/widgets/pickers/search-field';
 import { TicketFilterStateScope } from './catalog-scopes';
 import { GlobalTicketsList } from './global-tickets-list';
+import { TicketFiltersButton } from './ticket-filters-panel';
 import { canJudgeAnyTicket, SwipeToFavorite, TicketCard } from './ticket-card';
 import {
   archivedTickets,
@@ -115,6 +116,7 @@ function TicketsHomeBody({ state, ...props }: TicketsHomeTabProps & { state: Tic
             user={user}
             openTicket={props.openTicket}
             onBack={() => state.showTicketsView(0)}
+            actions={<TicketFiltersButton />}
           />
         ))
       ) : (

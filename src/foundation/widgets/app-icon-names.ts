@@ -59,6 +59,7 @@ export { default as event_busy } from '@mui/icons-material/EventBusy';
 export { default as expand_less } from '@mui/icons-material/ExpandLess';
 export { default as expand_more } from '@mui/icons-material/ExpandMore';
 export { default as fact_check } from '@mui/icons-material/FactCheck';
+export { default as filter_list } from '@mui/icons-material/FilterList';
 export { default as fingerprint } from '@mui/icons-material/Fingerprint';
 export { default as first_page } from '@mui/icons-material/FirstPage';
 export { default as flag } from '@mui/icons-material/Flag';

@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppHost } from '../foundation/host/app-host';
+import { makeConversation, makeUserProfile } from '../foundation/records/test-factories';
+import { TicketFormController } from './ticket-form-controller';
+import { type TicketFormActions, TicketFormScreen } from './ticket-form-screen';
+
+function setUp(runCreation: TicketFormActions['runCreation']) {
+  const controller = new TicketFormController(
+    {
+      creator: makeUserProfile({ id: 57 }),
+      counterpart: makeUserProfile({ id: 301, container_type: 'group' }),
+      topic: 'Impresora',
+    },
+    [],
+    async () => makeConversation({ id_chat: 900, id_chat_type: 10 }),
+  );
+  const actions: TicketFormActions = {
+    searchPeople: async () => undefined,
+    searchTopic: async () => undefined,
+    pickAsset: async () => undefined,
+    pickZone: async () => undefined,
+    runCreation,
+    openRoom: vi.fn(),
+  };
+  const close = vi.fn();
+  render(
+    <AppHost>
+      <TicketFormScreen controller={controller} actions={actions} close={close} />
+    </AppHost>,
+  );
+  return { close, actions };
+}
+
+describe('TicketFormScreen', () => {
+  it('creates one ticket for two quick presses on "Crear", then leaves', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    const runCreation = vi.fn(async (task: () => Promise<boolean>) => {
+      await task();
+      return new Promise<boolean>((resolve) => (finish = resolve));
+    });
+    const { close } = setUp(runCreation);
+    const create = screen.getByRole('button', { name: 'Crear' });
+    await userEvent.click(create);
+    await userEvent.click(create);
+    expect(runCreation).toHaveBeenCalledTimes(1);
+    finish(true);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(true));
+  });
+
+  it('keeps what was typed after a failed creation', async () => {
+    const { close } = setUp(async () => false);
+    const title = screen.getByPlaceholderText('¿Cúal es el problema?');
+    await userEvent.clear(title);
+    await userEvent.type(title, 'Impresora atascada');
+    await userEvent.click(screen.getByRole('button', { name: 'Crear' }));
+    expect(close).not.toHaveBeenCalled();
+    expect(title).toHaveValue('Impresora atascada');
+  });
+
+  it('shows the missing items instead of creating', async () => {
+    const runCreation = vi.fn(async () => true);
+    setUp(runCreation);
+    const title = screen.getByPlaceholderText('¿Cúal es el problema?');
+    await userEvent.clear(title);
+    await userEvent.type(title, '  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Crear' }));
+    expect(runCreation).not.toHaveBeenCalled();
+    expect(await screen.findByText(/\* Agregar un titulo \(min\. 3 caracteres\)/)).toBeInTheDocument();
+  });
+});
