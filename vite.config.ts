@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -15,10 +15,10 @@ function sitePaths(dir: string, root = dir): string[] {
   });
 }
 
-// What the worker keeps for opening offline: the whole build but its maps, the older font format
-// that no browser running the worker asks for, and the data-named symbols font (fetched, and then
+// What the worker keeps for opening offline: the whole build but its maps and manifest, the older
+// font format that no browser running the worker asks for, and the data-named symbols font (fetched, and then
 // kept, only by the screens that show it).
-const notPrecached = /(\.map|\.woff|\/sw\.js)$|material-symbols/;
+const notPrecached = /(\.map|\.woff|\/sw\.js)$|material-symbols|^\/\.vite\//;
 
 /** The build's files that the worker keeps, and a version that changes with any of their bytes. */
 function shellFiles(outDir: string): { files: string[]; version: string } {
@@ -34,12 +34,16 @@ function shellFiles(outDir: string): { files: string[]; version: string } {
 // with the app and every browser can run it. The list of the build's files is written into it.
 function serviceWorker(): Plugin {
   let mode = 'production';
+  let outDir = 'dist';
   return {
     name: 'talvio-service-worker',
     apply: 'build',
-    configResolved: (config) => void (mode = config.mode),
+    configResolved: (config) => {
+      mode = config.mode;
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle: async () => {
-      const shell = shellFiles('dist');
+      const shell = shellFiles(outDir);
       await build({
         configFile: false,
         mode,
@@ -49,7 +53,7 @@ function serviceWorker(): Plugin {
           __SHELL_VERSION__: JSON.stringify(shell.version),
         },
         build: {
-          outDir: 'dist',
+          outDir,
           emptyOutDir: false,
           sourcemap: true,
           lib: {
@@ -66,7 +70,7 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), serviceWorker()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: {
     // The dev server forwards the outside services to a running sandbox, so the app keeps one origin.
     proxy: {

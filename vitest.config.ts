@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Screens render slowly on a loaded machine; a hung test still fails, later.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

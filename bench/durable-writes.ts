@@ -1,6 +1,7 @@
 // How many acknowledged writes a second one socket gets from the sandbox, with the documents in
 // memory only and with every acknowledgement waiting for the journal on disk, for a burst of
 // concurrent writes (grouped into one disk write per tick) and for writes sent one after another.
+import { testSessionToken } from '../sandbox/session-tokens';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ const oneByOne = 500;
 
 async function measure(dataFile: string): Promise<{ burst: number; sequential: number }> {
   const sandbox = await startSandbox({ port: 0, test: true, dataFile, seed: false });
-  const socket = await TestSocket.open(sandbox.port, 'sandbox-session-101', 'bench-client');
+  const socket = await TestSocket.open(sandbox.port, testSessionToken(101), 'bench-client');
   const write = (index: number) =>
     socket.request({ type: 'write', write: { op: 'set', path: `bench/d${index}`, data: { index } } });
   let started = performance.now();

@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startSandbox } from '../sandbox/server';
+import { testSessionToken } from '../sandbox/session-tokens';
 import { FirestoreRepository } from '../src/foundation/realtime/firestore-repository';
 import { SandboxConnection } from '../src/foundation/realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../src/foundation/realtime/sandbox-document-database';
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   const client = (userId: number) => {
     const connection = new SandboxConnection({
       url: `ws://localhost:${sandbox.port}/db`,
-      sessionToken: () => `sandbox-session-${userId}`,
+      sessionToken: () => testSessionToken(userId),
       WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
     });
     return {

@@ -8,6 +8,9 @@ const benchmarks = [
   'message-round-trip.ts',
   'durable-writes.ts',
   'geofence-search.ts',
+  'schedule-board.ts',
+  'bundle-size.ts',
+  'lighthouse.ts',
 ];
 
 let failed = 0;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { resetSandbox, sentCode } from './support/sandbox';
+import { resetSandbox, sentCode, tokenOf } from './support/sandbox';
 import { currentRoute, restartWithUserBox } from './support/session';
 import { enterCode, openEmployeeSignIn, requestEmployeeCode } from './support/sign-in';
 
@@ -83,4 +83,22 @@ test('with the network cut after a first visit, the start screen still opens', a
   await expect(page.getByRole('img', { name: 'Talvio' })).toBeVisible();
   await expect(page.locator('[data-route="/"]')).toBeAttached();
   await context.setOffline(false);
+});
+
+test.describe('without the service worker, which would answer from its cache', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be fetched says so, and "Reintentar" fetches it again', async ({
+    page,
+    request,
+  }) => {
+    const token = await tokenOf(request, 101);
+    let cut = true;
+    await page.route(/\/assets\/home-route-[^/]*\.js$/, (route) => (cut ? route.abort() : route.continue()));
+    await restartWithUserBox(page, { token });
+    await expect(page.getByRole('alert')).toContainText('No se pudo cargar esta pantalla.');
+    cut = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(currentRoute(page).getByRole('button', { name: 'Chats' }).first()).toBeVisible();
+  });
 });

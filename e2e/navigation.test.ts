@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetSandbox } from './support/sandbox';
 import { currentRoute, newSignedInPage, openHomeAs } from './support/session';
 import { openEmployeeSignIn } from './support/sign-in';
+import { readUserBox } from './support/user-box';
 
 test.afterEach(({ request }) => resetSandbox(request));
 
@@ -88,6 +89,10 @@ test('a reload in a chat room reopens it with the unsent text; after sending, th
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
   const composer = () => currentRoute(ana).getByPlaceholder('Escribe algo...');
   await composer().fill('Llego a las');
+  // Kept on the device as it is typed.
+  await expect
+    .poll(async () => Object.values(((await readUserBox(ana))?.drafts ?? {}) as Record<string, string>))
+    .toEqual(['Llego a las']);
 
   await ana.reload();
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');

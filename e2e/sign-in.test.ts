@@ -89,3 +89,17 @@ test('a sign-in blocked after three wrong codes shows how many seconds to wait',
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login_employees_wp');
   expect(await storedToken(page)).toBeUndefined();
 });
+
+test('asking for a code with no connection says that there is no connection', async ({ page, context }) => {
+  await openEmployeeSignIn(page);
+  await context.setOffline(true);
+  await requestEmployeeCodeOffline(page, '5550000101');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByText('No fue posible obtener la dirección IP del dispositivo.')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+async function requestEmployeeCodeOffline(page: Page, number: string): Promise<void> {
+  await currentRoute(page).getByLabel('Número móvil registrado').fill(number);
+  await currentRoute(page).getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+}

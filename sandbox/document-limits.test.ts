@@ -1,3 +1,4 @@
+import { testSessionToken } from './session-tokens';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,11 +36,12 @@ function nestedList(levels: number): Record<string, unknown> {
 }
 
 async function open(sandbox: Sandbox): Promise<TestSocket> {
-  const socket = await TestSocket.open(sandbox.port, 'sandbox-session-101', 'limits-client');
+  const socket = await TestSocket.open(sandbox.port, testSessionToken(101), 'limits-client');
   sockets.push(socket);
   return socket;
 }
 
+// These cases write anywhere, as the engine allows: the access rules have their own table.
 describe('the hosted database limits', () => {
   it.each([
     ['a map 20 levels deep', { a: nested(maxNestingDepth) }, true],
@@ -61,7 +63,7 @@ describe('the hosted database limits', () => {
     const folder = mkdtempSync(join(tmpdir(), 'talvio-limits-'));
     folders.push(folder);
     const dataFile = join(folder, 'db.json');
-    const first = await startSandbox({ port: 0, test: true, dataFile });
+    const first = await startSandbox({ port: 0, test: true, dataFile, openDocumentAccess: true });
     opened.push(first);
     const socket = await open(first);
     const write = (write: Record<string, unknown>) => socket.request({ type: 'write', write });
@@ -89,7 +91,7 @@ describe('the hosted database limits', () => {
 
     await first.close();
     opened.splice(0);
-    const second = await startSandbox({ port: 0, test: true, dataFile });
+    const second = await startSandbox({ port: 0, test: true, dataFile, openDocumentAccess: true });
     opened.push(second);
     expect((await second.database.get('things/fine')).exists).toBe(true);
     expect((await second.database.get('things/deep')).exists).toBe(false);
@@ -97,9 +99,39 @@ describe('the hosted database limits', () => {
   });
 });
 
+describe('documents the company API routes write from a request', () => {
+  it('are held to the same limits', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
+    opened.push(sandbox);
+    const post = (path: string, body: unknown) =>
+      fetch(`${sandbox.url}${path}`, {
+        method: 'POST',
+        headers: { 'data-jwt-user': testSessionToken(1) },
+        body: JSON.stringify(body),
+      });
+    const deep = nested(maxNestingDepth + 5);
+    expect((await post('/sandbox/test/document', { path: 'things/deep', data: { a: deep } })).status).toBe(
+      400,
+    );
+    const comunicado = {
+      id_user_automata: 648,
+      topic: 'Inventario',
+      message: 'El viernes hacemos inventario.',
+      key: 'talvio-43',
+      to: { user: [103] },
+      reply: { user: [103], extra: deep },
+    };
+    const refused = await post('/chat/communication', comunicado);
+    expect(refused.status).toBe(400);
+    expect(Object.keys(sandbox.database.exportDocuments()).some((path) => path.includes('talvio-43'))).toBe(
+      false,
+    );
+  });
+});
+
 describe('socket protection', () => {
   it('refuses subscriptions past the cap with "resource-exhausted", and still serves the socket', async () => {
-    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
     opened.push(sandbox);
     const socket = await open(sandbox);
     for (let index = 0; index < maxSubscriptionsPerSocket; index++) {
@@ -149,7 +181,7 @@ describe('socket protection', () => {
   });
 
   it('closes a socket that sends a frame larger than a whole document needs', async () => {
-    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
     opened.push(sandbox);
     const socket = await open(sandbox);
     const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));

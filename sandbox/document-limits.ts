@@ -88,7 +88,7 @@ export type PlannedWrite =
   | { readonly op: 'update'; readonly path: string; readonly fields: DocumentData }
   | { readonly op: 'delete'; readonly path: string };
 
-function operationOf(write: PlannedWrite): WriteOperation {
+export function operationOf(write: PlannedWrite): WriteOperation {
   switch (write.op) {
     case 'set':
       return parseSet(write.data, { merge: write.merge });

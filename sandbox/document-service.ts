@@ -5,8 +5,10 @@ import type { WebSocket } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import {
   DocumentDatabaseError,
+  type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type QuerySpec,
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
@@ -24,6 +26,7 @@ import {
   type WireResult,
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
+import { mayApplyWrites, mayGet, mayList, type DocumentReader } from './document-access';
 import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
 import type { PushHub, PushReceiver } from './push-hub';
 import type { SandboxUser } from './seed';
@@ -82,6 +85,9 @@ const signInRequired = () =>
 
 const writeTypes: ReadonlySet<string> = new Set(['write', 'add', 'batch', 'commit']);
 
+const accessDenied = () =>
+  new DocumentDatabaseError('permission-denied', 'No tienes permiso para consultar o cambiar estos datos.');
+
 function wireDocument(snapshot: DocumentSnapshot): WireDocument {
   const data = snapshot.data();
   return data === undefined ? { path: snapshot.path } : { path: snapshot.path, data: encodeMap(data) };
@@ -128,6 +134,8 @@ export interface DocumentSocketOptions {
   readonly user: SandboxUser | undefined;
   /** Absent when the documents live in memory only. */
   readonly durability?: WriteDurability;
+  /** Lets every signed-in socket read and write anything; only for the engine's own contract tests. */
+  readonly openAccess?: boolean;
 }
 
 /** One client's socket: its requests, its listeners and its push registration. */
@@ -259,13 +267,28 @@ export class DocumentSocketSession implements PushReceiver {
     };
     try {
       const database = this.options.database;
+      if (message.type === 'subscribeQuery' && !this.mayList(decodeQuery(message.querySpec))) {
+        onError(accessDenied());
+        return;
+      }
+      // Each version of a document is checked as it comes, in order; a denied one ends the listener.
+      let checked = Promise.resolve();
+      let stop: Unsubscribe = () => undefined;
+      const path = message.type === 'subscribeDocument' ? message.path : '';
+      const onDocument = (snapshot: DocumentSnapshot) => {
+        checked = checked.then(async () => {
+          if (!this.listeners.has(subscription)) return;
+          if (await this.mayGet(path, snapshot.data())) {
+            this.send({ type: 'document', subscription, document: wireDocument(snapshot) });
+          } else {
+            stop();
+            onError(accessDenied());
+          }
+        });
+      };
       const unsubscribe =
         message.type === 'subscribeDocument'
-          ? database.onDocument(
-              message.path,
-              (snapshot) => this.send({ type: 'document', subscription, document: wireDocument(snapshot) }),
-              onError,
-            )
+          ? (stop = database.onDocument(message.path, onDocument, onError))
           : database.onQuery(
               decodeQuery(message.querySpec),
               (snapshot) =>
@@ -278,11 +301,29 @@ export class DocumentSocketSession implements PushReceiver {
     }
   }
 
+  private readonly readDocument: DocumentReader = async (path) =>
+    (await this.options.database.get(path)).data();
+
+  private mayGet(path: string, data: DocumentData | undefined): Promise<boolean> {
+    if (this.options.openAccess) return Promise.resolve(true);
+    return mayGet(this.options.user, path, data, this.readDocument);
+  }
+
+  private mayList(querySpec: QuerySpec): boolean {
+    return this.options.openAccess === true || mayList(this.options.user, querySpec);
+  }
+
+  private async checkWrites(writes: readonly PlannedWrite[]): Promise<void> {
+    if (this.options.openAccess) return;
+    if (!(await mayApplyWrites(this.options.user, this.options.database, writes))) throw accessDenied();
+  }
+
   private async answer(request: Exclude<ClientMessage, { subscription: string }>): Promise<WireResult> {
     const database = this.options.database;
     switch (request.type) {
       case 'get': {
         const snapshot = await database.get(request.path);
+        if (!(await this.mayGet(request.path, snapshot.data()))) throw accessDenied();
         return {
           kind: 'document',
           document: wireDocument(snapshot),
@@ -290,11 +331,14 @@ export class DocumentSocketSession implements PushReceiver {
         };
       }
       case 'query': {
-        const snapshot = await database.query(decodeQuery(request.querySpec));
+        const querySpec = decodeQuery(request.querySpec);
+        if (!this.mayList(querySpec)) throw accessDenied();
+        const snapshot = await database.query(querySpec);
         return { kind: 'documents', documents: snapshot.docs.map(wireDocument) };
       }
       case 'write': {
         const write = planWrite(request.write);
+        await this.checkWrites([write]);
         await checkWritesFit(database, [write]);
         if (write.op === 'set') await database.set(write.path, write.data, { merge: write.merge });
         else if (write.op === 'update') await database.update(write.path, write.fields);
@@ -304,14 +348,20 @@ export class DocumentSocketSession implements PushReceiver {
       case 'add': {
         checkWireDepth(request.data);
         const data = decodeData(request.data);
-        // The new id is not known yet; one of the same length stands in for the size count.
-        await checkWritesFit(database, [
-          { op: 'set', path: `${request.collection}/${'x'.repeat(20)}`, data, merge: false },
-        ]);
+        // The new id is not known yet; one of the same length stands in for the checks.
+        const stand: PlannedWrite = {
+          op: 'set',
+          path: `${request.collection}/${'x'.repeat(20)}`,
+          data,
+          merge: false,
+        };
+        await this.checkWrites([stand]);
+        await checkWritesFit(database, [stand]);
         return { kind: 'added', id: await database.add(request.collection, data) };
       }
       case 'batch': {
         const writes = request.writes.map(planWrite);
+        await this.checkWrites(writes);
         await checkWritesFit(database, writes);
         const batch = database.batch();
         for (const write of writes) applyWrite(batch, write);
@@ -320,6 +370,10 @@ export class DocumentSocketSession implements PushReceiver {
       }
       case 'commit': {
         const writes = request.writes.map(planWrite);
+        for (const read of request.reads) {
+          if (!(await this.mayGet(read.path, await this.readDocument(read.path)))) throw accessDenied();
+        }
+        await this.checkWrites(writes);
         await checkWritesFit(database, writes);
         return database.runTransaction(async (transaction): Promise<WireResult> => {
           for (const read of request.reads) {

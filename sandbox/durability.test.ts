@@ -90,19 +90,29 @@ describe('a sandbox killed without warning', () => {
     const dataFile = join(folder, 'db.json');
     const first = await startChild(dataFile);
     const writer = await open(first.port, 101, 'client-burst');
+    // Documents its writers may change: a conversation of both users, and each user's own reaction field.
+    const conversation = { members: { '101': {}, '102': {} }, active: [101, 102] };
+    expect(
+      (
+        await writer.request(
+          { type: 'write', write: { op: 'set', path: 'chats/replayed', data: conversation } },
+          2,
+        )
+      ).result,
+    ).toEqual({ kind: 'done' });
 
     // A write acknowledged before the crash, to be sent again after it.
-    expect((await writer.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect((await writer.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
 
     // A burst far longer than the time until the kill: the kill lands in the middle of it.
     const acknowledged: number[] = [];
-    const total = 4000;
+    const total = 10_000;
     let resolveSome = () => undefined as void;
     const some = new Promise<void>((resolve) => (resolveSome = resolve));
     for (let index = 0; index < total; index++) {
       void writer
         .request(
-          { type: 'write', write: { op: 'set', path: `burst/d${index}`, data: { index } } },
+          { type: 'write', write: { op: 'set', path: `reactions/burst-${index}`, data: { '101': index } } },
           index + 10,
         )
         .then((reply) => {
@@ -118,19 +128,19 @@ describe('a sandbox killed without warning', () => {
 
     const second = await startChild(dataFile);
     const reader = await open(second.port, 101, 'client-reader');
-    const stored = await reader.request({ type: 'query', querySpec: { collection: 'burst' } });
+    const stored = await reader.request({ type: 'query', querySpec: { collection: 'reactions' } });
     const found = new Set(
-      (stored.result?.documents as { data?: { index?: number } }[]).map((document) => document.data?.index),
+      (stored.result?.documents as { data?: { '101'?: number } }[]).map((document) => document.data?.['101']),
     );
     expect(kept.filter((index) => !found.has(index))).toEqual([]);
 
     // The same write again, from the same client and user: answered, not applied a second time.
     const again = await open(second.port, 101, 'client-burst');
-    expect((await again.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
-    expect(await countOf(reader, 'counters/replayed')).toBe(1);
+    expect((await again.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'chats/replayed')).toBe(1);
     // Another user reusing the client id and the request id is not answered from the first one's memory.
     const other = await open(second.port, 102, 'client-burst');
-    expect((await other.request(increment('counters/replayed'), 1)).result).toEqual({ kind: 'done' });
-    expect(await countOf(reader, 'counters/replayed')).toBe(2);
+    expect((await other.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'chats/replayed')).toBe(2);
   }, 60_000);
 });

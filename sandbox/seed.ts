@@ -3,8 +3,11 @@
 // and the version documents. Every seeded user has a session token of its own (see session-tokens.ts),
 // listed by the test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { scheduleSeedProfiles } from './seed-schedules';
+import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 import { seedTicketUsers } from './seed-tickets';
+import { addChatMediaSeed } from './seed-chat-media';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -204,12 +207,10 @@ const people: PersonFields[] = [
 
 /** The seeded people and the team, each with its token from the source (the tests' fixed ones by default). */
 export function seedUsers(sessionTokenOf: SessionTokenSource = testSessionToken): SandboxUser[] {
-  const users: SandboxUser[] = people.map((fields) => ({
-    id: fields.id,
-    profile: profile(fields),
-    config: {},
-    sessionToken: sessionTokenOf(fields.id),
-  }));
+  const users: SandboxUser[] = [
+    ...people.map((fields) => ({ id: fields.id, profile: profile(fields) })),
+    ...scheduleSeedProfiles(storeTeam),
+  ].map(({ id, profile }) => ({ id, profile, config: {}, sessionToken: sessionTokenOf(id) }));
   const team = profile({
     id: 501,
     company: 1,
@@ -531,6 +532,7 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
   conversations.forEach((conversation, index) =>
     Object.assign(documents, conversationDocuments(conversation, 9001 + index)),
   );
+  addChatMediaSeed(documents);
   // This build's number is 2161232: a lower deprecated number lets it pass, the list does not name it.
   documents['versions/deprecated'] = {
     android: { version: 2161000 },
@@ -538,5 +540,6 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
     web: { version: 2161000 },
   };
   documents['versions/black_list'] = { android: ['2.15.0+210'], ios: ['2.15.0+210'], web: ['2.15.0+210'] };
+  Object.assign(documents, seedLeaveDocuments(now));
   return documents;
 }

@@ -27,7 +27,7 @@ const session = (token: string) => ({ 'data-jwt-user': token });
 /** The status of a POST; the server may answer and close before the whole body is sent. */
 function postStatus(url: string, body: Buffer, withLength: boolean): Promise<number> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string | number> = { 'data-jwt-user': 'sandbox-session-101' };
+    const headers: Record<string, string | number> = { 'data-jwt-user': testSessionToken(101) };
     if (withLength) headers['content-length'] = body.length;
     const sent = request(url, { method: 'POST', headers, agent: false }, (response) => {
       response.resume();
@@ -207,7 +207,7 @@ describe('sandbox safety', () => {
 
   it('keeps only the latest records, with secrets masked and no large bodies', async () => {
     const sandbox = await start();
-    const token = 'sandbox-session-101';
+    const token = testSessionToken(101);
     await fetch(`${sandbox.url}/chat/auth/otp_verify`, {
       method: 'POST',
       headers: { ...session(token), cookie: 'a=b' },
@@ -228,14 +228,15 @@ describe('sandbox safety', () => {
     expect(JSON.stringify(first)).not.toContain(token);
     expect(second.body).not.toContain('yyyy');
 
-    for (let index = 0; index < keptRecords + 5; index++) await fetch(`${sandbox.url}/chat/auth/verify`);
-    const kept = (await (await fetch(`${sandbox.url}/sandbox/test/requests`)).json()) as unknown[];
+    const entry = { method: 'GET', path: '/chat/x', query: '', headers: {}, body: '' };
+    for (let index = 0; index < keptRecords + 5; index++) sandbox.context.recorder.record(entry);
+    const kept = sandbox.context.recorder.requests();
     expect(kept).toHaveLength(keptRecords);
   });
 
   it('records no requests, events or pushes without the test flag', async () => {
     const sandbox = await start({ test: false });
-    await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session('sandbox-session-101') });
+    await fetch(`${sandbox.url}/chat/auth/verify`, { headers: session(testSessionToken(101)) });
     await fetch(`${sandbox.url}/sandbox/analytics`, { method: 'POST', body: JSON.stringify({ name: 'e' }) });
     sandbox.deliverPush(101, { data: {}, notification: { title: 't', body: 'b' } });
     expect(sandbox.context.recorder.requests()).toEqual([]);

@@ -3,6 +3,7 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -20,6 +21,7 @@ import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
+import { registerChatMediaRoutes } from './routes/chat-media';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
 import { registerCommunicationRoutes } from './routes/communications';
@@ -28,8 +30,11 @@ import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
 import { registerOvertimeRoutes } from './routes/overtime';
+import { registerLeaveRoutes } from './routes/leave';
+import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerQrKeyRoutes } from './routes/qr-keys';
+import { registerScheduleRoutes } from './routes/schedules';
 import { registerSearchRoutes } from './routes/search';
 import { registerStaticRoutes } from './routes/static';
 import { registerTestRoutes } from './routes/test-surface';
@@ -64,6 +69,8 @@ export interface SandboxOptions {
   readonly appDir?: string;
   /** The interface to listen on (default 127.0.0.1, this machine only). */
   readonly host?: string;
+  /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
+  readonly openDocumentAccess?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -116,6 +123,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const sessions = new Set<DocumentSocketSession>();
   const app = new Hono<SandboxEnv>();
+  // A fault of a route answers a plain 500; the log says which call failed, without a stack.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    log(`Error en ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
+  });
   app.use('*', async (c, next) => {
     const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
@@ -138,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerDeviceRoutes(app, context);
   registerChatInitRoutes(app, context);
   registerChatRoomRoutes(app, context);
+  registerChatMediaRoutes(app, context);
   registerConversationAdminRoutes(app, context);
   registerSearchRoutes(app, context);
   registerHomeRoutes(app, context);
@@ -147,6 +161,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerAttendanceRoutes(app, context);
   registerMapsRoutes(app);
   registerOvertimeRoutes(app, context);
+  registerScheduleRoutes(app, context);
+  registerLeaveRoutes(app, context);
+  registerRestCalendarRoutes(app, context);
   registerWikiRoutes(app, context);
   registerBotPictureRoutes(app, context);
   registerTicketRoutes(app, context);
@@ -180,6 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         clientId: url.searchParams.get('client') ?? undefined,
         user,
         durability,
+        openAccess: options.openDocumentAccess === true,
       });
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));

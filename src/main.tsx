@@ -70,7 +70,14 @@ export async function main(root: Root): Promise<void> {
     deviceInfoPlatform: new BrowserDeviceInfoPlatform(),
     messaging: messagingApp.messaging,
     localNotifications: new ServiceWorkerLocalNotifications(),
-    documentDatabase: new SandboxDocumentDatabase(connection),
+    documentDatabase:
+      settings.documentDatabase.engine === 'firestore'
+        ? // Only a build for the hosted database fetches its SDK.
+          (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
+            settings,
+            () => box,
+          )
+        : new SandboxDocumentDatabase(connection),
     wipeStore: wipeAllBoxes,
     openRoute,
   });
@@ -87,9 +94,14 @@ const container = document.getElementById('root');
 if (!container) throw new Error('Falta el elemento raíz de la página.');
 const root = createRoot(container);
 
-registerServiceWorker().catch((error: unknown) =>
-  console.error('No se pudo registrar el service worker.', error),
-);
+// After the page has loaded: the worker then fetches the whole build for offline use, which must
+// not compete with the first screen for the network.
+const registerWorker = () =>
+  void registerServiceWorker().catch((error: unknown) =>
+    console.error('No se pudo registrar el service worker.', error),
+  );
+if (document.readyState === 'complete') registerWorker();
+else window.addEventListener('load', registerWorker, { once: true });
 
 main(root).catch((error: unknown) => {
   console.error('El inicio de Talvio falló.', error);

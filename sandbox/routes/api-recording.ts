@@ -5,6 +5,24 @@ import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context'
 /** The outside APIs the sandbox stands in for; calls to them are recorded and may be made to fail. */
 export const apiPrefixes = ['/chat/', '/wp-json/'];
 
+/** A multipart body as its fields and, for each file, its name, type and size: never its bytes. */
+async function multipartSummary(request: Request): Promise<string> {
+  try {
+    const form = await request.formData();
+    const fields: Record<string, string> = {};
+    const files: { field: string; name: string; type: string; size: number }[] = [];
+    for (const [field, value] of form.entries()) {
+      if (typeof value === 'string') fields[field] = value;
+      else files.push({ field, name: value.name, type: value.type, size: value.size });
+    }
+    return JSON.stringify({ fields, files });
+  } catch {
+    return '';
+  }
+}
+
+/** Records every API call and, in tests, answers it with a forced failure when one is set for it. */
+
 /** The body to keep: read only when it is small, so a large one is never copied for the record. */
 async function keptBody(request: Request): Promise<string> {
   if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return '';
@@ -27,7 +45,9 @@ export function registerApiRecording(app: SandboxApp, context: SandboxContext): 
       path: url.pathname,
       query: url.search,
       headers: maskHeaders(c.req.raw.headers.entries()),
-      body: await keptBody(c.req.raw),
+      body: (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+        ? await multipartSummary(c.req.raw.clone())
+        : await keptBody(c.req.raw),
     });
     const failure = context.recorder.takeFailure(c.req.method, url.pathname);
     if (failure) {

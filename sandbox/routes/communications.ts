@@ -7,7 +7,7 @@ import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { isSilencedUser } from './chat-room';
-import { isId, isMap, type JsonMap, refuse } from './route-helpers';
+import { isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
 
 /** The automation senders the server knows; the app sends in the name of the first. */
 const automationSenders: ReadonlyMap<number, JsonMap> = new Map([
@@ -222,10 +222,23 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
       reply: body.reply,
     };
     const nowMs = Date.now();
-    let idChat = Math.max(highestChatId(context), 80_000);
-    for (const person of people) {
+    const firstChat = Math.max(highestChatId(context), 80_000);
+    const planned = people.map((person, index) =>
+      documentsFor(communication, person, firstChat + index + 1, nowMs),
+    );
+    // The reply settings travel into every document: refuse them whole if they break the limits.
+    const tooBig = await limitRefusalOf(
+      context,
+      planned.flatMap((written) => [
+        { op: 'set' as const, path: `chats/${written.uid}`, data: written.chat, merge: false },
+        { op: 'set' as const, path: `messages/${written.uid}`, data: written.messages, merge: false },
+      ]),
+    );
+    if (tooBig !== undefined) return refuse(c, tooBig);
+    let idChat = firstChat;
+    for (const [index, person] of people.entries()) {
       idChat += 1;
-      const written = documentsFor(communication, person, idChat, nowMs);
+      const written = planned[index];
       await context.database.set(`chats/${written.uid}`, written.chat);
       await context.database.set(`messages/${written.uid}`, written.messages);
       // The comunicado still lands in the list of someone under "No molestar"; only the push waits.

@@ -60,7 +60,7 @@ describe('sandbox home endpoints', () => {
       startText: '2000-01-01 00:00:00',
       endText: '2100-12-31 23:59:59',
       zoneIds: ['-2', '12'],
-      ticketTypeIds: ['3'],
+      ticketTypeIds: ['3', 'Atención a Clientes'],
       statuses: [1, 2, 3],
       priorities: [1, 2, 3, 4],
     };
@@ -68,7 +68,11 @@ describe('sandbox home endpoints', () => {
     expect(more).toEqual([]);
     expect(ticket).toMatchObject({ topic: 'Mi pedido no ha llegado', open: true });
     expect(ticket?.incharge_user?.name).toBe('Carla Ruiz Medina');
-    expect(ticket?.tags.map((tag) => `${tag.type}:${tag.name}`)).toEqual(['zone:Talvio', 'priority:Baja']);
+    expect(ticket?.tags.map((tag) => `${tag.type}:${tag.name}`)).toEqual([
+      'zone:Talvio',
+      'ticket_type:Atención a Clientes',
+      'priority:Baja',
+    ]);
 
     const cases: [string, Partial<typeof all> & { idText?: string; valueText?: string }, number][] = [
       ['its id alone', { idText: String(ticket?.id_chat), zoneIds: [] }, 1],

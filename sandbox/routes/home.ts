@@ -15,6 +15,8 @@ export const seedTicketTypes: Json[] = [
   { id: 3, value: 'Soporte', type: 1, status: '1' },
   { id: 5, value: 'Tienda', type: 2, status: '1' },
   { id: 8, value: 'Recursos Humanos', type: 1, status: '1' },
+  // Customer care names its type by its text.
+  { id: 'Atención a Clientes', value: 'Atención a Clientes', type: 2, status: '1' },
 ];
 
 export const seedTopicCategories: Json[] = [

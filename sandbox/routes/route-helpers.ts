@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { where } from '../../src/foundation/realtime/document-database';
 import type { SandboxContext, SandboxEnv } from '../sandbox-context';
+import { checkWritesFit, type PlannedWrite } from '../document-limits';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -41,4 +42,20 @@ export async function chatById(context: SandboxContext, idChat: number): Promise
   const doc = result.docs[0];
   const data = doc?.data();
   return doc && data ? { uid: doc.id, data } : undefined;
+}
+
+/**
+ * Why documents a route is about to write from a request's data break the database's limits (too
+ * deep, too large, a field name too long), or undefined when they fit.
+ */
+export async function limitRefusalOf(
+  context: SandboxContext,
+  writes: readonly PlannedWrite[],
+): Promise<string | undefined> {
+  try {
+    await checkWritesFit(context.database, writes);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }

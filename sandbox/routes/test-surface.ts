@@ -12,6 +12,7 @@
 import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { signInStateOf } from '../sign-in-state';
+import { limitRefusalOf } from './route-helpers';
 
 export interface TestControls {
   /** Closes every document socket and gives how many there were. */
@@ -90,6 +91,10 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
     if (!isPlainMap(body) || typeof body.path !== 'string' || !isPlainMap(body.data)) {
       return c.json(bad('Se espera {path, data}.'), 400);
     }
+    const tooBig = await limitRefusalOf(context, [
+      { op: 'set', path: body.path, data: body.data, merge: false },
+    ]);
+    if (tooBig !== undefined) return c.json(bad(tooBig), 400);
     try {
       await context.database.set(body.path, body.data);
     } catch (error) {

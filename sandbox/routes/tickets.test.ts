@@ -1,3 +1,4 @@
+import { testSessionToken } from '../session-tokens';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
@@ -8,7 +9,7 @@ async function start() {
   const call = async (userId: number, method: string, path: string, body?: unknown) => {
     const response = await fetch(`${sandbox.url}${path}`, {
       method,
-      headers: { 'data-jwt-user': `sandbox-session-${userId}` },
+      headers: { 'data-jwt-user': testSessionToken(userId) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };

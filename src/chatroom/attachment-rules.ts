@@ -83,11 +83,15 @@ export function fileDisplayName(message: ChatMessage): string {
   return typeof name === 'string' ? name : 'Descargar Archivo';
 }
 
-/** Media, downloads and digital tickets open only as web addresses. */
+/**
+ * Media, downloads and digital tickets open only as web addresses. A path without a host names a
+ * file of the app's own host.
+ */
 export function webAddressOrNone(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
-    const url = new URL(address);
+    const base = typeof location === 'undefined' ? undefined : location.href;
+    const url = base === undefined ? new URL(address) : new URL(address, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;

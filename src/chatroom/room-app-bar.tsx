@@ -20,7 +20,6 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
       </IconButton>
       <Box sx={{ flex: 1 }} />
       <IconButton
-        ref={firstAction}
         aria-label="Reaccionar"
         onClick={() => {
           if (selected) void reactWithPicker(room, selected);
@@ -29,6 +28,7 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
         <AppIcon name="add_reaction" />
       </IconButton>
       <IconButton
+        ref={firstAction}
         aria-label="Responder"
         onClick={() => {
           room.setReplyTarget(selected);

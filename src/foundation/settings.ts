@@ -11,6 +11,14 @@ export interface MessagingOptions {
   readonly storageBucket: string;
 }
 
+export interface DocumentDatabaseSettings {
+  readonly engine: 'sandbox' | 'firestore';
+  /** "host:port" of the hosted database's local emulator, or ''. */
+  readonly emulatorHost: string;
+  /** The company API's address that exchanges a session token for a database token. */
+  readonly identityUrl: string;
+}
+
 export interface Settings {
   /** Scheme and host of the company API, without a trailing slash; "" is the page's origin. */
   readonly apiBaseUrl: string;
@@ -43,6 +51,8 @@ export interface Settings {
   readonly developerUserId: number;
   /** The sandbox's document and push socket. */
   readonly documentSocketUrl: string;
+  /** Where the documents live: the sandbox's socket, or the hosted database (or its emulator). */
+  readonly documentDatabase: DocumentDatabaseSettings;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -116,6 +126,11 @@ export function readSettings(env: SettingsEnv, location?: PageLocation): Setting
     },
     developerUserId: integer(env, 'VITE_DEVELOPER_USER_ID', 1),
     documentSocketUrl: text(env, 'VITE_DOCUMENT_SOCKET_URL', socketUrlOf(location)),
+    documentDatabase: {
+      engine: text(env, 'VITE_DOCUMENT_DATABASE', 'sandbox') === 'firestore' ? 'firestore' : 'sandbox',
+      emulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR', ''),
+      identityUrl: text(env, 'VITE_DATABASE_IDENTITY_URL', ''),
+    },
   };
 }
 

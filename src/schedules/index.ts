@@ -7,3 +7,5 @@ export {
 export { ActivityLogList, ActivityLogRow, showScheduleLog } from './activity-log-list';
 export { fetchScheduleLog, readActivityLogAnswer } from './schedule-log-api';
 export { searchWorkGroups, userProfileFromGroup, type ApiHeaderSource } from './work-group-search';
+export { ScheduleScreen, type ScheduleScreenProps } from './schedule-screen';
+export { schedulePayPeriods } from './schedule-pay-periods';

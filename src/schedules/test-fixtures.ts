@@ -31,3 +31,66 @@ export function recordingClient(answer: (url: string, body: string) => { status?
 }
 
 export const noHeaders = { buildApiHeaders: () => ({}) };
+
+export function shiftJson(overrides: JsonMap = {}): JsonMap {
+  return {
+    hora_entrada: '10:00',
+    hora_salida: '19:00',
+    horas_laborales: '9',
+    estado: 'Labora',
+    working: true,
+    uid: 57,
+    name: 'Ana López',
+    zone: 'Centro',
+    position: 'Cajera',
+    id_reference: '1001',
+    color: '#2196F3',
+    horario_fijo: false,
+    ...overrides,
+  };
+}
+
+export function storeJson(overrides: JsonMap = {}): JsonMap {
+  return {
+    fecha: '2026-03-06',
+    id_tienda: '17',
+    clave_tienda: 'T017',
+    hora_apertura: '11:00',
+    hora_cierre: '20:00',
+    hora_entrada: '10:00',
+    hora_salida: '21:00',
+    tipo_horario: 'normal',
+    descripcion: 'Horario normal',
+    nombre_tienda: 'Tienda Centro',
+    ...overrides,
+  };
+}
+
+export function kpisJson(overrides: JsonMap = {}): JsonMap {
+  return {
+    fecha: '2026-03-06',
+    id_zona: 3,
+    zona: 'Centro',
+    apertura: '11:00',
+    cierre: '20:00',
+    eficiencia_acomodo: { valor: '82.5', unidad: '%', color: '#4CAF50', direccion: true },
+    eficiencia_acomodo_hora: { '10:00': '80', '11:00': '95' },
+    eficiencia_por_venta: { valor: '-4', unidad: '%', color: '#F44336', direccion: false },
+    eficiencia_por_venta_hora: { '10:00': '20', '11:00': null },
+    total_empleados_activos: '4',
+    total_empleados_horas_laboradas: '36',
+    total_horas_fuera_de_operacion: '0',
+    total_horas_de_operacion: '11',
+    ventas_por_hora: { '10:00': '15' },
+    staffing_empleados: '3.3',
+    staffing_empleados_txt: 'Meta 3',
+    fecha_actualizacion: '2026-03-05T20:30:00',
+    ...overrides,
+  };
+}
+
+export function scheduleJson(team: JsonMap[] = [shiftJson()], store: JsonMap = {}, kpis?: JsonMap): JsonMap {
+  const map: JsonMap = { team, horario_tienda: storeJson(store) };
+  if (kpis) map.kpis = kpis;
+  return map;
+}

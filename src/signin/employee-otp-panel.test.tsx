@@ -49,6 +49,19 @@ describe('EmployeeOtpPanel', () => {
     expect(h.controller.canLeaveEmployeeOtpPanel()).toBe(true);
   });
 
+  it('keeps the digits of a pasted number and takes no letter in a code cell', async () => {
+    const user = userEvent.setup();
+    const h = renderPanel();
+    await user.click(screen.getByLabelText('Número móvil'));
+    await user.paste('55 1234-5678');
+    expect(screen.getByLabelText('Número móvil')).toHaveValue('5512345678');
+    act(() => void h.controller.requestEmployeeOtp('5550000101'));
+    await user.type(await screen.findByLabelText('Dígito 1'), '1');
+    await user.type(screen.getByLabelText('Dígito 2'), 'a');
+    expect(screen.getByLabelText('Dígito 2')).toHaveValue('');
+    expect(screen.getByLabelText('Dígito 2')).toHaveFocus();
+  });
+
   it('sends the six digits in order', async () => {
     const user = userEvent.setup();
     const h = renderPanel();

@@ -90,7 +90,8 @@ function PhoneNumberField({
           onChange(digits);
         }}
         slotProps={{
-          htmlInput: { inputMode: 'numeric', maxLength: employeePhoneLength, 'aria-label': 'Número móvil' },
+          // No maxLength: the browser would cut a pasted "55 1234-5678" before its blanks go.
+          htmlInput: { inputMode: 'numeric', 'aria-label': 'Número móvil' },
           input: {
             startAdornment: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: 1 }}>
@@ -121,6 +122,8 @@ function EmployeeOtpCodeEntry({
 
   const edit = (index: number, value: string) => {
     const text = value.replace(/\D/g, '').slice(-1);
+    // A letter leaves the cell as it was.
+    if (text === '' && value !== '') return;
     setCells((current) => current.map((cell, i) => (i === index ? text : cell)));
     inputs.current[employeeCellFocusAfterEdit(index, text)]?.focus();
   };

@@ -72,8 +72,8 @@ export function LinkDeviceScannerScreen({
   return (
     <Dialog fullScreen open onClose={() => finish(undefined)}>
       <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Cerrar" onClick={() => finish(undefined)}>
+        <Toolbar sx={{ pl: 0.5, pr: 1 }}>
+          <IconButton aria-label="Cerrar" onClick={() => finish(undefined)}>
             <AppIcon name="close" />
           </IconButton>
           <Typography variant="h6" component="h1">

@@ -49,8 +49,8 @@ function LinkDeviceBody({ renderer }: { renderer?: QrRenderer }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
       <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Cerrar" onClick={() => route.pop()}>
+        <Toolbar sx={{ pl: 0.5, pr: 1 }}>
+          <IconButton aria-label="Cerrar" onClick={() => route.pop()}>
             <AppIcon name="close" />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>

@@ -45,6 +45,8 @@ export function QrKeyField({ onChange, onSubmit, hint, scanner }: QrKeyFieldProp
         placeholder={hint}
         value={text}
         onChange={(event) => change(event.target.value)}
+        // The hint is long: a smaller type lets it show whole on a phone.
+        sx={{ '& input::placeholder': { fontSize: 13, opacity: 0.7 } }}
         slotProps={{
           htmlInput: { maxLength: qrKeyMaxLength, autoComplete: 'off', 'aria-label': 'Llave NV' },
           input: {

@@ -1,8 +1,17 @@
 import { Dialog } from '@mui/material';
-import { CreateCommunicationScreen } from '../../conversations';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { useBackHandler } from '../../foundation/navigation/use-back-handler';
-import { SupportCenterScreen } from '../../tickets';
 import type { HomeFullScreenPage as Page } from './home-screen-state';
+
+const CreateCommunicationScreen = lazyScreen(() =>
+  import('../../conversations/communications/create-communication-screen').then(
+    (m) => m.CreateCommunicationScreen,
+  ),
+);
+
+const SupportCenterScreen = lazyScreen(() =>
+  import('../../tickets/support-center-screen').then((m) => m.SupportCenterScreen),
+);
 
 const titles: Record<Page['kind'], string> = {
   supportCenter: 'Centro de soporte',

@@ -5,8 +5,10 @@ import type { ReactNode } from 'react';
 import { NotificationSilenceSection } from '../../conversations';
 import { CatalogStateScope } from '../../tickets';
 import { type AttendanceController, AttendanceView, StatisticsTab, TimeClockTab } from '../../timeclock';
+import { ScheduleScreen, schedulePayPeriods } from '../../schedules';
+import { RestDaysScreen } from '../../leave';
 import { LinkDevicePanel } from '../../signin';
-import { DiagnosticsPage } from '../diagnostics/diagnostics-page';
+import { lazyScreen } from '../../foundation/navigation/lazy-screen';
 import { settings } from '../../foundation/settings';
 import { PlaceholderView } from '../../foundation/widgets/placeholder-view';
 import type { UserProfile } from '../../foundation/records';
@@ -14,6 +16,11 @@ import { HomeMenuModule, homeMenuEntries } from './home-menu-entries';
 import { chooseHomeMenuModule } from './home-menu-selection';
 import { HomeMenuTile } from './home-menu-tile';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
+
+// The developer's tools, with their pages, come on demand: only the developer user opens them.
+const DiagnosticsPage = lazyScreen(() =>
+  import('../diagnostics/diagnostics-page').then((m) => m.DiagnosticsPage),
+);
 
 export interface HomeMenuPageProps {
   user: UserProfile;
@@ -68,6 +75,17 @@ function HomeCheckPanel({ attendance, user }: { attendance: AttendanceController
   );
 }
 
+function ScheduleModulePage({ user, attendance }: { user: UserProfile; attendance: AttendanceController }) {
+  const periods = schedulePayPeriods(attendance.periods);
+  // A new pair of periods starts the screen afresh with their days.
+  const key = periods.map((period) => period.id_catorcena).join('-');
+  return (
+    <Box sx={{ maxWidth: 900 }}>
+      <ScheduleScreen key={key} user={user} periods={periods} api={attendance.api} />
+    </Box>
+  );
+}
+
 export function HomeMenuPage({
   user,
   settingsScreen,
@@ -84,6 +102,13 @@ export function HomeMenuPage({
   const modulePage =
     index === HomeMenuModule.settings && settingsScreen ? (
       settingsScreen
+    ) : index === HomeMenuModule.restDays ? (
+      // Made again once the pay periods arrive, so an early visit does not stay on no period.
+      <RestDaysScreen
+        key={attendance.periods.length > 0 ? 'periods' : 'none'}
+        periods={attendance.periods}
+        user={user}
+      />
     ) : index === HomeMenuModule.linkDevice ? (
       <LinkDevicePanel />
     ) : index === HomeMenuModule.notifications ? (
@@ -107,6 +132,8 @@ export function HomeMenuPage({
       <Box sx={{ maxWidth: 900, mx: 'auto' }}>
         <HomeTimeClock attendance={attendance} user={user} />
       </Box>
+    ) : index === HomeMenuModule.schedules ? (
+      <ScheduleModulePage user={user} attendance={attendance} />
     ) : index === HomeMenuModule.powerups ? (
       <DiagnosticsPage />
     ) : (

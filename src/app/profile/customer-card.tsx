@@ -36,7 +36,7 @@ export function CustomerCard({ user, createState }: CustomerCardProps) {
             )}
           </Typography>
           {!isCustomer(user) && (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
               <Chip
                 size="small"
                 label={`#${user.zone ?? ''}`}

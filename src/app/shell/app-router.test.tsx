@@ -40,7 +40,6 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['calendar ', undefined, 'Calendario de solicitudes'],
     ['tickets_list', undefined, 'Tickets'],
     ['tickets_list', { title: 'Calificar tickets', tickets: [] }, 'Calificar tickets'],
   ])('builds %j with %j as the page titled %j', (name, args, title) => {
@@ -113,12 +112,8 @@ describe('routes inside the navigator', () => {
 
 describe('placeholder routes', () => {
   it.each([
-    ['camera', 'Atrás'],
-    ['chat_media', 'Atrás'],
     ['global_tickets', 'Atrás'],
     ['tickets_list', 'Atrás'],
-    ['vacation', 'Atrás'],
-    ['calendar ', 'Cerrar'],
   ])('gives %j an app bar whose %j button goes back', (name, button) => {
     const navigator = new AppNavigator('/');
     render(<NavigatorView navigator={navigator} buildRoute={buildAppRoute} />);

@@ -33,6 +33,12 @@ const ImagePreviewRoute = lazyScreen(() =>
   import('../../chatroom/media-routes').then((m) => m.ImagePreviewRoute),
 );
 const ChatMediaRoute = lazyScreen(() => import('../../chatroom/media-routes').then((m) => m.ChatMediaRoute));
+const LeaveRequestsRoute = lazyScreen(() =>
+  import('../../leave/leave-routes').then((m) => m.LeaveRequestsRoute),
+);
+const LeaveCalendarRoute = lazyScreen(() =>
+  import('../../leave/leave-routes').then((m) => m.LeaveCalendarRoute),
+);
 
 /** Fetches the home's code ahead, so it shows without a wait once the session is settled. */
 export const preloadHome = (): Promise<void> => HomeRoute.preload();
@@ -97,9 +103,9 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['wiki', page(() => routeScreens.wiki())],
   ['tickets_list', page((args) => <PlaceholderPage title={readTicketListArgs(args).title} />)],
   ['global_tickets', page(placeholder('Tickets cercanos'))],
-  ['vacation', page(placeholder('Solicitudes'))],
+  ['vacation', page((args) => <LeaveRequestsRoute kind={readLeaveKind(args)} />)],
   ['link_device', fullScreenDialog(() => <LinkDeviceRoute />)],
-  ['calendar ', fullScreenDialog(() => <PlaceholderPage title="Calendario de solicitudes" asDialog />)],
+  ['calendar ', fullScreenDialog((args) => <LeaveCalendarRoute args={args} />)],
 ]);
 
 /** Every route name of the app, in the order of the table. */

@@ -43,7 +43,7 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
   );
   useEffect(() => {
     // A stored session most likely opens the home: fetch its code while the checks run.
-    if (storedToken() !== undefined) void preloadHome();
+    if (import.meta.env.PROD && storedToken() !== undefined) void preloadHome();
   }, []);
   return (
     <WebLoginControllerScope.Provider create={createWebLoginController}>

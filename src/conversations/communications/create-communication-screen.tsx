@@ -66,9 +66,9 @@ function CreateCommunicationForm({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
+        <Toolbar sx={{ pl: 0.5, pr: 1 }}>
           {onClose && (
-            <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
+            <IconButton color="inherit" aria-label="Cerrar" onClick={onClose}>
               <AppIcon name="close" />
             </IconButton>
           )}

@@ -169,7 +169,7 @@ export function ConversationDetailsRoute({ argument }: { argument: unknown }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Toolbar variant="dense">
-        <IconButton aria-label="Regresar" edge="start" onClick={() => route.pop()}>
+        <IconButton aria-label="Regresar" onClick={() => route.pop()}>
           <AppIcon name="arrow_back" />
         </IconButton>
       </Toolbar>

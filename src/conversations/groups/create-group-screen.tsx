@@ -61,8 +61,8 @@ function CreateGroupBody({ onClose }: { onClose: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
+        <Toolbar sx={{ pl: 0.5, pr: 1 }}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={onClose}>
             <AppIcon name="close" />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>

@@ -1,6 +1,6 @@
 // The request path to the company API: URLs, the common headers and the request functions over
 // the platform's fetch.
-import { format } from 'date-fns';
+import { formatNumeric } from '../format/numeric-dates';
 import { settings } from '../settings';
 import type { KeyValueBox } from '../storage/key-value-box';
 import { storedDeviceIdOrEmpty, storedTokenOrEmpty, userBox } from '../storage/session-store';
@@ -161,7 +161,7 @@ export class ApiClient {
 
   /** The wiki's POST: logged for developers (one-time code masked), judged by its caller. */
   postApiLogged(url: string, body: ApiBody, headers: HeaderMap): Promise<ApiAnswer> {
-    this.developerLog(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} Nordaventa 🔼 POST:${url}`);
+    this.developerLog(`${formatNumeric(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} Nordaventa 🔼 POST:${url}`);
     this.developerLog(bodyForLog(body));
     return checkLoggedAnswer(this.send('POST', url, headers, encodedBody(body)));
   }

@@ -26,6 +26,7 @@ import {
 } from './communication-event-api';
 import { type ConversationAdminApi, ConversationAdminRequests } from './conversation-admin-api';
 import { searchContacts, searchUsers, type DirectorySearchApi } from './directory-search-api';
+import type { RequestPathApi } from './request-path-api';
 import { unregisterDevice, verifySession, type SessionApi } from './session-api';
 import { getUserAnalytics, type UserAnalyticsApi } from './user-analytics-api';
 import { fetchWikiPosts, type WikiPostApi } from './wiki-post-api';
@@ -42,7 +43,8 @@ export interface ApiRepository
     DirectorySearchApi,
     ConversationAdminApi,
     ChatAttachmentApi,
-    DynamicFunctionsApi {
+    DynamicFunctionsApi,
+    RequestPathApi {
   /** The common headers, read from the store at this moment; callers copy before adding their own. */
   buildApiHeaders(): HeaderMap;
 }

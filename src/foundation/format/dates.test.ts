@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../realtime/document-database';
 import {
@@ -9,6 +10,7 @@ import {
   formatDayMonthYear,
   formatHourMinute,
   formatIsoDate,
+  formatNumeric,
   formatLongDate,
   formatLongDateTime,
   formatMonthYear,
@@ -162,5 +164,21 @@ describe('date arithmetic', () => {
     expect(isNotPast(Timestamp.fromMillis(now - 1))).toBe(false);
     expect(isNotPast(undefined)).toBe(false);
     expect(isNotPast({ seconds: Number.NaN, nanoseconds: 0 })).toBe(false);
+  });
+});
+
+describe('formatNumeric', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 9, 45), 'yyyy-MM-dd HH:mm:ss.SSS'],
+    [new Date(2024, 10, 19, 0, 0, 0), 'd/M/y'],
+    [new Date(2024, 11, 31, 23, 59, 59), 'dd-MM-yyyy HH:mm'],
+    [new Date(2024, 0, 1, 9, 3), 'yyyy-MM-dd 00:00:00'],
+  ])('writes %s with %j as date-fns does', (date, pattern) => {
+    expect(formatNumeric(date, pattern)).toBe(format(date, pattern));
+  });
+
+  it('gives "" for no date or an invalid one', () => {
+    expect(formatNumeric(undefined, 'yyyy')).toBe('');
+    expect(formatNumeric(new Date(Number.NaN), 'yyyy')).toBe('');
   });
 });

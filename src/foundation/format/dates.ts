@@ -1,19 +1,19 @@
-// Spanish date formats and the small date arithmetic every feature shares. Dates are local
-// date-times; formatting never throws, it gives "" instead, so a bad value never breaks a screen.
+// Spanish date formats (with month and day names), and beside them the numeric ones and the date
+// arithmetic of numeric-dates.ts. Dates are local date-times; formatting never throws, it gives ""
+// instead, so a bad value never breaks a screen.
 import { differenceInCalendarDays, format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { capitalizeFirst } from './texts';
+import {
+  type DateInput,
+  formatHourMinute,
+  formatNumeric,
+  parseDateOrNone,
+  startOfDayText,
+  withHoursSuffix,
+} from './numeric-dates';
 
-/** A timestamp as the document database stores it; `Timestamp` of the realtime port is one. */
-export interface StoreTimestamp {
-  readonly seconds: number;
-  readonly nanoseconds: number;
-}
-
-type DateInput = Date | null | undefined;
-
-const hoursSuffix = ' Hrs.';
-const millisPerHour = 3_600_000;
+export * from './numeric-dates';
 
 /** Applies a date pattern with the Spanish locale; "" for none or an invalid date. */
 function formatSpanish(date: DateInput, pattern: string): string {
@@ -25,16 +25,6 @@ function formatSpanish(date: DateInput, pattern: string): string {
   }
 }
 
-export const formatIsoDate = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd');
-
-export const formatDateTimeSeconds = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd HH:mm:ss');
-
-export const startOfDayText = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd 00:00:00');
-
-export const endOfDayText = (date: DateInput): string => formatSpanish(date, 'yyyy-MM-dd 23:59:59');
-
-export const formatHourMinute = (date: DateInput): string => formatSpanish(date, 'HH:mm');
-
 export const formatDayMonthYear = (date: DateInput): string => formatSpanish(date, 'dd MMM yyyy');
 
 export const formatDayMonthShortYear = (date: DateInput): string => formatSpanish(date, 'dd MMM y');
@@ -44,20 +34,11 @@ export const formatMonthYear = (date: DateInput): string => formatSpanish(date, 
 export const formatLongDate = (date: DateInput): string =>
   capitalizeFirst(formatSpanish(date, 'EEEE dd MMMM y'));
 
-function withHoursSuffix(text: string): string {
-  return text === '' ? '' : text + hoursSuffix;
-}
-
 export const formatLongDateTime = (date: DateInput): string =>
   withHoursSuffix(formatSpanish(date, 'dd MMMM y, HH:mm'));
 
 export const formatWeekdayDateTime = (date: DateInput): string =>
   withHoursSuffix(formatSpanish(date, 'E dd MMM y, HH:mm'));
-
-export function formatTimestampDateTime(timestamp: StoreTimestamp | null | undefined): string {
-  if (!timestamp) return '';
-  return withHoursSuffix(formatSpanish(new Date(timestampToMillis(timestamp)), 'dd-MM-yyyy HH:mm'));
-}
 
 /** "Ayer" for the calendar day before today, the time for today or later, else the short date. */
 export function relativeDayLabel(date: DateInput): string {
@@ -69,79 +50,8 @@ export function relativeDayLabel(date: DateInput): string {
     const days = differenceInCalendarDays(today, day);
     if (days === 1) return 'Ayer';
     if (days < 1) return formatHourMinute(date);
-    return formatSpanish(date, 'd/M/y');
+    return formatNumeric(date, 'd/M/y');
   } catch {
     return '';
-  }
-}
-
-// Date, then optionally a time after "T" or a blank, then optionally a zone: the forms that the
-// API, the records and our own formatters write.
-const dateTimePattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-/** Reads a date-time text; a text without a zone is local time. None for "" or an unreadable text. */
-export function parseDateOrNone(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined;
-  const match = dateTimePattern.exec(text.trim());
-  if (!match) return undefined;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const hour = Number(hourText ?? 0);
-  const minute = Number(minuteText ?? 0);
-  const second = Number(secondText ?? 0);
-  const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  // Built in a year after 99 and then moved: the constructors read years 0 to 99 as 1900 to 1999.
-  const date = zone
-    ? new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millis))
-    : new Date(2000, month - 1, day, hour, minute, second, millis);
-  if (zone) date.setUTCFullYear(year, month - 1, day);
-  else date.setFullYear(year, month - 1, day);
-  // 31 April and the like roll over into the next month: not a date.
-  if ((zone ? date.getUTCDate() : date.getDate()) !== day) return undefined;
-  return zone ? new Date(date.getTime() - zoneOffsetMillis(zone)) : date;
-}
-
-function zoneOffsetMillis(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || 0);
-  return sign * (hours * 60 + minutes) * 60_000;
-}
-
-/** The date's day at the given local time (midnight by default). */
-export function dateAtTime(date: Date, hour = 0, minute = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute);
-}
-
-/** Exactly 24 hours earlier. */
-export function dayBefore(date: Date): Date {
-  return new Date(date.getTime() - 24 * millisPerHour);
-}
-
-/** Turns the server's ticket-row creation times into the times the help desk shows. */
-export function minusSixHours(date: Date): Date {
-  return new Date(date.getTime() - 6 * millisPerHour);
-}
-
-export function timestampToMillis(timestamp: StoreTimestamp | null | undefined): number {
-  if (!timestamp) return 0;
-  return timestamp.seconds * 1000 + Math.trunc(timestamp.nanoseconds / 1_000_000);
-}
-
-/** Whether the timestamp is now or later; a member's mute is in force while this holds. */
-export function isNotPast(timestamp: StoreTimestamp | null | undefined): boolean {
-  if (!timestamp) return false;
-  try {
-    return timestampToMillis(timestamp) >= Date.now();
-  } catch {
-    return false;
   }
 }

@@ -312,6 +312,26 @@ describe('AppNavigator saved routes across a reload', () => {
     expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
   });
 
+  it('after a reload, back from the first route leaves the app in one press past the old entries', async () => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.attachHistory(history);
+    void before.pushNamed('home');
+    void before.pushNamed('room', { uid: 'chat-1' });
+    before.dispose(); // the page is reloaded
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    void reloaded.pushReplacementNamed('home');
+    void reloaded.pushNamed('room', { uid: 'chat-1' });
+    history.back();
+    await history.settle();
+    expect(names(reloaded)).toEqual(['home']);
+    expect(history.leftApp).toBe(false);
+    history.back();
+    await history.settle();
+    expect(history.leftApp).toBe(true);
+  });
+
   it.each([
     ['a route without a saved form', (navigator: AppNavigator) => void navigator.pushNamed('settings')],
     [

@@ -265,7 +265,12 @@ export class AppNavigator extends ChangeNotifier {
       this.syncHistory();
       return;
     }
-    if (!mark) return; // Left the app's entries: the browser is on its way out of the app.
+    if (!mark) {
+      // Back past the first route onto an entry of an earlier load of the page (before a reload):
+      // the press leaves the app, as it would on the first route, instead of stopping there.
+      if (earlierNavigatorOf(state) !== undefined) this.history?.go(-1);
+      return; // Left the app's entries: the browser is on its way out of the app.
+    }
     const presses = this.targetDepth - mark.depth;
     let taken = true;
     if (presses > 0) {
@@ -351,13 +356,21 @@ export class AppNavigator extends ChangeNotifier {
   }
 }
 
-/** The saved route of a history entry written by an earlier navigator (before a reload of the page). */
-function earlierSavedRoute(state: unknown, currentNavigator: string): SavedRoute | undefined {
+/** The navigator id of an app history entry, whichever load of the page wrote it. */
+function earlierNavigatorOf(state: unknown): string | undefined {
   if (typeof state !== 'object' || state === null || !('talvioRoute' in state)) return undefined;
   const mark = (state as { talvioRoute: unknown }).talvioRoute;
   if (typeof mark !== 'object' || mark === null) return undefined;
-  const { navigator, route } = mark as { navigator?: unknown; route?: unknown };
-  if (navigator === currentNavigator || typeof route !== 'object' || route === null) return undefined;
+  const navigator = (mark as { navigator?: unknown }).navigator;
+  return typeof navigator === 'string' ? navigator : undefined;
+}
+
+/** The saved route of a history entry written by an earlier navigator (before a reload of the page). */
+function earlierSavedRoute(state: unknown, currentNavigator: string): SavedRoute | undefined {
+  const navigator = earlierNavigatorOf(state);
+  if (navigator === undefined || navigator === currentNavigator) return undefined;
+  const route = (state as { talvioRoute: { route?: unknown } }).talvioRoute.route;
+  if (typeof route !== 'object' || route === null) return undefined;
   const { name, args } = route as { name?: unknown; args?: unknown };
   return typeof name === 'string' ? { name, args } : undefined;
 }

@@ -45,32 +45,41 @@ const page = (path: string) => new Request(`${origin}${path}`, { headers: { acce
 const navigate = (path: string) => {
   const request = page(path);
   Object.defineProperty(request, 'mode', { value: 'navigate' });
+  Object.defineProperty(request, 'destination', { value: 'document' });
   return request;
 };
 
 describe('shellRequestKind', () => {
   const known = new Set(files);
   it.each([
-    [{ url: `${origin}/`, method: 'GET', mode: 'navigate' }, 'page'],
-    [{ url: `${origin}/home/chats`, method: 'GET', mode: 'navigate' }, 'page'],
-    [{ url: `${origin}/assets/index-a1.js`, method: 'GET', mode: 'cors' }, 'file'],
-    [{ url: `${origin}/assets/later-b2.woff2`, method: 'GET', mode: 'cors' }, 'file'],
-    [{ url: `${origin}/icon.svg`, method: 'GET', mode: 'no-cors' }, 'file'],
-    [{ url: `${origin}/chat/user/init`, method: 'GET', mode: 'cors' }, 'network'],
-    [{ url: `${origin}/chat`, method: 'GET', mode: 'navigate' }, 'network'],
-    [{ url: `${origin}/wp-json/wp/v2/users/me`, method: 'GET', mode: 'cors' }, 'network'],
-    [{ url: `${origin}/db?client=1`, method: 'GET', mode: 'websocket' }, 'network'],
-    [{ url: `${origin}/sandbox/test/otp`, method: 'GET', mode: 'navigate' }, 'network'],
-    [{ url: `${origin}/assets/index-a1.js`, method: 'POST', mode: 'cors' }, 'network'],
-    [{ url: 'https://tiles.example/1/2/3.png', method: 'GET', mode: 'no-cors' }, 'network'],
-    [{ url: `${origin}/unknown.txt`, method: 'GET', mode: 'cors' }, 'network'],
+    [{ url: `${origin}/`, method: 'GET', mode: 'navigate', destination: 'document' }, 'page'],
+    [{ url: `${origin}/home/chats`, method: 'GET', mode: 'navigate', destination: 'document' }, 'page'],
+    [{ url: `${origin}/assets/index-a1.js`, method: 'GET', mode: 'cors', destination: '' }, 'file'],
+    [{ url: `${origin}/assets/later-b2.woff2`, method: 'GET', mode: 'cors', destination: '' }, 'file'],
+    [{ url: `${origin}/icon.svg`, method: 'GET', mode: 'no-cors', destination: '' }, 'file'],
+    [{ url: `${origin}/chat/user/init`, method: 'GET', mode: 'cors', destination: '' }, 'network'],
+    [{ url: `${origin}/chat`, method: 'GET', mode: 'navigate', destination: 'document' }, 'network'],
+    [{ url: `${origin}/wp-json/wp/v2/users/me`, method: 'GET', mode: 'cors', destination: '' }, 'network'],
+    [{ url: `${origin}/db?client=1`, method: 'GET', mode: 'websocket', destination: '' }, 'network'],
+    [
+      { url: `${origin}/sandbox/test/otp`, method: 'GET', mode: 'navigate', destination: 'document' },
+      'network',
+    ],
+    [{ url: `${origin}/assets/index-a1.js`, method: 'POST', mode: 'cors', destination: '' }, 'network'],
+    [{ url: 'https://tiles.example/1/2/3.png', method: 'GET', mode: 'no-cors', destination: '' }, 'network'],
+    [{ url: `${origin}/unknown.txt`, method: 'GET', mode: 'cors', destination: '' }, 'network'],
+    [{ url: `${origin}/`, method: 'GET', mode: 'navigate', destination: 'iframe' }, 'network'],
   ])('answers %j from %s', (request, kind) => {
     expect(shellRequestKind(request, origin, known)).toBe(kind);
   });
 
   it('keeps "/chatroom"-like app paths apart from the API prefix', () => {
     expect(
-      shellRequestKind({ url: `${origin}/chatroom`, method: 'GET', mode: 'navigate' }, origin, known),
+      shellRequestKind(
+        { url: `${origin}/chatroom`, method: 'GET', mode: 'navigate', destination: 'document' },
+        origin,
+        known,
+      ),
     ).toBe('page');
   });
 });

@@ -15,6 +15,8 @@ export interface ShellRequest {
   readonly url: string;
   readonly method: string;
   readonly mode: string;
+  /** "document" for a page of its own; a frame's page ("iframe") is someone else's, as the wiki. */
+  readonly destination: string;
 }
 
 function startsWithPrefix(path: string, prefix: string): boolean {
@@ -23,7 +25,7 @@ function startsWithPrefix(path: string, prefix: string): boolean {
 
 /**
  * How the worker answers a request: "page" for opening the app at any of its own paths (the
- * shell's index.html), "file" for a file of the build (from the cache, else the network),
+ * shell's index.html; a frame inside the app, as the wiki's, is left to the network), "file" for a file of the build (from the cache, else the network),
  * "network" for everything else, untouched.
  */
 export function shellRequestKind(
@@ -35,7 +37,7 @@ export function shellRequestKind(
   const url = new URL(request.url);
   if (url.origin !== origin) return 'network';
   if (neverCachedPrefixes.some((prefix) => startsWithPrefix(url.pathname, prefix))) return 'network';
-  if (request.mode === 'navigate') return 'page';
+  if (request.mode === 'navigate') return request.destination === 'document' ? 'page' : 'network';
   if (files.has(url.pathname) || url.pathname.startsWith('/assets/')) return 'file';
   return 'network';
 }

@@ -2,7 +2,9 @@
 // repository per message, over box "user" as it is on disk at that moment.
 import { HttpApiRepository } from '../api/api-repository';
 import { CommunicationEvent } from '../api/communication-event-api';
+import type { DocumentDatabase } from '../realtime/document-database';
 import { FirestoreRepository } from '../realtime/firestore-repository';
+import { hostedDocumentDatabaseFor } from '../realtime/hosted-document-database';
 import { SandboxConnection } from '../realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../realtime/sandbox-document-database';
 import { settings } from '../settings';
@@ -14,15 +16,21 @@ import { initializeMessagingApp } from './messaging-app';
 import { WorkerPushMessaging } from './worker-push-messaging';
 
 let connection: SandboxConnection | undefined;
-let database: SandboxDocumentDatabase | undefined;
+let database: DocumentDatabase | undefined;
 
-// One socket for the life of the context; each message reads the token it carries from the box.
-function documentDatabase(box: () => KeyValueBox): SandboxDocumentDatabase {
+// One database for the life of the context, of the kind the page uses; each message reads the
+// session it carries from the box.
+function documentDatabase(box: () => KeyValueBox): DocumentDatabase {
+  if (database) return database;
+  if (settings.documentDatabase.engine === 'firestore') {
+    database = hostedDocumentDatabaseFor(settings, box);
+    return database;
+  }
   connection ??= new SandboxConnection({
     url: settings.documentSocketUrl,
     sessionToken: () => storedToken(box()),
   });
-  database ??= new SandboxDocumentDatabase(connection);
+  database = new SandboxDocumentDatabase(connection);
   return database;
 }
 

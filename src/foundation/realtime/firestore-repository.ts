@@ -44,6 +44,7 @@ import { type CheckInAttempt, writeCheckInAttempt } from './check-in-attempts';
 import { DeviceInfoService } from '../device-info-service';
 import { deviceToJson } from '../records';
 import { serviceRegistry } from '../registry/service-registry';
+import * as restCalendarLock from './rest-calendar-lock';
 import { MembershipWrites, type RoleLike } from './membership-writes';
 import * as messageStore from './message-store';
 import type { RealtimeRepository } from './realtime-repository';
@@ -76,7 +77,7 @@ export class FirestoreRepository implements RealtimeRepository {
     /** The signed-in user's id; fails when nobody is signed in. */
     private readonly currentUserId: () => number = signedInUserId,
     /** The signed-in user, the sender of the conversation's system lines. */
-    currentUser: () => UserProfile = () => storedUser(),
+    private readonly currentUser: () => UserProfile = () => storedUser(),
   ) {
     this.membership = new MembershipWrites(database, currentUser);
   }
@@ -382,5 +383,17 @@ export class FirestoreRepository implements RealtimeRepository {
       { device: deviceToJson(deviceText), uuid: storedDeviceId() },
       attempt,
     );
+  }
+
+  isRestSelectionOpen(catorcenaId: number): Promise<boolean> {
+    return restCalendarLock.isRestSelectionOpen(this.database, catorcenaId);
+  }
+
+  checkRestCalendarLock(groupId: string): Promise<number> {
+    return restCalendarLock.checkRestCalendarLock(this.database, groupId, this.currentUser().id);
+  }
+
+  writeRestCalendarLock(groupId: string): Promise<void> {
+    return restCalendarLock.writeRestCalendarLock(this.database, groupId, this.currentUser());
   }
 }

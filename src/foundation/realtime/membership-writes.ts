@@ -186,9 +186,10 @@ export class MembershipWrites {
       active: FieldValue.arrayRemove(user.id),
       [`members.${idSegment(user.id)}`]: FieldValue.delete(),
     };
-    void this.update(uid, fields, 'eliminar al participante');
     const text = removedByOther ? removedText(nameOf(me), [user]) : leftText(user);
+    // The line goes first: once out of the conversation, the one who left may no longer write in it.
     void this.storeLine(uid, this.systemMessage(me, text));
+    void this.update(uid, fields, 'eliminar al participante');
   }
 
   async renameConversationTopic(uid: string, name: string): Promise<void> {

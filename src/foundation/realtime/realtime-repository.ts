@@ -136,6 +136,15 @@ export interface RealtimeRepository {
   ): Unsubscribe;
   /** Takes the token and the user out of a session this device signed in with; answers after the write. */
   markQrSessionRedeemed(sessionId: string): Promise<true>;
+  /** Whether the company's switch opens the rest-day choice for the pay period; never fails. */
+  isRestSelectionOpen(catorcenaId: number): Promise<boolean>;
+  /**
+   * Seconds left on the signed-in user's own lock of the group, 180 when the lock is free; another
+   * user's running lock raises RestCalendarLockedError.
+   */
+  checkRestCalendarLock(groupId: string): Promise<number>;
+  /** Takes the group's lock for the signed-in user for 200 seconds, unless another holds it. */
+  writeRestCalendarLock(groupId: string): Promise<void>;
   /** The users of "check_in" who reported a suspicious check position: now, then at each change. */
   watchCheckInReports(
     onNext: (users: UserProfile[]) => void,

@@ -11,7 +11,7 @@ let sandbox: Sandbox;
 const connections: SandboxConnection[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
+  sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false, openDocumentAccess: true });
 });
 
 afterAll(async () => {

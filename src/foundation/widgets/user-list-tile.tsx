@@ -81,7 +81,15 @@ export function UserListTile({
         )}
       </Box>
       {isGroupRow && (
-        <Box sx={{ width: 50, display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          sx={{
+            width: 50,
+            mr: `${horizontalSpace}px`,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            flexShrink: 0,
+          }}
+        >
           <AvatarStack members={user.members} />
         </Box>
       )}

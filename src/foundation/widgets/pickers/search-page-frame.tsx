@@ -60,6 +60,8 @@ export function SearchPageFrame({
               bgcolor: field?.fill ?? 'transparent',
               borderRadius: `${field?.radius ?? 0}px`,
               color: 'inherit',
+              // The longest hints fit a phone's width in a size smaller than the typed text.
+              '& input::placeholder': { fontSize: 14 },
             }}
           />
           {actions ?? <Box sx={{ width: 30, flexShrink: 0 }} />}

@@ -8,12 +8,23 @@ export function SelectedContactChip({ contact, onRemove }: { contact: UserProfil
     <ButtonBase
       onClick={onRemove}
       aria-label={`Quitar a ${contact.name ?? ''}`.trim()}
-      sx={{ borderRadius: '50%' }}
+      sx={{ borderRadius: '50%', mt: '6px', mr: '6px' }}
     >
       <Badge
         badgeContent="x"
         overlap="circular"
-        sx={{ '& .MuiBadge-badge': { bgcolor: 'grey.500', color: '#FFFFFF', fontSize: 10 } }}
+        // Small and pushed out to the corner, so the mark does not cover the initial.
+        sx={{
+          '& .MuiBadge-badge': {
+            bgcolor: 'grey.500',
+            color: '#FFFFFF',
+            fontSize: 9,
+            minWidth: 14,
+            height: 14,
+            p: 0,
+            transform: 'scale(1) translate(70%, -70%)',
+          },
+        }}
       >
         <UserAvatarOf user={contact} radius={13} />
       </Badge>

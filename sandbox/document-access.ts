@@ -1,0 +1,217 @@
+// The sandbox's document service decides who may read and write what exactly as firestore.rules
+// does on the hosted database; both are held to the table of sandbox/document-access-cases.ts.
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentDatabase,
+  type QueryFilter,
+  type QuerySpec,
+} from '../src/foundation/realtime/document-database';
+import { copyOutMap, parseStoredData, parseStoredValue } from '../src/foundation/realtime/document-values';
+import { applyWrite } from '../src/foundation/realtime/field-values';
+import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
+import { operationOf, type PlannedWrite } from './document-limits';
+
+/** The signed-in company user of a socket, or undefined before sign-in. */
+export type AccessUser = { readonly id: number } | undefined;
+
+/** Reads a document as it stands (or will stand after the writes being checked). */
+export type DocumentReader = (path: string) => Promise<DocumentData | undefined>;
+
+const developerUserId = 1;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const own = (map: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+function isMemberIn(chat: DocumentData | undefined, user: AccessUser): boolean {
+  if (!user || !chat || !isMap(chat.members)) return false;
+  return own(chat.members, String(user.id));
+}
+
+const isDeveloper = (user: AccessUser) => user?.id === developerUserId;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  try {
+    return valuesEqual(parseStoredValue(a, ''), parseStoredValue(b, ''));
+  } catch {
+    return false;
+  }
+}
+
+/** The top-level fields that differ between two versions of a document. */
+function affectedKeys(before: DocumentData, after: DocumentData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !sameValue(before[key], after[key]));
+}
+
+const onlyKeys = (keys: readonly string[], allowed: readonly string[]) =>
+  keys.every((key) => allowed.includes(key));
+
+const idText = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
+/** Whether the user may read one document (given as it stands, undefined when missing). */
+export async function mayGet(
+  user: AccessUser,
+  path: string,
+  data: DocumentData | undefined,
+  read: DocumentReader,
+): Promise<boolean> {
+  const [collection, id, ...rest] = path.split('/');
+  switch (collection) {
+    case 'versions':
+      return rest.length === 0;
+    case 'users':
+      return rest.length === 0 && user !== undefined && String(user.id) === id;
+    case 'chats':
+      // A missing conversation reveals nothing: a draft's room listens for its creation.
+      return (
+        rest.length === 0 &&
+        user !== undefined &&
+        (data === undefined || isMemberIn(data, user) || isDeveloper(user))
+      );
+    case 'messages': {
+      if (rest.length !== 0 || user === undefined) return false;
+      const chat = await read(`chats/${id}`);
+      return chat === undefined || isMemberIn(chat, user);
+    }
+    case 'reactions':
+    case 'group_days_off':
+    case 'app_widgets':
+      return rest.length === 0 && user !== undefined;
+    case 'sessions':
+      return rest.length === 0;
+    case 'check_in':
+      return (rest.length === 0 || rest.length === 2) && isDeveloper(user);
+    default:
+      return false;
+  }
+}
+
+/** Whether the query's own filter holds `active` containing the user at its top (as the rules prove it). */
+function asksForOwnActive(filter: QueryFilter | undefined, user: AccessUser): boolean {
+  if (!filter || !user) return false;
+  if (filter.kind === 'where')
+    return filter.field === 'active' && filter.op === 'array-contains' && filter.value === user.id;
+  if (filter.kind === 'and') return filter.filters.some((inner) => asksForOwnActive(inner, user));
+  return false;
+}
+
+/** Whether the user may run a query: decided from the query alone, never by filtering results. */
+export function mayList(user: AccessUser, querySpec: QuerySpec): boolean {
+  const segments = querySpec.collection.split('/');
+  switch (segments[0]) {
+    case 'versions':
+      return segments.length === 1;
+    case 'chats':
+      return segments.length === 1 && (isDeveloper(user) || asksForOwnActive(querySpec.filter, user));
+    case 'reactions':
+    case 'group_days_off':
+    case 'app_widgets':
+      return segments.length === 1 && user !== undefined;
+    case 'check_in':
+      return (segments.length === 1 || segments.length === 3) && isDeveloper(user);
+    default:
+      return false;
+  }
+}
+
+const sessionCreateKeys = ['origin', 'created_at', 'updated_at', 'recipient', 'utc', 'status', 'session'];
+const sessionRedeemKeys = ['status', 'token', 'donor', 'id_user', 'id_reference', 'user', 'updated_at'];
+const sessionRedeemedKeys = ['status', 'token', 'user', 'redeemed_at', 'updated_at'];
+
+/**
+ * Whether the user may change one document from `before` to `after` (undefined: missing or
+ * deleted). `read` gives other documents as they will stand after the whole write.
+ */
+export async function mayWrite(
+  user: AccessUser,
+  path: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+  read: DocumentReader,
+): Promise<boolean> {
+  const [collection, id, ...rest] = path.split('/');
+  const signedIn = user !== undefined;
+  const me = signedIn ? String(user.id) : '';
+  if (after === undefined) return false; // No client deletes documents.
+  const creating = before === undefined;
+  switch (collection) {
+    case 'users':
+      return rest.length === 0 && signedIn && me === id;
+    case 'chats':
+      return rest.length === 0 && isMemberIn(creating ? after : before, user);
+    case 'messages':
+      return rest.length === 0 && isMemberIn(await read(`chats/${id}`), user);
+    case 'reactions':
+      return (
+        rest.length === 0 &&
+        signedIn &&
+        onlyKeys(creating ? Object.keys(after) : affectedKeys(before, after), [me])
+      );
+    case 'sessions': {
+      if (rest.length !== 0) return false;
+      if (creating)
+        return after.status === 0 && after.session === id && onlyKeys(Object.keys(after), sessionCreateKeys);
+      const changed = affectedKeys(before, after);
+      const redeem =
+        signedIn &&
+        before.status === 0 &&
+        after.status === 1 &&
+        idText(after.id_user) === me &&
+        onlyKeys(changed, sessionRedeemKeys);
+      const redeemed =
+        before.status === 1 &&
+        after.status === 2 &&
+        after.token === null &&
+        onlyKeys(changed, sessionRedeemedKeys);
+      return redeem || redeemed;
+    }
+    case 'check_in': {
+      if (!signedIn) return false;
+      if (rest.length === 0) return idText(after.uid) === me;
+      if (rest.length !== 2 || !creating) return false;
+      const reporter = await read(`check_in/${id}`);
+      return reporter !== undefined && idText(reporter.uid) === me;
+    }
+    case 'group_days_off':
+      return rest.length === 0 && signedIn && isMap(after.user) && idText(after.user.uid) === me;
+    default:
+      return false;
+  }
+}
+
+/** A socket's writes checked together: every document they change, from before to after. */
+export async function mayApplyWrites(
+  user: AccessUser,
+  database: Pick<DocumentDatabase, 'get'>,
+  writes: readonly PlannedWrite[],
+): Promise<boolean> {
+  const before = new Map<string, DocumentData | undefined>();
+  const staged = new Map<string, StoredMap | undefined>();
+  const now = Timestamp.now();
+  const current = async (path: string): Promise<StoredMap | undefined> => {
+    if (staged.has(path)) return staged.get(path);
+    const data = (await database.get(path)).data();
+    before.set(path, data);
+    return data === undefined ? undefined : parseStoredData(data);
+  };
+  for (const write of writes) {
+    const base = await current(write.path);
+    staged.set(write.path, applyWrite(base, operationOf(write), now));
+  }
+  const afterOf = (path: string) => {
+    const stored = staged.get(path);
+    return stored === undefined ? undefined : copyOutMap(stored);
+  };
+  // Other documents are read as they will stand once every write is applied.
+  const read: DocumentReader = async (path) =>
+    staged.has(path) ? afterOf(path) : (await database.get(path)).data();
+  for (const path of staged.keys()) {
+    if (!(await mayWrite(user, path, before.get(path), afterOf(path), read))) return false;
+  }
+  return true;
+}

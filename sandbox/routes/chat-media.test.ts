@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { uploadAttachment } from '../../src/foundation/api/chat-attachment-api';
+import { fetchSaleByTicket } from '../../src/foundation/api/dynamic-functions-api';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+
+afterEach(closeTestSandboxes);
+
+const as = (user: number) => ({ 'data-jwt-user': `sandbox-session-${user}` });
+const client = new ApiClient(undefined, () => undefined);
+
+async function upload(url: string, user: number, idChat: number, name: string, bytes: Uint8Array) {
+  return uploadAttachment(
+    client,
+    `${url}/chat/chat/upload_media`,
+    as(user),
+    idChat,
+    { path: name, contents: bytes },
+    {
+      contentType: 'text/html',
+    },
+  );
+}
+
+describe('chat/upload_media', () => {
+  it("keeps a member's file under its own name and serves it safely, in ranges", async () => {
+    const sandbox = await startTestSandbox();
+    const { url } = await upload(
+      sandbox.url,
+      101,
+      9001,
+      '../../evil.html.pdf',
+      new Uint8Array([37, 80, 68, 70, 45]),
+    );
+    expect(url).toMatch(new RegExp(`^${sandbox.url}/sandbox/files/uploads/[0-9a-f]{24}\\.pdf$`));
+    const served = await fetch(String(url));
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    expect(await served.text()).toBe('%PDF-');
+    const part = await fetch(String(url), { headers: { range: 'bytes=1-2' } });
+    expect(part.status).toBe(206);
+    expect(await part.text()).toBe('PD');
+    const recorded = sandbox.context.recorder.requests().find((r) => r.path === '/chat/chat/upload_media');
+    expect(JSON.parse(recorded?.body ?? '{}')).toEqual({
+      fields: { id_chat: '9001' },
+      files: [{ field: 'media', name: 'evil.html.pdf', type: 'text/html', size: 5 }],
+    });
+  });
+
+  it('shows a picture inline, and refuses a stranger to the conversation', async () => {
+    const sandbox = await startTestSandbox();
+    const { url } = await upload(sandbox.url, 101, 0, 'foto.jpg', new Uint8Array([1, 2, 3]));
+    const served = await fetch(String(url));
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('content-disposition')).toBeNull();
+    await expect(upload(sandbox.url, 201, 9001, 'a.pdf', new Uint8Array([1]))).rejects.toThrow('[403]');
+  });
+});
+
+describe('dynamic_functions/nv_consulta_ticket', () => {
+  const lookup = (url: string, user: number, ticket: string, customer: string) =>
+    fetchSaleByTicket(client, `${url}/chat/dynamic_functions/nv_consulta_ticket`, as(user), ticket, customer);
+
+  it("finds the customer's own sale by ticket or order, masks another customer's, and knows no other", async () => {
+    const sandbox = await startTestSandbox();
+    expect((await lookup(sandbox.url, 103, '100200300', 'C-0201'))[0]).toMatchObject({ estatus: 'Pagada' });
+    expect(await lookup(sandbox.url, 103, '55001', 'C-0201')).toHaveLength(1);
+    await expect(lookup(sandbox.url, 103, '100200301', 'C-0201')).rejects.toThrow(
+      'Email: ma*********@correo.example',
+    );
+    await expect(lookup(sandbox.url, 103, '999999', 'C-0201')).rejects.toThrow(
+      'No encontramos la transacción.',
+    );
+    await expect(lookup(sandbox.url, 201, '100200300', 'C-0201')).rejects.toThrow(
+      'Esta función es solo para colaboradores.',
+    );
+  });
+});

@@ -1,0 +1,103 @@
+import { addDays, format } from 'date-fns';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/foundation/api/api-client';
+import { settings } from '../../src/foundation/settings';
+import { HttpScheduleApi } from '../../src/schedules/schedule-api';
+import { testSessionToken } from '../session-tokens';
+import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+
+afterEach(closeTestSandboxes);
+
+const dayText = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+
+async function sandboxApi() {
+  const sandbox = await startTestSandbox();
+  // The calls build their addresses from the setting; the client sends them to this sandbox instead.
+  const client = new ApiClient(
+    (input, init) => fetch(input.replace(settings.apiBaseUrl, sandbox.url), init),
+    () => undefined,
+  );
+  const as = (userId: number) =>
+    new HttpScheduleApi({ buildApiHeaders: () => ({ 'data-jwt-user': testSessionToken(userId) }) }, client);
+  return as;
+}
+
+describe('sandbox schedules', () => {
+  it('shows the own group, stores a move with its reason and logs it', async () => {
+    const as = await sandboxApi();
+    const ana = as(101);
+    const [schedule] = await ana.fetchTeamSchedules(dayText(1), -1);
+    expect(schedule.horario_tienda.id_tienda).toBe('17');
+    expect(schedule.kpis?.total_empleados_activos).toBeDefined();
+    await ana.assignShift(dayText(1), '9:30', '25:30', 'Inventario', 104);
+    const [after] = await ana.fetchTeamSchedules(dayText(1), 501);
+    const marta = after.team.find((shift) => shift.uid === 104);
+    expect([marta?.hora_entrada, marta?.hora_salida, marta?.horas_laborales, marta?.descripcion]).toEqual([
+      '09:30',
+      '01:30',
+      '9',
+      'Inventario',
+    ]);
+    const log = await ana.fetchScheduleLog(dayText(1), 501);
+    expect(log[0].evento).toContain('Marta Gómez Ríos');
+    expect((await ana.fetchTeamSchedules(dayText(1), 502)).map((s) => s.horario_tienda.id_tienda)).toEqual([
+      '23',
+      '31',
+    ]);
+  });
+
+  it('refuses moves against the rights of the caller', async () => {
+    const as = await sandboxApi();
+    const refusal = (pending: Promise<unknown>) =>
+      pending.then(
+        () => 'saved',
+        (error: Error) => error.message,
+      );
+    expect(await refusal(as(101).assignShift(dayText(-1), '10:00', '19:00', undefined, 104))).toMatch(
+      /pasado/,
+    );
+    expect(await refusal(as(101).assignShift(dayText(0), '10:00', '19:00', undefined, 104))).toMatch(
+      /supervisor/,
+    );
+    expect(await refusal(as(105).assignShift(dayText(0), '10:00', '19:00', undefined, 104))).toBe('saved');
+    expect(await refusal(as(104).assignShift(dayText(1), '10:00', '19:00', undefined, 104))).toMatch(
+      /permiso/,
+    );
+    expect(await refusal(as(101).assignShift(dayText(1), '10:00', '19:00', undefined, 9999))).toMatch(
+      /no está/,
+    );
+    await expect(as(102).fetchTeamSchedules(dayText(1), 502)).rejects.toThrow(/permiso/);
+  });
+
+  it('swaps two shifts all or nothing and records change requests without changing shifts', async () => {
+    const as = await sandboxApi();
+    const luis = as(102);
+    const [schedule] = await luis.fetchTeamSchedules(dayText(1), -1);
+    const own = schedule.team.find((shift) => shift.uid === 102);
+    const marta = schedule.team.find((shift) => shift.uid === 104);
+    const pedro = schedule.team.find((shift) => shift.uid === 1702);
+    if (!own || !marta || !pedro) throw new Error('seed');
+    expect((await luis.assignTeamShifts(dayText(1), [own, pedro]))[0]).toBe(false);
+    const swapped = { ...own, hora_entrada: marta.hora_entrada, hora_salida: marta.hora_salida };
+    const theirs = { ...marta, hora_entrada: own.hora_entrada, hora_salida: own.hora_salida };
+    expect(await luis.assignTeamShifts(dayText(1), [swapped, theirs])).toEqual([true, undefined]);
+    const [after] = await luis.fetchTeamSchedules(dayText(1), -1);
+    expect(after.team.find((shift) => shift.uid === 104)?.hora_entrada).toBe('12:00');
+
+    expect(await as(104).requestShiftChange(dayText(1), '09:00', 'Cita médica')).toEqual([true, undefined]);
+    expect((await as(104).requestShiftChange(dayText(1), '21:00', ''))[0]).toBe(false);
+    const [unchanged] = await luis.fetchTeamSchedules(dayText(1), -1);
+    expect(unchanged.team.find((shift) => shift.uid === 104)?.hora_entrada).toBe('12:00');
+    expect(await as(104).fetchShiftReasonCatalog()).toContain('Otro motivo');
+  });
+
+  it('computes the figures and searches groups, widened only for those allowed', async () => {
+    const as = await sandboxApi();
+    const figures = await as(101).generateStaffingKpis(dayText(1), undefined, 'A01');
+    expect(figures?.total_horas_de_operacion).toBe('11');
+    expect((await as(101).searchWorkGroups('zona', true)).map((group) => group.id)).toEqual([502]);
+    expect(await as(101).searchWorkGroups('zona', false)).toEqual([]);
+    expect(await as(102).searchWorkGroups('zona', true)).toEqual([]);
+    expect((await as(102).searchWorkGroups('centro')).map((group) => group.id)).toEqual([501]);
+  });
+});
