@@ -22,7 +22,7 @@ import { formatDayMonthYear, formatIsoDate, parseDateOrNone } from '../foundatio
 import { showAppBottomSheet, showAppDialog } from '../foundation/host/app-host-bridge';
 import { type ChatTag, initChatTag } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/widgets/app-icon';
+import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
 import { FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
 import {
   type DateRange,
@@ -189,7 +189,7 @@ function FilterField({
 }: {
   text: string;
   enabled: boolean;
-  icon?: string;
+  icon?: AppIconName;
   onTap: () => void;
 }) {
   return (
