@@ -8,6 +8,7 @@ const benchmarks = [
   'message-round-trip.ts',
   'durable-writes.ts',
   'schedule-board.ts',
+  'chats-browser.ts',
 ];
 
 let failed = 0;
