@@ -15,6 +15,7 @@ const benchmarks = [
   'chat-media.ts',
   'upload-round-trip.ts',
   'global-tickets.ts',
+  'chats-browser.ts',
 ];
 
 let failed = 0;

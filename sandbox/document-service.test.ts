@@ -51,4 +51,31 @@ describe('the document socket', () => {
     });
     expect(b).toEqual(a);
   });
+
+  it('sends a document listener only the changed fields of each later version', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
+    opened.push(sandbox);
+    const socket = await TestSocket.open(sandbox.port, testSessionToken(101), 'd');
+    sockets.push(socket);
+    const big = 'x'.repeat(10_000);
+    await socket.request({
+      type: 'write',
+      write: { op: 'set', path: 'things/d', data: { a: big, b: 1, c: 2 } },
+    });
+    const first = await socket.subscribe({ type: 'subscribeDocument', subscription: 'd1', path: 'things/d' });
+    expect(first).toMatchObject({ type: 'document', document: { data: { a: big } } });
+
+    const next = nextFrame(socket, 'd1');
+    await socket.request({
+      type: 'write',
+      write: { op: 'update', path: 'things/d', fields: { b: 5, c: { $fv: { transform: 'delete' } }, e: 3 } },
+    });
+    expect(await next).toEqual({
+      type: 'documentFields',
+      subscription: 'd1',
+      path: 'things/d',
+      set: { b: 5, e: 3 },
+      removed: ['c'],
+    });
+  });
 });

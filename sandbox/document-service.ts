@@ -21,12 +21,17 @@ import {
   documentVersion,
   encodeError,
   encodeMap,
+  encodeValue,
   readClientMessage,
   type ServerMessage,
   type WireDocument,
+  type WireMap,
   type WireResult,
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
+import { copyOutValue } from '../src/foundation/realtime/document-values';
+import { StoredDocumentSnapshot } from '../src/foundation/realtime/memory-snapshots';
+import { valuesEqual } from '../src/foundation/realtime/value-order';
 import { mayApplyWrites, mayGet, mayList, type DocumentReader } from './document-access';
 import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
 import type { PushHub, PushReceiver } from './push-hub';
@@ -112,6 +117,49 @@ function encodedDocument(snapshot: DocumentSnapshot): string {
 /** A listener's frame of one document version; only the subscription id is its own. */
 function documentFrame(subscription: string, snapshot: DocumentSnapshot): string {
   return `{"type":"document","subscription":${JSON.stringify(subscription)},"document":${encodedDocument(snapshot)}}`;
+}
+
+/**
+ * The text of a version's changed top-level fields over the version before it, made once for every
+ * listener that held that one; absent when the versions cannot be compared field by field.
+ */
+const fieldFrames = new WeakMap<
+  DocumentSnapshot,
+  { readonly from: DocumentSnapshot; readonly text: string }
+>();
+
+function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string | undefined {
+  const known = fieldFrames.get(to);
+  if (known?.from === from) return known.text;
+  if (!(from instanceof StoredDocumentSnapshot) || !(to instanceof StoredDocumentSnapshot)) return undefined;
+  const before = from.storedFields();
+  const after = to.storedFields();
+  if (before === undefined || after === undefined) return undefined;
+  const set: WireMap = {};
+  for (const [field, value] of Object.entries(after)) {
+    if (Object.hasOwn(before, field) && valuesEqual(before[field], value)) continue;
+    Object.defineProperty(set, field, {
+      value: encodeValue(copyOutValue(value)),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  const removed = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
+  const text = `"path":${JSON.stringify(to.path)},"set":${JSON.stringify(set)},"removed":${JSON.stringify(removed)}`;
+  fieldFrames.set(to, { from, text });
+  return text;
+}
+
+/** A document listener's next version: only its changed fields when the listener holds the last one. */
+function nextDocumentFrame(
+  subscription: string,
+  held: DocumentSnapshot | undefined,
+  snapshot: DocumentSnapshot,
+): string {
+  const fields = held === undefined ? undefined : changedFieldsText(held, snapshot);
+  if (fields === undefined) return documentFrame(subscription, snapshot);
+  return `{"type":"documentFields","subscription":${JSON.stringify(subscription)},${fields}}`;
 }
 
 /** The first result of a query listener whole, then only its changes with their kinds and places. */
@@ -315,11 +363,14 @@ export class DocumentSocketSession implements PushReceiver {
       let checked = Promise.resolve();
       let stop: Unsubscribe = () => undefined;
       const path = message.type === 'subscribeDocument' ? message.path : '';
+      // The version the client holds, over which the next one is sent as its changed fields.
+      let held: DocumentSnapshot | undefined;
       const onDocument = (snapshot: DocumentSnapshot) => {
         checked = checked.then(async () => {
           if (!this.listeners.has(subscription)) return;
           if (await this.mayGet(path, snapshot.data())) {
-            this.sendText(documentFrame(subscription, snapshot));
+            this.sendText(nextDocumentFrame(subscription, held, snapshot));
+            held = snapshot;
           } else {
             stop();
             onError(accessDenied());

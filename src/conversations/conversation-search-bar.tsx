@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../foundation/navigation/route-context';
 import {
   type Conversation,
@@ -33,6 +34,40 @@ export interface ConversationSearchBarProps {
   archive?: ArchiveWrite;
 }
 
+/** From this many rows the list draws only the rows in view (and a few around them). */
+export const virtualisedFromRows = 60;
+
+interface ConversationRowProps {
+  conversation: Conversation;
+  user: UserProfile;
+  onOpen: (conversation: Conversation) => void;
+  onArchive: (conversation: Conversation) => void;
+}
+
+/** One row; it draws again only when its own conversation (or the viewer) changes. */
+const ConversationRow = memo(function ConversationRow({
+  conversation,
+  user,
+  onOpen,
+  onArchive,
+}: ConversationRowProps) {
+  const onTap = useCallback(() => onOpen(conversation), [onOpen, conversation]);
+  const onDismissed = useCallback(() => onArchive(conversation), [onArchive, conversation]);
+  const tile = (
+    <ConversationTile
+      conversation={conversation}
+      onTap={onTap}
+      viewerKey={String(user.id)}
+      avatarOpensPhoto
+    />
+  );
+  return canSwipeToArchive(conversation, user) ? (
+    <SwipeToArchive onDismissed={onDismissed}>{tile}</SwipeToArchive>
+  ) : (
+    <Box>{tile}</Box>
+  );
+});
+
 const defaultArchive: ArchiveWrite = (uid, flags) =>
   serviceRegistry().get(RealtimeRepository).setArchived(uid, flags);
 
@@ -64,25 +99,43 @@ export function ConversationSearchBar({
   const removedIds = removed.source === conversations ? removed.chatIds : new Set<number>();
   const visible = withoutArchived(conversations, user.id).filter((c) => !removedIds.has(c.id_chat));
 
-  const open = (conversation: Conversation) => {
+  // The rows get callbacks that never change; they read the list's latest state when called.
+  const latest = useRef({ conversations, removedIds, user, archive, navigator });
+  useLayoutEffect(() => {
+    latest.current = { conversations, removedIds, user, archive, navigator };
+  });
+
+  const open = useCallback((conversation: Conversation) => {
     try {
-      openChatRoom(navigator, conversationToJson(conversation));
+      openChatRoom(latest.current.navigator, conversationToJson(conversation));
     } catch (error) {
       showAppSnackBar(error instanceof Error ? error.message : String(error));
     }
-  };
+  }, []);
 
-  const archiveAway = (conversation: Conversation) => {
-    const flags = new Map([[user.id, !isArchivedOf(conversation, user.id)]]);
+  const archiveAway = useCallback((conversation: Conversation) => {
+    const now = latest.current;
+    const flags = new Map([[now.user.id, !isArchivedOf(conversation, now.user.id)]]);
     // Not awaited: the next snapshot keeps the row out, or brings it back if the write failed.
-    archive(conversation.uid, flags).catch((error: unknown) => {
+    now.archive(conversation.uid, flags).catch((error: unknown) => {
       console.warn('No se pudo archivar la conversación.', error instanceof Error ? error.name : '');
     });
-    setRemoved({ source: conversations, chatIds: new Set([...removedIds, conversation.id_chat]) });
-  };
+    setRemoved({ source: now.conversations, chatIds: new Set([...now.removedIds, conversation.id_chat]) });
+  }, []);
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const row = (conversation: Conversation) => (
+    <ConversationRow
+      key={conversation.uid}
+      conversation={conversation}
+      user={user}
+      onOpen={open}
+      onArchive={archiveAway}
+    />
+  );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pt: '12px', px: '12px' }}>
+    <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto', pt: '12px', px: '12px' }}>
       {!isCustomer(user) ? (
         <Box sx={{ mb: 1 }}>
           <SearchField
@@ -93,25 +146,18 @@ export function ConversationSearchBar({
       ) : null}
       {visible.length === 0 ? (
         <EmptyConversationsMessage />
-      ) : (
-        visible.map((conversation) => {
-          const tile = (
-            <ConversationTile
-              conversation={conversation}
-              onTap={() => open(conversation)}
-              viewerKey={String(user.id)}
-              avatarOpensPhoto
-            />
-          );
-          return canSwipeToArchive(conversation, user) ? (
-            <SwipeToArchive key={conversation.uid} onDismissed={() => archiveAway(conversation)}>
-              {tile}
-            </SwipeToArchive>
-          ) : (
-            <Box key={conversation.uid}>{tile}</Box>
-          );
-        })
-      )}
+      ) : visible.length < virtualisedFromRows ? (
+        visible.map(row)
+      ) : scroller ? (
+        // The list scrolls with the search field above it, as one page.
+        <Virtuoso
+          customScrollParent={scroller}
+          data={visible}
+          computeItemKey={(_index, conversation) => conversation.uid}
+          itemContent={(_index, conversation) => row(conversation)}
+          increaseViewportBy={400}
+        />
+      ) : null}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../foundation/navigation/app-navigator';
 import { NavigatorContext } from '../foundation/navigation/route-context';
@@ -250,5 +251,44 @@ describe('ConversationSearchBar', () => {
         exact: false,
       }),
     ).toBeInTheDocument();
+  });
+
+  it('draws only the rows in view of a long list, follows a change of one, and opens the tapped one', () => {
+    // The page that scrolls the list is watched for its size; jsdom has no such observer.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: 200 }, (_, index) => chat({ uid: `c${index}`, id_chat: index + 1 }));
+    const navigator = new AppNavigator('home');
+    const list = (conversations: Conversation[]) => (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+        <Providers user={ana} navigator={navigator}>
+          <ConversationSearchBar conversations={conversations} user={ana} chatType={1} />
+        </Providers>
+      </VirtuosoMockContext.Provider>
+    );
+    const view = render(list(many));
+    const drawn = screen.getAllByTestId(/^conversation-c/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length);
+    expect(screen.queryByTestId('conversation-c199')).toBeNull();
+
+    const changed = [...many];
+    changed[1] = chat({
+      uid: 'c1',
+      id_chat: 2,
+      last_message: { display_name: 'Luis', sender_id: 9, text: 'Recién llegado', message_id: '1' },
+    });
+    view.rerender(list(changed));
+    expect(within(screen.getByTestId('conversation-c1')).getByText(/Recién llegado/)).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('conversation-c1'));
+    expect(navigator.currentRoute.args).toMatchObject({ uid: 'c1', id_chat: 2 });
+    vi.unstubAllGlobals();
   });
 });

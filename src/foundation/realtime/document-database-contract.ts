@@ -515,6 +515,8 @@ export function describeDocumentDatabaseContract(
         expect(created.data()).toStrictEqual({ a: 1 });
         await database.update(path, { b: 2 });
         expect((await recorder.next()).data()).toStrictEqual({ a: 1, b: 2 });
+        await database.update(path, { a: FieldValue.delete(), c: { d: 3 } });
+        expect((await recorder.next()).data()).toStrictEqual({ b: 2, c: { d: 3 } });
         await database.delete(path);
         expect((await recorder.next()).exists).toBe(false);
       });

@@ -21,6 +21,11 @@ export class StoredDocumentSnapshot implements DocumentSnapshot {
     return this.stored && copyOutMap(this.stored);
   }
 
+  /** The stored fields themselves, never to be changed: for comparing two versions without copies. */
+  storedFields(): StoredMap | undefined {
+    return this.stored;
+  }
+
   get(fieldPath: string): unknown {
     const segments = parseFieldPath(fieldPath);
     const value = this.stored && getField(this.stored, segments);

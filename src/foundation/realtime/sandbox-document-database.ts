@@ -21,6 +21,7 @@ import {
 } from './document-database';
 import type { SandboxConnection } from './sandbox-connection';
 import { refuseUpdateOfReadMissing } from './memory-writes';
+import { compareStrings } from './value-order';
 import {
   decodeData,
   encodeMap,
@@ -75,6 +76,22 @@ class WireDocumentSnapshot implements DocumentSnapshot {
     }
     return value;
   }
+}
+
+/** Sets an own field, "__proto__" included. */
+function setField(target: WireMap, field: string, value: WireValue): void {
+  Object.defineProperty(target, field, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The held fields with the changed ones over them, keys in the database's ascending order. */
+function withChangedFields(held: WireMap, set: WireMap, removed: readonly string[]): WireMap {
+  const gone = new Set(removed);
+  const keys = Object.keys(held).filter((field) => !gone.has(field));
+  const added = Object.keys(set).filter((field) => !Object.hasOwn(held, field));
+  const ordered = added.length === 0 ? keys : [...keys, ...added].sort(compareStrings);
+  const data: WireMap = {};
+  for (const field of ordered) setField(data, field, Object.hasOwn(set, field) ? set[field] : held[field]);
+  return data;
 }
 
 function sameWire(a: WireValue | undefined, b: WireValue | undefined): boolean {
@@ -146,6 +163,8 @@ type Listener =
   | {
       readonly kind: 'document';
       readonly path: string;
+      /** The last version heard, which the server's changed fields apply to. */
+      held?: WireDocumentSnapshot;
       readonly onNext: (snapshot: DocumentSnapshot) => void;
       readonly onError?: (error: DocumentDatabaseError) => void;
     }
@@ -401,6 +420,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       message.type !== 'document' &&
       message.type !== 'documents' &&
       message.type !== 'changes' &&
+      message.type !== 'documentFields' &&
       message.type !== 'subscriptionError'
     )
       return;
@@ -413,7 +433,14 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       return;
     }
     if (listener.kind === 'document' && message.type === 'document') {
-      listener.onNext(new WireDocumentSnapshot(message.document));
+      listener.held = new WireDocumentSnapshot(message.document);
+      listener.onNext(listener.held);
+    } else if (listener.kind === 'document' && message.type === 'documentFields') {
+      listener.held = new WireDocumentSnapshot({
+        path: message.path,
+        data: withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
+      });
+      listener.onNext(listener.held);
     } else if (listener.kind === 'query' && message.type === 'documents') {
       const docs = message.documents.map((document) => new WireDocumentSnapshot(document));
       const changes = resultChanges(listener.previous, docs);

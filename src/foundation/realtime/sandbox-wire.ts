@@ -293,6 +293,14 @@ export type ServerMessage =
   | { readonly type: 'document'; readonly subscription: string; readonly document: WireDocument }
   | { readonly type: 'documents'; readonly subscription: string; readonly documents: readonly WireDocument[] }
   | { readonly type: 'changes'; readonly subscription: string; readonly changes: readonly WireChange[] }
+  /** A document listener's next version as its changed top-level fields over the one it holds. */
+  | {
+      readonly type: 'documentFields';
+      readonly subscription: string;
+      readonly path: string;
+      readonly set: WireMap;
+      readonly removed: readonly string[];
+    }
   | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
   | { readonly type: 'push'; readonly message: PushMessage };
 
@@ -430,6 +438,7 @@ export function readServerMessage(text_: string): ServerMessage {
     'document',
     'documents',
     'changes',
+    'documentFields',
     'subscriptionError',
     'push',
   ];

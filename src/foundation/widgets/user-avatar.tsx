@@ -66,9 +66,12 @@ export function UserAvatar({ text, photo, color, radius, enlargeOnTap = false, s
       >
         {circle(radius * 2)}
       </Box>
-      <Dialog open={enlarged} onClose={() => setEnlarged(false)} slotProps={{ paper: { sx: { m: 0 } } }}>
-        {circle(300)}
-      </Dialog>
+      {/* Made only when opened: a long list of avatars holds no dialog each. */}
+      {enlarged ? (
+        <Dialog open onClose={() => setEnlarged(false)} slotProps={{ paper: { sx: { m: 0 } } }}>
+          {circle(300)}
+        </Dialog>
+      ) : null}
     </>
   );
 }
