@@ -34,12 +34,16 @@ function shellFiles(outDir: string): { files: string[]; version: string } {
 // with the app and every browser can run it. The list of the build's files is written into it.
 function serviceWorker(): Plugin {
   let mode = 'production';
+  let outDir = 'dist';
   return {
     name: 'talvio-service-worker',
     apply: 'build',
-    configResolved: (config) => void (mode = config.mode),
+    configResolved: (config) => {
+      mode = config.mode;
+      outDir = config.build.outDir;
+    },
     closeBundle: async () => {
-      const shell = shellFiles('dist');
+      const shell = shellFiles(outDir);
       await build({
         configFile: false,
         mode,
@@ -49,7 +53,7 @@ function serviceWorker(): Plugin {
           __SHELL_VERSION__: JSON.stringify(shell.version),
         },
         build: {
-          outDir: 'dist',
+          outDir,
           emptyOutDir: false,
           sourcemap: true,
           lib: {
