@@ -18,7 +18,7 @@ const platformGlobals = (name) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'sandbox-data'] },
+  { ignores: ['dist', 'dist-firestore', 'node_modules', 'playwright-report', 'test-results', 'sandbox-data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sendMessage } from './support/chat-room';
-import { recordedCalls, resetSandbox } from './support/sandbox';
+import { onHostedEmulator, recordedCalls, resetSandbox } from './support/sandbox';
 import { currentRoute, newSignedInPage } from './support/session';
 
 /** The tile of the seeded conversation between Ana (101) and Luis (102). */
@@ -46,6 +46,13 @@ test('two employees chat live: preview, badge, typing, read ticks, a reply, and 
   await sendMessage(luis, 'Sí, yo lo cubro');
   const reply = anaRoom.getByTestId('message-bubble').filter({ hasText: 'Sí, yo lo cubro' });
   await expect(reply.getByTestId('reply-preview')).toContainText(first);
+
+  // The browser's offline switch does not cut the hosted database's open stream to the emulator,
+  // so the write goes through at once there: the offline part holds for the sandbox engine only.
+  if (onHostedEmulator) {
+    test.info().annotations.push({ type: 'not run', description: 'offline sending, on the emulator' });
+    return;
+  }
 
   // Ana's socket goes down and stays down while she writes.
   await ana.context().setOffline(true);

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
+import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 import type { ApiRecorder } from './api-recorder';
 import type { PushHub } from './push-hub';
 import type { SandboxUser } from './seed';
@@ -7,7 +7,7 @@ import type { UserDirectory } from './user-directory';
 
 /** What every route file is given: the sandbox's state, shared by HTTP and the socket. */
 export interface SandboxContext {
-  readonly database: MemoryDocumentDatabase;
+  readonly database: DocumentDatabase;
   readonly users: UserDirectory;
   readonly push: PushHub;
   readonly recorder: ApiRecorder;

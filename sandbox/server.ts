@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
+import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
 import { writeDataFile } from './data-file';
@@ -71,12 +72,32 @@ export interface SandboxOptions {
   readonly host?: string;
   /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
   readonly openDocumentAccess?: boolean;
+  /**
+   * The hosted database (on its emulator) in place of the embedded engine: the routes and the seed
+   * write there, no data file is kept, and the test reset forgets every document before seeding.
+   */
+  readonly hosted?: HostedEngine;
   readonly log?: (line: string) => void;
+}
+
+export interface HostedEngine {
+  readonly database: DocumentDatabase;
+  /** Forgets every document. */
+  reset(): Promise<void>;
+}
+
+/** Writes the seeded documents, a few at a time so a large seed does not open every request at once. */
+async function writeSeed(database: DocumentDatabase): Promise<void> {
+  const entries = Object.entries(seedDocuments());
+  for (let start = 0; start < entries.length; start += 50) {
+    await Promise.all(entries.slice(start, start + 50).map(([path, data]) => database.set(path, data)));
+  }
 }
 
 export interface Sandbox {
   readonly url: string;
   readonly port: number;
+  /** The embedded engine; empty and unused when the sandbox runs on the hosted database. */
   readonly database: MemoryDocumentDatabase;
   readonly context: SandboxContext;
   /** Sends a push to a push token, or to every token of a user id. */
@@ -89,10 +110,11 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
+  const hosted = options.hosted;
   const test = options.test === true;
-  const dataFile = options.dataFile ?? '';
+  const dataFile = hosted ? '' : (options.dataFile ?? '');
   const context: SandboxContext = {
-    database,
+    database: hosted?.database ?? database,
     users: new UserDirectory(seedUsers(sessionTokenSource({ test, dataFile }))),
     push: new PushHub(test),
     recorder: new ApiRecorder(test),
@@ -103,6 +125,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // A store that cannot be read stops the start here, before anything is written.
   const stored = dataFile === '' ? undefined : readStore(dataFile);
   if (stored?.state) database.importDocuments(stored.state.documents);
+  else if (hosted && options.seed !== false) await writeSeed(hosted.database);
   else if (options.seed !== false) database.importDocuments(seedDocuments());
 
   let journal: DocumentJournal | undefined;
@@ -172,7 +195,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (context.test) {
     registerTestRoutes(app, context, {
       dropConnections: () => dropAll(),
-      resetDocuments: () => database.importDocuments(seedDocuments()),
+      resetDocuments: hosted
+        ? () => hosted.reset().then(() => writeSeed(hosted.database))
+        : () => database.importDocuments(seedDocuments()),
     });
   }
   registerStaticRoutes(app, options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
@@ -192,7 +217,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
-        database,
+        database: context.database,
         push: context.push,
         writes,
         clientId: url.searchParams.get('client') ?? undefined,

@@ -2,7 +2,7 @@
 // were deleted, and the per-employee day settings a test sets. All of it lives in the document store,
 // so a restart with a data file keeps it and the test reset clears it.
 import { where } from '../src/foundation/realtime/document-database';
-import type { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
+import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -30,7 +30,7 @@ export function defaultDaySettings(employeeId: number): DaySettings {
 }
 
 export class TimeClockStore {
-  constructor(private readonly database: MemoryDocumentDatabase) {}
+  constructor(private readonly database: DocumentDatabase) {}
 
   async checksOf(employeeId: number): Promise<KeptCheck[]> {
     const result = await this.database.query({

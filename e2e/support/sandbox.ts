@@ -3,6 +3,9 @@ import { expect, type APIRequestContext } from '@playwright/test';
 /** How the sandbox's records show a token, code or credential: a fingerprint, never the value. */
 export { maskedSecret } from '../../sandbox/api-recorder';
 
+/** True when the flows run against the sandbox on the hosted database's emulator. */
+export const onHostedEmulator = process.env.E2E_DOCUMENT_DATABASE === 'firestore';
+
 /** A user the sandbox seeds, as its test route lists them. */
 export interface SeededUser {
   readonly id: number;

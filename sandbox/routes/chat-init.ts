@@ -37,10 +37,11 @@ function memberIdsOf(user: SandboxUser): number[] {
 }
 
 /** The highest conversation number in the store, so new numbers never repeat a seeded one. */
-function highestChatId(context: SandboxContext): number {
+async function highestChatId(context: SandboxContext): Promise<number> {
   let highest = 0;
-  for (const [path, data] of Object.entries(context.database.exportDocuments())) {
-    if (path.startsWith('chats/') && isId(data.id_chat)) highest = Math.max(highest, data.id_chat);
+  for (const chat of (await context.database.query({ collection: 'chats' })).docs) {
+    const id = chat.get('id_chat');
+    if (isId(id)) highest = Math.max(highest, id);
   }
   return highest;
 }
@@ -95,7 +96,7 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
       participants.push(participant);
     }
 
-    lastChatId = Math.max(lastChatId, highestChatId(context)) + 1;
+    lastChatId = Math.max(lastChatId, await highestChatId(context)) + 1;
     const answerTags = tags.map((tag) => {
       lastChatTagId += 1;
       return {

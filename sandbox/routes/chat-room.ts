@@ -36,13 +36,11 @@ export function isSilencedUser(config: JsonMap | undefined, now: number = Date.n
 }
 
 /** The conversation that holds a message, found by the message's field in "messages". */
-function chatOfMessage(context: SandboxContext, messageId: string): StoredChat | undefined {
-  const documents = context.database.exportDocuments();
-  for (const [path, data] of Object.entries(documents)) {
-    if (!path.startsWith('messages/') || !Object.hasOwn(data, messageId)) continue;
-    const uid = path.slice('messages/'.length);
-    const chat = documents[`chats/${uid}`];
-    return chat ? { uid, data: chat } : undefined;
+async function chatOfMessage(context: SandboxContext, messageId: string): Promise<StoredChat | undefined> {
+  for (const messages of (await context.database.query({ collection: 'messages' })).docs) {
+    if (!Object.hasOwn(messages.data() ?? {}, messageId)) continue;
+    const chat = (await context.database.get(`chats/${messages.id}`)).data();
+    return chat ? { uid: messages.id, data: chat } : undefined;
   }
   return undefined;
 }
@@ -123,7 +121,7 @@ export function registerChatRoomRoutes(app: SandboxApp, context: SandboxContext)
     // Those under "No molestar" get no notification at all until it ends.
     const ids = asked.filter((id) => !isSilencedUser(context.users.byId(id)?.config));
     const messageId = textOr(body.message_id);
-    const chat = messageId === undefined ? undefined : chatOfMessage(context, messageId);
+    const chat = messageId === undefined ? undefined : await chatOfMessage(context, messageId);
     const message = pushOf(title, text, chat, messageId);
     const delivered = ids.map((id) => context.push.deliverPush(id, message).delivered);
     return c.json({

@@ -79,10 +79,11 @@ function peopleOf(context: SandboxContext, to: JsonMap): SandboxUser[] | string 
   return people;
 }
 
-function highestChatId(context: SandboxContext): number {
+async function highestChatId(context: SandboxContext): Promise<number> {
   let highest = 0;
-  for (const [path, data] of Object.entries(context.database.exportDocuments())) {
-    if (path.startsWith('chats/') && isId(data.id_chat)) highest = Math.max(highest, data.id_chat);
+  for (const chat of (await context.database.query({ collection: 'chats' })).docs) {
+    const id = chat.get('id_chat');
+    if (isId(id)) highest = Math.max(highest, id);
   }
   return highest;
 }
@@ -222,7 +223,7 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
       reply: body.reply,
     };
     const nowMs = Date.now();
-    const firstChat = Math.max(highestChatId(context), 80_000);
+    const firstChat = Math.max(await highestChatId(context), 80_000);
     const planned = people.map((person, index) =>
       documentsFor(communication, person, firstChat + index + 1, nowMs),
     );

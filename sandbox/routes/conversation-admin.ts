@@ -275,13 +275,13 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
 
   app.delete('/chat/tag/:id', session, async (c) => {
     const id = c.req.param('id');
-    const documents = context.database.exportDocuments();
     const me = c.get('user').id;
-    for (const [path, data] of Object.entries(documents)) {
-      if (!path.startsWith('chats/') || !Array.isArray(data.tags)) continue;
+    for (const chat of (await context.database.query({ collection: 'chats' })).docs) {
+      const data = chat.data() ?? {};
+      if (!Array.isArray(data.tags)) continue;
       const holds = data.tags.some((tag) => isMap(tag) && String(tag.id_chat_tag) === id);
       if (!holds) continue;
-      if (!isActive({ uid: path.slice('chats/'.length), data }, me)) return refuse(c, notMemberText, 403);
+      if (!isActive({ uid: chat.id, data }, me)) return refuse(c, notMemberText, 403);
       return c.json({ success: true });
     }
     return refuse(c, 'La etiqueta no existe.', 404);

@@ -18,7 +18,7 @@ export interface TestControls {
   /** Closes every document socket and gives how many there were. */
   dropConnections(): number;
   /** Puts the seeded documents back in place of the current ones. */
-  resetDocuments(): void;
+  resetDocuments(): void | Promise<void>;
 }
 
 export function registerTestRoutes(app: SandboxApp, context: SandboxContext, controls: TestControls): void {
@@ -103,12 +103,12 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
     return c.json({ success: true });
   });
 
-  app.post('/sandbox/test/reset', (c) => {
+  app.post('/sandbox/test/reset', async (c) => {
     context.recorder.reset();
     context.push.reset();
     signInStateOf(context).codes.reset();
     signInStateOf(context).sessions.reset();
-    controls.resetDocuments();
+    await controls.resetDocuments();
     return c.json({ success: true });
   });
 }

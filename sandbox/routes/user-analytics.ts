@@ -2,7 +2,7 @@
 // counts by role, the ratings received in charge and given as creator, the share of participation,
 // the times from the dates the status calls kept, and the user's teams. Another user's figures
 // only for a user with "analytics_search_users".
-import { Timestamp } from '../../src/foundation/realtime/document-database';
+import { Timestamp, where } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
@@ -165,13 +165,19 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
       return c.json({ success: false, message: 'Usuario no encontrado.' }, 404);
     const from = utcMillis(map.date_init) ?? Number.NEGATIVE_INFINITY;
     const to = utcMillis(map.date_end) ?? Number.POSITIVE_INFINITY;
-    const documents = context.database.exportDocuments();
+    // Read through the document port, so the figures come the same from either engine.
+    const tickets = await context.database.query({
+      collection: 'chats',
+      filter: where('id_chat_type', '==', 10),
+    });
     const rows: TicketRow[] = [];
-    for (const [path, data] of Object.entries(documents)) {
-      if (!path.startsWith('chats/') || data.id_chat_type !== 10) continue;
+    for (const ticket of tickets.docs) {
+      const data = ticket.data() ?? {};
       const created = millisOf(data.created_at) ?? millisOf(data.date);
       if (created !== undefined && (created < from || created > to)) continue;
-      const kept = isId(data.id_chat) ? documents[`${ticketStatusCollection}/${data.id_chat}`] : undefined;
+      const kept = isId(data.id_chat)
+        ? (await context.database.get(`${ticketStatusCollection}/${data.id_chat}`)).data()
+        : undefined;
       rows.push({ data, kept });
     }
     const teams = context.users

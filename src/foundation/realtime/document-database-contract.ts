@@ -310,6 +310,11 @@ export interface ContractOptions {
    * waits for the transaction instead of making it retry; our engines retry optimistically.
    */
   readonly locksTransactionReads?: boolean;
+  /**
+   * The server SDK's transactions lock what they read on the server, so a write from outside made
+   * inside the transaction's function waits for a lock that function holds: it cannot be shown.
+   */
+  readonly serverTransactions?: boolean;
 }
 
 /**
@@ -681,7 +686,7 @@ export function describeDocumentDatabaseContract(
         expect(await dataAt(path)).toStrictEqual({ n: 2 });
       });
 
-      it.each<[string, DocumentData | undefined]>([
+      it.skipIf(options.serverTransactions).each<[string, DocumentData | undefined]>([
         ['an existing document', { n: 1 }],
         ['a missing document', undefined],
       ])('run again when %s they read changes before they commit', async (_label, initial) => {
