@@ -18,7 +18,9 @@ import {
   openChatRoom,
   openChatRoomFromHome,
   openContactSearch,
+  addPickedParticipants,
   roomParticipantDeps,
+  showMuteDialog,
   showMessageEntryDialog,
 } from '../conversations';
 import { apiClient } from '../foundation/api/api-client';
@@ -142,6 +144,9 @@ export function registerHelpDesk(registry: ServiceRegistry): void {
         pickPriority: () => showPriorityPicker(),
         showRatingSheet: (conversation, former) => showRatingSheet(conversation, former),
         closeRoom: () => appNavigatorKey.currentState?.pop(),
+        mute: new ChatActionsService(registry.get(RealtimeRepository), chatActionsApiOf(api)),
+        askMutePeriod: () => showMuteDialog(),
+        addPickedParticipants: (room) => addPickedParticipants(room, roomParticipantDeps(registry)),
       },
       () => storedUser(),
     );

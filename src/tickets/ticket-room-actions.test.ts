@@ -61,6 +61,12 @@ function setUp(options: { tagId?: number | undefined; rating?: RatingResult } = 
     pickPriority: async () => Priority.hight,
     showRatingSheet: async () => options.rating,
     closeRoom: vi.fn(),
+    mute: {
+      muteConversation: vi.fn(async () => undefined),
+      unmuteConversation: vi.fn(async () => undefined),
+    },
+    askMutePeriod: vi.fn(async () => 'hour'),
+    addPickedParticipants: vi.fn(async () => undefined),
     now: () => new Date(2026, 11, 21, 11, 0, 0),
   };
   return { deps, api, updates, notes, snack };

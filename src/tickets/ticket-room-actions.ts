@@ -2,7 +2,7 @@
 // the ticket, handing a help-bot ticket to people, the zone change, joining and the rating. They
 // read the room afresh at each step, so each sees the latest version of the conversation.
 import { failureText } from '../foundation/format/failure-text';
-import { formatDateTimeSeconds } from '../foundation/format/dates';
+import { formatDateTimeSeconds, isNotPast } from '../foundation/format/dates';
 import { Timestamp } from '../foundation/realtime/document-database';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import {
@@ -19,7 +19,12 @@ import {
   placeholderUser,
   type UserProfile,
 } from '../foundation/records';
-import { acceptsReplies, isLibrarianBotChat, MessageType } from '../foundation/records/room-rules';
+import {
+  acceptsReplies,
+  isLibrarianBotChat,
+  MessageType,
+  muteUntilOf,
+} from '../foundation/records/room-rules';
 import type { HelpDeskApi } from './help-desk-api';
 import type { HelpDeskPorts } from './help-desk-ports';
 import type { Priority } from './ticket-priority';
@@ -29,6 +34,8 @@ export const onlyCreatorClosesText = 'Solo el creador puede cerrar el ticket �
 export const priorityChangedText = 'Cambiaste la prioridad del ticket';
 export const priorityNotChangedText = 'No fue posible cambiar la prioridad del ticket';
 export const tagNotCreatedText = 'No fue posible crear el tag';
+export const notificationsOnText = 'Activaste las notificaciones';
+export const notificationsOffText = 'Desactivaste las notificaciones';
 export const closeTitle = 'Cerrar Ticket';
 export const closeMessage = 'Esta acción cerrara el ticket\n\n¿Deseas continuar?';
 export const reopenTitle = 'Abrir Ticket';
@@ -74,7 +81,18 @@ export interface TicketRoomActionsDeps {
   ) => Promise<RatingResult | undefined>;
   /** Leaves the room's route. */
   readonly closeRoom: (room: TicketRoom) => void;
+  /** The member's mute writes (the conversations' actions service). */
+  readonly mute: TicketMuteWrites;
+  /** The period key the user picks; none when dismissed. */
+  readonly askMutePeriod: () => Promise<string | undefined>;
+  /** The user picker with the active members preselected, then the invitation of a non-empty choice. */
+  readonly addPickedParticipants: (room: TicketRoom) => Promise<void>;
   readonly now?: () => Date;
+}
+
+export interface TicketMuteWrites {
+  muteConversation(idChat: number, uid: string, key: string, userId: number): Promise<void>;
+  unmuteConversation(idChat: number, uid: string, userId: number): Promise<void>;
 }
 
 function logged(what: string): (error: unknown) => void {
@@ -84,6 +102,17 @@ function logged(what: string): (error: unknown) => void {
 /** Without a customer member only the creator closes; a ticket without creator then closes for nobody. */
 export function mayCloseTicket(conversation: Conversation, userId: number): boolean {
   return hasCustomerMember(conversation) || conversation.from_user?.id === userId;
+}
+
+/** The mute entry is for those who are none of creator, counterpart and responsible. */
+export function offersMuteEntry(conversation: Conversation, userId: number): boolean {
+  return [conversation.from_user, conversation.to_user, conversation.incharge_user].every(
+    (user) => user?.id !== userId,
+  );
+}
+
+export function isMutedForUser(conversation: Conversation, userId: number): boolean {
+  return isNotPast(muteUntilOf(conversation, userId));
 }
 
 /** The ids under behavior "reply" → key, integers only. */
@@ -196,6 +225,31 @@ export class TicketRoomActions {
       changed = false;
     }
     this.deps.showSnackBar(changed ? priorityChangedText : priorityNotChangedText);
+  }
+
+  /** Muted: unmutes; otherwise asks for a period and mutes. Each for the current user. */
+  async toggleMuteFromRoom(room: TicketRoom): Promise<void> {
+    const conversation = room.conversation;
+    if (!conversation) return;
+    const { id_chat: idChat, uid } = conversation;
+    const me = room.currentUser.id;
+    try {
+      if (isMutedForUser(conversation, me)) {
+        await this.deps.mute.unmuteConversation(idChat, uid, me);
+        this.deps.showSnackBar(notificationsOnText);
+        return;
+      }
+      const key = await this.deps.askMutePeriod();
+      if (key === undefined) return;
+      await this.deps.mute.muteConversation(idChat, uid, key, me);
+      this.deps.showSnackBar(notificationsOffText);
+    } catch (error) {
+      this.deps.showSnackBar(failureText(error));
+    }
+  }
+
+  addParticipantsFromRoom(room: TicketRoom): Promise<void> {
+    return this.deps.addPickedParticipants(room);
   }
 
   /** The first answer of someone other than the creator makes them responsible. */

@@ -25,7 +25,13 @@ import {
 } from './ticket-visuals';
 import { CatalogStateScope } from './catalog-scopes';
 import { arbitrationDraft, replyTicketDraft } from './room-ticket-drafts';
-import { canJudgeAnyUserTicket, type TicketRoom, type TicketRoomActions } from './ticket-room-actions';
+import {
+  canJudgeAnyUserTicket,
+  isMutedForUser,
+  offersMuteEntry,
+  type TicketRoom,
+  type TicketRoomActions,
+} from './ticket-room-actions';
 import { openTicketForm } from './ticket-form-screen';
 
 /** What the controls need of the room beyond the actions' own needs. */
@@ -185,10 +191,29 @@ function TicketActionsButton({ room, actions }: { room: TicketControlsRoom; acti
             background={priorityColorOf(conversation)}
             onPress={run(() => void actions.changeTicketPriorityFromRoom(room))}
           />
+          {offersMuteEntry(conversation, room.currentUser.id) &&
+            (isMutedForUser(conversation, room.currentUser.id) ? (
+              <RoundActionButton
+                label="Activar notificaciones"
+                icon="notifications_active"
+                onPress={run(() => void actions.toggleMuteFromRoom(room))}
+              />
+            ) : (
+              <RoundActionButton
+                label="Silenciar notificaciones"
+                icon="notifications_off"
+                onPress={run(() => void actions.toggleMuteFromRoom(room))}
+              />
+            ))}
           <RoundActionButton
             label="Tablero de control"
             icon="dashboard"
             onPress={run(() => room.setTabIndex(1))}
+          />
+          <RoundActionButton
+            label="Agregar participantes"
+            icon="person_add"
+            onPress={run(() => void actions.addParticipantsFromRoom(room))}
           />
         </>
       )}

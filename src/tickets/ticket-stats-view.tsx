@@ -3,6 +3,7 @@
 import {
   Box,
   Button,
+  ButtonBase,
   Card,
   Chip,
   CircularProgress,
@@ -90,12 +91,27 @@ export function RatingStarsBar({ value }: { value: number }) {
   );
 }
 
-export function RatingValueChip({ value, caption }: { value: number; caption: string }) {
-  return (
+/** The value with the star first over its caption; a button when it has a tap. */
+export function RatingValueChip({
+  value,
+  caption,
+  onTap,
+}: {
+  value: number;
+  caption: string;
+  onTap?: () => void;
+}) {
+  const chip = (
     <Box sx={{ borderRadius: 2, bgcolor: '#EEEEEE', px: 1, py: 0.5 }}>
       <PendingRatingLabel text={value.toFixed(1)} reversed />
       <Typography sx={{ fontSize: 10, color: 'rgba(0,0,0,0.54)' }}>{caption}</Typography>
     </Box>
+  );
+  if (!onTap) return chip;
+  return (
+    <ButtonBase onClick={onTap} sx={{ borderRadius: 2, textAlign: 'start' }}>
+      {chip}
+    </ButtonBase>
   );
 }
 

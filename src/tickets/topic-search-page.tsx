@@ -8,7 +8,13 @@ import { CenteredProgress } from '../foundation/widgets/pickers/centered-progres
 import { openSearchPage } from '../foundation/widgets/pickers/open-search-page';
 import { SearchPageFrame } from '../foundation/widgets/pickers/search-page-frame';
 import { StatusMessageView } from '../foundation/widgets/status-message-view';
-import { TopicSearchController, topicEmptyText, topicPromptText, topicSubtitle } from './topic-search';
+import {
+  TopicSearchController,
+  topicEmptyText,
+  topicPromptText,
+  topicQueryMaxLength,
+  topicSubtitle,
+} from './topic-search';
 import type { TopicSearchSheet } from './topic-search-sheet';
 import type { TopicSuggestion } from './topic-suggestion';
 
@@ -88,7 +94,7 @@ function TopicSearchPage({
   const [controller] = useState(() => new TopicSearchController(sheet));
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <SearchPageFrame hint="¿Cúal es el problema?" onBack={() => close()}>
+    <SearchPageFrame hint="¿Cúal es el problema?" maxLength={topicQueryMaxLength} onBack={() => close()}>
       {(query) => (
         <TopicSearchBody controller={controller} typed={query} onChoose={(suggestion) => close(suggestion)} />
       )}

@@ -7,7 +7,7 @@ import { useListenable } from '../../foundation/state/change-notifier';
 import { AppVersionLabel } from '../../foundation/widgets/app-version-label';
 import { showInfoDialog } from '../../foundation/widgets/info-dialog';
 import { UserAvatarOf } from '../../foundation/widgets/user-avatar';
-import { RatingValueChip } from './rating-value-chip';
+import { RatingValueChip } from '../../tickets';
 import { TicketKpiCardState } from './ticket-kpi-card-state';
 
 export interface CustomerCardProps {

@@ -12,6 +12,8 @@ export interface SearchPageFrameProps {
   /** The strip at the end of the bar; an empty gap when none is given. */
   actions?: ReactNode;
   variant?: keyof typeof searchPageStyles;
+  /** Longer text, typed or pasted, is cut to its first this many characters in the field. */
+  maxLength?: number;
   /** The page's body for the query as it stands; built again on every change, without delay. */
   children: (query: string) => ReactNode;
 }
@@ -29,6 +31,7 @@ export function SearchPageFrame({
   onBack,
   actions,
   variant = 'A',
+  maxLength,
   children,
 }: SearchPageFrameProps) {
   const [query, setQuery] = useState(initialQuery);
@@ -48,7 +51,9 @@ export function SearchPageFrame({
           </IconButton>
           <InputBase
             value={query}
-            onChange={(event) => setQuery(event.target.value)}
+            onChange={(event) =>
+              setQuery(maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength))
+            }
             placeholder={hint}
             inputRef={placeCursorAtEnd}
             inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
