@@ -26,6 +26,9 @@ export default defineConfig({
           // The emulator starts Java and the app is built for it first.
           timeout: 240_000,
           stdout: 'ignore',
+          // Without it the runner kills the sandbox outright and the emulator, in a process group of
+          // its own, would outlive the run.
+          gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
         },
       }
     : { webServer: undefined }),

@@ -88,11 +88,8 @@ console.log(
 );
 
 const stop = () => {
-  void sandbox
-    .close()
-    .then(() => database.close())
-    .then(() => emulator.stop())
-    .then(() => process.exit(0));
+  // The emulator goes first, so that a slow close of the sandbox never leaves it running.
+  void Promise.allSettled([emulator.stop(), sandbox.close(), database.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
