@@ -18,7 +18,9 @@ const platformGlobals = (name) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-firestore', 'node_modules', 'playwright-report', 'test-results', 'sandbox-data'] },
+  {
+    ignores: ['dist', 'dist-firestore', 'node_modules', 'playwright-report', 'test-results', 'sandbox-data'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -6,7 +6,12 @@ import { currentRoute, openHomeAs } from './support/session';
 // A weekday at noon in Mexico City, inside the help desk's hours.
 const noon = new Date('2026-12-21T12:00:00-06:00');
 
-async function signedIn(browser: Browser, request: APIRequestContext, id: number, pinClock = true): Promise<Page> {
+async function signedIn(
+  browser: Browser,
+  request: APIRequestContext,
+  id: number,
+  pinClock = true,
+): Promise<Page> {
   const context = await browser.newContext({ timezoneId: 'America/Mexico_City' });
   const page = await context.newPage();
   if (pinClock) {
@@ -176,7 +181,9 @@ test('the board reopens a closed ticket with "AVISO", a judge arbitrates it, and
 }) => {
   const ana = await signedIn(browser, request, 101);
   await openTicketsTab(ana);
-  await currentRoute(ana).getByRole('button', { name: /Tickets completados/ }).click();
+  await currentRoute(ana)
+    .getByRole('button', { name: /Tickets completados/ })
+    .click();
   await currentRoute(ana).getByText('La terminal no cobra con tarjeta').click();
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
   const room = currentRoute(ana);
@@ -186,10 +193,14 @@ test('the board reopens a closed ticket with "AVISO", a judge arbitrates it, and
   await ana.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
   await expect
     .poll(async () =>
-      (await recordedCalls(request)).some((call) => call.path === '/chat/push/chat' && call.body.includes('Ticket En curso')),
+      (await recordedCalls(request)).some(
+        (call) => call.path === '/chat/push/chat' && call.body.includes('Ticket En curso'),
+      ),
     )
     .toBe(true);
-  const reopen = (await recordedCalls(request)).find((call) => call.method === 'PUT' && call.path === '/chat/chat');
+  const reopen = (await recordedCalls(request)).find(
+    (call) => call.method === 'PUT' && call.path === '/chat/chat',
+  );
   expect(JSON.parse(reopen?.body ?? '{}')).toMatchObject({ status: 2, close_ticket_date: null });
 
   // Carla judges surveyed tickets: "ARBITRAR" opens the form with the survey's summary.
@@ -201,7 +212,9 @@ test('the board reopens a closed ticket with "AVISO", a judge arbitrates it, and
     ' ARBITRAJE - "La terminal no cobra con tarjeta"',
   );
   await carla.getByRole('button', { name: 'Crear' }).last().click();
-  await expect(currentRoute(carla).getByText(/Tenemos la siguiente información sobre tu valoración/)).toBeVisible();
+  await expect(
+    currentRoute(carla).getByText(/Tenemos la siguiente información sobre tu valoración/),
+  ).toBeVisible();
   const inits = (await recordedCalls(request)).filter((call) => call.path === '/chat/chat/init');
   expect(inits.at(-1)?.body).toContain('"ticket_judge"');
 
@@ -209,10 +222,14 @@ test('the board reopens a closed ticket with "AVISO", a judge arbitrates it, and
   // The seeded tickets date from the sandbox's own start, so this page keeps the real clock.
   const stats = await signedIn(browser, request, 101, false);
   await currentRoute(stats).getByRole('button', { name: 'Perfil' }).click();
-  await currentRoute(stats).getByRole('button', { name: /Estadisticas/ }).click();
+  await currentRoute(stats)
+    .getByRole('button', { name: /Estadisticas/ })
+    .click();
   await currentRoute(stats).getByRole('tab', { name: 'Tickets' }).click();
   await expect(currentRoute(stats).getByText('Participación')).toBeVisible();
   await expect(currentRoute(stats).getByText('Tickets como creador').locator('..')).toContainText('2');
-  const analytics = (await recordedCalls(request)).filter((call) => call.path === '/chat/user/analytics').at(-1);
+  const analytics = (await recordedCalls(request))
+    .filter((call) => call.path === '/chat/user/analytics')
+    .at(-1);
   expect(JSON.parse(analytics?.body ?? '{}')).not.toHaveProperty('id_user');
 });
