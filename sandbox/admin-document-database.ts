@@ -18,12 +18,8 @@ import {
 } from 'firebase-admin/firestore';
 import {
   DocumentDatabaseError,
-  FieldValue,
-  ListQuerySnapshot,
-  Timestamp,
   collectionPathSegments,
   documentPathSegments,
-  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentDatabaseErrorCode,
@@ -36,6 +32,12 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from '../src/foundation/realtime/document-database';
+import {
+  querySnapshotOf,
+  RawDocumentSnapshot,
+  sdkValueConverters,
+  updateFieldSegments,
+} from '../src/foundation/realtime/sdk-values';
 
 // The server SDK speaks gRPC; its status codes by number, as the port names them.
 const grpcCodes: Record<number, DocumentDatabaseErrorCode> = {
@@ -65,108 +67,52 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function toAdminValue(value: unknown): unknown {
-  if (value instanceof FieldValue) {
-    const definition = value.definition;
+const converters = sdkValueConverters({
+  isTimestamp: (value): value is AdminTimestamp => value instanceof AdminTimestamp,
+  timestamp: (seconds, nanoseconds) => new AdminTimestamp(seconds, nanoseconds),
+  transform: (definition, values) => {
     switch (definition.transform) {
       case 'serverTimestamp':
         return AdminFieldValue.serverTimestamp();
       case 'increment':
         return AdminFieldValue.increment(definition.by);
       case 'arrayUnion':
-        return AdminFieldValue.arrayUnion(...definition.values.map(toAdminValue));
+        return AdminFieldValue.arrayUnion(...values);
       case 'arrayRemove':
-        return AdminFieldValue.arrayRemove(...definition.values.map(toAdminValue));
+        return AdminFieldValue.arrayRemove(...values);
       case 'delete':
         return AdminFieldValue.delete();
     }
-  }
-  if (value instanceof Timestamp) return new AdminTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof Date) return AdminTimestamp.fromDate(value);
-  if (Array.isArray(value)) return value.map(toAdminValue);
-  if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      // The web SDK refuses reserved names; the server SDK would take them (and "__proto__" would
-      // be lost in the copy).
-      if (/^__.*__$/.test(key))
-        throw new DocumentDatabaseError('invalid-argument', `Reserved field name: ${key}`);
-      if (entry !== undefined) out[key] = toAdminValue(entry);
-    }
-    return out;
-  }
-  return value;
-}
+  },
+  // The web SDK refuses reserved names; the server SDK would take them (and "__proto__" would be
+  // lost in the copy).
+  refuseReservedNames: true,
+});
 
-function fromAdminValue(value: unknown): unknown {
-  if (value instanceof AdminTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromAdminValue);
-  if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort()) out[key] = fromAdminValue(value[key]);
-    return out;
-  }
-  return value;
-}
-
+const toAdminValue = converters.toSdk;
+const fromAdminValue = converters.fromSdk;
 const toAdminData = (data: DocumentData) => toAdminValue(data) as AdminDocumentData;
 
-class ConvertedSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly path: string;
-  readonly exists: boolean;
-  private readonly raw: AdminDocumentData | undefined;
-
-  constructor(snapshot: AdminDocumentSnapshot) {
-    this.id = snapshot.id;
-    this.path = snapshot.ref.path;
-    this.exists = snapshot.exists;
-    this.raw = snapshot.data();
-  }
-
-  data(): DocumentData | undefined {
-    return this.raw === undefined ? undefined : (fromAdminValue(this.raw) as DocumentData);
-  }
-
-  get(fieldPath: string): unknown {
-    let current: unknown = this.raw;
-    for (const segment of fieldPath.split('.')) {
-      if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
-      current = current[segment];
-    }
-    return fromAdminValue(current);
-  }
+function convertSnapshot(snapshot: AdminDocumentSnapshot): DocumentSnapshot {
+  return new RawDocumentSnapshot(
+    snapshot.id,
+    snapshot.ref.path,
+    snapshot.exists,
+    snapshot.data(),
+    fromAdminValue,
+  );
 }
 
 function convertQuery(snapshot: AdminQuerySnapshot): QuerySnapshot {
-  const docs = snapshot.docs.map((entry) => new ConvertedSnapshot(entry));
-  const byPath = new Map(docs.map((entry) => [entry.path, entry]));
-  const changes: DocumentChange[] = snapshot.docChanges().map((change) => ({
-    type: change.type,
-    doc: byPath.get(change.doc.ref.path) ?? new ConvertedSnapshot(change.doc),
-  }));
-  return new ListQuerySnapshot(docs, changes);
+  return querySnapshotOf(snapshot.docs, snapshot.docChanges(), convertSnapshot);
 }
 
 /** Dotted keys become field paths built from their segments. */
 function updateArguments(fields: DocumentData): [FieldPath, unknown, ...unknown[]] {
-  const entries = Object.entries(fields);
-  if (entries.length === 0)
-    throw new DocumentDatabaseError('invalid-argument', 'An update needs at least one field.');
-  const flat: unknown[] = [];
-  for (const [key, value] of entries) {
-    const segments = key.split('.');
-    if (segments.some((segment) => segment.length === 0)) {
-      throw new DocumentDatabaseError('invalid-argument', `Not a field path: ${key}`);
-    }
-    flat.push(new FieldPath(...segments), toAdminValue(value));
-  }
+  const flat = updateFieldSegments(fields).flatMap(([segments, value]) => [
+    new FieldPath(...segments),
+    toAdminValue(value),
+  ]);
   return flat as [FieldPath, unknown, ...unknown[]];
 }
 
@@ -223,7 +169,7 @@ export class AdminDocumentDatabase implements DocumentDatabase {
   }
 
   get(path: string): Promise<DocumentSnapshot> {
-    return guarded(async () => new ConvertedSnapshot(await this.ref(path).get()));
+    return guarded(async () => convertSnapshot(await this.ref(path).get()));
   }
 
   set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -268,7 +214,7 @@ export class AdminDocumentDatabase implements DocumentDatabase {
   ): Unsubscribe {
     try {
       return this.ref(path).onSnapshot(
-        (snapshot) => onNext(new ConvertedSnapshot(snapshot)),
+        (snapshot) => onNext(convertSnapshot(snapshot)),
         (error) => onError?.(databaseErrorOf(error)),
       );
     } catch (error) {
@@ -374,7 +320,7 @@ class AdminTransactionView implements Transaction {
       );
     }
     return guarded(async () => {
-      const snapshot = new ConvertedSnapshot(await this.transaction.get(this.database.documentRef(path)));
+      const snapshot = convertSnapshot(await this.transaction.get(this.database.documentRef(path)));
       if (!snapshot.exists) this.readAsMissing.add(path);
       return snapshot;
     });

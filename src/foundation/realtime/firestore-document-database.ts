@@ -39,12 +39,8 @@ import {
 } from 'firebase/firestore';
 import {
   DocumentDatabaseError,
-  FieldValue,
-  ListQuerySnapshot,
-  Timestamp,
   collectionPathSegments,
   documentPathSegments,
-  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentDatabaseErrorCode,
@@ -57,6 +53,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from './document-database';
+import { querySnapshotOf, RawDocumentSnapshot, sdkValueConverters, updateFieldSegments } from './sdk-values';
 
 const knownCodes: readonly DocumentDatabaseErrorCode[] = [
   'not-found',
@@ -99,113 +96,50 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** Our values as the SDK writes them; transforms become the SDK's sentinels. */
-export function toSdkValue(value: unknown): unknown {
-  if (value instanceof FieldValue) {
-    const definition = value.definition;
+const converters = sdkValueConverters({
+  isTimestamp: (value): value is SdkTimestamp => value instanceof SdkTimestamp,
+  timestamp: (seconds, nanoseconds) => new SdkTimestamp(seconds, nanoseconds),
+  transform: (definition, values) => {
     switch (definition.transform) {
       case 'serverTimestamp':
         return serverTimestamp();
       case 'increment':
         return increment(definition.by);
       case 'arrayUnion':
-        return arrayUnion(...definition.values.map(toSdkValue));
+        return arrayUnion(...values);
       case 'arrayRemove':
-        return arrayRemove(...definition.values.map(toSdkValue));
+        return arrayRemove(...values);
       case 'delete':
         return deleteField();
     }
-  }
-  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof Date) return SdkTimestamp.fromDate(value);
-  if (Array.isArray(value)) return value.map(toSdkValue);
-  if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    // Fields left undefined are left out, as our engines do.
-    for (const [key, entry] of Object.entries(value)) if (entry !== undefined) out[key] = toSdkValue(entry);
-    return out;
-  }
-  return value;
-}
+  },
+});
 
+/** Our values as the SDK writes them; transforms become the SDK's sentinels. */
+export const toSdkValue = converters.toSdk;
 /** What the SDK reads, as our values: our Timestamp, maps with their keys in ascending order. */
-export function fromSdkValue(value: unknown): unknown {
-  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort()) out[key] = fromSdkValue(value[key]);
-    return out;
-  }
-  return value;
-}
+export const fromSdkValue = converters.fromSdk;
 
 function toSdkData(data: DocumentData): SdkDocumentData {
   return toSdkValue(data) as SdkDocumentData;
 }
 
-function valueAt(data: DocumentData | undefined, fieldPath: string): unknown {
-  let current: unknown = data;
-  for (const segment of fieldPath.split('.')) {
-    if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
-    current = current[segment];
-  }
-  return current;
-}
-
-class ConvertedSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly path: string;
-  readonly exists: boolean;
-  private readonly raw: SdkDocumentData | undefined;
-
-  constructor(snapshot: SdkDocumentSnapshot) {
-    this.id = snapshot.id;
-    this.path = snapshot.ref.path;
-    this.exists = snapshot.exists();
-    // A server time not yet written reads as the local estimate, as our engines give it.
-    this.raw = snapshot.data({ serverTimestamps: 'estimate' });
-  }
-
-  /** A fresh copy each time, so a caller's changes never reach another reader. */
-  data(): DocumentData | undefined {
-    return this.raw === undefined ? undefined : (fromSdkValue(this.raw) as DocumentData);
-  }
-
-  get(fieldPath: string): unknown {
-    return fromSdkValue(valueAt(this.raw, fieldPath));
-  }
+function convertSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
+  // A server time not yet written reads as the local estimate, as our engines give it.
+  const raw = snapshot.data({ serverTimestamps: 'estimate' });
+  return new RawDocumentSnapshot(snapshot.id, snapshot.ref.path, snapshot.exists(), raw, fromSdkValue);
 }
 
 function convertQuery(snapshot: SdkQuerySnapshot): QuerySnapshot {
-  const docs = snapshot.docs.map((entry) => new ConvertedSnapshot(entry));
-  const byPath = new Map(docs.map((entry) => [entry.path, entry]));
-  const changes: DocumentChange[] = snapshot.docChanges().map((change) => ({
-    type: change.type,
-    doc: byPath.get(change.doc.ref.path) ?? new ConvertedSnapshot(change.doc),
-  }));
-  return new ListQuerySnapshot(docs, changes);
+  return querySnapshotOf(snapshot.docs, snapshot.docChanges(), convertSnapshot);
 }
 
 /** Dotted keys as field paths built from their segments, with their values, for updateDoc. */
 function updateArguments(fields: DocumentData): [FieldPath, unknown, ...unknown[]] {
-  const entries = Object.entries(fields);
-  if (entries.length === 0)
-    throw new DocumentDatabaseError('invalid-argument', 'An update needs at least one field.');
-  const flat: unknown[] = [];
-  for (const [key, value] of entries) {
-    const segments = key.split('.');
-    if (segments.some((segment) => segment.length === 0)) {
-      throw new DocumentDatabaseError('invalid-argument', `Not a field path: ${key}`);
-    }
-    flat.push(new FieldPath(...segments), toSdkValue(value));
-  }
+  const flat = updateFieldSegments(fields).flatMap(([segments, value]) => [
+    new FieldPath(...segments),
+    toSdkValue(value),
+  ]);
   return flat as [FieldPath, unknown, ...unknown[]];
 }
 
@@ -242,7 +176,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   get(path: string): Promise<DocumentSnapshot> {
-    return guarded(async () => new ConvertedSnapshot(await getDoc(this.ref(path))));
+    return guarded(async () => convertSnapshot(await getDoc(this.ref(path))));
   }
 
   set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -285,7 +219,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     try {
       return onSnapshot(
         this.ref(path),
-        (snapshot) => onNext(new ConvertedSnapshot(snapshot)),
+        (snapshot) => onNext(convertSnapshot(snapshot)),
         (error) => onError?.(databaseErrorOf(error)),
       );
     } catch (error) {
@@ -366,9 +300,7 @@ class FirestoreTransaction implements Transaction {
   ) {}
 
   get(path: string): Promise<DocumentSnapshot> {
-    return guarded(
-      async () => new ConvertedSnapshot(await this.transaction.get(this.database.documentRef(path))),
-    );
+    return guarded(async () => convertSnapshot(await this.transaction.get(this.database.documentRef(path))));
   }
 
   set(path: string, data: DocumentData, options?: SetOptions): Transaction {
