@@ -14,8 +14,8 @@ function sourceFiles(dir) {
   });
 }
 
-function resolve(from, spec) {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const ext of ['', ...extensions]) {
     const candidate = base + ext;
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
@@ -29,9 +29,9 @@ export function importGraph(root) {
   for (const file of sourceFiles(root)) {
     const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
     const targets = importedFiles
-      .map((ref) => ref.fileName)
-      .filter((spec) => spec.startsWith('.'))
-      .map((spec) => resolve(file, spec))
+      .map((reference) => reference.fileName)
+      .filter((specifier) => specifier.startsWith('.'))
+      .map((specifier) => resolve(file, specifier))
       .filter((target) => target !== undefined);
     graph.set(file, [...new Set(targets)]);
   }

@@ -35,22 +35,22 @@ const rule = {
   meta: {
     type: 'problem',
     schema: [],
-    messages: { layer: 'Import of "{{spec}}" crosses the floors: {{why}}.' },
+    messages: { layer: 'Import of "{{specifier}}" crosses the floors: {{why}}.' },
   },
   create(context) {
     const filename = context.filename ?? context.getFilename();
     const srcRoot = path.join(context.cwd ?? process.cwd(), 'src');
     const from = path.relative(srcRoot, filename).split(path.sep).join('/');
     if (from.startsWith('..')) return {};
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
       const to = path
-        .relative(srcRoot, path.resolve(path.dirname(filename), spec))
+        .relative(srcRoot, path.resolve(path.dirname(filename), specifier))
         .split(path.sep)
         .join('/');
       if (to.startsWith('..')) return;
       const why = layerViolation(from, to);
-      if (why) context.report({ node, messageId: 'layer', data: { spec, why } });
+      if (why) context.report({ node, messageId: 'layer', data: { specifier, why } });
     };
     return {
       ImportDeclaration: (node) => check(node.source, node.source.value),
