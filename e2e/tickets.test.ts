@@ -225,7 +225,10 @@ test('the board reopens a closed ticket with "AVISO", a judge arbitrates it, and
   await currentRoute(stats)
     .getByRole('button', { name: /Estadisticas/ })
     .click();
-  await currentRoute(stats).getByRole('tab', { name: 'Tickets' }).click();
+  await currentRoute(stats)
+    .getByTestId('home-menu-scroll')
+    .getByRole('button', { name: 'Tickets', exact: true })
+    .click();
   await expect(currentRoute(stats).getByText('Participación')).toBeVisible();
   await expect(currentRoute(stats).getByText('Tickets como creador').locator('..')).toContainText('2');
   const analytics = (await recordedCalls(request))
