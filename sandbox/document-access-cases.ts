@@ -177,6 +177,13 @@ export const accessCases: readonly AccessCase[] = [
     allowed: false,
   },
 
+  // The company server's own records (leave, rest days, checks, ticket states): no client reaches them.
+  { who: member, op: { kind: 'get', path: 'hr_leave/101' }, allowed: false },
+  { who: member, op: { kind: 'set', path: 'hr_rest_days/501', data: { a: 1 } }, allowed: false },
+  { who: member, op: { kind: 'list', collection: 'hr_leave_uploads' }, allowed: false },
+  { who: member, op: { kind: 'get', path: 'sandbox_timeclock_checks/1' }, allowed: false },
+  { who: member, op: { kind: 'set', path: 'sandbox_timeclock/101', data: { a: 1 } }, allowed: false },
+  { who: member, op: { kind: 'get', path: 'sandbox_ticket_status/9001' }, allowed: false },
   { who: member, op: { kind: 'set', path: 'anything_else/x', data: { a: 1 } }, allowed: false },
   { who: member, op: { kind: 'get', path: 'anything_else/x' }, allowed: false },
 ];

@@ -3,7 +3,7 @@
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
-import { isId, isMap, type JsonMap, refuse } from './route-helpers';
+import { highestChatId, isId, isMap, type JsonMap, refuse } from './route-helpers';
 
 /** A participant as the user directory answers it. */
 export function directoryRow(user: SandboxUser): JsonMap {
@@ -34,16 +34,6 @@ function memberIdsOf(user: SandboxUser): number[] {
   const members = user.profile.members;
   if (!Array.isArray(members)) return [];
   return members.flatMap((member) => (isMap(member) && isId(member.uid) ? [member.uid] : []));
-}
-
-/** The highest conversation number in the store, so new numbers never repeat a seeded one. */
-async function highestChatId(context: SandboxContext): Promise<number> {
-  let highest = 0;
-  for (const chat of (await context.database.query({ collection: 'chats' })).docs) {
-    const id = chat.get('id_chat');
-    if (isId(id)) highest = Math.max(highest, id);
-  }
-  return highest;
 }
 
 export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext): void {

@@ -7,7 +7,7 @@ import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { isSilencedUser } from './chat-room';
-import { isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
+import { highestChatId, isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
 
 /** The automation senders the server knows; the app sends in the name of the first. */
 const automationSenders: ReadonlyMap<number, JsonMap> = new Map([
@@ -77,15 +77,6 @@ function peopleOf(context: SandboxContext, to: JsonMap): SandboxUser[] | string 
     people.push(person);
   }
   return people;
-}
-
-async function highestChatId(context: SandboxContext): Promise<number> {
-  let highest = 0;
-  for (const chat of (await context.database.query({ collection: 'chats' })).docs) {
-    const id = chat.get('id_chat');
-    if (isId(id)) highest = Math.max(highest, id);
-  }
-  return highest;
 }
 
 interface Communication {

@@ -59,3 +59,18 @@ export async function limitRefusalOf(
     return error instanceof Error ? error.message : String(error);
   }
 }
+
+/**
+ * The highest conversation number in the store, so new numbers never repeat a stored one. One
+ * ordered read of the top document, not a scan of every conversation.
+ */
+export async function highestChatId(context: SandboxContext): Promise<number> {
+  const top = await context.database.query({
+    collection: 'chats',
+    filter: where('id_chat', '>=', 0),
+    orderBy: [{ field: 'id_chat', direction: 'desc' }],
+    limit: 1,
+  });
+  const id = top.docs[0]?.get('id_chat');
+  return isId(id) ? id : 0;
+}
