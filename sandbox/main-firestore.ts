@@ -8,19 +8,10 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startFirestoreEmulator } from '../scripts/firestore-emulator.mjs';
 import { AdminDocumentDatabase } from './admin-document-database';
+import { hostArgument, portArgument } from './command-line';
 import { startSandbox } from './server';
 
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? (process.argv[index + 1] ?? '') : undefined;
-}
-
-const portText = argument('--port') ?? process.env.PORT ?? '8787';
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Puerto no válido: ${portText}`);
-  process.exit(2);
-}
+const port = portArgument();
 const test = process.argv.includes('--test');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = fileURLToPath(new URL('../dist-firestore', import.meta.url));
@@ -73,7 +64,7 @@ try {
   sandbox = await startSandbox({
     port,
     test,
-    host: process.env.HOST?.trim() || '127.0.0.1',
+    host: hostArgument(),
     appDir,
     hosted: { database, reset },
     log: (line) => console.log(line),

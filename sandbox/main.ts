@@ -5,23 +5,14 @@
 // db.json.journal; '' keeps everything in memory). It listens on 127.0.0.1 unless $HOST names
 // another interface (HOST=0.0.0.0 for every one).
 import { developerUserId, seedUsers } from './seed';
+import { argument, hostArgument, portArgument } from './command-line';
 import { startSandbox } from './server';
 
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? (process.argv[index + 1] ?? '') : undefined;
-}
-
-const portText = argument('--port') ?? process.env.PORT ?? '8787';
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Puerto no válido: ${portText}`);
-  process.exit(2);
-}
+const port = portArgument();
 const test = process.argv.includes('--test');
 const dataFile = argument('--data') ?? 'sandbox-data/db.json';
 
-const host = process.env.HOST?.trim() || '127.0.0.1';
+const host = hostArgument();
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 try {

@@ -1,0 +1,23 @@
+// What the sandbox's start scripts read from their command line and environment.
+
+/** The value after a flag: undefined when the flag is absent, '' when nothing follows it. */
+export function argument(name: string, argv: readonly string[] = process.argv): string | undefined {
+  const index = argv.indexOf(name);
+  return index >= 0 ? (argv[index + 1] ?? '') : undefined;
+}
+
+/** --port, else $PORT, else 8787; a value that is not a port stops the process with its reason. */
+export function portArgument(): number {
+  const portText = argument('--port') ?? process.env.PORT ?? '8787';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Puerto no válido: ${portText}`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** 127.0.0.1 unless $HOST names another interface. */
+export function hostArgument(): string {
+  return process.env.HOST?.trim() || '127.0.0.1';
+}
