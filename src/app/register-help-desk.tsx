@@ -1,5 +1,6 @@
 // The help desk's services: its API calls, what it takes from the conversations subsystem, and
 // its plug-in of the chat room.
+import { showConfirmDialog, showWarningConfirm } from '../foundation/host/confirm-dialog';
 import type { ChatRoomState } from '../chatroom';
 import { RoomTicketControls } from '../chatroom';
 import {
@@ -39,13 +40,11 @@ import {
   openReassignTicketScreen,
   openTagPicker,
   openTopicSearch,
-  showWarningConfirm,
   TicketDetailsActions,
   TopicSearchSheet,
   HelpDeskApi,
   HelpDeskPorts,
   HttpHelpDeskApi,
-  showConfirmDialog,
   showPriorityPicker,
   showRatingSheet,
   GlobalTicketsList,

@@ -1,5 +1,6 @@
 // The leave calendar's dialogs: the weekly-limit warning, the confirmation before saving, and help.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { showWarningConfirm } from '../foundation/host/confirm-dialog';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
 import { colorFromHex, containsNormalized } from '../foundation/format';
 import { ColorLegendItem } from './color-legend-item';
@@ -8,35 +9,12 @@ import { MarkdownText } from './markdown-text';
 
 /** The weekly-limit warning; both buttons only close it, nothing waits for it. */
 export function showLeaveWarning(message: string): void {
-  void showAppDialog<void>((close) => (
-    <>
-      <DialogTitle>AVISO</DialogTitle>
-      <DialogContent>{message}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => close()}>
-          Continuar
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  void showWarningConfirm(message);
 }
 
 /** "AVISO" before the picks go back: true only for "Continuar". */
-export async function confirmLeaveDays(): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>AVISO</DialogTitle>
-      <DialogContent>¿Deseas continuar y solicitar estos día(s)?</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Continuar
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+export function confirmLeaveDays(): Promise<boolean> {
+  return showWarningConfirm('¿Deseas continuar y solicitar estos día(s)?');
 }
 
 export function LeaveCalendarLegend() {

@@ -4,7 +4,7 @@ import { showAppDialog, showAppSnackBar } from '../foundation/host/app-host-brid
 import type { AppNavigator } from '../foundation/navigation/app-navigator';
 import type { UserProfile } from '../foundation/records';
 import { generalFailureText } from '../foundation/widgets/status-message-view';
-import { showWarningConfirm } from '../tickets';
+import { showWarningConfirm } from '../foundation/host/confirm-dialog';
 import type { CalendarEvent } from './calendar-event-store';
 import type { LeaveResult } from './leave-api';
 import type { LeaveRequest } from './leave-records';

@@ -66,7 +66,6 @@ export { type TopicSuggestion } from './topic-suggestion';
 export { newTicketDraft, type TicketDraft } from './ticket-draft';
 export { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
 export { type ProgressTask, runWithProgressScreen } from './progress-screen';
-export { showWarningConfirm } from './warning-confirm';
 export { HelpDeskApi, HttpHelpDeskApi, noErrorMessageText } from './help-desk-api';
 export { HelpDeskPorts, type TicketConversationArgs } from './help-desk-ports';
 export { TicketDocumentWrites } from './ticket-document-writes';
@@ -74,7 +73,6 @@ export { type RatingResult, type TicketRoom, TicketRoomActions } from './ticket-
 export { createTicketRoomControls, TicketChatHeader } from './ticket-room-controls';
 export { canSendRating, showRatingSheet, TicketRatingSheet } from './ticket-rating-sheet';
 export { PriorityChip, showPriorityPicker, TagsLine } from './ticket-visuals';
-export { showConfirmDialog } from './warning-confirm';
 export { requestAccountDeletionTicket } from './request-account-deletion';
 export { SupportCenterScreen, HelpDepartmentsSection } from './support-center-screen';
 export { openTicketForm, TicketFormScreen } from './ticket-form-screen';

@@ -4,34 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { AppHost } from '../foundation/host/app-host';
 import { appHost } from '../foundation/host/app-host-bridge';
 import { runWithProgressScreen } from './progress-screen';
-import { showWarningConfirm } from './warning-confirm';
-
-describe('showWarningConfirm', () => {
-  it.each([
-    ['Continuar', true],
-    ['Cancelar', false],
-  ])('"%s" answers %s', async (button, expected) => {
-    render(<AppHost />);
-    let answer: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      answer = showWarningConfirm('¿Seguro?');
-    });
-    expect(screen.getByText('AVISO')).toBeInTheDocument();
-    expect(screen.getByText('¿Seguro?')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: button }));
-    await expect(answer).resolves.toBe(expected);
-  });
-
-  it('answers false when dismissed', async () => {
-    render(<AppHost />);
-    let answer: Promise<boolean> = Promise.resolve(true);
-    act(() => {
-      answer = showWarningConfirm('¿Seguro?');
-    });
-    act(() => appHost.dismissTopOverlay());
-    await expect(answer).resolves.toBe(false);
-  });
-});
 
 describe('runWithProgressScreen', () => {
   it('closes by itself with true when the task succeeds', async () => {

@@ -1,7 +1,7 @@
 // The details' dialogs, sheets and pages, shown through the app's host and navigator.
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { resetToHome } from '../../foundation/navigation/reset-navigation';
 import { showAppBottomSheet, showAppDialog } from '../../foundation/host/app-host-bridge';
+import { showConfirmDialog, showWarningConfirm } from '../../foundation/host/confirm-dialog';
 import { openUserPickerSheet } from '../../foundation/widgets/pickers/user-picker-sheet';
 import { showMuteDialog } from '../mute/mute-options-dialog';
 import { AddParticipantsPage } from './add-participants-page';
@@ -11,26 +11,10 @@ import { ParticipantOptionsSheet } from './participant-options-sheet';
 export const reopenWarningText =
   'Esta acción abrira nuevamente el ticket, si se trata de un caso diferente al tratado en este ticket te sugerimos abrir uno nuevo.\n\n¿Deseas continuar?';
 
-async function continueDialog(title: string, text: string): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Continuar
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}
-
 export const appDetailsPrompts: DetailsPrompts = {
   askMutePeriod: () => showMuteDialog(),
-  confirm: (title) => continueDialog(title, '¿Deseas continuar?'),
-  askToContinue: () => continueDialog('AVISO', reopenWarningText),
+  confirm: (title) => showConfirmDialog(title, '¿Deseas continuar?'),
+  askToContinue: () => showWarningConfirm(reopenWarningText),
   chooseParticipantOption: (rows) =>
     showAppBottomSheet((close) => <ParticipantOptionsSheet rows={rows} close={close} />),
   pickParticipants: (preselectedIds, maxPicks) => openUserPickerSheet({ preselectedIds, maxPicks }),

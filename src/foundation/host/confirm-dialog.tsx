@@ -1,6 +1,7 @@
+// The app's yes-or-no questions: "Cancelar" or the filled "Continuar".
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
-import { showAppDialog } from '../foundation/host/app-host-bridge';
+import { showAppDialog } from './app-host-bridge';
 
 /** An alert with "Cancelar" and the filled "Continuar": true only for "Continuar". */
 export async function showConfirmDialog(title: string, message: ReactNode): Promise<boolean> {
