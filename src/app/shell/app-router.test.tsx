@@ -9,7 +9,6 @@ import {
   AppRouter,
   buildAppRoute,
   readLeaveKind,
-  readTicketListArgs,
   routeKindOf,
   routeNames,
 } from './app-router';
@@ -63,14 +62,6 @@ describe('AppRouter', () => {
   ])('frames %j as a full-screen dialog: %s', (name, framed) => {
     const { container } = render(<AppRouter name={name} args={undefined} />);
     expect(container.querySelector('[data-opens-as="fullScreenDialog"]') !== null).toBe(framed);
-  });
-
-  it.each<[unknown, { title: string; tickets: readonly unknown[] }]>([
-    [undefined, { title: 'Tickets', tickets: [] }],
-    [{ title: 'Míos' }, { title: 'Míos', tickets: [] }],
-    [{ tickets: [1, 2] }, { title: 'Tickets', tickets: [1, 2] }],
-  ])('reads the ticket list argument %j', (args, expected) => {
-    expect(readTicketListArgs(args)).toEqual(expected);
   });
 
   it.each([

@@ -75,15 +75,6 @@ const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreen
 // Once sign-in starts, the home is what comes next.
 const signIn = (screen: ReactNode) => <WarmUp load={preloadHome}>{screen}</WarmUp>;
 
-/** The argument of "tickets_list": each part may be missing and then takes its default. */
-export function readTicketListArgs(args: unknown): { title: string; tickets: readonly unknown[] } {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  return {
-    title: typeof map.title === 'string' ? map.title : 'Tickets',
-    tickets: Array.isArray(map.tickets) ? map.tickets : [],
-  };
-}
-
 /** The argument of "vacation": the kind of request, the empty text when none is given. */
 export function readLeaveKind(args: unknown): string {
   return typeof args === 'string' ? args : '';
