@@ -13,7 +13,14 @@ import {
   userProfileFromJson,
 } from '../foundation/records';
 import { answerMessage, decodedAnswer, leavePath } from './leave-api';
-import { parseWhole, requiredBool, requiredDate, requiredText } from './record-reads';
+import {
+  calendarDayFields,
+  type CalendarDayFields,
+  parseWhole,
+  requiredBool,
+  requiredDate,
+  requiredText,
+} from './record-reads';
 
 export interface LeaveCalendarPeriod {
   readonly id: string;
@@ -32,20 +39,8 @@ export interface LeaveCalendarPeriod {
   readonly activo: string;
 }
 
-export interface LeaveCalendarDay {
-  readonly year: string;
-  readonly month: string;
-  readonly day: string;
-  readonly month_name: string;
-  readonly week: string;
-  readonly week_day: string;
-  readonly week_day_name: string;
-  readonly month_day: string;
-  readonly date: Date;
-  readonly weekend: boolean;
-  readonly holiday: boolean;
+export interface LeaveCalendarDay extends CalendarDayFields {
   readonly available: boolean;
-  readonly company_blacklist_day: boolean;
   readonly black_list_type?: string;
   /** The day's kind as the API writes it: "vacaciones", "festivo", "temporada"… */
   readonly blocked_type: string;
@@ -100,19 +95,8 @@ function optionalInteger(map: JsonMap, key: string): number | undefined {
 export function leaveCalendarDayFromJson(value: unknown): LeaveCalendarDay {
   const map = requireMap(value, 'calendar');
   return {
-    year: requiredText(map, 'year'),
-    month: requiredText(map, 'month'),
-    day: requiredText(map, 'day'),
-    month_name: requiredText(map, 'month_name'),
-    week: requiredText(map, 'week'),
-    week_day: requiredText(map, 'week_day'),
-    week_day_name: requiredText(map, 'week_day_name'),
-    month_day: requiredText(map, 'month_day'),
-    date: requiredDate(map, 'date'),
-    weekend: requiredBool(map, 'weekend'),
-    holiday: requiredBool(map, 'holiday'),
+    ...calendarDayFields(map),
     available: requiredBool(map, 'available'),
-    company_blacklist_day: requiredBool(map, 'company_blacklist_day'),
     black_list_type: readString(map, 'black_list_type'),
     blocked_type: requiredText(map, 'blocked_type'),
     authorization_status: readString(map, 'authorization_status'),

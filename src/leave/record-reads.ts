@@ -77,3 +77,37 @@ export function parseWhole(text: string | undefined): number | undefined {
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : undefined;
 }
+
+/** What every day of the HR calendars carries, as the API writes it. */
+export interface CalendarDayFields {
+  readonly year: string;
+  readonly month: string;
+  readonly day: string;
+  readonly month_name: string;
+  readonly week: string;
+  readonly week_day: string;
+  readonly week_day_name: string;
+  readonly month_day: string;
+  readonly date: Date;
+  readonly weekend: boolean;
+  readonly holiday: boolean;
+  readonly company_blacklist_day: boolean;
+}
+
+/** The fields of `CalendarDayFields`, each required. */
+export function calendarDayFields(map: JsonMap): CalendarDayFields {
+  return {
+    year: requiredText(map, 'year'),
+    month: requiredText(map, 'month'),
+    day: requiredText(map, 'day'),
+    month_name: requiredText(map, 'month_name'),
+    week: requiredText(map, 'week'),
+    week_day: requiredText(map, 'week_day'),
+    week_day_name: requiredText(map, 'week_day_name'),
+    month_day: requiredText(map, 'month_day'),
+    date: requiredDate(map, 'date'),
+    weekend: requiredBool(map, 'weekend'),
+    holiday: requiredBool(map, 'holiday'),
+    company_blacklist_day: requiredBool(map, 'company_blacklist_day'),
+  };
+}

@@ -15,7 +15,14 @@ import {
 } from '../foundation/records';
 import { DayType } from './day-type';
 import { decodedAnswer } from './leave-api';
-import { requiredBool, requiredDate, requiredInteger, requiredText } from './record-reads';
+import {
+  calendarDayFields,
+  type CalendarDayFields,
+  requiredBool,
+  requiredDate,
+  requiredInteger,
+  requiredText,
+} from './record-reads';
 
 export interface RestCatorcena {
   readonly id_catorcena: string;
@@ -47,20 +54,8 @@ export interface RestDayAssignment {
   readonly rest_type?: DayType;
 }
 
-export interface RestCalendarDay {
+export interface RestCalendarDay extends CalendarDayFields {
   readonly available: boolean;
-  readonly year: string;
-  readonly month: string;
-  readonly day: string;
-  readonly month_name: string;
-  readonly week: string;
-  readonly week_day: string;
-  readonly week_day_name: string;
-  readonly month_day: string;
-  readonly date: Date;
-  readonly weekend: boolean;
-  readonly holiday: boolean;
-  readonly company_blacklist_day: boolean;
   readonly rest_stack: readonly RestDayAssignment[];
   readonly stack_density?: number;
   readonly blocked_type?: DayType;
@@ -165,19 +160,8 @@ export function restCalendarDayFromJson(value: unknown): RestCalendarDay {
   const map = requireMap(value, 'calendar');
   const density = map.stack_density;
   return {
+    ...calendarDayFields(map),
     available: isAbsent(map.available) ? false : requiredBool(map, 'available'),
-    year: requiredText(map, 'year'),
-    month: requiredText(map, 'month'),
-    day: requiredText(map, 'day'),
-    month_name: requiredText(map, 'month_name'),
-    week: requiredText(map, 'week'),
-    week_day: requiredText(map, 'week_day'),
-    week_day_name: requiredText(map, 'week_day_name'),
-    month_day: requiredText(map, 'month_day'),
-    date: requiredDate(map, 'date'),
-    weekend: requiredBool(map, 'weekend'),
-    holiday: requiredBool(map, 'holiday'),
-    company_blacklist_day: requiredBool(map, 'company_blacklist_day'),
     rest_stack: listOf(map, 'rest_stack', restDayAssignmentFromJson, true),
     stack_density: isAbsent(density) ? undefined : requiredInteger(map, 'stack_density'),
     blocked_type: kindFrom(dayKinds, map.blocked_type),
