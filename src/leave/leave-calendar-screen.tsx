@@ -1,13 +1,11 @@
 // Where the days of a leave request are picked; "Guardar" gives the new picks back to the opener.
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { UserProfile } from '../foundation/records';
 import { useRoute } from '../foundation/navigation/route-context';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/widgets/app-icon';
-import { StatusMessageView } from '../foundation/widgets/status-message-view';
-import { UserHeader } from '../foundation/widgets/user-header';
 import { CalendarEventStore } from './calendar-event-store';
+import { EmployeeScreenFrame } from './employee-screen-frame';
 import { confirmLeaveDays } from './leave-dialogs';
 import {
   type FetchLeaveCalendar,
@@ -75,24 +73,11 @@ export function LeaveCalendarScreen({ user, kind, workYear, fetch, maximumDays }
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <UserHeader user={user} />
-          </Box>
-          <Button onClick={() => void saveLeaveDays()}>Guardar</Button>
-          <IconButton aria-label="Cerrar" onClick={() => route.pop()}>
-            <AppIcon name="close" />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      {state.kind === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {state.kind === 'failed' && <StatusMessageView message={state.text} />}
+    <EmployeeScreenFrame
+      user={user}
+      load={state}
+      actions={<Button onClick={() => void saveLeaveDays()}>Guardar</Button>}
+    >
       {state.kind === 'loaded' && (
         <VacationRequestCalendar
           maximumDays={leaveMaximumDays(maximumDays, state.calendar)}
@@ -105,6 +90,6 @@ export function LeaveCalendarScreen({ user, kind, workYear, fetch, maximumDays }
           calendar={state.calendar.calendar}
         />
       )}
-    </Box>
+    </EmployeeScreenFrame>
   );
 }

@@ -1,16 +1,12 @@
 // One kind of leave for one employee: the periods, the selected period's days, and the ways to ask
 // for new days or take back days ahead. Another employee's leave is shown read-only.
-import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { ApiRepository } from '../foundation/api/api-repository';
 import { containsNormalized } from '../foundation/format';
 import { useNavigator, useRoute } from '../foundation/navigation/route-context';
 import type { UserProfile } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
-import { AppIcon } from '../foundation/widgets/app-icon';
 import { openUserPickerSheet } from '../foundation/widgets/pickers';
-import { StatusMessageView } from '../foundation/widgets/status-message-view';
-import { UserHeader } from '../foundation/widgets/user-header';
 import {
   cancelOrDeleteLeaveDay,
   type LeaveFlowContext,
@@ -18,6 +14,7 @@ import {
   requestSickLeaveDays,
   requestVacationDays,
 } from './leave-flows';
+import { EmployeeScreenFrame } from './employee-screen-frame';
 import { LeavePeriodsBody } from './leave-period-views';
 import { PressGate } from './press-gate';
 import type { LeavePeriod, LeaveRequest } from './leave-records';
@@ -37,7 +34,6 @@ export interface LeaveRequestsScreenProps {
 }
 
 export function LeaveRequestsScreen({ user, repository, kind }: LeaveRequestsScreenProps) {
-  const route = useRoute();
   const [controller] = useState(() => new LeavePeriodsController(kind, leaveOperationsOf(repository), user));
   useListenable(controller);
   useEffect(() => {
@@ -46,23 +42,7 @@ export function LeaveRequestsScreen({ user, repository, kind }: LeaveRequestsScr
   }, [controller]);
   const state = controller.state;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <UserHeader user={user} />
-          </Box>
-          <IconButton aria-label="Cerrar" onClick={() => route.pop()}>
-            <AppIcon name="close" />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      {state.kind === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {state.kind === 'failed' && <StatusMessageView message={state.text} />}
+    <EmployeeScreenFrame user={user} load={state}>
       {state.kind === 'loaded' && (
         <VacationRequestScope
           key={controller.changeVersion}
@@ -72,7 +52,7 @@ export function LeaveRequestsScreen({ user, repository, kind }: LeaveRequestsScr
           periods={state.periods}
         />
       )}
-    </Box>
+    </EmployeeScreenFrame>
   );
 }
 
