@@ -1,0 +1,155 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { recordedCalls, resetSandbox } from './support/sandbox';
+import { currentRoute } from './support/session';
+import { openTicketsTab, signedIn } from './support/tickets';
+
+interface GlobalsBody {
+  id_chat?: string;
+  value?: string;
+  date_init: string;
+  date_end: string;
+  zones: string[];
+  ticket_types: string[];
+  ticket_status: number[];
+  priorities: number[];
+}
+
+const day = 86_400_000;
+
+/** The local date in Mexico City, "yyyy-MM-dd". */
+const mexicoDate = (at: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(new Date(at));
+
+/** Mexico City keeps UTC-6 all year: a local day starts at 06:00 UTC. */
+const utcDayStart = (at: number) => `${mexicoDate(at)} 06:00:00.000Z`;
+const utcDayEnd = (at: number) => `${mexicoDate(at + day)} 05:59:59.000Z`;
+
+async function globalSearches(request: APIRequestContext): Promise<GlobalsBody[]> {
+  return (await recordedCalls(request))
+    .filter((call) => call.path === '/chat/chat/ticket/globals')
+    .map((call) => JSON.parse(call.body) as GlobalsBody);
+}
+
+async function lastGlobalSearch(request: APIRequestContext, count: number): Promise<GlobalsBody> {
+  await expect.poll(async () => (await globalSearches(request)).length).toBeGreaterThanOrEqual(count);
+  return (await globalSearches(request)).at(-1) as GlobalsBody;
+}
+
+const searchField = (page: Page) =>
+  currentRoute(page).getByRole('textbox', {
+    name: 'Busca tickets por id, tema, equipo, zona, creador o responsable',
+  });
+
+test.afterEach(({ request }) => resetSandbox(request));
+
+test('tickets near me: a typed search, an id over 365 days, hiding completed, a late older answer and the filters', async ({
+  browser,
+  request,
+}) => {
+  // The seeded tickets date from the sandbox's start, so this page keeps the real clock.
+  const ana = await signedIn(browser, request, 101, false);
+  const openedAt = Date.now();
+  await openTicketsTab(ana);
+  const tab = currentRoute(ana);
+  const closedTicket = tab.getByText('La terminal no cobra con tarjeta');
+  const noResults = tab.getByText('No hemos encontrado resultados para tu búsqueda actual.', {
+    exact: false,
+  });
+
+  // Three letters: a text search over the default range, and her closed ticket among the results.
+  let count = (await globalSearches(request)).length;
+  await searchField(ana).fill('ter');
+  const byText = await lastGlobalSearch(request, count + 1);
+  expect(byText).toMatchObject({ value: 'ter', ticket_status: [1, 2, 3], priorities: [1, 2, 3, 4] });
+  expect(byText).not.toHaveProperty('id_chat');
+  expect(byText.date_init).toBe(utcDayStart(openedAt - 31 * day));
+  expect(byText.date_end).toBe(utcDayEnd(openedAt));
+  await expect(closedTicket).toBeVisible();
+
+  // A digit makes it an id search, sent whole, over the 365 days before now.
+  count = (await globalSearches(request)).length;
+  await searchField(ana).fill('A12');
+  const byId = await lastGlobalSearch(request, count + 1);
+  expect(byId).toMatchObject({ id_chat: 'A12', date_init: utcDayStart(Date.now() - 365 * day) });
+  expect(byId).not.toHaveProperty('value');
+  expect(byId.date_end).toBe(utcDayEnd(openedAt));
+  await expect(noResults).toBeVisible();
+
+  // "Tickets cerca de mi" without a text; hiding completed tickets sends [2, 1].
+  await searchField(ana).fill('');
+  await tab.getByRole('button', { name: 'Tickets cerca de mi' }).click();
+  await expect(closedTicket).toBeVisible();
+  const hide = tab.getByRole('switch', { name: 'Ocultar tickets completados' });
+  count = (await globalSearches(request)).length;
+  await hide.click();
+  const hidden = await lastGlobalSearch(request, count + 1);
+  expect(hidden.ticket_status).toEqual([2, 1]);
+  expect(hidden).not.toHaveProperty('value');
+  await expect(noResults).toBeVisible();
+
+  // Showing them again is held at the server; hiding them again answers first. The late answer,
+  // which holds the closed ticket, must not replace the newer one.
+  let releaseHeld!: () => void;
+  const held = new Promise<void>((resolve) => (releaseHeld = resolve));
+  let holdNext = true;
+  await ana.route('**/chat/chat/ticket/globals', async (route) => {
+    if (!holdNext) return route.continue();
+    holdNext = false;
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  count = (await globalSearches(request)).length;
+  await hide.click();
+  expect((await lastGlobalSearch(request, count + 1)).ticket_status).toEqual([1, 2, 3]);
+  await hide.click();
+  expect((await lastGlobalSearch(request, count + 2)).ticket_status).toEqual([2, 1]);
+  await expect(noResults).toBeVisible();
+  const lateAnswer = ana.waitForResponse('**/chat/chat/ticket/globals');
+  releaseHeld();
+  await lateAnswer;
+  // A few frames for the late answer to be applied, were it to be.
+  await ana.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await expect(noResults).toBeVisible();
+  await expect(closedTicket).toHaveCount(0);
+  await expect(hide).toBeChecked();
+  await ana.unroute('**/chat/chat/ticket/globals');
+
+  // The filter button: only the closed state, then only the zone "Centro", then only "Norte".
+  await tab.getByRole('button', { name: 'Filtros' }).click();
+  const panel = ana.getByRole('dialog');
+  await panel.getByRole('button', { name: 'Varios estados' }).click();
+  const states = ana.getByRole('dialog').last();
+  await states.getByRole('checkbox', { name: 'Todos' }).check();
+  await states.getByRole('checkbox', { name: 'Todos' }).uncheck();
+  await states.getByRole('checkbox', { name: 'Concluido' }).check();
+  count = (await globalSearches(request)).length;
+  await states.getByRole('button', { name: 'Guardar' }).click();
+  expect((await lastGlobalSearch(request, count + 1)).ticket_status).toEqual([3]);
+
+  const pickZonesOnly = async (zone: string) => {
+    await panel
+      .getByRole('button', { name: /Centro|Norte|Sur|Corporativo/ })
+      .first()
+      .click();
+    const picker = ana.getByRole('dialog').last();
+    await picker.getByRole('checkbox', { name: 'Todos' }).check();
+    await picker.getByRole('checkbox', { name: 'Todos' }).uncheck();
+    await picker.getByRole('checkbox', { name: new RegExp(zone) }).click();
+    count = (await globalSearches(request)).length;
+    await picker.getByRole('button', { name: 'Guardar' }).click();
+    return lastGlobalSearch(request, count + 1);
+  };
+  const centre = await pickZonesOnly('Centro');
+  expect(centre).toMatchObject({ zones: ['12'], ticket_status: [3] });
+  await expect(panel.getByRole('button', { name: 'Centro' })).toBeVisible();
+  await panel.press('Escape');
+  await expect(closedTicket).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Filtros' }).locator('.MuiBadge-dot')).toBeVisible();
+
+  await tab.getByRole('button', { name: 'Filtros' }).click();
+  const north = await pickZonesOnly('Norte');
+  expect(north).toMatchObject({ zones: ['20'], ticket_status: [3] });
+  await panel.press('Escape');
+  await expect(noResults).toBeVisible();
+});
