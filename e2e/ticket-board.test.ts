@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { recordedCalls, resetSandbox } from './support/sandbox';
+import { recordedCalls, resetSandbox, storedMessages } from './support/sandbox';
 import { currentRoute } from './support/session';
 import { openTicketsTab, signedIn } from './support/tickets';
 
@@ -52,6 +52,7 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   await openTicketsTab(ana);
   const tab = currentRoute(ana);
   const closedTicket = tab.getByText('La terminal no cobra con tarjeta');
+  const openTicket = tab.getByText('La caja 2 no enciende');
   const noResults = tab.getByText('No hemos encontrado resultados para tu búsqueda actual.', {
     exact: false,
   });
@@ -85,7 +86,8 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   const hidden = await lastGlobalSearch(request, count + 1);
   expect(hidden.ticket_status).toEqual([2, 1]);
   expect(hidden).not.toHaveProperty('value');
-  await expect(noResults).toBeVisible();
+  await expect(openTicket).toBeVisible();
+  await expect(closedTicket).toHaveCount(0);
 
   // Showing them again is held at the server; hiding them again answers first. The late answer,
   // which holds the closed ticket, must not replace the newer one.
@@ -104,13 +106,13 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   expect((await lastGlobalSearch(request, count + 1)).ticket_status).toEqual([1, 2, 3]);
   await hide.click();
   expect((await lastGlobalSearch(request, count + 2)).ticket_status).toEqual([2, 1]);
-  await expect(noResults).toBeVisible();
+  await expect(openTicket).toBeVisible();
   const lateAnswer = ana.waitForResponse('**/chat/chat/ticket/globals');
   releaseHeld();
   await lateAnswer;
   // A few frames for the late answer to be applied, were it to be.
   await ana.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  await expect(noResults).toBeVisible();
+  await expect(openTicket).toBeVisible();
   await expect(closedTicket).toHaveCount(0);
   await expect(hide).toBeChecked();
   await ana.unroute('**/chat/chat/ticket/globals');
@@ -145,6 +147,7 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   await expect(panel.getByRole('button', { name: 'Centro' })).toBeVisible();
   await panel.press('Escape');
   await expect(closedTicket).toBeVisible();
+  await expect(openTicket).toHaveCount(0);
   await expect(tab.getByRole('button', { name: 'Filtros' }).locator('.MuiBadge-dot')).toBeVisible();
 
   await tab.getByRole('button', { name: 'Filtros' }).click();
@@ -152,4 +155,104 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   expect(north).toMatchObject({ zones: ['20'], ticket_status: [3] });
   await panel.press('Escape');
   await expect(noResults).toBeVisible();
+});
+
+test('"Tablero de control": zone and topic changes write their notes, "Reasignar ticket" hands the ticket to another team, and its creator finishes it', async ({
+  browser,
+  request,
+}) => {
+  const luis = await signedIn(browser, request, 102);
+  await openTicketsTab(luis);
+  await currentRoute(luis).getByText('La caja 2 no enciende').first().click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
+  const room = currentRoute(luis);
+  await room.getByRole('tab', { name: 'Tablero de control' }).click();
+  const me = 'Luis Hernández Soto';
+  let idChat = -1;
+  const notes = async () =>
+    (await storedMessages(request, idChat)).filter((message) => message.type === 1).map((m) => m.text);
+  const expectNotes = (texts: string[]) => expect.poll(notes).toEqual(expect.arrayContaining(texts));
+
+  // The zone: from "Sur" to "Norte"; the ticket is put in progress on the way.
+  await room.getByRole('button', { name: /Zona/ }).click();
+  await luis.getByRole('button', { name: /Norte/ }).click();
+  await expect(room.getByText('#Norte')).toBeVisible();
+  const tagCall = (await recordedCalls(request)).find((call) => call.path === '/chat/tag');
+  idChat = (JSON.parse(tagCall?.body ?? '{}') as { id_chat: number }).id_chat;
+  await expectNotes([
+    `Ticket cambio a "En curso" por ${me}`,
+    `${me} elimino Sur`,
+    `${me} cambio Zona a "Norte"`,
+  ]);
+
+  // The topic, through the topic search on the header's name.
+  await room.getByRole('textbox', { name: 'Nombre' }).click();
+  await luis.getByRole('searchbox').fill('impresora');
+  await luis.getByRole('button', { name: /Impresora de tickets atascada/ }).click();
+  await expectNotes([
+    `${me} cambio el nombre a "Impresora de tickets atascada"`,
+    `${me} elimino Equipo de cómputo`,
+    `${me} cambio Tema a "Impresoras"`,
+  ]);
+
+  // "Reasignar ticket" to customer care's accounts: the team comes in, Ana goes out.
+  await room.getByRole('button', { name: 'Reasignar ticket' }).click();
+  await luis.getByRole('button', { name: /Operaciones/ }).click();
+  await luis.getByRole('button', { name: /Cuentas Clientes/ }).click();
+  await expectNotes([
+    'Ticket reasignado a "Atención a Clientes"',
+    `${me} agrego a "Carla Ruiz Medina"`,
+    `${me} elimino a Ana María Pérez`,
+    `${me} cambio Tema a "Cuentas Clientes"`,
+  ]);
+  await expect(room.getByText('Atención a Clientes').first()).toBeVisible();
+  const calls = await recordedCalls(request);
+  const bodyOf = (path: string) =>
+    JSON.parse(calls.find((call) => call.path === path)?.body ?? '{}') as object;
+  expect(bodyOf('/chat/user_chat/assign_clean_ticket')).toEqual({ id_chat: idChat });
+  expect(bodyOf('/chat/user_chat/invite')).toEqual({ id_chat: idChat, groups: [111] });
+  expect(bodyOf('/chat/user_chat/exit')).toEqual({ id_chat: idChat, id_user: [101] });
+  const order = calls.map((call) => call.path).filter((path) => /assign_clean_ticket|invite|exit/.test(path));
+  expect(order).toEqual([
+    '/chat/user_chat/assign_clean_ticket',
+    '/chat/user_chat/invite',
+    '/chat/user_chat/exit',
+  ]);
+
+  // Its creator finishes it from the board.
+  await room.getByRole('button', { name: 'Concluido' }).click();
+  await expectNotes([`Ticket "Concluido" por ${me}`]);
+  await expect
+    .poll(async () =>
+      (await recordedCalls(request)).some(
+        (call) => call.path === '/chat/push/chat' && call.body.includes('Ticket Concluido'),
+      ),
+    )
+    .toBe(true);
+});
+
+test('"Tablero de control": the asset of a ticket raised for one, and the topic named after it', async ({
+  browser,
+  request,
+}) => {
+  const luis = await signedIn(browser, request, 102);
+  const me = 'Luis Hernández Soto';
+  await openTicketsTab(luis);
+  await currentRoute(luis).getByText('Problema con un equipo').first().click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
+  const assetRoom = currentRoute(luis);
+  await assetRoom.getByRole('tab', { name: 'Tablero de control' }).click();
+  await assetRoom.getByRole('button', { name: '---' }).click();
+  await luis.getByRole('dialog').getByRole('button', { name: 'Terminal punto de venta' }).click();
+  await expect(assetRoom.getByText('TPV Caja 1')).toBeVisible();
+  const assetTag = (await recordedCalls(request)).filter((call) => call.path === '/chat/tag').at(-1);
+  const idChat = (JSON.parse(assetTag?.body ?? '{}') as { id_chat: number }).id_chat;
+  const notes = async () =>
+    (await storedMessages(request, idChat)).filter((message) => message.type === 1).map((m) => m.text);
+  await expect
+    .poll(notes)
+    .toEqual([
+      `${me} cambio Activo a "TPV Caja 1"`,
+      `${me} cambio el nombre a "Problema con "Terminal punto de venta""`,
+    ]);
 });
