@@ -256,3 +256,61 @@ test('"Tablero de control": the asset of a ticket raised for one, and the topic 
       `${me} cambio el nombre a "Problema con "Terminal punto de venta""`,
     ]);
 });
+
+test('ticket statistics: "Hoy" sends today\'s bounds in UTC; a supervisor with the right picks another user, one without it cannot', async ({
+  browser,
+  request,
+}) => {
+  const analytics = async () =>
+    (await recordedCalls(request))
+      .filter((call) => call.path === '/chat/user/analytics')
+      .map((call) => JSON.parse(call.body) as Record<string, unknown>);
+  const openTicketStats = async (page: Page) => {
+    await currentRoute(page).getByRole('button', { name: 'Perfil' }).click();
+    await currentRoute(page)
+      .getByRole('button', { name: /Estadisticas/ })
+      .click();
+    await currentRoute(page)
+      .getByTestId('home-menu-scroll')
+      .getByRole('button', { name: 'Tickets', exact: true })
+      .click();
+    await expect(currentRoute(page).getByText('Participación')).toBeVisible();
+  };
+
+  // Ana, at noon of 21 December in Mexico City: "Hoy" runs from 06:00 UTC to 05:59:59 UTC the next day.
+  const ana = await signedIn(browser, request, 101);
+  await openTicketStats(ana);
+  await currentRoute(ana).getByRole('button', { name: 'Todo' }).click();
+  let count = (await analytics()).length;
+  await ana.getByRole('button', { name: /^Hoy/ }).click();
+  await expect.poll(async () => (await analytics()).length).toBe(count + 1);
+  expect((await analytics()).at(-1)).toEqual({
+    date_init: '2026-12-21 06:00:00',
+    date_end: '2026-12-22 05:59:59',
+  });
+  await expect(currentRoute(ana).getByRole('button', { name: '21 dic 2026' })).toBeVisible();
+
+  // Without "analytics_search_users" her chip opens no user search.
+  await currentRoute(ana).getByRole('button', { name: 'Ana María Pérez' }).click();
+  await expect(ana.getByRole('searchbox', { name: 'Busca por nombre o zona...' })).toHaveCount(0);
+  await expect(currentRoute(ana).getByLabel('Quitar')).toBeHidden();
+
+  // Carla has it: she picks Luis, and his id is sent; the chip's remove brings her own back.
+  const carla = await signedIn(browser, request, 103);
+  await openTicketStats(carla);
+  await currentRoute(carla).getByRole('button', { name: 'Carla Ruiz Medina' }).click();
+  await carla.getByRole('searchbox', { name: 'Busca por nombre o zona...' }).fill('Luis');
+  count = (await analytics()).length;
+  await carla
+    .getByText(/Luis Hernández Soto/)
+    .first()
+    .click();
+  await carla.getByRole('button', { name: 'Confirmar' }).click();
+  await expect.poll(async () => (await analytics()).length).toBeGreaterThan(count);
+  expect((await analytics()).at(-1)).toMatchObject({ id_user: 102 });
+  await expect(currentRoute(carla).getByRole('button', { name: /Luis Hernández Soto/ })).toBeVisible();
+  count = (await analytics()).length;
+  await currentRoute(carla).getByLabel('Quitar').click();
+  await expect.poll(async () => (await analytics()).length).toBe(count + 1);
+  expect((await analytics()).at(-1)).not.toHaveProperty('id_user');
+});
