@@ -157,6 +157,29 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   await expect(noResults).toBeVisible();
 });
 
+test('a help-desk analyst opens a ticket she is not in from "Tickets cerca de mi" and joins it', async ({
+  browser,
+  request,
+}) => {
+  const carla = await signedIn(browser, request, 103, false);
+  await openTicketsTab(carla);
+  await currentRoute(carla).getByRole('button', { name: 'Tickets cerca de mi' }).click();
+  await currentRoute(carla).getByText('El escáner no lee códigos').click();
+  await expect(currentRoute(carla)).toHaveAttribute('data-route', 'chat_messages');
+  const room = currentRoute(carla);
+  await room.getByRole('button', { name: 'Unirme' }).click();
+  await carla.getByRole('dialog').getByRole('button', { name: 'Unirme' }).click();
+  await expect(room.getByText('Carla Ruiz Medina se unió a esta conversación')).toBeVisible();
+  await expect(room.getByRole('button', { name: 'Unirme' })).toHaveCount(0);
+  const invite = (await recordedCalls(request)).find((call) => call.path === '/chat/user_chat/invite');
+  expect(JSON.parse(invite?.body ?? '{}')).toMatchObject({ users: [103] });
+  expect(JSON.parse(invite?.body ?? '{}')).not.toHaveProperty('groups');
+  const idChat = (JSON.parse(invite?.body ?? '{}') as { id_chat: number }).id_chat;
+  await expect
+    .poll(async () => (await storedMessages(request, idChat)).map((message) => [message.type, message.text]))
+    .toContainEqual([1, 'Carla Ruiz Medina se unió a esta conversación']);
+});
+
 test('"Tablero de control": zone and topic changes write their notes, "Reasignar ticket" hands the ticket to another team, and its creator finishes it', async ({
   browser,
   request,

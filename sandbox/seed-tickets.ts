@@ -218,6 +218,33 @@ export function seedTicketConversations(user: (id: number) => SandboxUser, base:
   ];
   return [
     {
+      root: 'TK_101_301',
+      createdMs: base + 3_600_000,
+      type: 10,
+      from: user(101),
+      to: user(301),
+      incharge: user(102),
+      members: [
+        { user: user(101), role: 1, unread: 0 },
+        { user: user(102), role: 5, unread: 0 },
+        { user: user(103), role: 4, unread: 0 },
+      ],
+      topic: 'La terminal no cobra con tarjeta',
+      open: false,
+      tags: [
+        tag('Centro', 'zone', '12'),
+        tag('Alta', 'priority', '3'),
+        tag('Sistemas', 'ticket_type', 'Sistemas'),
+        tag('Terminales', 'category', '9'),
+        tag('encuesta', 'encuesta_cliente', 'encuesta_cliente'),
+        tag('A-778', 'nv_no_ticket', 'nv_no_ticket'),
+        tag('2026-12-18', 'nv_transaction_date', 'nv_transaction_date'),
+        tag('Tarda mucho en responder', 'rated', '2'),
+      ],
+      lastText: 'Quedó resuelto, gracias.',
+      behavior: { customer_survey: true },
+    },
+    {
       root: 'TK_102_301',
       createdMs: base + 2 * 3_600_000,
       type: 10,
@@ -256,33 +283,6 @@ export function seedTicketConversations(user: (id: number) => SandboxUser, base:
       tags: systemsTags(['Corporativo', '2'], ['Baja', '1']),
       lastText: 'Un equipo de la oficina falla.',
       createType: 'B',
-    },
-    {
-      root: 'TK_101_301',
-      createdMs: base + 3_600_000,
-      type: 10,
-      from: user(101),
-      to: user(301),
-      incharge: user(102),
-      members: [
-        { user: user(101), role: 1, unread: 0 },
-        { user: user(102), role: 5, unread: 0 },
-        { user: user(103), role: 4, unread: 0 },
-      ],
-      topic: 'La terminal no cobra con tarjeta',
-      open: false,
-      tags: [
-        tag('Centro', 'zone', '12'),
-        tag('Alta', 'priority', '3'),
-        tag('Sistemas', 'ticket_type', 'Sistemas'),
-        tag('Terminales', 'category', '9'),
-        tag('encuesta', 'encuesta_cliente', 'encuesta_cliente'),
-        tag('A-778', 'nv_no_ticket', 'nv_no_ticket'),
-        tag('2026-12-18', 'nv_transaction_date', 'nv_transaction_date'),
-        tag('Tarda mucho en responder', 'rated', '2'),
-      ],
-      lastText: 'Quedó resuelto, gracias.',
-      behavior: { customer_survey: true },
     },
   ];
 }

@@ -273,7 +273,7 @@ export const seedZones: JsonMap[] = [
 ];
 
 /** The short user form kept inside conversation documents. */
-function chatMap(user: SandboxUser): DocumentData {
+export function chatMap(user: SandboxUser): DocumentData {
   const p = user.profile;
   const name = typeof p.name === 'string' ? p.name : '';
   const [first, second] = name.trim().split(' ');
