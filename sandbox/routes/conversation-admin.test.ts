@@ -72,7 +72,7 @@ describe('sandbox conversation changes', () => {
     await call(101, 'POST', '/chat/user_chat/invite', { id_chat: 9003, users: [101] });
     const after = (await sandbox.database.get(`chats/${ticket?.id ?? ''}`)).data();
     expect(after?.active).toEqual([...(before?.active as number[]), 101]);
-    expect(after?.members['101']).toMatchObject({ data: { uid: 101, user_type: 2 }, unread: 0 });
+    expect(after?.members).toMatchObject({ '101': { data: { uid: 101, user_type: 2 }, unread: 0 } });
     // A member inviting others leaves the document to the app.
     await call(101, 'POST', '/chat/user_chat/invite', { id_chat: 9003, users: [102] });
     expect((await sandbox.database.get(`chats/${ticket?.id ?? ''}`)).data()?.active).not.toContain(102);
