@@ -1,30 +1,8 @@
-import { expect, test, type Browser, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { sendMessage } from './support/chat-room';
 import { analyticsEvents, recordedCalls, resetSandbox } from './support/sandbox';
-import { currentRoute, openHomeAs } from './support/session';
-
-// A weekday at noon in Mexico City, inside the help desk's hours.
-const noon = new Date('2026-12-21T12:00:00-06:00');
-
-async function signedIn(
-  browser: Browser,
-  request: APIRequestContext,
-  id: number,
-  pinClock = true,
-): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'America/Mexico_City' });
-  const page = await context.newPage();
-  if (pinClock) {
-    await page.clock.install({ time: noon });
-    await page.clock.resume();
-  }
-  await openHomeAs(page, request, id);
-  return page;
-}
-
-async function openTicketsTab(page: Page): Promise<void> {
-  await currentRoute(page).getByRole('button', { name: 'Tickets', exact: true }).first().click();
-}
+import { currentRoute } from './support/session';
+import { openTicketsTab, signedIn } from './support/tickets';
 
 test.afterEach(({ request }) => resetSandbox(request));
 

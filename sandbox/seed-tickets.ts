@@ -202,9 +202,20 @@ export const seedRatingAnswers: Json[] = [
   },
 ];
 
-/** A closed ticket of the store that its customer surveyed and rated, with a judge in it. */
+/**
+ * A closed ticket of the store that its customer surveyed and rated, with a judge in it; and open
+ * tickets of the systems team over other zones, priorities and states: one only its creator is in,
+ * one a store manager follows, and one raised for an asset.
+ */
 export function seedTicketConversations(user: (id: number) => SandboxUser, base: number): SeedConversation[] {
   const tag = (name: string, type: string, id: string) => ({ name, type, id, id_chat_tag: null });
+  const systemsTags = (zone: [string, string], priority: [string, string]) => [
+    tag(zone[0], 'zone', zone[1]),
+    tag(priority[0], 'priority', priority[1]),
+    tag('Sistemas', 'ticket_type', 'Sistemas'),
+    tag('Equipo de cómputo', 'category', '1'),
+    tag('Sistemas', 'department', 'Sistemas'),
+  ];
   return [
     {
       root: 'TK_101_301',
@@ -232,6 +243,46 @@ export function seedTicketConversations(user: (id: number) => SandboxUser, base:
       ],
       lastText: 'Quedó resuelto, gracias.',
       behavior: { customer_survey: true },
+    },
+    {
+      root: 'TK_102_301',
+      createdMs: base + 2 * 3_600_000,
+      type: 10,
+      from: user(102),
+      to: user(301),
+      members: [{ user: user(102), role: 1, unread: 0 }],
+      topic: 'El escáner no lee códigos',
+      open: true,
+      tags: systemsTags(['Norte', '20'], ['Media', '2']),
+      lastText: 'El escáner de la caja 1 no lee ningún código.',
+    },
+    {
+      root: 'TK_102_301_B',
+      createdMs: base + 3 * 3_600_000,
+      type: 10,
+      from: user(102),
+      to: user(301),
+      members: [
+        { user: user(102), role: 1, unread: 0 },
+        { user: user(101), role: 2, unread: 0 },
+      ],
+      topic: 'La caja 2 no enciende',
+      open: true,
+      tags: systemsTags(['Sur', '14'], ['Critica', '4']),
+      lastText: 'La caja 2 no enciende desde la mañana.',
+    },
+    {
+      root: 'TK_102_301_C',
+      createdMs: base + 4 * 3_600_000,
+      type: 10,
+      from: user(102),
+      to: user(301),
+      members: [{ user: user(102), role: 1, unread: 0 }],
+      topic: 'Problema con un equipo',
+      open: true,
+      tags: systemsTags(['Corporativo', '2'], ['Baja', '1']),
+      lastText: 'Un equipo de la oficina falla.',
+      createType: 'B',
     },
   ];
 }

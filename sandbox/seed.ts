@@ -273,7 +273,7 @@ export const seedZones: JsonMap[] = [
 ];
 
 /** The short user form kept inside conversation documents. */
-function chatMap(user: SandboxUser): DocumentData {
+export function chatMap(user: SandboxUser): DocumentData {
   const p = user.profile;
   const name = typeof p.name === 'string' ? p.name : '';
   const [first, second] = name.trim().split(' ');
@@ -333,6 +333,8 @@ export interface SeedConversation {
   }[];
   readonly incharge?: SandboxUser;
   readonly behavior?: DocumentData;
+  /** The kind of draft a ticket was raised from ("B" an asset's problem). */
+  readonly createType?: string;
   readonly communication?: { readonly key: string; readonly type: string };
 }
 
@@ -430,7 +432,7 @@ function conversationDocuments(conversation: SeedConversation, id: number): Reco
     meta_data: null,
     communication_key: conversation.communication?.key ?? null,
     communication_type: conversation.communication?.type ?? null,
-    create_type: null,
+    create_type: conversation.createType ?? null,
     topic_private: false,
     messages: Object.keys(messages).length,
   };

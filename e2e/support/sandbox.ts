@@ -72,3 +72,15 @@ export async function writeDocument(request: APIRequestContext, path: string, da
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await request.post('/sandbox/test/reset');
 }
+
+/** A stored message, as the sandbox's test route lists a conversation's messages. */
+export interface StoredMessage {
+  readonly id: string;
+  readonly type: number;
+  readonly text: string;
+}
+
+/** The stored messages of the conversation with that server id, oldest first. */
+export async function storedMessages(request: APIRequestContext, idChat: number): Promise<StoredMessage[]> {
+  return (await (await request.get(`/sandbox/test/messages?id_chat=${idChat}`)).json()) as StoredMessage[];
+}

@@ -62,6 +62,22 @@ describe('sandbox conversation changes', () => {
     expect((joined.body.data as { uid: number }[])[0].uid).toBe(101);
   });
 
+  it('puts whoever joins a ticket alone into its document, so the app may write there as a member', async () => {
+    const { sandbox, call } = await start();
+    const ticket = (await sandbox.database.query({ collection: 'chats' })).docs.find(
+      (doc) => doc.data()?.id_chat === 9003,
+    );
+    const before = ticket?.data();
+    expect(before?.active).not.toContain(101);
+    await call(101, 'POST', '/chat/user_chat/invite', { id_chat: 9003, users: [101] });
+    const after = (await sandbox.database.get(`chats/${ticket?.id ?? ''}`)).data();
+    expect(after?.active).toEqual([...(before?.active as number[]), 101]);
+    expect(after?.members).toMatchObject({ '101': { data: { uid: 101, user_type: 2 }, unread: 0 } });
+    // A member inviting others leaves the document to the app.
+    await call(101, 'POST', '/chat/user_chat/invite', { id_chat: 9003, users: [102] });
+    expect((await sandbox.database.get(`chats/${ticket?.id ?? ''}`)).data()?.active).not.toContain(102);
+  });
+
   it('checks membership for roles, the person in charge, mute and field changes', async () => {
     const { call } = await start();
     const requests: [string, string, Record<string, unknown>][] = [

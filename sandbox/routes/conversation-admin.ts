@@ -4,8 +4,9 @@
 // members change a conversation, and only the developer or its creator or person in charge removes
 // someone else.
 import type { Context } from 'hono';
+import { FieldValue } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
-import { developerUserId, type SandboxUser } from '../seed';
+import { chatMap, developerUserId, type SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import {
   assignableRoles,
@@ -160,6 +161,19 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
       const joining = groups.length === 0 && users.length === 1 && users[0] === me;
       if (!joining) return refuse(c, notMemberText, 403);
       if (!isTicketChat(chat) || isCompleteClosed(chat)) return refuse(c, joinRefusedText, 403);
+      // The access rules let only members write a conversation, so the server puts the one who
+      // joins in before answering; the app then writes the member's state and the join note.
+      await context.database.update(`chats/${chat.uid}`, {
+        [`members.${me}`]: {
+          data: { ...chatMap(c.get('user')), user_type: 2 },
+          unread: 0,
+          delivery: true,
+          archive: false,
+          favorite: false,
+          reaction: null,
+        },
+        active: FieldValue.arrayUnion(me),
+      });
     }
     const ids = new Set<number>(users);
     for (const groupId of groups) {

@@ -141,11 +141,12 @@ describe('rights the company server checks', () => {
     const search = { ...range, date_init: '2000-01-01 00:00:00', date_end: '2100-01-01 00:00:00' };
     const found = async (userId: number) =>
       ((await call(userId, '/chat/chat/ticket/globals', search)).body.data as unknown[]).length;
-    // 102 takes part in one seeded help-desk ticket and may view no ticket type.
-    expect(await found(102)).toBe(1);
+    // 102 takes part in four seeded help-desk tickets and may view no ticket type; 101 in two.
+    expect(await found(102)).toBe(4);
+    expect(await found(101)).toBe(2);
     // Customers may not search the help desk's tickets at all.
     expect((await call(201, '/chat/chat/ticket/globals', search)).status).toBe(403);
-    // Carla may view every ticket type.
-    expect(await found(103)).toBe(2);
+    // Carla may view every ticket type: the five seeded, three of which she is not in.
+    expect(await found(103)).toBe(5);
   });
 });

@@ -15,8 +15,9 @@ export const seedTicketTypes: Json[] = [
   { id: 3, value: 'Soporte', type: 1, status: '1' },
   { id: 5, value: 'Tienda', type: 2, status: '1' },
   { id: 8, value: 'Recursos Humanos', type: 1, status: '1' },
-  // Customer care names its type by its text.
+  // The teams' own types are named by their text, as their topics' "ticket_type" names them.
   { id: 'Atención a Clientes', value: 'Atención a Clientes', type: 2, status: '1' },
+  { id: 'Sistemas', value: 'Sistemas', type: 1, status: '1' },
 ];
 
 export const seedTopicCategories: Json[] = [

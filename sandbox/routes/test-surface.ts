@@ -9,6 +9,8 @@
 //   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
 //   POST /sandbox/test/reset         forgets records and failures, puts the seeded documents back
 //   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
+//   GET  /sandbox/test/messages?id_chat=N  the stored messages of that conversation, by id: id, type, text
+import { where } from '../../src/foundation/realtime/document-database';
 import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { signInStateOf } from '../sign-in-state';
@@ -101,6 +103,25 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
       return c.json(bad(error instanceof Error ? error.message : 'Documento no válido.'), 400);
     }
     return c.json({ success: true });
+  });
+
+  app.get('/sandbox/test/messages', async (c) => {
+    const idChat = Number(c.req.query('id_chat'));
+    const chats = await context.database.query({
+      collection: 'chats',
+      filter: where('id_chat', '==', idChat),
+    });
+    const uid = chats.docs[0]?.id;
+    if (uid === undefined) return c.json(bad('No existe esa conversación.'), 404);
+    const stored = (await context.database.get(`messages/${uid}`)).data() ?? {};
+    const messages = Object.entries(stored)
+      .filter(([id]) => id !== '-1')
+      .map(([id, message]) => {
+        const fields = isPlainMap(message) ? message : {};
+        return { id, type: fields.type, text: fields.text };
+      })
+      .sort((a, b) => (BigInt(a.id) < BigInt(b.id) ? -1 : 1));
+    return c.json(messages);
   });
 
   app.post('/sandbox/test/reset', async (c) => {

@@ -80,6 +80,7 @@ function roomOf(conversation: Conversation, user = creator): TicketRoom & { sent
     isDisposed: false,
     sent,
     backupMessagesOnce: vi.fn(),
+    subscribeRoom: vi.fn(),
     submitComposer: async () => undefined,
     sendMessage: async (text) => void sent.push(text),
   };
@@ -172,6 +173,29 @@ describe('TicketRoomActions', () => {
     await actions.rateTicket(roomOf(ticket({ open: false })));
     expect(updates).toEqual([]);
     expect(snack).toEqual(['Exception: No fue posible crear el tag']);
+  });
+
+  it.each([
+    ['joins, listens again and sends the typed message', undefined, true],
+    [
+      'a refused join shows its error, listens no further and sends nothing',
+      'No se agregaron usuarios',
+      false,
+    ],
+  ])('"Unirme" %s', async (_case, refusal, joins) => {
+    const { deps, snack } = setUp();
+    deps.ports.askJoinMessage = async () => 'Lo reviso';
+    vi.mocked(deps.ports.addParticipants).mockImplementation(async () => {
+      if (refusal) throw new Error(refusal);
+    });
+    const room = roomOf(ticket(), agent);
+    const submitted: (string | undefined)[] = [];
+    room.submitComposer = async (text) => void submitted.push(text);
+    await new TicketRoomActions(deps, () => agent).joinTicket(room);
+    expect(vi.mocked(deps.ports.addParticipants).mock.calls[0][1]).toEqual([agent]);
+    expect(vi.mocked(room.subscribeRoom).mock.calls.length).toBe(joins ? 1 : 0);
+    expect(submitted).toEqual(joins ? ['Lo reviso'] : []);
+    expect(snack).toEqual(joins ? [] : [`Exception: ${refusal}`]);
   });
 
   it('taking the ticket mutes the others for a year and tells the server', () => {

@@ -48,6 +48,8 @@ export interface TicketRoom {
   readonly currentUser: UserProfile;
   readonly isDisposed: boolean;
   backupMessagesOnce(): void;
+  /** Listens to the conversation and its messages again, replacing the earlier listeners. */
+  subscribeRoom(): void;
   submitComposer(text?: string): Promise<void>;
   sendMessage(text: string, type?: number): Promise<void>;
 }
@@ -315,6 +317,8 @@ export class TicketRoomActions {
       this.deps.showSnackBar(failureText(error));
       return;
     }
+    // Before joining, the access rules refused this user the room's documents.
+    if (!room.isDisposed) room.subscribeRoom();
     if (text !== '') void room.submitComposer(text);
   }
 

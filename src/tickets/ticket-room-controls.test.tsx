@@ -51,6 +51,7 @@ function setUp(
     isDisposed: false,
     composerText: '',
     backupMessagesOnce: vi.fn(),
+    subscribeRoom: vi.fn(),
     submitComposer: async () => undefined,
     sendMessage: async () => undefined,
     toggleFavorite: vi.fn(),
