@@ -2,7 +2,15 @@
 // data set in blue, animated when the figures change. Loaded with the statistics alone, so the
 // chart library stays out of the screens that never show it.
 import { Box } from '@mui/material';
-import { PolarAngleAxis, PolarGrid, PolarRadiusAxis, Radar, RadarChart, ResponsiveContainer } from 'recharts';
+import {
+  type BaseTickContentProps,
+  PolarAngleAxis,
+  PolarGrid,
+  PolarRadiusAxis,
+  Radar,
+  RadarChart,
+  ResponsiveContainer,
+} from 'recharts';
 
 const axisTitles = ['Creador', 'Responsable', 'Colaborador'];
 
@@ -15,6 +23,19 @@ const faint = 'rgba(0, 0, 0, 0.12)';
 const blue = '#2196F3';
 const unseen = 'transparent';
 
+/**
+ * Centred on its corner, above the top one and below the lower ones: beside a lower corner, as the
+ * chart places it, a title is cut off in a narrow card.
+ */
+function AxisTitle({ x, y, textAnchor, payload }: BaseTickContentProps) {
+  const below = textAnchor !== 'middle';
+  return (
+    <text x={x} y={y} dy={below ? 14 : -6} textAnchor="middle" fontSize={11} fill="rgba(0, 0, 0, 0.6)">
+      {typeof payload.value === 'string' ? payload.value : ''}
+    </text>
+  );
+}
+
 export function TicketRoleRadar({ values }: { values: readonly number[] }) {
   const data = axisTitles.map((_title, index) => ({
     axis: radarAxisTitle(index),
@@ -23,9 +44,13 @@ export function TicketRoleRadar({ values }: { values: readonly number[] }) {
   return (
     <Box role="img" aria-label="Tickets por rol" sx={{ width: '100%', height: 180 }}>
       <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 220, height: 180 }}>
-        <RadarChart data={data} outerRadius="70%">
+        <RadarChart data={data} outerRadius="70%" margin={{ top: 16, right: 8, bottom: 16, left: 8 }}>
           <PolarGrid stroke={faint} />
-          <PolarAngleAxis dataKey="axis" tick={{ fontSize: 11, fill: 'rgba(0, 0, 0, 0.6)' }} stroke={faint} />
+          <PolarAngleAxis
+            dataKey="axis"
+            tick={(props: BaseTickContentProps) => <AxisTitle {...props} />}
+            stroke={faint}
+          />
           <PolarRadiusAxis
             tickCount={3}
             domain={[0, 'auto']}
