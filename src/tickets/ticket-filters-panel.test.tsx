@@ -1,10 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppHost } from '../foundation/host/app-host';
 import type { GlobalTicketsQuery } from './global-tickets-request';
 import { type DateRange, TicketFilterState } from './ticket-filter-state';
 import { TicketFiltersPanel } from './ticket-filters-panel';
+
+// The calendar's chunk is fetched on the first pick; loaded here so its import time stays out of the waits.
+beforeAll(() => import('./ticket-range-calendar'));
 
 function setUp(range?: DateRange) {
   const queries: GlobalTicketsQuery[] = [];

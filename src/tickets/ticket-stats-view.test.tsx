@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ticketStatsFromJson } from './ticket-stats';
 import { TicketStatsView } from './ticket-stats-view';
+
+// The radar's chunk is fetched when it is first drawn; loaded here so its import time stays out of the waits.
+beforeAll(() => import('./ticket-role-radar'));
 
 describe('TicketStatsView', () => {
   it('draws the role radar, loaded on demand, with its three axes and unseen ticks', async () => {
