@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Conversation, UserProfile } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
+import { useDragScroll } from '../foundation/widgets/use-drag-scroll';
 import { TicketFilterStateScope } from './catalog-scopes';
 import { canJudgeAnyTicket, TicketCard } from './ticket-card';
 
@@ -35,9 +36,17 @@ export interface GlobalTicketsListProps {
   onBack?: () => void;
   /** Extra controls at the end of the top row (the filter button). */
   actions?: React.ReactNode;
+  /** The cards scroll under a mouse or trackpad drag as under a finger. */
+  dragToScroll?: boolean;
 }
 
-export function GlobalTicketsList({ user, openTicket, onBack, actions }: GlobalTicketsListProps) {
+export function GlobalTicketsList({
+  user,
+  openTicket,
+  onBack,
+  actions,
+  dragToScroll,
+}: GlobalTicketsListProps) {
   const provided = TicketFilterStateScope.useOptionalRead();
   if (!provided) return null;
   return (
@@ -47,6 +56,7 @@ export function GlobalTicketsList({ user, openTicket, onBack, actions }: GlobalT
       openTicket={openTicket}
       onBack={onBack}
       actions={actions}
+      dragToScroll={dragToScroll}
     />
   );
 }
@@ -57,12 +67,14 @@ function GlobalTicketsBody({
   openTicket,
   onBack,
   actions,
+  dragToScroll,
 }: GlobalTicketsListProps & {
   filters: NonNullable<ReturnType<typeof TicketFilterStateScope.useOptionalRead>>;
 }) {
   const filters = useListenable(state);
   const judge = canJudgeAnyTicket(user.chat_behavior);
   const results = filters.results;
+  const dragScroller = useDragScroll('y');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 360 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
@@ -90,6 +102,7 @@ function GlobalTicketsBody({
         <Box sx={{ flex: 1, minHeight: 300 }}>
           <Virtuoso
             style={{ height: '100%' }}
+            scrollerRef={dragToScroll ? dragScroller : undefined}
             data={results}
             computeItemKey={(_index, ticket) => `${ticket.id_chat}`}
             itemContent={(_index, ticket) => (
@@ -122,7 +135,7 @@ export function GlobalTicketsScreen({
           Tickets
         </Button>
         <Typography variant="h6" sx={{ flex: 1 }}>
-          Tickets cercanos
+          Tickets cerca de mi
         </Typography>
         <Button
           startIcon={<AppIcon name="refresh" />}
@@ -131,7 +144,7 @@ export function GlobalTicketsScreen({
           Actualizar
         </Button>
       </Box>
-      <GlobalTicketsList user={user} openTicket={openTicket} />
+      <GlobalTicketsList user={user} openTicket={openTicket} dragToScroll />
     </Box>
   );
 }

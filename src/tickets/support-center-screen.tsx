@@ -19,6 +19,7 @@ import { type ChatTag, isCustomer, type UserProfile } from '../foundation/record
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
 import { AppIcon } from '../foundation/widgets/app-icon';
+import { useDragScroll } from '../foundation/widgets/use-drag-scroll';
 import { UserHeader } from '../foundation/widgets/user-header';
 import type { AssetItem } from './asset-item';
 import { CatalogStateScope, FilterCatalogStateScope } from './catalog-scopes';
@@ -75,7 +76,7 @@ function SectionHeader({ title, extra }: { title: string; extra?: string }) {
   );
 }
 
-function StoreAssetsSection({
+export function StoreAssetsSection({
   zone,
   onChoose,
 }: {
@@ -88,6 +89,8 @@ function StoreAssetsSection({
     () => api.fetchAssetCatalog(zone.id, '1'),
     undefined,
   );
+  // The strip scrolls sideways under a mouse or trackpad drag too, not only under a finger.
+  const dragStrip = useDragScroll('x');
   return (
     <Box>
       <SectionHeader title="Activos" extra=" (Computo - Audio/Visual)" />
@@ -98,7 +101,11 @@ function StoreAssetsSection({
       ) : !loaded.value || loaded.value.items.length === 0 ? (
         <Typography sx={{ textAlign: 'center' }}>{noTopicsText}</Typography>
       ) : (
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 150 }}>
+        <Box
+          ref={dragStrip}
+          data-testid="store-assets"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 150 }}
+        >
           {loaded.value.items.map((item, index) => {
             const category = loaded.value as TopicCategory;
             const serial = item.serial_internal.toLowerCase() === 'n/a' ? undefined : item.serial_internal;

@@ -7,22 +7,19 @@ import {
   Button,
   ButtonBase,
   Checkbox,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   IconButton,
-  TextField,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { subDays } from 'date-fns';
-import { useState } from 'react';
-import { formatDayMonthYear, formatIsoDate, parseDateOrNone } from '../foundation/format/dates';
+import { lazy, Suspense, useState } from 'react';
+import { formatDayMonthYear } from '../foundation/format/dates';
 import { showAppBottomSheet, showAppDialog } from '../foundation/host/app-host-bridge';
 import { type ChatTag, initChatTag } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
+import { CenteredProgress } from '../foundation/widgets/pickers/centered-progress';
 import { FilterCatalogStateScope, TicketFilterStateScope } from './catalog-scopes';
 import {
   type DateRange,
@@ -41,60 +38,10 @@ export function rangeChanged(current: DateRange | undefined, picked: DateRange):
   );
 }
 
-function RangeDialog({
-  initial,
-  first,
-  last,
-  close,
-}: {
-  initial: DateRange | undefined;
-  first: Date;
-  last: Date;
-  close: (range?: DateRange) => void;
-}) {
-  const [start, setStart] = useState(formatIsoDate(initial?.start ?? first));
-  const [end, setEnd] = useState(formatIsoDate(initial?.end ?? last));
-  const startDate = parseDateOrNone(start);
-  const endDate = parseDateOrNone(end);
-  const valid = startDate !== undefined && endDate !== undefined && startDate <= endDate;
-  return (
-    <>
-      <DialogTitle>Fecha Inicio - Fecha Fin</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-        <TextField
-          type="date"
-          label="Fecha Inicio"
-          value={start}
-          onChange={(event) => setStart(event.target.value)}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { min: formatIsoDate(first), max: formatIsoDate(last) },
-          }}
-        />
-        <TextField
-          type="date"
-          label="Fecha Fin"
-          value={end}
-          onChange={(event) => setEnd(event.target.value)}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { min: formatIsoDate(first), max: formatIsoDate(last) },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          disabled={!valid}
-          onClick={() => valid && close({ start: startDate, end: endDate })}
-        >
-          Guardar
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+// The calendar arrives with the first range pick, not with the tickets tab.
+const TicketRangeDialog = lazy(() =>
+  import('./ticket-range-calendar').then((module) => ({ default: module.TicketRangeDialog })),
+);
 
 /** "Todos" is ticked when every option maps to true. */
 export function allOptionsChosen(
@@ -266,12 +213,14 @@ export function TicketFiltersPanel({
         text={range ? `${formatDayMonthYear(range.start)} - ${formatDayMonthYear(range.end)}` : ''}
         onTap={() =>
           void showAppDialog<DateRange>((done) => (
-            <RangeDialog
-              initial={range}
-              first={subDays(filters.createdAt, 60)}
-              last={filters.createdAt}
-              close={done}
-            />
+            <Suspense fallback={<CenteredProgress />}>
+              <TicketRangeDialog
+                initial={range}
+                first={subDays(filters.createdAt, 60)}
+                last={filters.createdAt}
+                close={done}
+              />
+            </Suspense>
           )).then((picked) => {
             if (!picked || !rangeChanged(filters.range, picked)) return;
             filters.range = picked;

@@ -1,19 +1,25 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppHost } from '../foundation/host/app-host';
+import { initChatTag, type UserProfile } from '../foundation/records';
 import { makeConversation, makeUserProfile } from '../foundation/records/test-factories';
+import { PumboBot } from './help-bots';
 import { TicketFormController } from './ticket-form-controller';
 import { type TicketFormActions, TicketFormScreen } from './ticket-form-screen';
 
-function setUp(runCreation: TicketFormActions['runCreation']) {
+function setUp(
+  runCreation: TicketFormActions['runCreation'],
+  creator: UserProfile = makeUserProfile({ id: 57 }),
+  zones = [initChatTag('Zona Norte', 'zone', { id: '12' })],
+) {
   const controller = new TicketFormController(
     {
-      creator: makeUserProfile({ id: 57 }),
+      creator,
       counterpart: makeUserProfile({ id: 301, container_type: 'group' }),
       topic: 'Impresora',
     },
-    [],
+    zones,
     async () => makeConversation({ id_chat: 900, id_chat_type: 10 }),
   );
   const actions: TicketFormActions = {
@@ -30,7 +36,7 @@ function setUp(runCreation: TicketFormActions['runCreation']) {
       <TicketFormScreen controller={controller} actions={actions} close={close} />
     </AppHost>,
   );
-  return { close, actions };
+  return { close, actions, controller };
 }
 
 describe('TicketFormScreen', () => {
@@ -68,5 +74,29 @@ describe('TicketFormScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Crear' }));
     expect(runCreation).not.toHaveBeenCalled();
     expect(await screen.findByText(/\* Agregar un titulo \(min\. 3 caracteres\)/)).toBeInTheDocument();
+  });
+
+  it('offers the automation bot only with the labs setting, and raises the ticket as it towards the creator', async () => {
+    setUp(async () => true);
+    expect(screen.queryByRole('button', { name: 'Crear como bot automatizador' })).not.toBeInTheDocument();
+    cleanup();
+
+    const creator = makeUserProfile({
+      id: 57,
+      name: 'Ana Perez',
+      chat_behavior: { labs: true, ticket_type: 'Sistemas' },
+    });
+    const zones = [
+      initChatTag('Zona Norte', 'zone', { id: '12' }),
+      initChatTag('Oficinas Corporativo', 'zone', { id: '249' }),
+      initChatTag('Corporativo Sur', 'zone', { id: '250' }),
+    ];
+    const { controller } = setUp(async () => true, creator, zones);
+    await userEvent.click(screen.getByRole('button', { name: 'Crear como bot automatizador' }));
+    expect(controller.creator.id).toBe(PumboBot.id);
+    expect(controller.assignee?.id).toBe(57);
+    expect([controller.zoneTag?.id, controller.typeTag?.name]).toEqual(['249', 'Sistemas']);
+    expect(screen.getByText(/Pumbo 🤖/)).toBeInTheDocument();
+    expect(screen.getByText('#Oficinas Corporativo')).toBeInTheDocument();
   });
 });

@@ -15,7 +15,7 @@ import { useRef, useState } from 'react';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { logAnalyticsEvent } from '../foundation/platform/analytics-logger';
-import { type ChatTag, type UserProfile } from '../foundation/records';
+import { type ChatTag, hasLabsAccess, type UserProfile } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { useListenable } from '../foundation/state/change-notifier';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
@@ -37,6 +37,15 @@ import { TopicSearchSheet } from './topic-search-sheet';
 
 export function ticketFormTitle(draft: TicketDraft): string {
   return draft.creator.id_company === 1 ? 'Nuevo ticket' : 'Nueva pregunta';
+}
+
+/** Features on trial; a malformed setting only hides them, it never stops the form. */
+function labsAccessOf(user: UserProfile): boolean {
+  try {
+    return hasLabsAccess(user);
+  } catch {
+    return false;
+  }
 }
 
 export interface TicketFormActions {
@@ -150,6 +159,18 @@ export function TicketFormScreen({ controller, actions, close }: TicketFormScree
             form.setTicketImages(files.map((file) => ({ path: file.name, contents: file })))
           }
         />
+        {labsAccessOf(draft.creator) && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton
+              aria-label="Crear como bot automatizador"
+              title="Crear como bot automatizador"
+              color="primary"
+              onClick={() => form.createAsAutomationBot()}
+            >
+              <AppIcon name="smart_toy" />
+            </IconButton>
+          </Box>
+        )}
         <TicketAssigneeRow
           creator={form.creator}
           assignee={form.assignee}

@@ -241,6 +241,7 @@ export function openAssetPicker(pending: Promise<TopicCategory>): Promise<AssetI
   pending.catch(() => undefined);
   return openSearchPage<AssetItem>((close) => (
     <SearchPageFrame hint="Busca un activo..." onBack={() => close()}>
+      {/* The same grid while typing and after a submit: the catalogue is filtered on the device. */}
       {(query) => <AssetPickerBody pending={pending} query={query} onChoose={(item) => close(item)} />}
     </SearchPageFrame>
   ));

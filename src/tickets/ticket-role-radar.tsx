@@ -1,48 +1,75 @@
-// The radar of ticket counts by role: three axes, a faint grid, the values drawn in blue.
+// The radar of ticket counts by role: three axes, ticks kept but unseen, a faint grid, and the one
+// data set in blue, animated when the figures change. Loaded with the statistics alone, so the
+// chart library stays out of the screens that never show it.
 import { Box } from '@mui/material';
+import {
+  type BaseTickContentProps,
+  PolarAngleAxis,
+  PolarGrid,
+  PolarRadiusAxis,
+  Radar,
+  RadarChart,
+  ResponsiveContainer,
+} from 'recharts';
 
 const axisTitles = ['Creador', 'Responsable', 'Colaborador'];
 
-function point(index: number, radius: number, size: number): [number, number] {
-  const angle = -Math.PI / 2 + (index * 2 * Math.PI) / 3;
-  return [size / 2 + radius * Math.cos(angle), size / 2 + radius * Math.sin(angle)];
+/** The title of the axis at the index; any other index has none. */
+export function radarAxisTitle(index: number): string {
+  return axisTitles[index] ?? '';
+}
+
+const faint = 'rgba(0, 0, 0, 0.12)';
+const blue = '#2196F3';
+const unseen = 'transparent';
+
+/**
+ * Centred on its corner, above the top one and below the lower ones: beside a lower corner, as the
+ * chart places it, a title is cut off in a narrow card.
+ */
+function AxisTitle({ x, y, textAnchor, payload }: BaseTickContentProps) {
+  const below = textAnchor !== 'middle';
+  return (
+    <text x={x} y={y} dy={below ? 14 : -6} textAnchor="middle" fontSize={11} fill="rgba(0, 0, 0, 0.6)">
+      {typeof payload.value === 'string' ? payload.value : ''}
+    </text>
+  );
 }
 
 export function TicketRoleRadar({ values }: { values: readonly number[] }) {
-  const size = 160;
-  const outer = 60;
-  const highest = Math.max(1, ...values);
-  const polygon = (radii: readonly number[]) => radii.map((r, i) => point(i, r, size).join(',')).join(' ');
+  const data = axisTitles.map((_title, index) => ({
+    axis: radarAxisTitle(index),
+    value: values[index] ?? 0,
+  }));
   return (
-    <Box
-      component="svg"
-      viewBox={`0 0 ${size} ${size}`}
-      role="img"
-      aria-label="Tickets por rol"
-      sx={{ width: '100%', maxWidth: 220 }}
-    >
-      {[1, 2, 3].map((step) => (
-        <polygon
-          key={step}
-          points={polygon([0, 1, 2].map(() => (outer * step) / 3))}
-          fill="none"
-          stroke="rgba(0,0,0,0.12)"
-        />
-      ))}
-      <polygon
-        points={polygon(values.map((value) => (outer * value) / highest))}
-        fill="rgba(33,150,243,0.3)"
-        stroke="#2196F3"
-        style={{ transition: 'all 400ms' }}
-      />
-      {axisTitles.map((title, index) => {
-        const [x, y] = point(index, outer + 14, size);
-        return (
-          <text key={title} x={x} y={y} fontSize={9} textAnchor="middle" dominantBaseline="middle">
-            {title}
-          </text>
-        );
-      })}
+    <Box role="img" aria-label="Tickets por rol" sx={{ width: '100%', height: 180 }}>
+      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 220, height: 180 }}>
+        <RadarChart data={data} outerRadius="70%" margin={{ top: 16, right: 8, bottom: 16, left: 8 }}>
+          <PolarGrid stroke={faint} />
+          <PolarAngleAxis
+            dataKey="axis"
+            tick={(props: BaseTickContentProps) => <AxisTitle {...props} />}
+            stroke={faint}
+          />
+          <PolarRadiusAxis
+            tickCount={3}
+            domain={[0, 'auto']}
+            angle={90}
+            stroke={unseen}
+            tick={{ fill: unseen }}
+            tickLine={{ stroke: unseen }}
+            axisLine={{ stroke: unseen }}
+          />
+          <Radar
+            dataKey="value"
+            stroke={blue}
+            fill={blue}
+            fillOpacity={0.3}
+            isAnimationActive
+            animationDuration={400}
+          />
+        </RadarChart>
+      </ResponsiveContainer>
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import {
   ListItemButton,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { dateRangeOf } from '../foundation/format/date-ranges';
 import { showAppBottomSheet, showAppDialog } from '../foundation/host/app-host-bridge';
@@ -38,7 +38,11 @@ import {
   type TicketStats,
   TicketStatsState,
 } from './ticket-stats';
-import { TicketRoleRadar } from './ticket-role-radar';
+
+// The chart library arrives with the first radar drawn, not with the screens around it.
+const TicketRoleRadar = lazy(() =>
+  import('./ticket-role-radar').then((module) => ({ default: module.TicketRoleRadar })),
+);
 
 export function showKpiHelp(title: string, text: string): Promise<unknown> {
   return showAppDialog((close) => (
@@ -290,13 +294,15 @@ export function TicketStatsView({ stats }: { stats: TicketStats | undefined }) {
           <Typography variant="h4">{stats.numero_tickets}</Typography>
         </Box>
         <Box sx={{ flex: 1 }}>
-          <TicketRoleRadar
-            values={[
-              ratingNumber(stats.numero_tickets_creador),
-              ratingNumber(stats.numero_tickets_responsable),
-              ratingNumber(stats.numero_tickets_colaborador),
-            ]}
-          />
+          <Suspense fallback={<Box aria-busy="true" sx={{ height: 180 }} />}>
+            <TicketRoleRadar
+              values={[
+                ratingNumber(stats.numero_tickets_creador),
+                ratingNumber(stats.numero_tickets_responsable),
+                ratingNumber(stats.numero_tickets_colaborador),
+              ]}
+            />
+          </Suspense>
         </Box>
       </Card>
       <Divider />

@@ -22,4 +22,19 @@ describe('the topic search page', () => {
     expect(searchTopics.mock.calls).toEqual([[sixty.slice(0, 50)]]);
     expect(await screen.findByText(sixty.slice(0, 50))).toBeInTheDocument();
   });
+
+  it('searches again on every submit, the last searched text included', async () => {
+    const searchTopics = vi.fn(async (text: string) => [
+      { topic: `${text} (${searchTopics.mock.calls.length})` },
+    ]);
+    const sheet = new TopicSearchSheet(makeUserProfile(), searchTopics, async () => undefined);
+    render(<AppHost />);
+    act(() => void openTopicSearch(sheet));
+    const field = screen.getByRole('searchbox', { name: '¿Cúal es el problema?' });
+    await userEvent.type(field, 'monitor{Enter}');
+    expect(await screen.findByText('monitor (1)', {}, { timeout: 2500 })).toBeInTheDocument();
+    await userEvent.type(field, '{Enter}');
+    expect(await screen.findByText('monitor (2)', {}, { timeout: 2500 })).toBeInTheDocument();
+    expect(searchTopics.mock.calls).toEqual([['monitor'], ['monitor']]);
+  });
 });

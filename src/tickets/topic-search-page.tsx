@@ -64,14 +64,20 @@ export function TopicSearchResults({
 function TopicSearchBody({
   controller,
   typed,
+  submitted,
   onChoose,
 }: {
   controller: TopicSearchController;
   typed: string;
+  /** 0 while typing (suggestions); each submit of the query searches again (results). */
+  submitted: number;
   onChoose: (suggestion: TopicSuggestion) => void;
 }) {
   useListenable(controller);
-  useEffect(() => controller.setQuery(typed), [controller, typed]);
+  useEffect(() => {
+    if (submitted > 0) controller.submitQuery(typed);
+    else controller.setQuery(typed);
+  }, [controller, typed, submitted]);
   const phase = controller.phase;
   if (phase.kind === 'prompt' || typed.length < 3) return <StatusMessageView message={topicPromptText} />;
   if (phase.kind === 'waiting') return <CenteredProgress />;
@@ -95,8 +101,13 @@ function TopicSearchPage({
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <SearchPageFrame hint="¿Cúal es el problema?" maxLength={topicQueryMaxLength} onBack={() => close()}>
-      {(query) => (
-        <TopicSearchBody controller={controller} typed={query} onChoose={(suggestion) => close(suggestion)} />
+      {(query, submitted) => (
+        <TopicSearchBody
+          controller={controller}
+          typed={query}
+          submitted={submitted}
+          onChoose={(suggestion) => close(suggestion)}
+        />
       )}
     </SearchPageFrame>
   );

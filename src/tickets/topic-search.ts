@@ -93,6 +93,7 @@ export class TopicSearchController extends ChangeNotifier {
     return this.current;
   }
 
+  /** The suggestions view: the query cut to 50 characters, and the last searched text at once. */
   setQuery(typed: string): void {
     const query = typed.slice(0, topicQueryMaxLength);
     if (query.length < 3) {
@@ -106,6 +107,19 @@ export class TopicSearchController extends ChangeNotifier {
       );
       return;
     }
+    this.search(query);
+  }
+
+  /** The results view after a submit: a new search every time, the last searched text included. */
+  submitQuery(query: string): void {
+    if (query.length < 3) {
+      this.show({ kind: 'prompt' });
+      return;
+    }
+    this.search(query);
+  }
+
+  private search(query: string): void {
     this.generation += 1;
     const mine = this.generation;
     this.sheet.lastTopicQuery = query;

@@ -119,6 +119,7 @@ export { default as schedule } from '@mui/icons-material/Schedule';
 export { default as search } from '@mui/icons-material/Search';
 export { default as send } from '@mui/icons-material/Send';
 export { default as settings } from '@mui/icons-material/Settings';
+export { default as smart_toy } from '@mui/icons-material/SmartToy';
 export { default as smartphone } from '@mui/icons-material/Smartphone';
 export { default as star } from '@mui/icons-material/Star';
 export { default as star_border } from '@mui/icons-material/StarBorder';

@@ -14,8 +14,12 @@ export interface SearchPageFrameProps {
   variant?: keyof typeof searchPageStyles;
   /** Longer text, typed or pasted, is cut to its first this many characters in the field. */
   maxLength?: number;
-  /** The page's body for the query as it stands; built again on every change, without delay. */
-  children: (query: string) => ReactNode;
+  /**
+   * The page's body for the query as it stands; built again on every change, without delay.
+   * `submitted` counts the user's submissions of this query (the search key): 0 while it is being
+   * typed (the suggestions view), then 1, 2, … (the results view) until the text changes again.
+   */
+  children: (query: string, submitted: number) => ReactNode;
 }
 
 function placeCursorAtEnd(input: HTMLInputElement | null): void {
@@ -35,6 +39,7 @@ export function SearchPageFrame({
   children,
 }: SearchPageFrameProps) {
   const [query, setQuery] = useState(initialQuery);
+  const [submitted, setSubmitted] = useState(0);
   const style: SearchPageStyle = searchPageStyles[variant];
   const field = style.field;
   const bar = style.appBar;
@@ -51,9 +56,18 @@ export function SearchPageFrame({
           </IconButton>
           <InputBase
             value={query}
-            onChange={(event) =>
-              setQuery(maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength))
-            }
+            onChange={(event) => {
+              const next =
+                maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength);
+              if (next === query) return;
+              setQuery(next);
+              setSubmitted(0);
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              setSubmitted((count) => count + 1);
+            }}
             placeholder={hint}
             inputRef={placeCursorAtEnd}
             inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search' }}
@@ -73,7 +87,7 @@ export function SearchPageFrame({
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children(query)}
+        {children(query, submitted)}
       </Box>
     </Box>
   );

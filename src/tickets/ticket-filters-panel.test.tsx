@@ -1,0 +1,71 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppHost } from '../foundation/host/app-host';
+import type { GlobalTicketsQuery } from './global-tickets-request';
+import { type DateRange, TicketFilterState } from './ticket-filter-state';
+import { TicketFiltersPanel } from './ticket-filters-panel';
+
+// The calendar's chunk is fetched on the first pick; loaded here so its import time stays out of the waits.
+beforeAll(() => import('./ticket-range-calendar'));
+
+function setUp(range?: DateRange) {
+  const queries: GlobalTicketsQuery[] = [];
+  const state = new TicketFilterState(
+    async (query) => {
+      queries.push(query);
+      return [];
+    },
+    () => new Date(2024, 11, 20, 23, 30),
+  );
+  state.resetTicketFilters([], []);
+  if (range) state.range = range;
+  render(
+    <AppHost>
+      <TicketFiltersPanel state={state} zones={[]} close={vi.fn()} />
+    </AppHost>,
+  );
+  return { state, queries };
+}
+
+describe('the range pick of the ticket filters', () => {
+  it('takes the start and the end from two taps on the calendar, up to the day the filters began', async () => {
+    const { state, queries } = setUp();
+    await userEvent.click(screen.getByRole('button', { name: /19 nov 2024 - 20 dic 2024/ }));
+    const dialog = await screen.findByRole('dialog');
+    const calendar = await within(dialog).findByRole('grid');
+    expect(within(calendar).getByRole('gridcell', { name: '21' })).toBeDisabled();
+    expect(within(calendar).getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-current', 'date');
+
+    await userEvent.click(within(calendar).getByRole('gridcell', { name: '10' }));
+    expect(within(dialog).getByText('10 dic 2024 - …')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    await userEvent.click(within(calendar).getByRole('gridcell', { name: '15' }));
+    expect(within(dialog).getByText('10 dic 2024 - 15 dic 2024')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+
+    expect(await screen.findByRole('button', { name: /10 dic 2024 - 15 dic 2024/ })).toBeInTheDocument();
+    expect(state.filtersChanged).toBe(true);
+    expect(queries.map((q) => [q.startText, q.endText])).toEqual([
+      ['2024-12-10 00:00:00', '2024-12-15 23:59:59'],
+    ]);
+  });
+
+  it('changes nothing for a cancelled pick or the same days picked again', async () => {
+    const { state, queries } = setUp({ start: new Date(2024, 11, 5, 10), end: new Date(2024, 11, 12, 8) });
+    const field = screen.getByRole('button', { name: /05 dic 2024 - 12 dic 2024/ });
+    await userEvent.click(field);
+    await userEvent.click(
+      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Cancelar' }),
+    );
+    await userEvent.click(field);
+    const dialog = await screen.findByRole('dialog');
+    const calendar = await within(dialog).findByRole('grid');
+    await userEvent.click(within(calendar).getByRole('gridcell', { name: '5' }));
+    await userEvent.click(within(calendar).getByRole('gridcell', { name: '12' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    expect(state.filtersChanged).toBe(false);
+    expect(state.range).toEqual({ start: new Date(2024, 11, 5, 10), end: new Date(2024, 11, 12, 8) });
+    expect(queries).toEqual([]);
+  });
+});
