@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Conversation, UserProfile } from '../foundation/records';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
+import { PullToRefresh } from '../foundation/widgets/pull-to-refresh';
 import { useDragScroll } from '../foundation/widgets/use-drag-scroll';
 import { TicketFilterStateScope } from './catalog-scopes';
 import { canJudgeAnyTicket, TicketCard } from './ticket-card';
@@ -117,7 +118,7 @@ function GlobalTicketsBody({
   );
 }
 
-/** Route "global_tickets": the tickets near the user under a refresh button. */
+/** Route "global_tickets": the tickets near the user; pulling the page down searches again. */
 export function GlobalTicketsScreen({
   user,
   openTicket,
@@ -137,14 +138,10 @@ export function GlobalTicketsScreen({
         <Typography variant="h6" sx={{ flex: 1 }}>
           Tickets cerca de mi
         </Typography>
-        <Button
-          startIcon={<AppIcon name="refresh" />}
-          onClick={() => void filters?.refreshGlobalTickets().catch(() => undefined)}
-        >
-          Actualizar
-        </Button>
       </Box>
-      <GlobalTicketsList user={user} openTicket={openTicket} dragToScroll />
+      <PullToRefresh onRefresh={() => filters?.refreshGlobalTickets() ?? Promise.resolve()}>
+        <GlobalTicketsList user={user} openTicket={openTicket} dragToScroll />
+      </PullToRefresh>
     </Box>
   );
 }
