@@ -35,6 +35,19 @@ async function lastGlobalSearch(request: APIRequestContext, count: number): Prom
   return (await globalSearches(request)).at(-1) as GlobalsBody;
 }
 
+/** The first search sent after the first `after` ones that `matches`: an earlier load may still land. */
+async function nextGlobalSearch(
+  request: APIRequestContext,
+  after: number,
+  matches: (body: GlobalsBody) => boolean,
+): Promise<GlobalsBody> {
+  let found: GlobalsBody | undefined;
+  await expect
+    .poll(async () => (found = (await globalSearches(request)).slice(after).find(matches)) !== undefined)
+    .toBe(true);
+  return found as GlobalsBody;
+}
+
 const searchField = (page: Page) =>
   currentRoute(page).getByRole('textbox', {
     name: 'Busca tickets por id, tema, equipo, zona, creador o responsable',
@@ -60,7 +73,7 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   // Three letters: a text search over the default range, and her closed ticket among the results.
   let count = (await globalSearches(request)).length;
   await searchField(ana).fill('ter');
-  const byText = await lastGlobalSearch(request, count + 1);
+  const byText = await nextGlobalSearch(request, count, (body) => body.value !== undefined);
   expect(byText).toMatchObject({ value: 'ter', ticket_status: [1, 2, 3], priorities: [1, 2, 3, 4] });
   expect(byText).not.toHaveProperty('id_chat');
   expect(byText.date_init).toBe(utcDayStart(openedAt - 31 * day));
@@ -70,7 +83,7 @@ test('tickets near me: a typed search, an id over 365 days, hiding completed, a 
   // A digit makes it an id search, sent whole, over the 365 days before now.
   count = (await globalSearches(request)).length;
   await searchField(ana).fill('A12');
-  const byId = await lastGlobalSearch(request, count + 1);
+  const byId = await nextGlobalSearch(request, count, (body) => body.id_chat !== undefined);
   expect(byId).toMatchObject({ id_chat: 'A12', date_init: utcDayStart(Date.now() - 365 * day) });
   expect(byId).not.toHaveProperty('value');
   expect(byId.date_end).toBe(utcDayEnd(openedAt));
