@@ -20,8 +20,12 @@ type Manifest = Record<string, ManifestChunk>;
 
 /** The first route may need this much gzip JavaScript at most. */
 const firstRouteGoalBytes = 200_000;
-// The home's chunk and the services registered on demand, which its screens wait for.
-const homeSources = ['src/app/home/home-route.tsx', 'src/app/register-help-desk.tsx'];
+// The home's chunk, and the services registered on demand and the icon set, which it waits for.
+const homeSources = [
+  'src/app/home/home-route.tsx',
+  'src/app/register-help-desk.tsx',
+  'src/foundation/widgets/app-icon-names.ts',
+];
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
