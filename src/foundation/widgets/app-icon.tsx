@@ -1,5 +1,5 @@
 import { SvgIcon, type SvgIconProps } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { type AppIconName, appIconOf, appIconSetVersion, loadAppIcons, subscribeAppIcons } from './app-icon-set';
 
 export type { AppIconName } from './app-icon-set';
@@ -21,13 +21,10 @@ export function AppIcon({ name, size, sx, ...rest }: AppIconProps) {
     }
   }, [missing]);
   // Until the set arrives the icon's place stays empty, at its size: never its name as text.
-  const Drawn = Icon ?? SvgIcon;
-  return (
-    <Drawn
-      aria-hidden
-      data-icon={name}
-      {...rest}
-      sx={[size !== undefined && { fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])]}
-    />
-  );
+  return createElement(Icon ?? SvgIcon, {
+    'aria-hidden': true,
+    'data-icon': name,
+    ...rest,
+    sx: [size !== undefined && { fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])],
+  } as SvgIconProps);
 }
