@@ -1,6 +1,12 @@
 import { SvgIcon, type SvgIconProps } from '@mui/material';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { type AppIconName, appIconOf, appIconSetVersion, loadAppIcons, subscribeAppIcons } from './app-icon-set';
+import {
+  type AppIconName,
+  appIconOf,
+  appIconSetVersion,
+  loadAppIcons,
+  subscribeAppIcons,
+} from './app-icon-set';
 
 export type { AppIconName } from './app-icon-set';
 
