@@ -68,8 +68,54 @@ function serviceWorker(): Plugin {
   };
 }
 
+// What the sign-in pages fetch ahead for the home: its chunk, the help desk's services and the icon
+// set it waits for, and the chunks they import, less what the first script already brought.
+const warmUpSources = [
+  'src/app/home/home-route.tsx',
+  'src/app/register-help-desk.tsx',
+  'src/foundation/widgets/app-icon-names.ts',
+];
+
+/** Writes the list of the home's files into index.html, where the app reads it at run time. */
+function warmUpList(): Plugin {
+  return {
+    name: 'talvio-warm-up-list',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) closure(imported, into);
+          return into;
+        };
+        const first = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, first);
+        const wanted = new Set<string>();
+        for (const source of warmUpSources) {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`/${source}`));
+          if (chunk) closure(chunk.fileName, wanted);
+        }
+        const files = [...wanted].filter((file) => !first.has(file)).map((file) => `/${file}`);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'warm-up-files' },
+            children: JSON.stringify(files),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), warmUpList()],
   build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: {
     // The dev server forwards the outside services to a running sandbox, so the app keeps one origin.

@@ -20,7 +20,12 @@ type Manifest = Record<string, ManifestChunk>;
 
 /** The first route may need this much gzip JavaScript at most. */
 const firstRouteGoalBytes = 200_000;
-const homeSource = 'src/app/home/home-route.tsx';
+// The home's chunk, and the services registered on demand and the icon set, which it waits for.
+const homeSources = [
+  'src/app/home/home-route.tsx',
+  'src/app/register-help-desk.tsx',
+  'src/foundation/widgets/app-icon-names.ts',
+];
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
@@ -66,8 +71,11 @@ function report(dist: string): void {
   if (!entryKey) throw new Error('El manifiesto no tiene punto de entrada.');
   const first = staticClosure(manifest, entryKey);
   const firstFiles = filesOf(manifest, first);
-  const homeKey = Object.keys(manifest).find((key) => manifest[key].src === homeSource);
-  const home = homeKey ? staticClosure(manifest, homeKey, new Set(first)) : first;
+  const home = new Set(first);
+  for (const source of homeSources) {
+    const key = Object.keys(manifest).find((candidate) => manifest[candidate].src === source);
+    if (key) staticClosure(manifest, key, home);
+  }
   const homeFiles = filesOf(manifest, home);
 
   const firstJs = total(firstFiles.js);

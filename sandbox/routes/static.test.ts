@@ -11,12 +11,24 @@ let sandbox: Sandbox;
 let appDir: string;
 const script = `console.log(${JSON.stringify('talvio '.repeat(200))});`;
 
+/** Text that takes the best brotli quality a while: long enough for a small request to overtake it. */
+function largeScript(): string {
+  let seed = 7;
+  const words: string[] = [];
+  for (let i = 0; i < 600_000; i += 1) {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    words.push(seed.toString(36).slice(0, 1 + (seed % 6)));
+  }
+  return `var x = "${words.join(' ')}";`;
+}
+
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'talvio-static-'));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<html>Talvio</html>');
   writeFileSync(join(appDir, 'sw.js'), 'self.x = 1;');
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), script);
+  writeFileSync(join(appDir, 'assets', 'large-abc123.js'), largeScript());
   writeFileSync(join(appDir, 'assets', 'font-abc123.woff2'), Buffer.from([1, 2, 3, 4]));
   writeFileSync(join(tmpdir(), 'talvio-outside.txt'), 'secret');
   sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false, appDir });
@@ -83,6 +95,22 @@ describe('serving the built app', () => {
       expect(answer.headers['cache-control']).toBe(noCaching);
     }
     expect(gunzipSync((await get('/home/chats', 'gzip')).body).toString()).toBe('<html>Talvio</html>');
+  });
+
+  it('answers other requests while a large file is compressed, and compresses it once', async () => {
+    const finished: string[] = [];
+    const large = get('/assets/large-abc123.js', 'br').then((answer) => {
+      finished.push('large');
+      return answer;
+    });
+    const again = get('/assets/large-abc123.js', 'br');
+    const page = await get('/', 'br');
+    finished.push('page');
+    expect(page.status).toBe(200);
+    const [first, second] = await Promise.all([large, again]);
+    expect(finished).toEqual(['page', 'large']);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(second.body.equals(first.body)).toBe(true);
   });
 
   it('never serves a file outside the app folder', async () => {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { getMimeType } from 'hono/utils/mime';
 import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../sandbox-context';
@@ -34,36 +35,45 @@ export function cachingFor(path: string): string {
 
 const compressible = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
 interface Compressed {
   readonly key: string;
-  readonly bodies: Map<ContentEncoding, Uint8Array>;
+  readonly bodies: Map<ContentEncoding, Promise<Uint8Array>>;
+}
+
+// Compression runs off the event loop: the best brotli of a large chunk takes a second or more,
+// which would stall every other request and the document socket meanwhile.
+function compress(raw: Buffer, encoding: ContentEncoding): Promise<Uint8Array> {
+  if (encoding === 'br') {
+    return brotliAsync(raw, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+  }
+  return encoding === 'gzip' ? gzipAsync(raw, { level: 9 }) : Promise.resolve(raw);
 }
 
 /** Compressed bodies by file, kept until the file changes, so a build is compressed once. */
 class CompressionCache {
   private readonly byPath = new Map<string, Compressed>();
 
-  body(path: string, key: string, encoding: ContentEncoding): Uint8Array {
+  body(path: string, key: string, encoding: ContentEncoding): Promise<Uint8Array> {
     let entry = this.byPath.get(path);
     if (entry?.key !== key) {
       entry = { key, bodies: new Map() };
       this.byPath.set(path, entry);
     }
-    let body = entry.bodies.get(encoding);
+    const bodies = entry.bodies;
+    let body = bodies.get(encoding);
     if (!body) {
-      const raw = readFileSync(path);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, {
-              params: {
-                [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
-      entry.bodies.set(encoding, body);
+      // Requests that come while it is compressed wait for the same body.
+      body = compress(readFileSync(path), encoding);
+      body.catch(() => bodies.delete(encoding));
+      bodies.set(encoding, body);
     }
     return body;
   }
@@ -83,11 +93,16 @@ function fileOf(appDir: string, requestPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-function serveFile(c: Context<SandboxEnv>, file: string, urlPath: string, cache: CompressionCache) {
+async function serveFile(
+  c: Context<SandboxEnv>,
+  file: string,
+  urlPath: string,
+  cache: CompressionCache,
+): Promise<Response> {
   const stats = statSync(file);
   const type = getMimeType(file) ?? 'application/octet-stream';
   const encoding = compressible.test(type) ? chooseEncoding(c.req.header('Accept-Encoding')) : 'identity';
-  const body = cache.body(file, `${stats.mtimeMs}:${stats.size}`, encoding);
+  const body = await cache.body(file, `${stats.mtimeMs}:${stats.size}`, encoding);
   const headers: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': cachingFor(urlPath),

@@ -1,5 +1,5 @@
-// The help desk's services: its API calls, what it takes from the conversations subsystem, and
-// its plug-in of the chat room.
+// The help desk's services: its topic search, its API calls, what it takes from the conversations
+// subsystem, and its plug-ins of the chat room, the conversation details and the search pages.
 import { showConfirmDialog, showWarningConfirm } from '../foundation/host/confirm-dialog';
 import type { ChatRoomState } from '../chatroom';
 import { RoomTicketControls } from '../chatroom';
@@ -105,6 +105,15 @@ function detailsPanelsOf(registry: ServiceRegistry) {
 }
 
 export function registerHelpDesk(registry: ServiceRegistry): void {
+  registry.registerFactoryParam(
+    TopicSearchSheet.key,
+    (user) =>
+      new TopicSearchSheet(
+        user,
+        (text) => registry.get(HelpDeskApi).searchTopics(text),
+        (text) => registry.get(HelpDeskApi).getTopicCategoryFor(text),
+      ),
+  );
   registry.registerLazySingleton(DetailsTicketPanels, () => detailsPanelsOf(registry));
   registry.registerLazySingleton(SearchTicketViews, () => ({
     ...defaultSearchTicketViews,

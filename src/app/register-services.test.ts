@@ -63,6 +63,9 @@ describe('registerServices', () => {
   it('registers each service once, in order and with its kind', async () => {
     const { registry, deps, localNotifications } = await setUp('register-order');
     await registerServices(deps);
+    // The help desk's services wait for the first screen that asks for them.
+    expect(registry.noted).toHaveLength(6);
+    await registry.ready();
     expect(registry.noted).toEqual([
       'DeviceInfoService: singleton',
       'NotificationService: singleton',
@@ -100,6 +103,7 @@ describe('registerServices', () => {
     expect(registry.noted).toEqual([]);
     answer(firefox);
     await registering;
+    await registry.ready();
     expect(registry.noted).toHaveLength(12);
 
     const failing = await setUp('register-fail', {
@@ -130,6 +134,7 @@ describe('registerServices', () => {
   it('makes a new topic search for the given user on every lookup', async () => {
     const { registry, deps } = await setUp('register-topics');
     await registerServices(deps);
+    await registry.ready();
     const ana = makeUserProfile({ id: 5 });
     const first = registry.create(TopicSearchSheet.key, ana);
     const second = registry.create(TopicSearchSheet.key, makeUserProfile({ id: 6 }));

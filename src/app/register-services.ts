@@ -1,8 +1,7 @@
 // Fills the service registry at start-up, in a fixed order; each asynchronous set-up finishes
-// before the next registration starts. Everything the features take from the registry is made here.
+// before the next registration starts. Everything the features take from the registry is made here;
+// the help desk's services, which no screen before sign-in uses, come on demand in their own chunk.
 import { ChatCreationService } from '../conversations';
-import { HelpDeskApi, TopicSearchSheet } from '../tickets';
-import { registerHelpDesk } from './register-help-desk';
 import { ApiRepository, HttpApiRepository } from '../foundation/api/api-repository';
 import { RequestContext } from '../foundation/api/request-context';
 import { DeviceInfoService } from '../foundation/device-info-service';
@@ -75,14 +74,5 @@ export async function registerServices(deps: ServiceRegistrationDeps): Promise<v
   };
   registry.registerLazySingleton(RequestContext, () => requestContext);
 
-  registry.registerFactoryParam(
-    TopicSearchSheet.key,
-    (user) =>
-      new TopicSearchSheet(
-        user,
-        (text) => registry.get(HelpDeskApi).searchTopics(text),
-        (text) => registry.get(HelpDeskApi).getTopicCategoryFor(text),
-      ),
-  );
-  registerHelpDesk(registry);
+  registry.registerOnDemand(() => import('./register-help-desk').then((m) => m.registerHelpDesk));
 }

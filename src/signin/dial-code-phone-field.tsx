@@ -1,8 +1,10 @@
-import { Box, MenuItem, Select, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { LabeledField } from '../foundation/widgets/labeled-field';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 import { countryCodes, type CountryCode } from './country-code';
 import { DialCodeItem } from './dial-code-item';
+import { DialCodeSelect } from './dial-code-select';
 import { digitsOnly } from './digits-only';
 
 /** The places of the number; a longer paste keeps its first digits. */
@@ -30,25 +32,21 @@ export function DialCodePhoneField({
     <LabeledField label={phoneFieldLabel}>
       <Box sx={{ display: 'flex', alignItems: 'stretch', borderRadius: '8px', overflow: 'hidden' }}>
         <Box sx={{ bgcolor: grey[400], display: 'flex', alignItems: 'center' }}>
-          <Select
-            variant="standard"
-            disableUnderline
+          <DialCodeSelect
             value={dialCode}
-            onChange={(event) => onDialCode(event.target.value)}
-            inputProps={{ 'aria-label': 'Código de país' }}
+            onChange={onDialCode}
+            aria-label="Código de país"
+            options={countries.map((country) => ({
+              value: country.dialCode,
+              label: <DialCodeItem country={country} />,
+            }))}
             renderValue={(value) => {
               const country = countries.find((item) => item.dialCode === value);
               return country ? <DialCodeItem country={country} /> : value;
             }}
-          >
-            {countries.map((country) => (
-              <MenuItem key={country.iso} value={country.dialCode}>
-                <DialCodeItem country={country} />
-              </MenuItem>
-            ))}
-          </Select>
+          />
         </Box>
-        <TextField
+        <OutlinedField
           value={text}
           onChange={(event) => onEdit(digitsOnly(event.target.value, phoneDigits))}
           placeholder="55 4433 2211"

@@ -1,5 +1,5 @@
-import { TextField } from '@mui/material';
 import { LabeledField } from '../foundation/widgets/labeled-field';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 export interface EmailFieldProps {
   label?: string;
@@ -11,7 +11,7 @@ export interface EmailFieldProps {
 export function EmailField({ label = 'Email registrado', value, onEdit }: EmailFieldProps) {
   return (
     <LabeledField label={label}>
-      <TextField
+      <OutlinedField
         value={value}
         onChange={(event) => onEdit(event.target.value)}
         type="email"

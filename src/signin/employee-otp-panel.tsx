@@ -1,4 +1,4 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '../foundation/navigation/route-context';
 import { resetToHome } from '../foundation/navigation/reset-navigation';
@@ -16,6 +16,7 @@ import {
 import { employeePhoneLength, type EmployeeOtpController } from './employee-otp-controller';
 import { employeePhonePrefix } from './employee-otp-remote-source';
 import { OtpChannelSelector } from './otp-channel-selector';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 export interface EmployeeOtpPanelProps {
   readonly controller: EmployeeOtpController;
@@ -80,7 +81,7 @@ function PhoneNumberField({
         onSubmit();
       }}
     >
-      <TextField
+      <OutlinedField
         fullWidth
         autoFocus
         value={text}
@@ -135,7 +136,7 @@ function EmployeeOtpCodeEntry({
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
         {cells.map((cell, index) => (
-          <TextField
+          <OutlinedField
             key={index}
             value={cell}
             inputRef={(element: HTMLInputElement | null) => {

@@ -1,9 +1,10 @@
-import { AppBar, Box, Button, Dialog, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { defaultQrScanner, type QrScanner } from '../foundation/platform/qr-scanner';
 import { useBackHandler } from '../foundation/navigation/use-back-handler';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { ScannerOverlayPainter } from './scanner-overlay-painter';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 const scanWindow = { width: 200, height: 200 } as const;
 
@@ -107,7 +108,7 @@ export function LinkDeviceScannerScreen({
         }}
         sx={{ display: 'flex', gap: 1, p: 2 }}
       >
-        <TextField
+        <OutlinedField
           fullWidth
           size="small"
           label="Código"

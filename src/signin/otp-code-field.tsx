@@ -1,8 +1,9 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { completeOtpCode, createOtpDigitCells, focusAfterEdit, shortOtpCodeMessage } from './otp-digit-cells';
 import { digitsOnly } from './digits-only';
 import { showSignInSnackBar } from './show-sign-in-snack-bar';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 export interface OtpCodeFieldProps {
   /** Receives the six-character code; only "CONTINUAR" calls it. */
@@ -39,7 +40,7 @@ export function OtpCodeField({ onCompleted }: OtpCodeFieldProps) {
       <Box sx={{ display: 'flex' }}>
         {cells.map((cell, index) => (
           <Box key={index} sx={{ flex: 1, px: '4px' }}>
-            <TextField
+            <OutlinedField
               value={cell}
               onChange={(event) => edit(index, event.target.value)}
               onClick={() => setCell(index, '')}

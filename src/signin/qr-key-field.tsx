@@ -1,8 +1,9 @@
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton, InputAdornment } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { QrScanner } from '../foundation/platform/qr-scanner';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { useQrScannerDialog } from './link-device-scanner-screen';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 export const qrKeyMaxLength = 1000;
 
@@ -38,7 +39,7 @@ export function QrKeyField({ onChange, onSubmit, hint, scanner }: QrKeyFieldProp
         onSubmit(text);
       }}
     >
-      <TextField
+      <OutlinedField
         fullWidth
         autoFocus
         type="password"

@@ -1,4 +1,4 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useListenable } from '../foundation/state/change-notifier';
 import { LabeledField } from '../foundation/widgets/labeled-field';
 import { DialCodePhoneField } from './dial-code-phone-field';
@@ -7,6 +7,7 @@ import { OtpChannelSelector } from './otp-channel-selector';
 import { keepNameCharacters } from './registration-validation';
 import { requestRegistration } from './sign-in-form-actions';
 import { useWebLoginPageStates } from './web-login-page-states';
+import { OutlinedField } from '../foundation/widgets/outlined-field';
 
 /**
  * The sign-up fields. Each shows the held value, so what is on screen after "Regresar" or a mode
@@ -18,7 +19,7 @@ export function RegistrationFields() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <LabeledField label="Nombre Completo">
-        <TextField
+        <OutlinedField
           value={registration.name}
           onChange={(event) => registration.setName(keepNameCharacters(event.target.value))}
           placeholder="Juan Lopez"

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -83,6 +83,24 @@ describe('DialCodePhoneField', () => {
 
     await userEvent.type(screen.getByLabelText('Número móvil registrado'), '55443322119988');
     expect(screen.getByLabelText('Número móvil registrado')).toHaveValue('5544332211');
+  });
+
+  it('opens and picks from the keyboard, and Escape leaves the code as it was', async () => {
+    render(<Harness />);
+    const combobox = screen.getByRole('combobox', { name: 'Código de país' });
+    combobox.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    await waitFor(() => expect(options[0]).toHaveFocus());
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(combobox).toHaveTextContent('+1');
+    await userEvent.keyboard('{Enter}');
+    await screen.findByRole('listbox');
+    await userEvent.keyboard('{ArrowUp}{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(combobox).toHaveTextContent('+1');
+    expect(combobox).toHaveFocus();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
 import type { RouteBuilder } from '../../foundation/navigation/navigator-view';
 import { lazyScreen } from '../../foundation/navigation/lazy-screen';
+import { prefetchWarmUpFiles } from '../../foundation/navigation/prefetch-files';
 import { FullScreenDialogFrame } from '../../foundation/widgets/full-screen-dialog-frame';
 import { WarmUp } from './warm-up';
 
@@ -45,8 +46,11 @@ const LeaveCalendarRoute = lazyScreen(() =>
   import('../../leave/leave-routes').then((m) => m.LeaveCalendarRoute),
 );
 
-/** Fetches the home's code ahead, so it shows without a wait once the session is settled. */
+/** Fetches and runs the home's code ahead, so it shows without a wait once the session is settled. */
 export const preloadHome = (): Promise<void> => HomeRoute.preload();
+
+/** Puts the home's files in the browser's cache without running them. */
+const prefetchHome = async (): Promise<void> => prefetchWarmUpFiles();
 
 /** How a route opens: a page, or a full-screen dialog that rises from the bottom with a close button. */
 export type RouteKind = 'page' | 'fullScreenDialog';
@@ -72,8 +76,8 @@ interface RouteSpec {
 
 const page = (build: RouteScreen): RouteSpec => ({ kind: 'page', build });
 const fullScreenDialog = (build: RouteScreen): RouteSpec => ({ kind: 'fullScreenDialog', build });
-// Once sign-in starts, the home is what comes next.
-const signIn = (screen: ReactNode) => <WarmUp load={preloadHome}>{screen}</WarmUp>;
+// Once sign-in starts, the home is what comes next: its files are fetched, not yet run.
+const signIn = (screen: ReactNode) => <WarmUp load={prefetchHome}>{screen}</WarmUp>;
 
 /** The argument of "vacation": the kind of request, the empty text when none is given. */
 export function readLeaveKind(args: unknown): string {

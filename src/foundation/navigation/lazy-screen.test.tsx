@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { serviceKey, serviceRegistry } from '../registry/service-registry';
 import { chunkFailureText, lazyScreen, retryLabel } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {
@@ -52,5 +53,25 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => answers[1].resolve(Greeting));
     expect(await screen.findByRole('heading', { name: 'Hola Luis' })).toBeInTheDocument();
+  });
+
+  it('shows the screen only once the services registered on demand are in place', async () => {
+    const salutation = serviceKey<string>('Salutation');
+    let registerNow: () => void = () => undefined;
+    serviceRegistry().registerOnDemand(
+      () =>
+        new Promise((resolve) => {
+          registerNow = () => resolve((registry) => registry.registerSingleton(salutation, 'Buenos días'));
+        }),
+    );
+    function Salute() {
+      return <h1>{serviceRegistry().get(salutation)}</h1>;
+    }
+    const Screen = lazyScreen(async () => Salute);
+    render(<Screen />);
+    await act(async () => undefined);
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    await act(async () => registerNow());
+    expect(await screen.findByRole('heading', { name: 'Buenos días' })).toBeInTheDocument();
   });
 });

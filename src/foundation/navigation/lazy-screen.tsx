@@ -3,6 +3,8 @@
 // chunk cannot be fetched.
 import { Box, Button } from '@mui/material';
 import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { serviceRegistry } from '../registry/service-registry';
+import { loadAppIcons } from '../widgets/app-icon-set';
 import { LoadingCover } from '../widgets/loading-cover';
 import { StatusMessageView } from '../widgets/status-message-view';
 
@@ -87,9 +89,13 @@ function ScreenLoadingCover() {
 /**
  * A screen of its own chunk: `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))`.
  * Where the import is written decides the chunk, so write it beside the route or overlay it opens.
+ * The screen shows once the services registered on demand and the app's icons are in place too,
+ * since it may look services up as it opens and draws its icons at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const chunk = new ChunkLoader(load);
+  const chunk = new ChunkLoader(() =>
+    Promise.all([load(), serviceRegistry().ready(), loadAppIcons()]).then(([screen]) => screen),
+  );
   const makeLazy = () => lazy(() => chunk.get().then((screen) => ({ default: screen })));
   let Loaded = makeLazy();
   function Screen(props: P): ReactNode {

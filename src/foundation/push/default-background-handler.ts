@@ -4,7 +4,6 @@ import { HttpApiRepository } from '../api/api-repository';
 import { CommunicationEvent } from '../api/communication-event-api';
 import type { DocumentDatabase } from '../realtime/document-database';
 import { FirestoreRepository } from '../realtime/firestore-repository';
-import { hostedDocumentDatabaseFor } from '../realtime/hosted-document-database';
 import { SandboxConnection } from '../realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../realtime/sandbox-document-database';
 import { settings } from '../settings';
@@ -16,21 +15,24 @@ import { initializeMessagingApp } from './messaging-app';
 import { WorkerPushMessaging } from './worker-push-messaging';
 
 let connection: SandboxConnection | undefined;
-let database: DocumentDatabase | undefined;
+let database: Promise<DocumentDatabase> | undefined;
 
 // One database for the life of the context, of the kind the page uses; each message reads the
-// session it carries from the box.
-function documentDatabase(box: () => KeyValueBox): DocumentDatabase {
+// session it carries from the box. The page imports this handler too, so the hosted database's SDK
+// is fetched only where that kind is used.
+function documentDatabase(box: () => KeyValueBox): Promise<DocumentDatabase> {
   if (database) return database;
   if (settings.documentDatabase.engine === 'firestore') {
-    database = hostedDocumentDatabaseFor(settings, box);
+    database = import('../realtime/hosted-document-database').then((hosted) =>
+      hosted.hostedDocumentDatabaseFor(settings, box),
+    );
     return database;
   }
   connection ??= new SandboxConnection({
     url: settings.documentSocketUrl,
     sessionToken: () => storedToken(box()),
   });
-  database = new SandboxDocumentDatabase(connection);
+  database = Promise.resolve(new SandboxDocumentDatabase(connection));
   return database;
 }
 
@@ -52,13 +54,18 @@ export const _firebaseMessagingBackgroundHandler = createBackgroundMessageHandle
         api.postCommunicationEvent(communicationKey, CommunicationEvent.recived),
     };
   },
-  deliveries: (box) =>
-    new FirestoreRepository(
-      documentDatabase(() => latestBox ?? box),
-      () => {
-        const id = storedUserUid(box);
-        if (id < 0) throw new NoStoredUserError();
-        return id;
-      },
-    ),
+  deliveries: (box) => {
+    const realtime = documentDatabase(() => latestBox ?? box).then(
+      (database) =>
+        new FirestoreRepository(database, () => {
+          const id = storedUserUid(box);
+          if (id < 0) throw new NoStoredUserError();
+          return id;
+        }),
+    );
+    return {
+      markConversationDelivered: async (uid) => (await realtime).markConversationDelivered(uid),
+      markMessagesDelivered: async (uid, marks) => (await realtime).markMessagesDelivered(uid, marks),
+    };
+  },
 });

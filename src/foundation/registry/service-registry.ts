@@ -28,8 +28,17 @@ type Registration =
   | { kind: 'lazySingleton'; create: () => unknown; instance?: unknown; created: boolean }
   | { kind: 'factoryParam'; create: (param: unknown) => unknown };
 
+/** Registrations made by code that arrives in a chunk of its own. */
+export type RegisterOnDemand = () => Promise<(registry: ServiceRegistry) => void>;
+
+interface OnDemandRegistration {
+  readonly load: RegisterOnDemand;
+  pending?: Promise<void>;
+}
+
 export class ServiceRegistry {
   private readonly registrations = new Map<string, Registration>();
+  private readonly onDemand: OnDemandRegistration[] = [];
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     this.add(key.name, { kind: 'singleton', instance });
@@ -41,6 +50,30 @@ export class ServiceRegistry {
 
   registerFactoryParam<T, P>(key: FactoryKey<T, P>, create: (param: P) => T): void {
     this.add(key.name, { kind: 'factoryParam', create: create as (param: unknown) => unknown });
+  }
+
+  /**
+   * Registrations that the first screen does not need: their code is fetched on the first `ready()`
+   * (a screen loaded on demand waits for it), and they are made then, once.
+   */
+  registerOnDemand(load: RegisterOnDemand): void {
+    this.onDemand.push({ load });
+  }
+
+  /** Resolves once every on-demand registration is made; a failed fetch is asked again next time. */
+  ready(): Promise<void> {
+    return Promise.all(
+      this.onDemand.map((entry) => {
+        entry.pending ??= entry.load().then(
+          (register) => register(this),
+          (error: unknown) => {
+            entry.pending = undefined;
+            throw error;
+          },
+        );
+        return entry.pending;
+      }),
+    ).then(() => undefined);
   }
 
   isRegistered(key: ServiceKey<unknown> | FactoryKey<unknown, unknown>): boolean {

@@ -1,4 +1,6 @@
-// The icons the app draws, by their Material Icons name: only these are bundled.
+// The icons the app draws, by their Material Icons name: only these are bundled, as one chunk that
+// comes with the first screen on demand. An icon that the start screen or a sign-in page draws goes
+// in app-icon-set.ts's first-screen list too, so it shows at the first paint.
 // To add one, add a line in name order: export { default as icon_name } from '@mui/icons-material/IconName';
 // (the name in snake case, as the font calls it; where the plain picture has no file of that name,
 // its Outlined file draws it). An AppIcon with a name missing here does not type-check.
