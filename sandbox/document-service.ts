@@ -137,7 +137,9 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
   if (before === undefined || after === undefined) return undefined;
   const set: WireMap = {};
   for (const [field, value] of Object.entries(after)) {
-    if (Object.hasOwn(before, field) && valuesEqual(before[field], value)) continue;
+    // Writes share untouched fields with the version before: most are the same value, not a copy.
+    if (Object.hasOwn(before, field) && (before[field] === value || valuesEqual(before[field], value)))
+      continue;
     Object.defineProperty(set, field, {
       value: encodeValue(copyOutValue(value)),
       enumerable: true,

@@ -24,6 +24,7 @@ import { refuseUpdateOfReadMissing } from './memory-writes';
 import { compareStrings } from './value-order';
 import {
   decodeData,
+  decodeValue,
   encodeMap,
   encodeQuery,
   type ServerMessage,
@@ -69,13 +70,35 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   }
 
   get(fieldPath: string): unknown {
-    let value: unknown = this.data();
-    for (const segment of fieldPath.split('.')) {
+    const [first, ...rest] = fieldPath.split('.');
+    let value: unknown = this.field(first);
+    for (const segment of rest) {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
       value = (value as Record<string, unknown>)[segment];
     }
     return value;
   }
+
+  fieldNames(): readonly string[] {
+    return this.wire === undefined ? [] : Object.keys(this.wire);
+  }
+
+  field(name: string): unknown {
+    const value = wireField(this.wire, name);
+    return value === undefined ? undefined : decodeValue(value);
+  }
+
+  // A version built from changed fields keeps the held wire values of the others, so most answers are `===`.
+  sameField(name: string, earlier: DocumentSnapshot): boolean {
+    if (!(earlier instanceof WireDocumentSnapshot)) return false;
+    const now = wireField(this.wire, name);
+    const then = wireField(earlier.wire, name);
+    return now === then || (now !== undefined && then !== undefined && sameWire(now, then));
+  }
+}
+
+function wireField(wire: WireMap | undefined, name: string): WireValue | undefined {
+  return wire !== undefined && Object.hasOwn(wire, name) ? wire[name] : undefined;
 }
 
 /** Sets an own field, "__proto__" included. */
