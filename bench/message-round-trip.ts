@@ -6,7 +6,8 @@
 // ordering them, the reader's marks and their echo). Each round trip waits until the sender has
 // heard the reader's mark, so no trip overlaps the one before. Also the opening of the large room
 // by a reader who has read none of it: until its messages show, and until the echo of its own read
-// marks has come back, with the bytes its socket received meanwhile.
+// marks has come back, with the bytes its socket received meanwhile. BENCH_ENGINES=sandbox leaves
+// the emulator out.
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
@@ -272,6 +273,7 @@ async function run(engine: Engine): Promise<void> {
 async function main(): Promise<void> {
   console.log('(c) ida y vuelta de un mensaje entre dos salas abiertas');
   await run(await sandboxEngine());
+  if (process.env.BENCH_ENGINES === 'sandbox') return;
   const found = findFirestoreEmulator();
   if (!found.launcher) {
     console.log(`  emulador de la base alojada: omitido (${found.reason})`);

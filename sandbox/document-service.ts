@@ -30,7 +30,7 @@ import {
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
 import { copyOutValue } from '../src/foundation/realtime/document-values';
-import { StoredDocumentSnapshot } from '../src/foundation/realtime/memory-snapshots';
+import { StoredDocumentSnapshot, storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import { valuesEqual } from '../src/foundation/realtime/value-order';
 import { mayApplyWrites, mayGet, mayList, type DocumentReader } from './document-access';
 import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
@@ -370,7 +370,7 @@ export class DocumentSocketSession implements PushReceiver {
       const onDocument = (snapshot: DocumentSnapshot) => {
         checked = checked.then(async () => {
           if (!this.listeners.has(subscription)) return;
-          if (await this.mayGet(path, snapshot.data())) {
+          if (await this.mayGet(path, storedDataOf(snapshot))) {
             this.sendText(nextDocumentFrame(subscription, held, snapshot));
             held = snapshot;
           } else {

@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot } from './document-database';
-import { copyOutMap, copyOutValue } from './document-values';
+import { copyOutMap, copyOutValue, parseStoredData } from './document-values';
 import { getField, parseFieldPath } from './field-values';
 import { sortedKeys, type StoredMap, type StoredValue, valuesEqual } from './value-order';
 
@@ -52,4 +52,14 @@ export class StoredDocumentSnapshot implements DocumentSnapshot {
 
 function storedField(stored: StoredMap | undefined, name: string): StoredValue | undefined {
   return stored !== undefined && Object.hasOwn(stored, name) ? stored[name] : undefined;
+}
+
+/**
+ * A snapshot's fields for reading on the server side without a copy: the memory engine's own
+ * stored map (never changed in place), or a stored copy of what another engine gives.
+ */
+export function storedDataOf(snapshot: DocumentSnapshot): StoredMap | undefined {
+  if (snapshot instanceof StoredDocumentSnapshot) return snapshot.storedFields();
+  const data = snapshot.data();
+  return data === undefined ? undefined : parseStoredData(data);
 }

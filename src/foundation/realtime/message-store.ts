@@ -57,7 +57,8 @@ export function isCanonicalDecimalId(id: string): boolean {
 
 /** What one field of a messages document holds, as the reader took it. */
 type MessageField =
-  | { readonly kind: 'message'; readonly message: ChatMessage }
+  /** Writable: its id is the name of its field, written the one way. */
+  | { readonly kind: 'message'; readonly message: ChatMessage; readonly writable: boolean }
   /** A value with an "id" that could not be read. */
   | { readonly kind: 'unreadable' }
   /** The placeholder, or a map without "id". */
@@ -66,10 +67,11 @@ type MessageField =
 const otherField: MessageField = { kind: 'other' };
 const unreadableField: MessageField = { kind: 'unreadable' };
 
-function readMessageField(value: unknown): MessageField {
+function readMessageField(field: string, value: unknown): MessageField {
   if (!isJsonMap(value) || !('id' in value)) return otherField;
   try {
-    return { kind: 'message', message: chatMessageFromJson(value) };
+    const message = chatMessageFromJson(value);
+    return { kind: 'message', message, writable: message.id === field && isCanonicalDecimalId(field) };
   } catch {
     return unreadableField;
   }
@@ -83,7 +85,7 @@ function snapshotOfFields(fields: ReadonlyMap<string, MessageField>): MessagesSn
     if (entry.kind === 'unreadable') skipped += 1;
     if (entry.kind !== 'message') continue;
     messages.push(entry.message);
-    if (entry.message.id === field && isCanonicalDecimalId(field)) writableIds.add(field);
+    if (entry.writable) writableIds.add(field);
   }
   if (skipped > 0) {
     // Only the count: a message's contents and its people stay out of the log.
@@ -107,7 +109,7 @@ const noMessages: MessagesSnapshot = {
 export function messagesFromDocument(data: DocumentData | undefined): MessagesSnapshot {
   if (data === undefined) return noMessages;
   const fields = new Map<string, MessageField>();
-  for (const [field, value] of Object.entries(data)) fields.set(field, readMessageField(value));
+  for (const [field, value] of Object.entries(data)) fields.set(field, readMessageField(field, value));
   return snapshotOfFields(fields);
 }
 
@@ -131,7 +133,7 @@ export class MessagesReader {
     for (const name of snapshot.fieldNames()) {
       const held = previous === undefined ? undefined : this.fields.get(name);
       const unchanged = held !== undefined && previous !== undefined && snapshot.sameField(name, previous);
-      fields.set(name, unchanged ? held : readMessageField(snapshot.field(name)));
+      fields.set(name, unchanged ? held : readMessageField(name, snapshot.field(name)));
     }
     this.previous = snapshot;
     this.fields = fields;

@@ -108,9 +108,17 @@ function setField(target: WireMap, field: string, value: WireValue): void {
 
 /** The held fields with the changed ones over them, keys in the database's ascending order. */
 function withChangedFields(held: WireMap, set: WireMap, removed: readonly string[]): WireMap {
-  const gone = new Set(removed);
-  const keys = Object.keys(held).filter((field) => !gone.has(field));
   const added = Object.keys(set).filter((field) => !Object.hasOwn(held, field));
+  const heldKeys = Object.keys(held);
+  const last = heldKeys.at(-1);
+  // The usual change (a new message, a mark) keeps the order: copy, then set what changed.
+  if (removed.length === 0 && added.every((field) => last === undefined || compareStrings(last, field) < 0)) {
+    const data: WireMap = { ...held };
+    for (const field of Object.keys(set).sort(compareStrings)) setField(data, field, set[field]);
+    return data;
+  }
+  const gone = new Set(removed);
+  const keys = heldKeys.filter((field) => !gone.has(field));
   const ordered = added.length === 0 ? keys : [...keys, ...added].sort(compareStrings);
   const data: WireMap = {};
   for (const field of ordered) setField(data, field, Object.hasOwn(set, field) ? set[field] : held[field]);
