@@ -542,8 +542,14 @@ export function describeDocumentDatabaseContract(
         expect(first.field('1766334600000001')).toStrictEqual(first.data()?.['1766334600000001']);
         expect(first.field('absent')).toBeUndefined();
 
-        await database.update(path, { '1766334600000001.seen.9.unread': 0 });
+        await database.update(path, {
+          '1766334600000001.seen.9.unread': 0,
+          '1766334600000001.seen.9.delivery': true,
+          '1766334600000001.seen.12': { unread: 1 },
+        });
         const second = await recorder.next();
+        expect(Object.keys(second.get('1766334600000001.seen.9') as object)).toEqual(['delivery', 'unread']);
+        expect(second.get('1766334600000001.seen.12')).toStrictEqual({ unread: 1 });
         expect(second.sameField('1766334600000002', first)).toBe(true);
         expect(second.sameField('a.b', first)).toBe(true);
         expect(second.sameField('1766334600000001', first)).toBe(false);

@@ -31,6 +31,7 @@ import {
   type WireChange,
   type WireDocument,
   type WireMap,
+  type WirePatch,
   type WireResult,
   type WireValue,
   type WireWrite,
@@ -123,6 +124,51 @@ function withChangedFields(held: WireMap, set: WireMap, removed: readonly string
   const data: WireMap = {};
   for (const field of ordered) setField(data, field, Object.hasOwn(set, field) ? set[field] : held[field]);
   return data;
+}
+
+/**
+ * Applies changes inside fields to a version just built from the held one: the maps on each path
+ * are copied once, so the held version and every field off the paths stay as they were.
+ */
+function withPatches(data: WireMap, patches: readonly WirePatch[]): WireMap {
+  const own = new Set<WireMap>([data]);
+  for (const { path, value } of patches) {
+    let node = data;
+    const parents: [WireMap, string][] = [];
+    for (const segment of path.slice(0, -1)) {
+      const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
+      let copy: WireMap;
+      if (isWireMap(child) && own.has(child)) copy = child;
+      else {
+        copy = isWireMap(child) ? { ...child } : {};
+        own.add(copy);
+        setField(node, segment, copy);
+      }
+      parents.push([node, segment]);
+      node = copy;
+    }
+    const last = path.at(-1);
+    if (last === undefined) continue;
+    if (value === undefined) {
+      delete node[last];
+      continue;
+    }
+    const added = !Object.hasOwn(node, last);
+    setField(node, last, value);
+    const parent = parents.at(-1);
+    // A map's keys stay in ascending order, as every read gives them.
+    if (added && parent) {
+      const sorted: WireMap = {};
+      for (const key of Object.keys(node).sort(compareStrings)) setField(sorted, key, node[key]);
+      own.add(sorted);
+      setField(parent[0], parent[1], sorted);
+    }
+  }
+  return data;
+}
+
+function isWireMap(value: WireValue | undefined): value is WireMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function sameWire(a: WireValue | undefined, b: WireValue | undefined): boolean {
@@ -469,7 +515,10 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } else if (listener.kind === 'document' && message.type === 'documentFields') {
       listener.held = new WireDocumentSnapshot({
         path: message.path,
-        data: withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
+        data: withPatches(
+          withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
+          message.patches ?? [],
+        ),
       });
       listener.onNext(listener.held);
     } else if (listener.kind === 'query' && message.type === 'documents') {
