@@ -106,23 +106,27 @@ function until(room: ChatRoomState, test: () => boolean): Promise<void> {
   });
 }
 
+/** The conversation and the messages have both arrived. */
+const opened = (room: ChatRoomState) => room.phase.kind === 'ready' && room.messageArea.kind !== 'waiting';
+
 const seenBy = (room: ChatRoomState, id: string, userId: number) =>
   room.messages.find((message) => message.id === id)?.seen?.get(userId)?.delivery === true;
 
+/** Lets the writes a room started without waiting reach the server before its client closes. */
+const quiet = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
+
 /** Times the round trips between two open rooms. */
-async function measure(a: ChatRoomState, b: ChatRoomState): Promise<number[]> {
-  await Promise.all([
-    until(a, () => a.messageArea.kind !== 'waiting'),
-    until(b, () => b.messageArea.kind !== 'waiting'),
-  ]);
+async function measure(a: ChatRoomState, b: ChatRoomState, trips: number): Promise<number[]> {
+  await Promise.all([until(a, () => opened(a)), until(b, () => opened(b))]);
   const timings: number[] = [];
-  for (let i = 0; i < warmUp + roundTrips; i += 1) {
+  const warm = Math.min(warmUp, trips);
+  for (let i = 0; i < warm + trips; i += 1) {
     const text = `Respuesta ${i}`;
     const began = performance.now();
     const arrived = until(b, () => b.messages[0]?.text === text);
     void a.sendMessage(text);
     await arrived;
-    if (i >= warmUp) timings.push(performance.now() - began);
+    if (i >= warm) timings.push(performance.now() - began);
     const id = b.messages[0]?.id ?? '';
     await until(a, () => seenBy(a, id, reader.id));
   }
@@ -131,6 +135,9 @@ async function measure(a: ChatRoomState, b: ChatRoomState): Promise<number[]> {
 
 interface Engine {
   readonly label: string;
+  /** Round trips in the large room, and openings of it: the emulator takes seconds for each. */
+  readonly largeTrips: number;
+  readonly opens: number;
   /** The server side's own writes (seeding). */
   readonly admin: DocumentDatabase;
   /** A client of one user, with the bytes its connection received so far where it can tell. */
@@ -157,6 +164,8 @@ async function sandboxEngine(): Promise<Engine> {
   const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
   return {
     label: 'motor del sandbox',
+    largeTrips: roundTrips,
+    opens,
     admin: sandbox.database,
     client(user) {
       const connection = new SandboxConnection({
@@ -182,6 +191,8 @@ async function emulatorEngine(): Promise<Engine> {
   const admin = new AdminDocumentDatabase({ emulatorHost: emulator.address, projectId });
   return {
     label: 'emulador de la base alojada, con sus reglas',
+    largeTrips: 10,
+    opens: 2,
     admin,
     client(user) {
       const hosted = openHostedDatabase(
@@ -203,19 +214,20 @@ async function emulatorEngine(): Promise<Engine> {
   };
 }
 
-async function roundTrip(engine: Engine, messages: number): Promise<number[]> {
+async function roundTrip(engine: Engine, messages: number, trips: number): Promise<number[]> {
   await seedRoom(engine.admin, messages);
   const a = engine.client(sender);
   const b = engine.client(reader);
   const roomA = openRoom(a.database, sender);
   const roomB = openRoom(b.database, reader);
   // The reader's first marks of the older messages settle before the timing starts.
-  await until(roomB, () => roomB.messageArea.kind !== 'waiting');
+  await until(roomB, () => opened(roomB));
   const last = roomB.messages[0]?.id;
   if (last !== undefined) await until(roomA, () => seenBy(roomA, last, reader.id));
-  const timings = await measure(roomA, roomB);
+  const timings = await measure(roomA, roomB, trips);
   roomA.dispose();
   roomB.dispose();
+  await quiet();
   await a.close();
   await b.close();
   return timings;
@@ -226,7 +238,7 @@ async function opening(engine: Engine): Promise<string[]> {
   const shown: number[] = [];
   const settled: number[] = [];
   const bytes: number[] = [];
-  for (let run = 0; run < opens; run += 1) {
+  for (let run = 0; run < engine.opens; run += 1) {
     await seedRoom(engine.admin, largeRoom);
     const b = engine.client(reader);
     const before = b.received();
@@ -240,6 +252,7 @@ async function opening(engine: Engine): Promise<string[]> {
     const after = b.received();
     if (before !== undefined && after !== undefined) bytes.push(after - before);
     room.dispose();
+    await quiet();
     await b.close();
   }
   const lines = [
@@ -259,10 +272,10 @@ async function run(engine: Engine): Promise<void> {
   try {
     console.log(`  ${engine.label}`);
     console.log(
-      `    ${describeTimings('sala nueva, del envío a la sala del otro cliente', await roundTrip(engine, 0))}`,
+      `    ${describeTimings('sala nueva, del envío a la sala del otro cliente', await roundTrip(engine, 0, roundTrips))}`,
     );
     console.log(
-      `    ${describeTimings(`sala de ${largeRoom} mensajes, del envío a la sala del otro cliente`, await roundTrip(engine, largeRoom))}`,
+      `    ${describeTimings(`sala de ${largeRoom} mensajes, del envío a la sala del otro cliente`, await roundTrip(engine, largeRoom, engine.largeTrips))}`,
     );
     for (const line of await opening(engine)) console.log(`    ${line}`);
   } finally {
@@ -272,7 +285,7 @@ async function run(engine: Engine): Promise<void> {
 
 async function main(): Promise<void> {
   console.log('(c) ida y vuelta de un mensaje entre dos salas abiertas');
-  await run(await sandboxEngine());
+  if (process.env.BENCH_ENGINES !== 'emulator') await run(await sandboxEngine());
   if (process.env.BENCH_ENGINES === 'sandbox') return;
   const found = findFirestoreEmulator();
   if (!found.launcher) {
