@@ -7,7 +7,8 @@ import {
   type QueryFilter,
   type QuerySpec,
 } from '../src/foundation/realtime/document-database';
-import { copyOutMap, parseStoredData, parseStoredValue } from '../src/foundation/realtime/document-values';
+import { parseStoredValue } from '../src/foundation/realtime/document-values';
+import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import { applyWrite } from '../src/foundation/realtime/field-values';
 import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
 import { operationOf, type PlannedWrite } from './document-limits';
@@ -190,23 +191,22 @@ export async function mayApplyWrites(
   database: Pick<DocumentDatabase, 'get'>,
   writes: readonly PlannedWrite[],
 ): Promise<boolean> {
+  // The rules only read what they are given, so the stored maps go in without copies: a busy
+  // room's messages document is large, and a write touches a field of it.
   const before = new Map<string, DocumentData | undefined>();
   const staged = new Map<string, StoredMap | undefined>();
   const now = Timestamp.now();
   const current = async (path: string): Promise<StoredMap | undefined> => {
     if (staged.has(path)) return staged.get(path);
-    const data = (await database.get(path)).data();
+    const data = storedDataOf(await database.get(path));
     before.set(path, data);
-    return data === undefined ? undefined : parseStoredData(data);
+    return data;
   };
   for (const write of writes) {
     const base = await current(write.path);
     staged.set(write.path, applyWrite(base, operationOf(write), now));
   }
-  const afterOf = (path: string) => {
-    const stored = staged.get(path);
-    return stored === undefined ? undefined : copyOutMap(stored);
-  };
+  const afterOf = (path: string): DocumentData | undefined => staged.get(path);
   // Other documents are read as they will stand once every write is applied.
   const read: DocumentReader = async (path) =>
     staged.has(path) ? afterOf(path) : (await database.get(path)).data();

@@ -8,7 +8,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
 } from '../src/foundation/realtime/document-database';
-import { parseStoredData } from '../src/foundation/realtime/document-values';
+import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import {
   applyWrite,
   parseSet,
@@ -48,11 +48,47 @@ export function checkWireDepth(value: unknown): void {
   }
 }
 
+/**
+ * The bytes of top-level field values that passed the checks. A write shares the fields it does
+ * not touch with the version before, so a large document is walked again only where it changed.
+ */
+const measuredFields = new WeakMap<object, number>();
+
 /** Checks depth, field names and size of a whole document (path included), without recursion. */
 export function checkDocumentLimits(path: string, data: DocumentData | StoredMap): void {
   // The document's name counts, plus a fixed 32 bytes.
   let bytes = utf8Bytes(path) + 1 + 32;
-  const stack: [unknown, number][] = [[data, 0]];
+  for (const [name, field] of Object.entries(data)) {
+    bytes += checkedNameBytes(path, name) + 1;
+    if (typeof field === 'object' && field !== null) {
+      let fieldBytes = measuredFields.get(field);
+      if (fieldBytes === undefined) {
+        fieldBytes = measureValue(path, field, 1, maxDocumentBytes - bytes);
+        measuredFields.set(field, fieldBytes);
+      }
+      bytes += fieldBytes;
+    } else {
+      bytes += measureValue(path, field, 1, maxDocumentBytes - bytes);
+    }
+    if (bytes > maxDocumentBytes) throw documentTooBig(path);
+  }
+}
+
+const documentTooBig = (path: string) =>
+  tooBig(`El documento ${path} pasa de ${maxDocumentBytes} bytes (1 MiB).`);
+
+function checkedNameBytes(path: string, name: string): number {
+  const nameBytes = utf8Bytes(name);
+  if (nameBytes > maxFieldNameBytes) {
+    throw tooBig(`Un nombre de campo de ${path} pasa de ${maxFieldNameBytes} bytes.`);
+  }
+  return nameBytes;
+}
+
+/** The bytes of one value at a depth, refusing it as soon as it passes the room left. */
+function measureValue(path: string, root: unknown, rootDepth: number, room: number): number {
+  let bytes = 0;
+  const stack: [unknown, number][] = [[root, rootDepth]];
   while (stack.length > 0) {
     const [value, depth] = stack.pop() as [unknown, number];
     if (value === null || typeof value === 'boolean') bytes += 1;
@@ -67,19 +103,14 @@ export function checkDocumentLimits(path: string, data: DocumentData | StoredMap
         for (const element of value as unknown[]) stack.push([element, depth + 1]);
       } else {
         for (const [name, field] of Object.entries(value as Record<string, unknown>)) {
-          const nameBytes = utf8Bytes(name);
-          if (nameBytes > maxFieldNameBytes) {
-            throw tooBig(`Un nombre de campo de ${path} pasa de ${maxFieldNameBytes} bytes.`);
-          }
-          bytes += nameBytes + 1;
+          bytes += checkedNameBytes(path, name) + 1;
           stack.push([field, depth + 1]);
         }
       }
     }
-    if (bytes > maxDocumentBytes) {
-      throw tooBig(`El documento ${path} pasa de ${maxDocumentBytes} bytes (1 MiB).`);
-    }
+    if (bytes > room) throw documentTooBig(path);
   }
+  return bytes;
 }
 
 /** One write as the limits see it: the document it touches and what it does there. */
@@ -117,10 +148,7 @@ export async function checkWritesFit(
     }
     let current: StoredMap | undefined;
     if (staged.has(write.path)) current = staged.get(write.path);
-    else {
-      const data = (await database.get(write.path)).data();
-      current = data === undefined ? undefined : parseStoredData(data);
-    }
+    else current = storedDataOf(await database.get(write.path));
     if (write.op === 'update' && current === undefined) return;
     const next = applyWrite(current, operationOf(write), now);
     if (next !== undefined) checkDocumentLimits(write.path, next);

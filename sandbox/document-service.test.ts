@@ -78,4 +78,51 @@ describe('the document socket', () => {
       removed: ['c'],
     });
   });
+
+  it('sends a change inside a field that stays a map at its path, not the whole field', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
+    opened.push(sandbox);
+    const socket = await TestSocket.open(sandbox.port, testSessionToken(101), 'd');
+    sockets.push(socket);
+    const text = 'x'.repeat(10_000);
+    const message = {
+      text,
+      seen: { '9': { unread: 1, delivery: false } },
+      tag: { $map: { $ts: 'no es hora' } },
+    };
+    await socket.request({
+      type: 'write',
+      write: { op: 'set', path: 'things/m', data: { m1: message, m2: { text } } },
+    });
+    await socket.subscribe({ type: 'subscribeDocument', subscription: 'm1', path: 'things/m' });
+
+    const next = nextFrame(socket, 'm1');
+    await socket.request({
+      type: 'write',
+      write: {
+        op: 'update',
+        path: 'things/m',
+        fields: {
+          'm1.seen.9.unread': 0,
+          'm1.seen.9.delivery': { $fv: { transform: 'delete' } },
+          'm1.tag': { $map: { $ts: 'otra' } },
+          'm2.seen': { '9': { reaction: 'thumbsup' } },
+        },
+      },
+    });
+    expect(await next).toEqual({
+      type: 'documentFields',
+      subscription: 'm1',
+      path: 'things/m',
+      set: {},
+      removed: [],
+      patches: [
+        { path: ['m1', 'seen', '9', 'unread'], value: 0 },
+        { path: ['m1', 'seen', '9', 'delivery'] },
+        // A map whose wire form is escaped goes whole.
+        { path: ['m1', 'tag'], value: { $map: { $ts: 'otra' } } },
+        { path: ['m2', 'seen'], value: { '9': { reaction: 'thumbsup' } } },
+      ],
+    });
+  });
 });

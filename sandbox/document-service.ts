@@ -26,12 +26,18 @@ import {
   type ServerMessage,
   type WireDocument,
   type WireMap,
+  type WirePatch,
   type WireResult,
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
 import { copyOutValue } from '../src/foundation/realtime/document-values';
-import { StoredDocumentSnapshot } from '../src/foundation/realtime/memory-snapshots';
-import { valuesEqual } from '../src/foundation/realtime/value-order';
+import { StoredDocumentSnapshot, storedDataOf } from '../src/foundation/realtime/memory-snapshots';
+import {
+  isStoredMap,
+  valuesEqual,
+  type StoredMap,
+  type StoredValue,
+} from '../src/foundation/realtime/value-order';
 import { mayApplyWrites, mayGet, mayList, type DocumentReader } from './document-access';
 import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
 import type { PushHub, PushReceiver } from './push-hub';
@@ -136,8 +142,16 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
   const after = to.storedFields();
   if (before === undefined || after === undefined) return undefined;
   const set: WireMap = {};
+  const patches: WirePatch[] = [];
   for (const [field, value] of Object.entries(after)) {
-    if (Object.hasOwn(before, field) && valuesEqual(before[field], value)) continue;
+    // Writes share untouched fields with the version before: most are the same value, not a copy.
+    if (Object.hasOwn(before, field) && (before[field] === value || valuesEqual(before[field], value)))
+      continue;
+    const earlier = Object.hasOwn(before, field) ? before[field] : undefined;
+    if (patchable(earlier) && patchable(value)) {
+      mapPatches(earlier, value, [field], patches);
+      continue;
+    }
     Object.defineProperty(set, field, {
       value: encodeValue(copyOutValue(value)),
       enumerable: true,
@@ -146,9 +160,26 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
     });
   }
   const removed = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
-  const text = `"path":${JSON.stringify(to.path)},"set":${JSON.stringify(set)},"removed":${JSON.stringify(removed)}`;
+  const patchText = patches.length === 0 ? '' : `,"patches":${JSON.stringify(patches)}`;
+  const text = `"path":${JSON.stringify(to.path)},"set":${JSON.stringify(set)},"removed":${JSON.stringify(removed)}${patchText}`;
   fieldFrames.set(to, { from, text });
   return text;
+}
+
+/** A map whose wire form is the map itself (no key that the wire escapes), so it can be patched in place. */
+function patchable(value: StoredValue | undefined): value is StoredMap {
+  return isStoredMap(value) && !Object.keys(value).some((key) => key.startsWith('$'));
+}
+
+/** The changes from one map to the next as values at paths: a reader's mark, not the whole message. */
+function mapPatches(before: StoredMap, after: StoredMap, at: readonly string[], patches: WirePatch[]): void {
+  for (const [key, value] of Object.entries(after)) {
+    const earlier = Object.hasOwn(before, key) ? before[key] : undefined;
+    if (earlier !== undefined && (earlier === value || valuesEqual(earlier, value))) continue;
+    if (patchable(earlier) && patchable(value)) mapPatches(earlier, value, [...at, key], patches);
+    else patches.push({ path: [...at, key], value: encodeValue(copyOutValue(value)) });
+  }
+  for (const key of Object.keys(before)) if (!Object.hasOwn(after, key)) patches.push({ path: [...at, key] });
 }
 
 /** A document listener's next version: only its changed fields when the listener holds the last one. */
@@ -368,7 +399,7 @@ export class DocumentSocketSession implements PushReceiver {
       const onDocument = (snapshot: DocumentSnapshot) => {
         checked = checked.then(async () => {
           if (!this.listeners.has(subscription)) return;
-          if (await this.mayGet(path, snapshot.data())) {
+          if (await this.mayGet(path, storedDataOf(snapshot))) {
             this.sendText(nextDocumentFrame(subscription, held, snapshot));
             held = snapshot;
           } else {

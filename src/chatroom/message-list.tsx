@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { type ChatMessage, type Conversation, isCustomer, type UserProfile } from '../foundation/records';
 import { ContactCard } from './contact-card';
@@ -59,6 +59,18 @@ export interface MessageHoverActions {
 }
 
 const selectionTint = 'rgba(33, 150, 243, 0.2)';
+
+// One shortened copy per message record, so an unchanged row keeps the same props and is not drawn again.
+const shortened = new WeakMap<ChatMessage, ChatMessage>();
+
+function shortSenderOf(message: ChatMessage): ChatMessage {
+  let short = shortened.get(message);
+  if (short === undefined) {
+    short = withShortSender(message);
+    shortened.set(message, short);
+  }
+  return short;
+}
 
 interface RowProps {
   message: ChatMessage;
@@ -222,7 +234,12 @@ export function MessageList({
     [jumpToMessage],
   );
 
-  const onJump = useCallback((parent: ChatMessage) => jumpToMessage(parent.id), [jumpToMessage]);
+  // Stable across new messages, so a new message does not draw every row again.
+  const latestJump = useRef(jumpToMessage);
+  useEffect(() => {
+    latestJump.current = jumpToMessage;
+  }, [jumpToMessage]);
+  const onJump = useCallback((parent: ChatMessage) => latestJump.current(parent.id), []);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', width: '100%' }} data-testid="message-list">
@@ -238,7 +255,7 @@ export function MessageList({
           const index = rows[row] ?? 0;
           const stored = messages[index];
           if (!stored) return null;
-          const message = fullNames ? stored : withShortSender(stored);
+          const message = fullNames ? stored : shortSenderOf(stored);
           return (
             <MessageRow
               message={message}

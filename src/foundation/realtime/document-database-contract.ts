@@ -526,6 +526,48 @@ export function describeDocumentDatabaseContract(
         expect((await recorder.next()).exists).toBe(false);
       });
 
+      it('hear a document field by field: each read alone, and told unchanged from the version before', async () => {
+        const path = `${uniqueCollection('fieldwise')}/doc`;
+        const when = new Timestamp(1_766_334_600, 5000);
+        await database.set(path, {
+          '1766334600000001': { id: '1766334600000001', seen: { '9': { unread: 1 } }, date: when },
+          '1766334600000002': { id: '1766334600000002', text: 'hola', tags: ['a', 'b'] },
+          'a.b': 'con punto',
+          plain: 1,
+        });
+        const recorder = listenDocument(path);
+        const first = await recorder.next();
+        expect(first.fieldNames()).toEqual(Object.keys(first.data() ?? {}));
+        expect(first.field('a.b')).toBe('con punto');
+        expect(first.field('1766334600000001')).toStrictEqual(first.data()?.['1766334600000001']);
+        expect(first.field('absent')).toBeUndefined();
+
+        await database.update(path, {
+          '1766334600000001.seen.9.unread': 0,
+          '1766334600000001.seen.9.delivery': true,
+          '1766334600000001.seen.12': { unread: 1 },
+        });
+        const second = await recorder.next();
+        expect(Object.keys(second.get('1766334600000001.seen.9') as object)).toEqual(['delivery', 'unread']);
+        expect(second.get('1766334600000001.seen.12')).toStrictEqual({ unread: 1 });
+        expect(second.sameField('1766334600000002', first)).toBe(true);
+        expect(second.sameField('a.b', first)).toBe(true);
+        expect(second.sameField('1766334600000001', first)).toBe(false);
+        expect(second.field('1766334600000001')).toMatchObject({ seen: { '9': { unread: 0 } }, date: when });
+
+        await database.update(path, { plain: FieldValue.delete(), '1766334600000003': { id: 'x' } });
+        const third = await recorder.next();
+        expect(third.fieldNames()).toEqual([
+          '1766334600000001',
+          '1766334600000002',
+          '1766334600000003',
+          'a.b',
+        ]);
+        expect(third.sameField('plain', second)).toBe(false);
+        expect(third.sameField('1766334600000003', second)).toBe(false);
+        expect(third.sameField('1766334600000001', second)).toBe(true);
+      });
+
       it('hear a query: first every document added, then each change of its result', async () => {
         const collection = uniqueCollection('people');
         await seed(collection, people);

@@ -96,6 +96,15 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
   /** The value at a dotted field path, or undefined. */
   get(fieldPath: string): unknown;
+  /** The names of the top-level fields in the order of `data()`; none when it does not exist. */
+  fieldNames(): readonly string[];
+  /** A copy of one top-level field's value, its name taken whole (dots included), or undefined. */
+  field(name: string): unknown;
+  /**
+   * Whether a top-level field holds the same value as in an earlier snapshot of the same document,
+   * told without copying either out: a listener keeps what it read from that version.
+   */
+  sameField(name: string, earlier: DocumentSnapshot): boolean;
 }
 
 export type DocumentChangeType = 'added' | 'modified' | 'removed';

@@ -6,7 +6,6 @@ import {
 } from './document-database';
 import {
   checkFieldName,
-  cloneStoredMap,
   parseWriteMap,
   parseWriteValue,
   TransformValue,
@@ -111,15 +110,29 @@ function applyTransform(target: StoredMap, field: string, transform: ParsedTrans
   }
 }
 
-/** Merges write data into a map in place, map by map; an empty map replaces what was there. */
-function mergeInto(target: StoredMap, data: WriteMap, now: Timestamp): void {
+/**
+ * The maps a write has copied already: a write copies only the maps on its paths and shares the
+ * rest with the version before, so an unchanged field stays the same value from one version to the
+ * next (and nothing shared is ever changed in place).
+ */
+type OwnMaps = Set<StoredMap>;
+
+function ownMap(map: StoredMap, own: OwnMaps): StoredMap {
+  if (own.has(map)) return map;
+  const copy = { ...map };
+  own.add(copy);
+  return copy;
+}
+
+/** Merges write data into a map of this write, map by map; an empty map replaces what was there. */
+function mergeInto(target: StoredMap, data: WriteMap, now: Timestamp, own: OwnMaps): void {
   for (const [field, value] of Object.entries(data)) {
     if (value instanceof TransformValue) {
       applyTransform(target, field, value.transform, now);
     } else if (isWriteMap(value) && Object.keys(value).length > 0) {
       const existing = Object.hasOwn(target, field) ? target[field] : undefined;
-      const child = isStoredMap(existing) ? existing : {};
-      mergeInto(child, value, now);
+      const child = isStoredMap(existing) ? ownMap(existing, own) : {};
+      mergeInto(child, value, now, own);
       // A map that only deleted fields does not create a missing parent.
       if (isStoredMap(existing) || Object.keys(child).length > 0) target[field] = child;
     } else {
@@ -131,7 +144,7 @@ function mergeInto(target: StoredMap, data: WriteMap, now: Timestamp): void {
 function materialize(value: WriteValue, now: Timestamp): StoredValue {
   if (!isWriteMap(value)) return value as StoredValue;
   const map: StoredMap = {};
-  mergeInto(map, value, now);
+  mergeInto(map, value, now, new Set([map]));
   return map;
 }
 
@@ -140,17 +153,21 @@ function applyUpdateField(
   segments: readonly string[],
   value: WriteValue,
   now: Timestamp,
+  own: OwnMaps,
 ): void {
   const isDelete = value instanceof TransformValue && value.transform.kind === 'delete';
   let node = data;
   for (const segment of segments.slice(0, -1)) {
     const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
     if (isStoredMap(child)) {
-      node = child;
+      const copy = ownMap(child, own);
+      node[segment] = copy;
+      node = copy;
     } else if (isDelete) {
       return;
     } else {
       const created: StoredMap = {};
+      own.add(created);
       node[segment] = created;
       node = created;
     }
@@ -173,13 +190,15 @@ export function applyWrite(
     case 'delete':
       return undefined;
     case 'set': {
-      const result = operation.merge && current ? cloneStoredMap(current) : {};
-      mergeInto(result, operation.data, now);
+      const own: OwnMaps = new Set();
+      const result = ownMap(operation.merge && current ? current : {}, own);
+      mergeInto(result, operation.data, now, own);
       return result;
     }
     case 'update': {
-      const result = current ? cloneStoredMap(current) : {};
-      for (const [segments, value] of operation.fields) applyUpdateField(result, segments, value, now);
+      const own: OwnMaps = new Set();
+      const result = ownMap(current ?? {}, own);
+      for (const [segments, value] of operation.fields) applyUpdateField(result, segments, value, now, own);
       return result;
     }
   }

@@ -8,6 +8,7 @@ import {
 } from './document-database';
 import { describeDocumentDatabaseContract } from './document-database-contract';
 import { MemoryDocumentDatabase } from './memory-document-database';
+import { StoredDocumentSnapshot } from './memory-snapshots';
 
 describeDocumentDatabaseContract('MemoryDocumentDatabase', async () => ({
   database: new MemoryDocumentDatabase(),
@@ -104,6 +105,30 @@ describe('MemoryDocumentDatabase listeners', () => {
     (snapshot.data()?.m as { b: number }).b = 2;
     (snapshot.get('m') as { b: number }).b = 3;
     expect(snapshot.data()).toEqual({ m: { b: 1 } });
+  });
+
+  it('keep each version as it was, a write sharing with the next only the fields it did not touch', async () => {
+    const database = makeDatabase();
+    const read = async () => (await database.get('messages/a')) as StoredDocumentSnapshot;
+    await database.set('messages/a', { m1: { seen: { '9': { unread: 1 } } }, m2: { text: 'hola' } });
+    const first = await read();
+    await database.update('messages/a', { 'm1.seen.9.unread': 0, 'm3.text': 'nuevo' });
+    const second = await read();
+    await database.set('messages/a', { m2: { extra: true } }, { merge: true });
+    const third = await read();
+
+    expect(first.data()).toEqual({ m1: { seen: { '9': { unread: 1 } } }, m2: { text: 'hola' } });
+    expect(second.data()).toEqual({
+      m1: { seen: { '9': { unread: 0 } } },
+      m2: { text: 'hola' },
+      m3: { text: 'nuevo' },
+    });
+    expect(third.field('m2')).toEqual({ extra: true, text: 'hola' });
+    const stored = (snapshot: StoredDocumentSnapshot, name: string) => snapshot.storedFields()?.[name];
+    expect(stored(second, 'm2')).toBe(stored(first, 'm2'));
+    expect(stored(second, 'm1')).not.toBe(stored(first, 'm1'));
+    expect(stored(third, 'm1')).toBe(stored(second, 'm1'));
+    expect(stored(third, 'm2')).not.toBe(stored(second, 'm2'));
   });
 
   it('tell onAnyChange the path of each changed document until unsubscribed', async () => {

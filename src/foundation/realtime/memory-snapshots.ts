@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentSnapshot } from './document-database';
-import { copyOutMap, copyOutValue } from './document-values';
+import { copyOutMap, copyOutValue, parseStoredData } from './document-values';
 import { getField, parseFieldPath } from './field-values';
-import type { StoredMap } from './value-order';
+import { sortedKeys, type StoredMap, type StoredValue, valuesEqual } from './value-order';
 
 /** A document as it was at one moment; every read hands out a fresh copy. */
 export class StoredDocumentSnapshot implements DocumentSnapshot {
@@ -31,4 +31,35 @@ export class StoredDocumentSnapshot implements DocumentSnapshot {
     const value = this.stored && getField(this.stored, segments);
     return value === undefined ? undefined : copyOutValue(value);
   }
+
+  fieldNames(): readonly string[] {
+    return this.stored ? sortedKeys(this.stored) : [];
+  }
+
+  field(name: string): unknown {
+    const value = storedField(this.stored, name);
+    return value === undefined ? undefined : copyOutValue(value);
+  }
+
+  // Writes share the fields they do not touch with the version before, so most answers are `===`.
+  sameField(name: string, earlier: DocumentSnapshot): boolean {
+    if (!(earlier instanceof StoredDocumentSnapshot)) return false;
+    const now = storedField(this.stored, name);
+    const then = storedField(earlier.stored, name);
+    return now === then || (now !== undefined && then !== undefined && valuesEqual(now, then));
+  }
+}
+
+function storedField(stored: StoredMap | undefined, name: string): StoredValue | undefined {
+  return stored !== undefined && Object.hasOwn(stored, name) ? stored[name] : undefined;
+}
+
+/**
+ * A snapshot's fields for reading on the server side without a copy: the memory engine's own
+ * stored map (never changed in place), or a stored copy of what another engine gives.
+ */
+export function storedDataOf(snapshot: DocumentSnapshot): StoredMap | undefined {
+  if (snapshot instanceof StoredDocumentSnapshot) return snapshot.storedFields();
+  const data = snapshot.data();
+  return data === undefined ? undefined : parseStoredData(data);
 }

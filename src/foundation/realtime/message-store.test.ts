@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { messageToStoreMap } from '../records';
 import { makeChatMessage } from '../records/test-factories';
 import { Timestamp } from './document-database';
 import { MemoryDocumentDatabase } from './memory-document-database';
 import {
   markMessagesSeen,
+  MessagesReader,
   messagesFromDocument,
   setReaction,
   setTyping,
@@ -116,5 +118,37 @@ describe('messages document layout', () => {
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ hasData: true, count: 1 }));
     expect(seen[0]).toEqual({ hasData: false, count: 0 });
     stop();
+  });
+});
+
+describe('reading the versions of a messages document', () => {
+  it('reads each message once and keeps its record until the message itself changes', async () => {
+    const database = await withConversation();
+    const stored = (n: number, text: string) => messageToStoreMap(makeChatMessage({ id: id(n), text }));
+    await database.update('messages/c1', { [id(1)]: stored(1, 'uno'), [id(2)]: stored(2, 'dos') });
+    const reader = new MessagesReader();
+    const read = async () => reader.read(await database.get('messages/c1'));
+    const first = await read();
+
+    await database.update('messages/c1', { [`${id(2)}.seen.9.unread`]: 3, [id(3)]: stored(3, 'tres') });
+    const second = await read();
+    expect(second.messages.map((m) => m.text)).toEqual(['uno', 'dos', 'tres']);
+    expect(second.messages[0]).toBe(first.messages[0]);
+    expect(second.messages[1]).not.toBe(first.messages[1]);
+    expect(second.messages[1].seen?.get(9)?.unread).toBe(3);
+    expect(second).toMatchObject({ hasData: true, fieldCount: 4, skipped: 0 });
+    expect([...second.writableIds]).toEqual([id(1), id(2), id(3)]);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await database.update('messages/c1', { [id(1)]: { id: id(1), type: 'roto' } });
+    const third = await read();
+    warn.mockRestore();
+    expect(third.messages.map((m) => m.text)).toEqual(['dos', 'tres']);
+    expect(third.skipped).toBe(1);
+
+    await database.delete('messages/c1');
+    expect((await read()).hasData).toBe(false);
+    await database.set('messages/c1', { [id(3)]: stored(3, 'otra vez') });
+    expect((await read()).messages.map((m) => m.text)).toEqual(['otra vez']);
   });
 });

@@ -55,31 +55,90 @@ export function isCanonicalDecimalId(id: string): boolean {
   return isDecimalId(id) && (id === '0' || !id.startsWith('0'));
 }
 
-/**
- * The messages of a document's data: each map value that holds an "id". The placeholder and maps
- * without "id" are not messages; a message that cannot be read is skipped so the rest still show.
- */
-export function messagesFromDocument(data: DocumentData | undefined): MessagesSnapshot {
-  if (data === undefined)
-    return { hasData: false, messages: [], writableIds: new Set(), skipped: 0, fieldCount: 0 };
+/** What one field of a messages document holds, as the reader took it. */
+type MessageField =
+  /** Writable: its id is the name of its field, written the one way. */
+  | { readonly kind: 'message'; readonly message: ChatMessage; readonly writable: boolean }
+  /** A value with an "id" that could not be read. */
+  | { readonly kind: 'unreadable' }
+  /** The placeholder, or a map without "id". */
+  | { readonly kind: 'other' };
+
+const otherField: MessageField = { kind: 'other' };
+const unreadableField: MessageField = { kind: 'unreadable' };
+
+function readMessageField(field: string, value: unknown): MessageField {
+  if (!isJsonMap(value) || !('id' in value)) return otherField;
+  try {
+    const message = chatMessageFromJson(value);
+    return { kind: 'message', message, writable: message.id === field && isCanonicalDecimalId(field) };
+  } catch {
+    return unreadableField;
+  }
+}
+
+function snapshotOfFields(fields: ReadonlyMap<string, MessageField>): MessagesSnapshot {
   const messages: ChatMessage[] = [];
   const writableIds = new Set<string>();
   let skipped = 0;
-  for (const [field, value] of Object.entries(data)) {
-    if (!isJsonMap(value) || !('id' in value)) continue;
-    try {
-      const message = chatMessageFromJson(value);
-      messages.push(message);
-      if (message.id === field && isCanonicalDecimalId(field)) writableIds.add(field);
-    } catch {
-      skipped += 1;
-    }
+  for (const [field, entry] of fields) {
+    if (entry.kind === 'unreadable') skipped += 1;
+    if (entry.kind !== 'message') continue;
+    messages.push(entry.message);
+    if (entry.writable) writableIds.add(field);
   }
   if (skipped > 0) {
     // Only the count: a message's contents and its people stay out of the log.
     console.warn(`Se omitieron ${skipped} mensaje(s) que no se pudieron leer.`);
   }
-  return { hasData: true, messages, writableIds, skipped, fieldCount: Object.keys(data).length };
+  return { hasData: true, messages, writableIds, skipped, fieldCount: fields.size };
+}
+
+const noMessages: MessagesSnapshot = {
+  hasData: false,
+  messages: [],
+  writableIds: new Set(),
+  skipped: 0,
+  fieldCount: 0,
+};
+
+/**
+ * The messages of a document's data: each map value that holds an "id". The placeholder and maps
+ * without "id" are not messages; a message that cannot be read is skipped so the rest still show.
+ */
+export function messagesFromDocument(data: DocumentData | undefined): MessagesSnapshot {
+  if (data === undefined) return noMessages;
+  const fields = new Map<string, MessageField>();
+  for (const [field, value] of Object.entries(data)) fields.set(field, readMessageField(field, value));
+  return snapshotOfFields(fields);
+}
+
+/**
+ * Reads the successive versions of one messages document, each field only when it changed since
+ * the version before: a busy room's document holds thousands of messages and a change touches
+ * one or two, so unchanged messages keep their records (the same objects) from one version on.
+ */
+export class MessagesReader {
+  private previous: DocumentSnapshot | undefined;
+  private fields = new Map<string, MessageField>();
+
+  read(snapshot: DocumentSnapshot): MessagesSnapshot {
+    if (!snapshot.exists) {
+      this.previous = undefined;
+      this.fields = new Map();
+      return noMessages;
+    }
+    const previous = this.previous;
+    const fields = new Map<string, MessageField>();
+    for (const name of snapshot.fieldNames()) {
+      const held = previous === undefined ? undefined : this.fields.get(name);
+      const unchanged = held !== undefined && previous !== undefined && snapshot.sameField(name, previous);
+      fields.set(name, unchanged ? held : readMessageField(name, snapshot.field(name)));
+    }
+    this.previous = snapshot;
+    this.fields = fields;
+    return snapshotOfFields(fields);
+  }
 }
 
 /** Several messages under their ids, each with its own date. */
@@ -198,10 +257,10 @@ export function watchChatMessages(
   onNext: (snapshot: MessagesSnapshot) => void,
   onError?: (error: DocumentDatabaseError) => void,
 ): Unsubscribe {
+  const reader = new MessagesReader();
   return database.onDocument(
     messagesPath(uid),
-    (snapshot: DocumentSnapshot) =>
-      onNext(messagesFromDocument(snapshot.exists ? snapshot.data() : undefined)),
+    (snapshot: DocumentSnapshot) => onNext(reader.read(snapshot)),
     onError,
   );
 }

@@ -24,12 +24,14 @@ import { refuseUpdateOfReadMissing } from './memory-writes';
 import { compareStrings } from './value-order';
 import {
   decodeData,
+  decodeValue,
   encodeMap,
   encodeQuery,
   type ServerMessage,
   type WireChange,
   type WireDocument,
   type WireMap,
+  type WirePatch,
   type WireResult,
   type WireValue,
   type WireWrite,
@@ -69,13 +71,35 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   }
 
   get(fieldPath: string): unknown {
-    let value: unknown = this.data();
-    for (const segment of fieldPath.split('.')) {
+    const [first, ...rest] = fieldPath.split('.');
+    let value: unknown = this.field(first);
+    for (const segment of rest) {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
       value = (value as Record<string, unknown>)[segment];
     }
     return value;
   }
+
+  fieldNames(): readonly string[] {
+    return this.wire === undefined ? [] : Object.keys(this.wire);
+  }
+
+  field(name: string): unknown {
+    const value = wireField(this.wire, name);
+    return value === undefined ? undefined : decodeValue(value);
+  }
+
+  // A version built from changed fields keeps the held wire values of the others, so most answers are `===`.
+  sameField(name: string, earlier: DocumentSnapshot): boolean {
+    if (!(earlier instanceof WireDocumentSnapshot)) return false;
+    const now = wireField(this.wire, name);
+    const then = wireField(earlier.wire, name);
+    return now === then || (now !== undefined && then !== undefined && sameWire(now, then));
+  }
+}
+
+function wireField(wire: WireMap | undefined, name: string): WireValue | undefined {
+  return wire !== undefined && Object.hasOwn(wire, name) ? wire[name] : undefined;
 }
 
 /** Sets an own field, "__proto__" included. */
@@ -85,13 +109,66 @@ function setField(target: WireMap, field: string, value: WireValue): void {
 
 /** The held fields with the changed ones over them, keys in the database's ascending order. */
 function withChangedFields(held: WireMap, set: WireMap, removed: readonly string[]): WireMap {
-  const gone = new Set(removed);
-  const keys = Object.keys(held).filter((field) => !gone.has(field));
   const added = Object.keys(set).filter((field) => !Object.hasOwn(held, field));
+  const heldKeys = Object.keys(held);
+  const last = heldKeys.at(-1);
+  // The usual change (a new message, a mark) keeps the order: copy, then set what changed.
+  if (removed.length === 0 && added.every((field) => last === undefined || compareStrings(last, field) < 0)) {
+    const data: WireMap = { ...held };
+    for (const field of Object.keys(set).sort(compareStrings)) setField(data, field, set[field]);
+    return data;
+  }
+  const gone = new Set(removed);
+  const keys = heldKeys.filter((field) => !gone.has(field));
   const ordered = added.length === 0 ? keys : [...keys, ...added].sort(compareStrings);
   const data: WireMap = {};
   for (const field of ordered) setField(data, field, Object.hasOwn(set, field) ? set[field] : held[field]);
   return data;
+}
+
+/**
+ * Applies changes inside fields to a version just built from the held one: the maps on each path
+ * are copied once, so the held version and every field off the paths stay as they were.
+ */
+function withPatches(data: WireMap, patches: readonly WirePatch[]): WireMap {
+  const own = new Set<WireMap>([data]);
+  for (const { path, value } of patches) {
+    let node = data;
+    const parents: [WireMap, string][] = [];
+    for (const segment of path.slice(0, -1)) {
+      const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
+      let copy: WireMap;
+      if (isWireMap(child) && own.has(child)) copy = child;
+      else {
+        copy = isWireMap(child) ? { ...child } : {};
+        own.add(copy);
+        setField(node, segment, copy);
+      }
+      parents.push([node, segment]);
+      node = copy;
+    }
+    const last = path.at(-1);
+    if (last === undefined) continue;
+    if (value === undefined) {
+      delete node[last];
+      continue;
+    }
+    const added = !Object.hasOwn(node, last);
+    setField(node, last, value);
+    const parent = parents.at(-1);
+    // A map's keys stay in ascending order, as every read gives them.
+    if (added && parent) {
+      const sorted: WireMap = {};
+      for (const key of Object.keys(node).sort(compareStrings)) setField(sorted, key, node[key]);
+      own.add(sorted);
+      setField(parent[0], parent[1], sorted);
+    }
+  }
+  return data;
+}
+
+function isWireMap(value: WireValue | undefined): value is WireMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function sameWire(a: WireValue | undefined, b: WireValue | undefined): boolean {
@@ -438,7 +515,10 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } else if (listener.kind === 'document' && message.type === 'documentFields') {
       listener.held = new WireDocumentSnapshot({
         path: message.path,
-        data: withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
+        data: withPatches(
+          withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
+          message.patches ?? [],
+        ),
       });
       listener.onNext(listener.held);
     } else if (listener.kind === 'query' && message.type === 'documents') {

@@ -220,6 +220,12 @@ export interface WireDocument {
  * new result (absent for a removal): the client drops the removed and modified documents, then puts
  * the added and modified ones at their places in ascending order.
  */
+/** One value set (or, without a value, removed) at a path of field names inside a document. */
+export interface WirePatch {
+  readonly path: readonly string[];
+  readonly value?: WireValue;
+}
+
 export interface WireChange {
   readonly type: DocumentChangeType;
   readonly document: WireDocument;
@@ -300,6 +306,8 @@ export type ServerMessage =
       readonly path: string;
       readonly set: WireMap;
       readonly removed: readonly string[];
+      /** Changes inside fields that stay maps (a reader's mark in a message), each at its path. */
+      readonly patches?: readonly WirePatch[];
     }
   | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
   | { readonly type: 'push'; readonly message: PushMessage };

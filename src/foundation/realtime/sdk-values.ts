@@ -118,6 +118,53 @@ export class RawDocumentSnapshot implements DocumentSnapshot {
   get(fieldPath: string): unknown {
     return this.fromSdk(rawValueAt(this.raw, fieldPath));
   }
+
+  fieldNames(): readonly string[] {
+    return this.raw === undefined ? [] : Object.keys(this.raw).sort();
+  }
+
+  field(name: string): unknown {
+    return this.fromSdk(rawField(this.raw, name));
+  }
+
+  // The SDKs hand out new objects for every snapshot, so an unchanged field is equal, never `===`.
+  sameField(name: string, earlier: DocumentSnapshot): boolean {
+    if (!(earlier instanceof RawDocumentSnapshot)) return false;
+    const now = rawField(this.raw, name);
+    const then = rawField(earlier.raw, name);
+    return now === then || (now !== undefined && then !== undefined && sameSdkValue(now, then));
+  }
+}
+
+function rawField(raw: Record<string, unknown> | undefined, name: string): unknown {
+  return raw !== undefined && Object.hasOwn(raw, name) ? raw[name] : undefined;
+}
+
+/** Two values as an SDK read them: maps and lists by content, its own classes by their `isEqual`. */
+function sameSdkValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((v, i) => sameSdkValue(v, b[i]))
+    );
+  }
+  if (isPlainMap(a) && isPlainMap(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && sameSdkValue(a[key], b[key]))
+    );
+  }
+  const isEqual = (a as { isEqual?: unknown }).isEqual;
+  return (
+    Object.getPrototypeOf(a) === Object.getPrototypeOf(b) &&
+    typeof isEqual === 'function' &&
+    (isEqual as (other: unknown) => boolean).call(a, b) === true
+  );
 }
 
 /** A query result: the documents in order and the changes, each change's document shared. */

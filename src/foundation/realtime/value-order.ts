@@ -63,6 +63,8 @@ export function sortedKeys(map: StoredMap): string[] {
 
 /** Total order over stored values: negative, zero or positive. */
 export function compareValues(a: StoredValue, b: StoredValue): number {
+  // Versions of a document share what a write did not touch.
+  if (a === b && typeof a === 'object') return 0;
   const rankA = typeRank(a);
   const rankB = typeRank(b);
   if (rankA !== rankB) return rankA - rankB;
@@ -95,6 +97,17 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
   return 0;
 }
 
+// Equality needs no order: maps are compared key by key without sorting their keys, and a value
+// shared by two versions of a document is equal at once.
 export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
+  if (a === b && typeof a === 'object') return true;
+  if (isStoredMap(a) && isStoredMap(b)) {
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
+  }
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((value, index) => valuesEqual(value, b[index]));
+  }
   return compareValues(a, b) === 0;
 }

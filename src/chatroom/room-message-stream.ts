@@ -1,0 +1,175 @@
+// The room's messages: each snapshot of the messages document as the room shows it, the messages
+// sent from here that the server has not confirmed yet, and the read marks the reader leaves.
+import {
+  type ChatMessage,
+  type Conversation,
+  isJsonMap,
+  type JsonMap,
+  type UserProfile,
+} from '../foundation/records';
+import type { Unsubscribe } from '../foundation/realtime/document-database';
+import { isCanonicalDecimalId, type MessagesSnapshot } from '../foundation/realtime/message-store';
+import { memberFieldPath } from '../foundation/realtime/realtime-paths';
+import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
+import { messagesToMarkSeen, newestFirst, shownMessages } from '../foundation/records/room-rules';
+import { logUnobserved } from './log-unobserved';
+
+/** The message area of a ready room. */
+export type MessageArea =
+  | { readonly kind: 'waiting' }
+  /** No messages document yet: "Escribe un mensaje para crear una conversación con…". */
+  | { readonly kind: 'draft'; readonly counterpartName: string }
+  /** A messages document without any message. */
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'list'; readonly messages: readonly ChatMessage[] };
+
+export interface RoomMessageStreamDeps {
+  readonly realtime: RealtimeRepository;
+  readonly currentUser: () => UserProfile;
+  readonly conversation: () => Conversation | undefined;
+  readonly chatMap: () => JsonMap;
+  /** The uid of the documents the room is bound to. */
+  readonly documentUid: () => string | undefined;
+  /** A snapshot was taken in, before anyone is told of the change. */
+  readonly snapshotTaken: (conversation: Conversation | undefined) => void;
+  readonly changed: () => void;
+}
+
+export class RoomMessageStream {
+  private snapshotValue: MessagesSnapshot | undefined;
+  private shown: ChatMessage[] = [];
+  /** Built here and not yet in a snapshot, newest last. */
+  private readonly local = new Map<string, ChatMessage>();
+  /** Built here and not yet confirmed by the server. */
+  private readonly unconfirmed = new Set<string>();
+  /** Ids this room already marked seen; a mark in flight is not written twice. */
+  private readonly markedSeen = new Set<string>();
+  /** The last messages snapshot has not yet cleared the reader's unread count. */
+  private unreadResetOwed = false;
+  private stopListener: Unsubscribe | undefined;
+
+  constructor(private readonly deps: RoomMessageStreamDeps) {}
+
+  /** The last snapshot of the messages document; none while the first is awaited. */
+  get snapshot(): MessagesSnapshot | undefined {
+    return this.snapshotValue;
+  }
+
+  /** The room's messages newest first, those still on their way included. */
+  get messages(): readonly ChatMessage[] {
+    if (this.local.size === 0) return this.shown;
+    return newestFirst([...this.shown, ...this.local.values()]);
+  }
+
+  /** The messages of the last snapshot as the room shows them, without those on their way. */
+  get storedMessages(): readonly ChatMessage[] {
+    return this.shown;
+  }
+
+  /** True while a message sent from here has not been confirmed by the server. */
+  isPending(messageId: string): boolean {
+    return this.unconfirmed.has(messageId);
+  }
+
+  messageArea(counterpartName: () => string): MessageArea {
+    const messages = this.messages;
+    if (messages.length > 0) return { kind: 'list', messages };
+    if (this.snapshotValue === undefined) return { kind: 'waiting' };
+    if (!this.snapshotValue.hasData) return { kind: 'draft', counterpartName: counterpartName() };
+    return this.snapshotValue.messages.length === 0 ? { kind: 'empty' } : { kind: 'list', messages };
+  }
+
+  /** Listens to messages/<uid>, the first snapshot awaited again. */
+  listen(uid: string): void {
+    this.stop();
+    this.snapshotValue = undefined;
+    this.stopListener = this.deps.realtime.watchChatMessages(
+      uid,
+      (snapshot) => this.onSnapshot(snapshot),
+      logUnobserved('lectura de mensajes'),
+    );
+  }
+
+  stop(): void {
+    this.stopListener?.();
+    this.stopListener = undefined;
+  }
+
+  /** A message sent from here, shown as pending until the server has it. */
+  addPending(message: ChatMessage): void {
+    this.local.set(message.id, message);
+    this.unconfirmed.add(message.id);
+  }
+
+  confirm(messageId: string): void {
+    this.unconfirmed.delete(messageId);
+  }
+
+  /** A message that could not be stored leaves the list. */
+  drop(messageId: string): void {
+    this.local.delete(messageId);
+    this.unconfirmed.delete(messageId);
+  }
+
+  /** A new version of the conversation: which messages show depends on it (pills under a responsible). */
+  conversationReplaced(conversation: Conversation): void {
+    if (this.snapshotValue) this.shown = shownMessages(conversation, this.snapshotValue.messages);
+    this.resetUnreadIfOwed();
+  }
+
+  private onSnapshot(snapshot: MessagesSnapshot): void {
+    this.snapshotValue = snapshot;
+    const conversation = this.deps.conversation();
+    this.shown = conversation
+      ? shownMessages(conversation, snapshot.messages)
+      : newestFirst(snapshot.messages);
+    for (const message of snapshot.messages) {
+      this.local.delete(message.id);
+      this.unconfirmed.delete(message.id);
+    }
+    if (this.shown.length > 0) {
+      this.unreadResetOwed = true;
+      this.resetUnreadIfOwed();
+      this.markSeen(snapshot);
+    }
+    this.deps.snapshotTaken(conversation);
+    this.deps.changed();
+  }
+
+  /**
+   * Clears the reader's count once for the last snapshot, and only when it is not 0 already. A
+   * count raised just after the snapshot (the sender's counters follow the message) is cleared
+   * when the conversation's version shows it; the room's own reset never triggers another.
+   */
+  private resetUnreadIfOwed(): void {
+    const conversation = this.deps.conversation();
+    const uid = this.deps.documentUid();
+    if (!this.unreadResetOwed || !conversation || uid === undefined) return;
+    const me = this.deps.currentUser().id;
+    if (!conversation.active.includes(me)) return;
+    const unread = conversation.members.get(me)?.unread ?? 0;
+    if (unread === 0) return;
+    const key = String(me);
+    const members = this.deps.chatMap().members;
+    if (!isCanonicalDecimalId(key) || !isJsonMap(members) || !(key in members)) return;
+    this.unreadResetOwed = false;
+    this.deps.realtime
+      .updateConversation(uid, { [memberFieldPath(key, 'unread')]: 0 })
+      .catch(logUnobserved('contador de no leídos'));
+  }
+
+  private markSeen(snapshot: MessagesSnapshot): void {
+    const uid = this.deps.documentUid();
+    if (uid === undefined) return;
+    const ids = messagesToMarkSeen(this.shown, this.deps.currentUser().id)
+      .map((message) => message.id)
+      .filter((id) => snapshot.writableIds.has(id) && !this.markedSeen.has(id));
+    if (ids.length === 0) return;
+    for (const id of ids) this.markedSeen.add(id);
+    this.deps.realtime.markMessagesSeen(uid, ids).catch((error: unknown) => {
+      // A later snapshot may try these again.
+      for (const id of ids) this.markedSeen.delete(id);
+      logUnobserved('marcas de leído')(error);
+    });
+  }
+}
