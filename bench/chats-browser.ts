@@ -20,6 +20,7 @@ import { Timestamp } from '../src/foundation/realtime/document-database';
 
 const conversations = Number(process.env.BENCH_CONVERSATIONS ?? 2000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_RATES=1 measures at one throttling rate only.
 const viewer = 101;
 
 export function summary(label: string, values: number[], unit: string): string {
@@ -163,7 +164,7 @@ async function main(): Promise<void> {
       console.log(`Chats, ${conversations} conversations: first result ${(bytes / 1024 / 1024).toFixed(1)} MiB`);
       await context.close();
     }
-    for (const rate of [1, 4]) {
+    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
       const results: Awaited<ReturnType<typeof measureRun>>[] = [];
       for (let run = 0; run < runs; run++) {
         const context = await browser.newContext();
