@@ -153,7 +153,9 @@ async function firstResultBytes(page: Page, session: CDPSession, sandbox: Sandbo
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+  // BENCH_APP_DIR serves another build (an older one, to compare) instead of dist/.
+  const appDir = process.env.BENCH_APP_DIR;
+  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', ...(appDir ? { appDir } : {}) });
   await seedConversations(sandbox);
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
@@ -161,7 +163,9 @@ async function main(): Promise<void> {
       const context = await browser.newContext();
       const page = await context.newPage();
       const bytes = await firstResultBytes(page, await context.newCDPSession(page), sandbox);
-      console.log(`Chats, ${conversations} conversations: first result ${(bytes / 1024 / 1024).toFixed(1)} MiB`);
+      console.log(
+        `Chats, ${conversations} conversations: first result ${(bytes / 1024 / 1024).toFixed(1)} MiB`,
+      );
       await context.close();
     }
     for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
@@ -187,4 +191,5 @@ async function main(): Promise<void> {
 }
 
 // Other benchmarks import the helpers above; only a run of this file measures.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) await main();
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]))
+  await main();
