@@ -37,6 +37,9 @@ export interface ConversationSearchBarProps {
 /** From this many rows the list draws only the rows in view (and a few around them). */
 export const virtualisedFromRows = 60;
 
+/** A tile's height with one line of last message, so the first draw needs no probe row. */
+const estimatedRowHeight = 79;
+
 interface ConversationRowProps {
   conversation: Conversation;
   user: UserProfile;
@@ -156,6 +159,7 @@ export function ConversationSearchBar({
           computeItemKey={(_index, conversation) => conversation.uid}
           itemContent={(_index, conversation) => row(conversation)}
           increaseViewportBy={400}
+          defaultItemHeight={estimatedRowHeight}
         />
       ) : null}
     </Box>

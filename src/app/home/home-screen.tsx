@@ -9,7 +9,8 @@ import { SessionStateScope } from '../../foundation/state/app-scopes';
 import type { SessionState } from '../../foundation/storage/session-state';
 import { UserHeader } from '../../foundation/widgets/user-header';
 import { HomeFullScreenPage } from './home-full-screen-page';
-import { HomeBottomBar, HomeRail } from './home-navigation';
+import { HomeBottomBar, type HomeNavigationProps, HomeRail } from './home-navigation';
+import type { HomeScreenState } from './home-screen-state';
 import { tabHasCreateButton } from './home-rules';
 import { HomeScreenStateScope, HomeTabsStateScope } from './home-scopes';
 import { type HomeTab, HomeTabCode } from './home-tab';
@@ -30,9 +31,34 @@ export function currentUserOrPlaceholder(session: SessionState): UserProfile {
   }
 }
 
+/** Sends the delivery marks again on each change of the store; it draws nothing. */
+function DeliveryMarksOnChange({ home, userId }: { home: HomeScreenState; userId: number }) {
+  const store = ConversationStoreScope.useWatch();
+  // Keyed by the store's list: the marks themselves go out once per conversation and change.
+  const conversations = store.conversationList;
+  useEffect(() => home.markUndeliveredOnHome(), [home, conversations, userId]);
+  return null;
+}
+
+/** The bar or rail with the tabs' unread badges, drawn again on each change of the store. */
+function HomeNavigation({
+  wide,
+  userId,
+  ...navigation
+}: Omit<HomeNavigationProps, 'badgeOf'> & { wide: boolean; userId: number }) {
+  const store = ConversationStoreScope.useWatch();
+  const badgeOf = (t: HomeTab) => store.unreadConversationCount(userId, t.code);
+  return wide ? (
+    <HomeRail {...navigation} badgeOf={badgeOf} />
+  ) : (
+    <HomeBottomBar {...navigation} badgeOf={badgeOf} />
+  );
+}
+
+// Only the badges, the delivery marks and the tabs' own lists follow the store: a change of one
+// conversation does not draw the rest of the home (the menu, the time clock) again.
 export function HomeScreen() {
   const tabsState = HomeTabsStateScope.useWatch();
-  const store = ConversationStoreScope.useWatch();
   const home = HomeScreenStateScope.useWatch();
   const session = SessionStateScope.useRead();
   const user = currentUserOrPlaceholder(session);
@@ -40,16 +66,10 @@ export function HomeScreen() {
 
   useEffect(() => home.loadAfterFirstFrame(), [home]);
 
-  // Keyed by the store's list: the marks themselves go out once per conversation and change.
-  const conversations = store.conversationList;
-  useEffect(() => home.markUndeliveredOnHome(), [home, conversations, user.id]);
-
   const tab = tabsState.currentTab;
-  const badgeOf = (t: HomeTab) => store.unreadConversationCount(user.id, t.code);
   const navigation = {
     tabs: tabsState.tabs,
     currentIndex: tabsState.currentIndex,
-    badgeOf,
     onSelect: (index: number) => tabsState.selectHomeTab(index),
   };
 
@@ -80,9 +100,10 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', height: '100dvh' }}>
-      {wide && <HomeRail {...navigation} />}
+      <DeliveryMarksOnChange home={home} userId={user.id} />
+      {wide && <HomeNavigation wide {...navigation} userId={user.id} />}
       {body}
-      {!wide && <HomeBottomBar {...navigation} />}
+      {!wide && <HomeNavigation wide={false} {...navigation} userId={user.id} />}
       <HomeFullScreenPage page={home.fullScreenPage} onClose={() => home.closeFullScreenPage()} />
     </Box>
   );

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../state/change-notifier';
 import { AppNavigator } from './app-navigator';
@@ -44,5 +45,46 @@ describe('createRouteScope', () => {
 
     act(() => navigator.popUntil((entry) => navigator.isFirstRoute(entry)));
     expect(made.map((state) => state.isDisposed)).toEqual([true, true]);
+  });
+
+  it('keeps one state when the first render of its route is thrown away while a part is loading', async () => {
+    const made: CounterState[] = [];
+    let loaded = false;
+    let finishLoading: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => {
+      finishLoading = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    function LoadingPart(): React.ReactNode {
+      if (!loaded) throw loading;
+      return <p>cargado</p>;
+    }
+    function Reader() {
+      return <p>estado {CounterScope.useWatch().number}</p>;
+    }
+    const buildRoute = () => (
+      <Suspense fallback={<p>cargando</p>}>
+        <CounterScope.Provider
+          create={() => {
+            made.push(new CounterState(made.length + 1));
+            return made[made.length - 1];
+          }}
+        >
+          <Reader />
+          <LoadingPart />
+        </CounterScope.Provider>
+      </Suspense>
+    );
+    const navigator = new AppNavigator('/');
+    render(<NavigatorView navigator={navigator} buildRoute={buildRoute} />);
+    expect(screen.getByText('cargando')).toBeVisible();
+    await act(async () => {
+      finishLoading();
+      await loading;
+    });
+    expect(screen.getByText('estado 1')).toBeVisible();
+    expect(made).toHaveLength(1);
   });
 });

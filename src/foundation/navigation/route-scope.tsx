@@ -1,4 +1,4 @@
-import { createContext, useContext, useId, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { type ChangeNotifier, useListenable } from '../state/change-notifier';
 import { useNavigator, useRoute } from './route-context';
 import { routeStatesOf } from './route-states';
@@ -28,7 +28,10 @@ export function createRouteScope<T extends ChangeNotifier>(stateName: string): R
   function Provider({ create, children }: RouteScopeProviderProps<T>) {
     const navigator = useNavigator();
     const { entry } = useRoute();
-    const key = `${stateName}#${useId()}`;
+    // One provider of a scope per route. The key cannot come from useId: a first render that React
+    // throws away (a screen below still loading) and starts again gets a new id, and the state made
+    // by the discarded render, with its standing listeners, would live on beside the new one.
+    const key = stateName;
     // The first factory is kept: a new factory on re-render does not replace the state.
     const [firstCreate] = useState(() => create);
     const read = useMemo(

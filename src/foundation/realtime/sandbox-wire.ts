@@ -109,15 +109,21 @@ export function decodeValue(value: unknown): unknown {
     if (key === '$fv') return decodeTransform(value.$fv);
     if (key === '$map') {
       if (!isPlainMap(value.$map)) throw malformed('$map');
-      return decodePlainMap(value.$map);
+      return decodePlainMap(value.$map, Object.keys(value.$map));
     }
   }
-  return decodePlainMap(value);
+  return decodePlainMap(value, keys);
 }
 
-function decodePlainMap(value: Record<string, unknown>): DocumentData {
+function decodePlainMap(value: Record<string, unknown>, keys: readonly string[]): DocumentData {
   const data: DocumentData = {};
-  for (const [key, field] of Object.entries(value)) setOwn(data, key, decodeValue(field));
+  // Plain assignment is several times cheaper than defining each field, and a whole list of
+  // conversations goes through here; only "__proto__" needs defining to stay a field.
+  for (const key of keys) {
+    const field = decodeValue(value[key]);
+    if (key === '__proto__') setOwn(data, key, field);
+    else data[key] = field;
+  }
   return data;
 }
 
