@@ -56,7 +56,7 @@ export function launchBenchBrowser(): Promise<Browser> {
 export function summary(label: string, values: readonly number[], unit: string): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  const f = (value: number) => value.toFixed(unit === 'ms' ? 0 : 1);
+  const f = (value: number) => value.toFixed(unit === 'KiB' || unit === 'MiB' ? 1 : 0);
   return `${label}: min ${f(sorted[0])} ${unit}, median ${f(median)} ${unit}, max ${f(sorted.at(-1) ?? 0)} ${unit}`;
 }
 
@@ -201,7 +201,11 @@ export async function seedRoom(
       ...templates.get(sender),
       id,
       date: Timestamp.fromMillis(millis),
-      text: `Mensaje ${n}: revisa https://example.com/pedido/${n} antes de las 5.`,
+      // A link now and then: a link's message draws as a card.
+      text:
+        n % 10 === 0
+          ? `Mensaje ${n}: revisa https://example.com/pedido/${n}`
+          : `Mensaje ${n}: ¿quién cubre la tarde?`,
       seen: { 101: { unread: unread ? 1 : 0, delivery: !unread }, 102: { unread: 0, delivery: true } },
     };
   }

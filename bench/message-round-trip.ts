@@ -1,6 +1,10 @@
-// A message's way between two connected clients, from the sender's store call to the other
-// client's listener holding the message: through the sandbox's embedded engine, and through the
-// hosted database's emulator (web SDK clients under firestore.rules), side by side in one run.
+// A message's way between two Node clients of the document socket, from the sender's store call to
+// the other client's listener holding the message, sent as the room sends it (the message, then one
+// update of the conversation): through the sandbox's embedded engine in a new room and in a room of
+// 2,500 messages (the largest round size whose document still takes a write), and through the
+// hosted database's emulator (web SDK clients under firestore.rules). No browser and no React: the
+// socket, the engine and the client's decoding only (room-browser.ts measures the same between two
+// browser pages; sandbox-load.ts many clients at once).
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
@@ -13,7 +17,14 @@ import { FirestoreRepository } from '../src/foundation/realtime/firestore-reposi
 import { openHostedDatabase } from '../src/foundation/realtime/hosted-document-database';
 import { SandboxConnection } from '../src/foundation/realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../src/foundation/realtime/sandbox-document-database';
-import { conversationToJson, messageFromSender } from '../src/foundation/records';
+import { conversationUpdateOfSend, lastMessageMap } from '../src/chatroom/room-sending';
+import {
+  type ChatMessage,
+  conversationToJson,
+  type JsonMap,
+  messageFromSender,
+  messageToStoreMap,
+} from '../src/foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../src/foundation/records/test-factories';
 import { describeTimings } from './percentiles';
 
@@ -23,29 +34,59 @@ const uid = 'bench-room';
 const sender = makeUserProfile({ id: 101, name: 'Ana Perez' });
 const reader = makeUserProfile({ id: 102, name: 'Luis Gomez' });
 
-/** The conversation of the two, written as the company server writes it. */
-async function seedRoom(database: DocumentDatabase): Promise<void> {
-  await database.set(
-    `chats/${uid}`,
-    conversationToJson(
-      makeConversation({
-        uid,
-        root: uid,
-        from_user: sender,
-        to_user: reader,
-        active: [101, 102],
-        members: new Map([
-          [101, makeMemberState({ data: sender })],
-          [102, makeMemberState({ data: reader })],
-        ]),
+const chatMap: JsonMap = conversationToJson(
+  makeConversation({
+    uid,
+    root: uid,
+    from_user: sender,
+    to_user: reader,
+    active: [101, 102],
+    members: new Map([
+      [101, makeMemberState({ data: sender })],
+      [102, makeMemberState({ data: reader })],
+    ]),
+  }),
+);
+
+/** The conversation of the two, written as the company server writes it, with earlier messages. */
+async function seedRoom(database: DocumentDatabase, earlier: number): Promise<void> {
+  await database.set(`chats/${uid}`, chatMap);
+  const messages: Record<string, unknown> = { '-1': uid };
+  for (let i = 0; i < earlier; i += 1) {
+    const message = messageFromSender(i % 6 < 3 ? sender : reader, {
+      text: `Mensaje ${i}: ¿quién cubre la tarde?`,
+    });
+    const read = { unread: 0, delivery: true };
+    messages[message.id] = { ...messageToStoreMap(message), seen: { 101: read, 102: read } };
+  }
+  await database.set(`messages/${uid}`, messages);
+}
+
+/** The conversation updates still under way; a client closes only once they are done. */
+const summaries: Promise<void>[] = [];
+
+/** The room's send: the message, then, not waited for, one update of the conversation. */
+async function sendAsTheRoom(
+  realtime: FirestoreRepository,
+  message: ChatMessage,
+  count: number,
+): Promise<void> {
+  await realtime.storeChatMessage(uid, message, { refreshCount: false });
+  const summary = realtime
+    .updateConversation(
+      uid,
+      conversationUpdateOfSend(chatMap, sender.id, {
+        unarchive: true,
+        lastMessage: lastMessageMap(message, sender),
+        messageCount: count,
       }),
-    ),
-  );
-  await database.set(`messages/${uid}`, { '-1': uid });
+    )
+    .catch((error: unknown) => console.error('No se guardó el resumen:', error));
+  summaries.push(summary);
 }
 
 /** Times the round trips between a sender's and a reader's repository. */
-async function measure(a: FirestoreRepository, b: FirestoreRepository): Promise<number[]> {
+async function measure(a: FirestoreRepository, b: FirestoreRepository, earlier = 0): Promise<number[]> {
   let waitingFor = '';
   let arrived: (() => void) | undefined;
   let ready: (() => void) | undefined;
@@ -65,17 +106,18 @@ async function measure(a: FirestoreRepository, b: FirestoreRepository): Promise<
     waitingFor = message.id;
     const received = new Promise<void>((resolve) => (arrived = resolve));
     const began = performance.now();
-    await a.storeChatMessage(uid, message);
+    await sendAsTheRoom(a, message, earlier + i + 2);
     await received;
     if (i >= warmUp) timings.push(performance.now() - began);
   }
   stop();
+  await Promise.all(summaries.splice(0));
   return timings;
 }
 
-async function onSandbox(): Promise<number[]> {
+async function onSandbox(earlier: number): Promise<number[]> {
   const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
-  await seedRoom(sandbox.database);
+  await seedRoom(sandbox.database, earlier);
   const client = (userId: number) => {
     const connection = new SandboxConnection({
       url: `ws://localhost:${sandbox.port}/db`,
@@ -89,7 +131,7 @@ async function onSandbox(): Promise<number[]> {
   };
   const a = client(101);
   const b = client(102);
-  const timings = await measure(a.realtime, b.realtime);
+  const timings = await measure(a.realtime, b.realtime, earlier);
   a.connection.close();
   b.connection.close();
   await sandbox.close();
@@ -103,7 +145,7 @@ async function onEmulator(): Promise<number[]> {
   const projectId = 'talvio-bench';
   const admin = new AdminDocumentDatabase({ emulatorHost: emulator.address, projectId });
   try {
-    await seedRoom(admin);
+    await seedRoom(admin, 0);
     const open = (userId: number) =>
       openHostedDatabase(
         {
@@ -131,11 +173,11 @@ async function onEmulator(): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const sandboxTimings = await onSandbox();
   console.log('(c) ida y vuelta de un mensaje entre dos clientes conectados');
   console.log(
-    `  ${describeTimings('motor del sandbox, del envío al oyente del otro cliente', sandboxTimings)}`,
+    `  ${describeTimings('motor del sandbox, sala nueva, del envío al oyente del otro cliente', await onSandbox(0))}`,
   );
+  console.log(`  ${describeTimings('motor del sandbox, sala de 2,500 mensajes', await onSandbox(2500))}`);
   const found = findFirestoreEmulator();
   if (!found.launcher) {
     console.log(`  emulador de la base alojada: omitido (${found.reason})`);

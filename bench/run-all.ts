@@ -1,30 +1,48 @@
-// Runs every benchmark, each in a process of its own so that none inherits another's globals.
+// Runs every benchmark, each in a process of its own so that none inherits another's globals. The
+// app is built once, into a folder of its own, for every benchmark that measures the built app.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { withBuiltApp } from './build-app';
 
-const benchmarks = [
-  'open-room.ts',
-  'conversation-list.ts',
-  'message-round-trip.ts',
-  'durable-writes.ts',
-  'schedule-board.ts',
-  'bundle-size.ts',
-  'lighthouse.ts',
-  'tickets.ts',
-  'geofence-search.ts',
-  'chat-media.ts',
-  'upload-round-trip.ts',
-  'global-tickets.ts',
-  'chats-browser.ts',
+/** A script and its arguments; `dist` marks those that take the built app. */
+interface Benchmark {
+  readonly name: string;
+  readonly args?: readonly string[];
+  readonly dist?: boolean;
+}
+
+const benchmarks: readonly Benchmark[] = [
+  { name: 'message-round-trip.ts' },
+  { name: 'sandbox-load.ts' },
+  { name: 'durable-writes.ts' },
+  { name: 'schedule-board.ts' },
+  { name: 'bundle-size.ts', dist: true },
+  { name: 'lighthouse.ts', dist: true },
+  { name: 'tickets.ts' },
+  { name: 'geofence-search.ts' },
+  { name: 'chat-media.ts' },
+  { name: 'upload-round-trip.ts' },
+  { name: 'global-tickets.ts' },
+  { name: 'sign-in-browser.ts', dist: true },
+  { name: 'chats-browser.ts', args: ['--conversations', '20'], dist: true },
+  { name: 'chats-browser.ts', args: ['--conversations', '2000'], dist: true },
+  { name: 'room-browser.ts', dist: true },
 ];
 
-let failed = 0;
-for (const name of benchmarks) {
-  const file = fileURLToPath(new URL(`./${name}`, import.meta.url));
-  const result = spawnSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
-  if (result.status !== 0) {
-    failed += 1;
-    console.error(`${name} terminó con el código ${result.status ?? 'desconocido'}`);
+const failed = await withBuiltApp((dist) => {
+  let count = 0;
+  for (const { name, args = [], dist: takesDist } of benchmarks) {
+    const file = fileURLToPath(new URL(`./${name}`, import.meta.url));
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', file, ...args, ...(takesDist ? ['--dist', dist] : [])],
+      { stdio: 'inherit' },
+    );
+    if (result.status !== 0) {
+      count += 1;
+      console.error(`${name} terminó con el código ${result.status ?? 'desconocido'}`);
+    }
   }
-}
+  return count;
+});
 process.exit(failed === 0 ? 0 : 1);
