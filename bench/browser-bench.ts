@@ -65,8 +65,14 @@ export interface MeasuredPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly session: CDPSession;
-  /** Bytes of the WebSocket frames received so far. */
+  /** Bytes of the WebSocket frames received so far, while counted. */
   socketBytes(): number;
+  /**
+   * Turns the devtools network agent (cache off, frames counted) on or off: while on, it copies
+   * every socket frame's text on the page's own thread, a cost the app's users do not pay, so it is
+   * off while a time is taken.
+   */
+  countBytes(on: boolean): Promise<void>;
   throttle(rate: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -86,6 +92,11 @@ export async function openMeasuredPage(browser: Browser): Promise<MeasuredPage> 
     page,
     session,
     socketBytes: () => received,
+    countBytes: async (on) => {
+      if (!on) return void (await session.send('Network.disable'));
+      await session.send('Network.enable');
+      await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    },
     throttle: async (rate) => {
       await session.send('Emulation.setCPUThrottlingRate', { rate });
     },
@@ -194,19 +205,22 @@ export async function seedRoom(
   for (let n = 0; n < count; n++) {
     const millis = startMillis + n * 60_000 + Math.floor(n / 100) * 86_400_000;
     const sender = senderOf(n);
-    const unread = unreadFrom.has(n);
+    const other = sender === 101 ? 102 : 101;
     const id = String(millis * 1000);
     ids.push(id);
+    const template = templates.get(sender) ?? {};
+    // Only the fields a text message needs, and the other member's mark, so that 5,000 messages
+    // stay within the 1 MiB a document may hold and the room still takes a send.
     messages[id] = {
-      ...templates.get(sender),
       id,
+      type: 0,
       date: Timestamp.fromMillis(millis),
       // A link now and then: a link's message draws as a card.
-      text:
-        n % 10 === 0
-          ? `Mensaje ${n}: revisa https://example.com/pedido/${n}`
-          : `Mensaje ${n}: ¿quién cubre la tarde?`,
-      seen: { 101: { unread: unread ? 1 : 0, delivery: !unread }, 102: { unread: 0, delivery: true } },
+      text: n % 10 === 0 ? `Mensaje ${n} https://example.com/p/${n}` : `Mensaje ${n}`,
+      color: template.color,
+      sender_id: sender,
+      display_name: template.display_name,
+      seen: { [other]: unreadFrom.has(n) ? { unread: 1, delivery: false } : { unread: 0, delivery: true } },
     };
   }
   const oldestId = ids[0] ?? '';

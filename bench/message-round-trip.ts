@@ -1,10 +1,6 @@
-// A message's way between two Node clients of the document socket, from the sender's store call to
-// the other client's listener holding the message, sent as the room sends it (the message, then one
-// update of the conversation): through the sandbox's embedded engine in a new room and in a room of
-// 2,500 messages (the largest round size whose document still takes a write), and through the
-// hosted database's emulator (web SDK clients under firestore.rules). No browser and no React: the
-// socket, the engine and the client's decoding only (room-browser.ts measures the same between two
-// browser pages; sandbox-load.ts many clients at once).
+// A message's way between two connected clients, from the sender's store call to the other
+// client's listener holding the message: through the sandbox's embedded engine, and through the
+// hosted database's emulator (web SDK clients under firestore.rules), side by side in one run.
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
@@ -17,14 +13,7 @@ import { FirestoreRepository } from '../src/foundation/realtime/firestore-reposi
 import { openHostedDatabase } from '../src/foundation/realtime/hosted-document-database';
 import { SandboxConnection } from '../src/foundation/realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../src/foundation/realtime/sandbox-document-database';
-import { conversationUpdateOfSend, lastMessageMap } from '../src/chatroom/room-sending';
-import {
-  type ChatMessage,
-  conversationToJson,
-  type JsonMap,
-  messageFromSender,
-  messageToStoreMap,
-} from '../src/foundation/records';
+import { conversationToJson, messageFromSender } from '../src/foundation/records';
 import { makeConversation, makeMemberState, makeUserProfile } from '../src/foundation/records/test-factories';
 import { describeTimings } from './percentiles';
 
@@ -34,59 +23,29 @@ const uid = 'bench-room';
 const sender = makeUserProfile({ id: 101, name: 'Ana Perez' });
 const reader = makeUserProfile({ id: 102, name: 'Luis Gomez' });
 
-const chatMap: JsonMap = conversationToJson(
-  makeConversation({
-    uid,
-    root: uid,
-    from_user: sender,
-    to_user: reader,
-    active: [101, 102],
-    members: new Map([
-      [101, makeMemberState({ data: sender })],
-      [102, makeMemberState({ data: reader })],
-    ]),
-  }),
-);
-
-/** The conversation of the two, written as the company server writes it, with earlier messages. */
-async function seedRoom(database: DocumentDatabase, earlier: number): Promise<void> {
-  await database.set(`chats/${uid}`, chatMap);
-  const messages: Record<string, unknown> = { '-1': uid };
-  for (let i = 0; i < earlier; i += 1) {
-    const message = messageFromSender(i % 6 < 3 ? sender : reader, {
-      text: `Mensaje ${i}: ¿quién cubre la tarde?`,
-    });
-    const read = { unread: 0, delivery: true };
-    messages[message.id] = { ...messageToStoreMap(message), seen: { 101: read, 102: read } };
-  }
-  await database.set(`messages/${uid}`, messages);
-}
-
-/** The conversation updates still under way; a client closes only once they are done. */
-const summaries: Promise<void>[] = [];
-
-/** The room's send: the message, then, not waited for, one update of the conversation. */
-async function sendAsTheRoom(
-  realtime: FirestoreRepository,
-  message: ChatMessage,
-  count: number,
-): Promise<void> {
-  await realtime.storeChatMessage(uid, message, { refreshCount: false });
-  const summary = realtime
-    .updateConversation(
-      uid,
-      conversationUpdateOfSend(chatMap, sender.id, {
-        unarchive: true,
-        lastMessage: lastMessageMap(message, sender),
-        messageCount: count,
+/** The conversation of the two, written as the company server writes it. */
+async function seedRoom(database: DocumentDatabase): Promise<void> {
+  await database.set(
+    `chats/${uid}`,
+    conversationToJson(
+      makeConversation({
+        uid,
+        root: uid,
+        from_user: sender,
+        to_user: reader,
+        active: [101, 102],
+        members: new Map([
+          [101, makeMemberState({ data: sender })],
+          [102, makeMemberState({ data: reader })],
+        ]),
       }),
-    )
-    .catch((error: unknown) => console.error('No se guardó el resumen:', error));
-  summaries.push(summary);
+    ),
+  );
+  await database.set(`messages/${uid}`, { '-1': uid });
 }
 
 /** Times the round trips between a sender's and a reader's repository. */
-async function measure(a: FirestoreRepository, b: FirestoreRepository, earlier = 0): Promise<number[]> {
+async function measure(a: FirestoreRepository, b: FirestoreRepository): Promise<number[]> {
   let waitingFor = '';
   let arrived: (() => void) | undefined;
   let ready: (() => void) | undefined;
@@ -106,18 +65,17 @@ async function measure(a: FirestoreRepository, b: FirestoreRepository, earlier =
     waitingFor = message.id;
     const received = new Promise<void>((resolve) => (arrived = resolve));
     const began = performance.now();
-    await sendAsTheRoom(a, message, earlier + i + 2);
+    await a.storeChatMessage(uid, message);
     await received;
     if (i >= warmUp) timings.push(performance.now() - began);
   }
   stop();
-  await Promise.all(summaries.splice(0));
   return timings;
 }
 
-async function onSandbox(earlier: number): Promise<number[]> {
+async function onSandbox(): Promise<number[]> {
   const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
-  await seedRoom(sandbox.database, earlier);
+  await seedRoom(sandbox.database);
   const client = (userId: number) => {
     const connection = new SandboxConnection({
       url: `ws://localhost:${sandbox.port}/db`,
@@ -131,7 +89,7 @@ async function onSandbox(earlier: number): Promise<number[]> {
   };
   const a = client(101);
   const b = client(102);
-  const timings = await measure(a.realtime, b.realtime, earlier);
+  const timings = await measure(a.realtime, b.realtime);
   a.connection.close();
   b.connection.close();
   await sandbox.close();
@@ -145,7 +103,7 @@ async function onEmulator(): Promise<number[]> {
   const projectId = 'talvio-bench';
   const admin = new AdminDocumentDatabase({ emulatorHost: emulator.address, projectId });
   try {
-    await seedRoom(admin, 0);
+    await seedRoom(admin);
     const open = (userId: number) =>
       openHostedDatabase(
         {
@@ -173,11 +131,11 @@ async function onEmulator(): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
+  const sandboxTimings = await onSandbox();
   console.log('(c) ida y vuelta de un mensaje entre dos clientes conectados');
   console.log(
-    `  ${describeTimings('motor del sandbox, sala nueva, del envío al oyente del otro cliente', await onSandbox(0))}`,
+    `  ${describeTimings('motor del sandbox, del envío al oyente del otro cliente', sandboxTimings)}`,
   );
-  console.log(`  ${describeTimings('motor del sandbox, sala de 2,500 mensajes', await onSandbox(2500))}`);
   const found = findFirestoreEmulator();
   if (!found.launcher) {
     console.log(`  emulador de la base alojada: omitido (${found.reason})`);

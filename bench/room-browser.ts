@@ -2,13 +2,13 @@
 // loopback port and seeds with two rooms of Ana and Luis, of 50 and of 5,000 messages (Luis's last
 // ten unread for Ana). At 1× and 4× CPU throttling, each run in a fresh context with the cache off:
 // (a) opening: from tapping the room's tile in "Chats" to the first frame with the newest message
-//     in the page (in the page's clock), the rows in the page, and the bytes the socket received
-//     from the tap until it has been quiet for a second (the read marks' write and what it brings
-//     back included);
+//     in the page (in the page's clock), and the rows in the page; then, in one more opening with
+//     the devtools network agent on (it is off while times are taken, as it costs the page), the
+//     bytes the socket received from the tap until it has been quiet for a second (the read
+//     marks' write and what it brings back included);
 // (b) scrolling the 5,000 room from the newest to the oldest message, 3,000 px a frame, as a fast
 //     fling: the mean gap between frames, and the long tasks (over 50 ms) the page reports;
-// (c) a message between two browser clients in rooms of 50 and 2,500 messages (at 5,000 the
-//     messages document is over the 1 MiB a document may hold, and a send is refused), from Ana's tap on "Enviar" to Luis's page
+// (c) a message between two browser clients in the room, from Ana's tap on "Enviar" to Luis's page
 //     holding the text (both pages' clocks count from the same wall clock), as p50 with min/max.
 // It does not measure the socket alone (message-round-trip.ts and sandbox-load.ts do).
 // Needs `npm run build` first (the sandbox serves dist/, or the folder after --dist).
@@ -36,10 +36,7 @@ import type { Sandbox } from '../sandbox/server';
 const runs = numberArgument('runs', 'BENCH_RUNS', 3);
 const messagesPerPair = numberArgument('messages', 'BENCH_MESSAGES', 12);
 const warmUpMessages = 2;
-const openSizes = [50, 5000];
-// At 5,000 messages the messages document is over the hosted database's 1 MiB and every send is
-// refused; 2,500 is the largest round size that still takes one.
-const roundTripSizes = [50, 2500];
+const roomSizes = [50, 5000];
 const scrollStepPixels = 3000;
 
 const newestSelector = (room: SeededRoom) =>
@@ -128,14 +125,21 @@ async function openRoomRuns(
   const received: number[] = [];
   const rows: number[] = [];
   const scrolls: ScrollFigures[] = [];
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run <= runs; run++) {
     await room.reset();
+    const counted = run === runs;
     const measured = await pageOnChats(browser, sandbox, 101, room);
+    if (!counted) await measured.countBytes(false);
     await measured.throttle(rate);
     const before = measured.socketBytes();
-    opened.push(await timeTapTo(measured.page, tileOf(measured.page, room), newestSelector(room)));
-    await untilSocketQuiet(measured);
-    received.push((measured.socketBytes() - before) / 1024);
+    const time = await timeTapTo(measured.page, tileOf(measured.page, room), newestSelector(room));
+    if (counted) {
+      await untilSocketQuiet(measured);
+      received.push((measured.socketBytes() - before) / 1024);
+      await measured.close();
+      continue;
+    }
+    opened.push(time);
     rows.push(
       await measured.page.locator('[data-route="chat_messages"]:not([hidden]) [data-message-id]').count(),
     );
@@ -145,7 +149,7 @@ async function openRoomRuns(
   }
   console.log(`Room of ${size} messages, CPU ${rate}×, ${runs} runs`);
   console.log(`  ${summary('tile tapped → newest message drawn', opened, 'ms')}`);
-  console.log(`  ${summary('received over the socket while opening', received, 'KiB')}`);
+  console.log(`  received over the socket while opening: ${(received[0] ?? 0).toFixed(1)} KiB`);
   console.log(`  ${summary('message rows in the page', rows, 'rows')}`);
   if (scrolls.length > 0) {
     const unreached = scrolls.filter((scroll) => !scroll.reached).length;
@@ -204,6 +208,7 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
       await tileOf(pageOf.page, room).click();
       await pageOf.page.locator(newestSelector(room)).waitFor();
       await untilSocketQuiet(pageOf);
+      await pageOf.countBytes(false);
       await pageOf.throttle(rate);
     }
     const composer = topRoute(ana.page).getByPlaceholder('Escribe algo...');
@@ -219,7 +224,8 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
       });
       const arrivedAt = await luis.page.evaluate<number>('window.benchArrived');
       if (index >= warmUpMessages) timings.push(arrivedAt - sentAt);
-      await untilSocketQuiet(luis);
+      // The reader's marks and their echo settle before the next message.
+      await luis.page.waitForTimeout(500 * rate);
     }
   } finally {
     await ana.close();
@@ -235,14 +241,13 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
 async function main(): Promise<void> {
   const sandbox = await startBenchSandbox();
   const rooms = new Map<number, SeededRoom>();
-  for (const size of new Set([...openSizes, ...roundTripSizes]))
-    rooms.set(size, await seedRoom(sandbox.database, `room${size}`, size));
+  for (const size of roomSizes) rooms.set(size, await seedRoom(sandbox.database, `room${size}`, size));
   const room = (size: number) => rooms.get(size) as SeededRoom;
   const browser = await launchBenchBrowser();
   try {
     for (const rate of cpuRates) {
-      for (const size of openSizes) await openRoomRuns(browser, sandbox, room(size), size, rate);
-      for (const size of roundTripSizes) await roundTrips(browser, sandbox, room(size), size, rate);
+      for (const size of roomSizes) await openRoomRuns(browser, sandbox, room(size), size, rate);
+      for (const size of roomSizes) await roundTrips(browser, sandbox, room(size), size, rate);
     }
   } finally {
     await browser.close();

@@ -1,15 +1,17 @@
 // Runs every benchmark, each in a process of its own so that none inherits another's globals. The
-// app is built once, into a folder of its own, for every benchmark that measures the built app.
+// app is built once, into dist/ as `npm run build` does, for every benchmark that measures it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { withBuiltApp } from './build-app';
 
-/** A script and its arguments; `dist` marks those that take the built app. */
+/** A script with its environment; `dist` marks those given the built app's folder as --dist. */
 interface Benchmark {
   readonly name: string;
-  readonly args?: readonly string[];
+  readonly env?: Readonly<Record<string, string>>;
   readonly dist?: boolean;
 }
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
 const benchmarks: readonly Benchmark[] = [
   { name: 'message-round-trip.ts' },
@@ -23,26 +25,32 @@ const benchmarks: readonly Benchmark[] = [
   { name: 'chat-media.ts' },
   { name: 'upload-round-trip.ts' },
   { name: 'global-tickets.ts' },
-  { name: 'sign-in-browser.ts', dist: true },
-  { name: 'chats-browser.ts', args: ['--conversations', '20'], dist: true },
-  { name: 'chats-browser.ts', args: ['--conversations', '2000'], dist: true },
-  { name: 'room-browser.ts', dist: true },
+  { name: 'sign-in-browser.ts' },
+  { name: 'chats-browser.ts', env: { BENCH_CONVERSATIONS: '20' } },
+  { name: 'chats-browser.ts', env: { BENCH_CONVERSATIONS: '2000' } },
+  { name: 'room-browser.ts' },
 ];
 
-const failed = await withBuiltApp((dist) => {
-  let count = 0;
-  for (const { name, args = [], dist: takesDist } of benchmarks) {
-    const file = fileURLToPath(new URL(`./${name}`, import.meta.url));
-    const result = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', file, ...args, ...(takesDist ? ['--dist', dist] : [])],
-      { stdio: 'inherit' },
-    );
-    if (result.status !== 0) {
-      count += 1;
-      console.error(`${name} terminó con el código ${result.status ?? 'desconocido'}`);
-    }
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+if (built.status !== 0) {
+  console.error('No se pudo compilar la app.');
+  process.exit(1);
+}
+
+let failed = 0;
+for (const { name, env = {}, dist: takesDist } of benchmarks) {
+  const file = fileURLToPath(new URL(`./${name}`, import.meta.url));
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', file, ...(takesDist ? ['--dist', dist] : [])],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
+  if (result.status !== 0) {
+    failed += 1;
+    console.error(`${name} terminó con el código ${result.status ?? 'desconocido'}`);
   }
-  return count;
-});
+}
 process.exit(failed === 0 ? 0 : 1);

@@ -1,6 +1,6 @@
 // The sandbox that sandbox-load.ts loads, in a process of its own so that its CPU time and memory
-// are its own: started on a loopback port with the run's users and conversations, it tells its
-// parent the port and answers each "stats" message with its CPU time and memory.
+// (read from /proc by the load) are its own: started on a loopback port with the run's users and
+// conversations, it tells its parent the port, and stops when told.
 //   node --import tsx bench/sandbox-load-server.ts --clients N --conversations M
 import { startSandbox } from '../sandbox/server';
 import { testSessionToken } from '../sandbox/session-tokens';
@@ -33,8 +33,6 @@ for (let index = 0; index < conversations; index++) {
 }
 
 process.on('message', (message: unknown) => {
-  if (message === 'stats')
-    process.send?.({ type: 'stats', cpu: process.cpuUsage(), memory: process.memoryUsage() });
   if (message === 'stop') void sandbox.close().then(() => process.exit(0));
 });
 process.send?.({ type: 'ready', port: sandbox.port });

@@ -10,9 +10,10 @@
 // and the deliveries expected (each to every other member) against those that arrived, the
 // p50/p95/p99 from the write's sending to each other member's messages listener (arrivals up to
 // 10 s after the last send count), the bytes each client received, the sandbox's CPU time (as a
-// share of one core) and its memory, and the load process's own CPU, which shows when the clients
+// share of one core) and its resident memory, from /proc, and the load process's own CPU, which shows when the clients
 // rather than the sandbox were the limit.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -46,22 +47,32 @@ const seconds = numberArgument('seconds', 'BENCH_SECONDS', 60);
 const drainMillis = 10_000;
 
 interface Stats {
-  readonly cpu: NodeJS.CpuUsage;
-  readonly memory: NodeJS.MemoryUsage;
+  /** User and system CPU time, in seconds. */
+  readonly cpuSeconds: number;
+  readonly rssBytes: number;
 }
 
-/** The sandbox's process, with its stats on request. */
-class SandboxProcess {
-  private waiting: ((stats: Stats) => void)[] = [];
+const clockTicks = 100;
+const pageBytes = 4096;
 
+/**
+ * A process's CPU time and resident memory from /proc: read by this process, so a sandbox whose
+ * event loop is saturated still gives its figures at once.
+ */
+function procStats(pid: number): Stats {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command's name, which sits in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return { cpuSeconds: ticks / clockTicks, rssBytes: Number(fields[21]) * pageBytes };
+}
+
+/** The sandbox's process, started with the scenario's users and conversations. */
+class SandboxProcess {
   private constructor(
     private readonly child: ChildProcess,
     readonly port: number,
-  ) {
-    child.on('message', (message: { type: string } & Stats) => {
-      if (message.type === 'stats') this.waiting.shift()?.(message);
-    });
-  }
+  ) {}
 
   static start(scenario: Scenario): Promise<SandboxProcess> {
     const file = fileURLToPath(new URL('./sandbox-load-server.ts', import.meta.url));
@@ -79,17 +90,19 @@ class SandboxProcess {
     });
   }
 
-  stats(): Promise<Stats> {
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
-      this.child.send('stats');
-    });
+  stats(): Stats {
+    return procStats(this.child.pid ?? 0);
   }
 
+  /** Asks the sandbox to stop; one that does not within 5 s is killed. */
   stop(): Promise<void> {
     return new Promise((resolve) => {
       this.child.removeAllListeners('exit');
-      this.child.once('exit', () => resolve());
+      const kill = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+      this.child.once('exit', () => {
+        clearTimeout(kill);
+        resolve();
+      });
       this.child.send('stop');
     });
   }
@@ -247,13 +260,11 @@ async function run(scenario: Scenario): Promise<void> {
     clients.filter((_, index) => index % conversations === conversation);
   const senders = Array.from({ length: conversations }, (_, index) => membersOf(index));
 
-  const before = await sandbox.stats();
+  const before = sandbox.stats();
   const loadBefore = process.cpuUsage();
   const began = performance.now();
-  let peakRss = before.memory.rss;
-  const sampler = setInterval(() => {
-    void sandbox.stats().then((stats) => (peakRss = Math.max(peakRss, stats.memory.rss)));
-  }, 1000);
+  let peakRss = before.rssBytes;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, sandbox.stats().rssBytes)), 1000);
   const total = Math.round(perSecond * seconds);
   let expected = 0;
   for (let index = 0; index < total; index++) {
@@ -276,10 +287,10 @@ async function run(scenario: Scenario): Promise<void> {
   }
   counting = false;
   clearInterval(sampler);
-  const after = await sandbox.stats();
+  const after = sandbox.stats();
   const loadCpu = process.cpuUsage(loadBefore);
   const elapsed = performance.now() - began;
-  const serverCpu = after.cpu.user + after.cpu.system - before.cpu.user - before.cpu.system;
+  const serverCpu = (after.cpuSeconds - before.cpuSeconds) * 1e6;
   const received = clients.reduce((sum, client) => sum + client.bytes, 0);
   const byListener = new Map<string, number>();
   for (const client of clients)
@@ -307,7 +318,7 @@ async function run(scenario: Scenario): Promise<void> {
     `  received ${megabytes(received)} in all (${parts}), ${megabytes(received / clientCount)} a client`,
   );
   console.log(
-    `  sandbox: CPU ${(serverCpu / 1e6).toFixed(1)} s (${share(serverCpu)}), memory rss ${megabytes(after.memory.rss)} (peak ${megabytes(peakRss)}), heap ${megabytes(after.memory.heapUsed)}`,
+    `  sandbox: CPU ${(serverCpu / 1e6).toFixed(1)} s (${share(serverCpu)}), memory rss ${megabytes(after.rssBytes)} (peak ${megabytes(peakRss)})`,
   );
   console.log(
     `  load clients: CPU ${((loadCpu.user + loadCpu.system) / 1e6).toFixed(1)} s (${share(loadCpu.user + loadCpu.system)})`,
