@@ -196,6 +196,10 @@ const watchText = (text: string) => `window.benchArrived = new Promise((resolve)
     resolve(performance.timeOrigin + performance.now());
   });
   observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  setTimeout(() => {
+    observer.disconnect();
+    resolve(Number.NaN);
+  }, 30000);
 }); undefined`;
 
 async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, size: number, rate: number) {
@@ -203,6 +207,7 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
   const ana = await pageOnChats(browser, sandbox, 101, room);
   const luis = await pageOnChats(browser, sandbox, 102, room);
   const timings: number[] = [];
+  let lost = 0;
   try {
     for (const pageOf of [ana, luis]) {
       await tileOf(pageOf.page, room).click();
@@ -223,9 +228,11 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
         return now;
       });
       const arrivedAt = await luis.page.evaluate<number>('window.benchArrived');
-      if (index >= warmUpMessages) timings.push(arrivedAt - sentAt);
       // The reader's marks and their echo settle before the next message.
       await luis.page.waitForTimeout(500 * rate);
+      if (index < warmUpMessages) continue;
+      if (Number.isNaN(arrivedAt)) lost += 1;
+      else timings.push(arrivedAt - sentAt);
     }
   } finally {
     await ana.close();
@@ -234,7 +241,7 @@ async function roundTrips(browser: Browser, sandbox: Sandbox, room: SeededRoom, 
   console.log(`Message between two browser clients, room of ${size} messages, CPU ${rate}×`);
   const f = (share: number) => percentile(timings, share).toFixed(0);
   console.log(
-    `  "Enviar" tapped → in the other's room, ${timings.length} messages: min ${f(0)} ms, p50 ${f(0.5)} ms, p95 ${f(0.95)} ms, max ${f(1)} ms`,
+    `  "Enviar" tapped → in the other's room, ${timings.length} messages${lost > 0 ? ` (${lost} not there after 30 s)` : ''}: min ${f(0)} ms, p50 ${f(0.5)} ms, p95 ${f(0.95)} ms, max ${f(1)} ms`,
   );
 }
 
