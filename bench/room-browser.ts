@@ -2,7 +2,7 @@
 // loopback port and seeds with two rooms of Ana and Luis, of 50 and of 5,000 messages (Luis's last
 // ten unread for Ana). At 1× and 4× CPU throttling, each run in a fresh context with the cache off:
 // (a) opening: from tapping the room's tile in "Chats" to the first frame with the newest message
-//     in the page (in the page's clock), and the rows in the page; then, in one more opening with
+//     in the page (in the page's clock); then, in one more opening with
 //     the devtools network agent on (it is off while times are taken, as it costs the page), the
 //     bytes the socket received from the tap until it has been quiet for a second (the read
 //     marks' write and what it brings back included);
@@ -123,7 +123,6 @@ async function openRoomRuns(
 ) {
   const opened: number[] = [];
   const received: number[] = [];
-  const rows: number[] = [];
   const scrolls: ScrollFigures[] = [];
   for (let run = 0; run <= runs; run++) {
     await room.reset();
@@ -140,9 +139,6 @@ async function openRoomRuns(
       continue;
     }
     opened.push(time);
-    rows.push(
-      await measured.page.locator('[data-route="chat_messages"]:not([hidden]) [data-message-id]').count(),
-    );
     if (size >= 1000)
       scrolls.push(await measured.page.evaluate<ScrollFigures>(scrollToOldest(room.oldestId)));
     await measured.close();
@@ -150,7 +146,6 @@ async function openRoomRuns(
   console.log(`Room of ${size} messages, CPU ${rate}×, ${runs} runs`);
   console.log(`  ${summary('tile tapped → newest message drawn', opened, 'ms')}`);
   console.log(`  received over the socket while opening: ${(received[0] ?? 0).toFixed(1)} KiB`);
-  console.log(`  ${summary('message rows in the page', rows, 'rows')}`);
   if (scrolls.length > 0) {
     const unreached = scrolls.filter((scroll) => !scroll.reached).length;
     console.log(
