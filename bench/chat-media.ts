@@ -2,6 +2,8 @@
 // pictures — first render, scroll to the oldest, and how many pictures were asked for; (b) the
 // "chat_media" grid of 1,000 addresses — cells and pictures at first render. Runs in jsdom, told
 // the sizes a browser would measure.
+// Kept beside room-browser.ts for what that one does not count: how many pictures a long room asks
+// for. Its times are React's work in jsdom only, without the browser's layout, paint or socket.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { installJsdom } from './jsdom-globals';

@@ -1,6 +1,8 @@
 // How many acknowledged writes a second one socket gets from the sandbox, with the documents in
 // memory only and with every acknowledgement waiting for the journal on disk, for a burst of
 // concurrent writes (grouped into one disk write per tick) and for writes sent one after another.
+// The sandbox's write path alone (one bare socket, no listeners, no browser): what the journal on
+// disk costs, which the other benchmarks, run in memory, leave out.
 import { testSessionToken } from '../sandbox/session-tokens';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

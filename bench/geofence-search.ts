@@ -1,5 +1,6 @@
 // The time clock's geofence search: one position against 5,000 stores, as each position update runs
 // it. Positions are spread so that some fall in a store near the start, some near the end, some in none.
+// The pure function only: no location port, no map, no screen.
 import { performance } from 'node:perf_hooks';
 import type { GeofenceStore } from '../src/tickets';
 import { findGeofenceStore } from '../src/timeclock/geofence';

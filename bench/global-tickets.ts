@@ -1,5 +1,6 @@
 // The tickets near the user: 5,000 global results read and first drawn, then a newer answer
-// applied; and the sandbox's ticket statistics over 5,000 stored tickets.
+// applied; and the sandbox's ticket statistics over 5,000 stored tickets. The list runs in jsdom:
+// React's work only, without the browser's layout and paint; no browser benchmark covers it.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { installJsdom } from './jsdom-globals';

@@ -1,5 +1,6 @@
 // 5,000 stored tickets: the Tickets tab's entries and counts, its first render, and the ticket
-// list's grouping by zone, sorting and direction flip. The tab runs in jsdom.
+// list's grouping by zone, sorting and direction flip. The tab runs in jsdom: React's work and the
+// list rules only, without the browser's layout, paint or socket; no browser benchmark covers it.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { installJsdom } from './jsdom-globals';

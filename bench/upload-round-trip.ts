@@ -1,6 +1,7 @@
 // A file's way between two connected clients: the upload to "chat/upload_media", the file
 // message stored with the answer's address, until the other client's listener holds it; for
-// files of 1, 10 and 50 MB.
+// files of 1, 10 and 50 MB. Node clients of the API and the socket: the transfer and the store,
+// without the browser's picking, preview or drawing of the file.
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startSandbox } from '../sandbox/server';

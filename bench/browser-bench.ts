@@ -1,0 +1,295 @@
+// What the benchmarks in the real browser share: a sandbox on a loopback port serving the built
+// app, seeded by the benchmark itself; headless Chromium; a fresh context per run with the HTTP
+// cache off, the bytes its socket receives counted through the DevTools protocol, and the CPU
+// slowed as a mid-range phone's; and the min/median/max line each figure prints.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { seedDocuments } from '../sandbox/seed';
+import { testSessionToken } from '../sandbox/session-tokens';
+import { type DocumentData, Timestamp } from '../src/foundation/realtime/document-database';
+
+/** 1×: this machine; 4×: a mid-range phone. */
+export const cpuRates: readonly number[] = [1, 4];
+
+/** The value after `--name` on the command line, else the environment's, else the fallback. */
+export function numberArgument(name: string, environment: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const given = at > 0 ? process.argv[at + 1] : process.env[environment];
+  const value = Number(given);
+  return given !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The built app: the folder after --dist, else dist/ (as `npm run build` leaves it). */
+export function appDirArgument(): string {
+  const at = process.argv.indexOf('--dist');
+  const dir =
+    at > 0 && process.argv[at + 1]
+      ? process.argv[at + 1]
+      : fileURLToPath(new URL('../dist', import.meta.url));
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`No hay una app compilada en ${dir}: ejecuta "npm run build" primero.`);
+  return dir;
+}
+
+export function startBenchSandbox(): Promise<Sandbox> {
+  return startSandbox({ port: 0, test: true, dataFile: '', appDir: appDirArgument() });
+}
+
+export function launchBenchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No se encontró Chromium (CHROMIUM_PATH o el PATH).');
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+}
+
+/** "label: min … ms, median … ms, max … ms". */
+export function summary(label: string, values: readonly number[], unit: string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const f = (value: number) => value.toFixed(unit === 'KiB' || unit === 'MiB' ? 1 : 0);
+  return `${label}: min ${f(sorted[0])} ${unit}, median ${f(median)} ${unit}, max ${f(sorted.at(-1) ?? 0)} ${unit}`;
+}
+
+/** A page in a context of its own, with what it received over its sockets counted. */
+export interface MeasuredPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly session: CDPSession;
+  /** Bytes of the WebSocket frames received so far, while counted. */
+  socketBytes(): number;
+  /**
+   * Turns the devtools network agent (cache off, frames counted) on or off: while on, it copies
+   * every socket frame's text on the page's own thread, a cost the app's users do not pay, so it is
+   * off while a time is taken.
+   */
+  countBytes(on: boolean): Promise<void>;
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openMeasuredPage(browser: Browser): Promise<MeasuredPage> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let received = 0;
+  session.on('Network.webSocketFrameReceived', (event: { response: { payloadData: string } }) => {
+    received += Buffer.byteLength(event.response.payloadData);
+  });
+  return {
+    context,
+    page,
+    session,
+    socketBytes: () => received,
+    countBytes: async (on) => {
+      if (!on) return void (await session.send('Network.disable'));
+      await session.send('Network.enable');
+      await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    },
+    throttle: async (rate) => {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The navigator's top route; the routes beneath stay in the page, hidden. */
+export const topRoute = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** Starts the app signed in as the seeded user: its token written into the app's box, then a reload. */
+export async function openHome(page: Page, url: string, viewer: number): Promise<void> {
+  await page.goto(url);
+  await page.locator('[data-route="login"]:not([hidden])').waitFor();
+  await page.evaluate(
+    (token) =>
+      new Promise<void>((resolve, reject) => {
+        // eslint-disable-next-line no-restricted-globals -- the benchmark seeds what the app reads from disk
+        const opening = indexedDB.open('talvio-box:user');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(token, 'token');
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+        };
+      }),
+    testSessionToken(viewer),
+  );
+  await page.reload();
+  await page.locator('[data-route="home"]:not([hidden])').waitFor();
+}
+
+/** The home's "Chats" tab. */
+export const chatsTab = (page: Page): Locator =>
+  page.locator('[data-route="home"]:not([hidden])').getByRole('button', { name: 'Chats' }).first();
+
+/** The seeded conversation of two between Ana (101) and Luis (102), and its messages document. */
+function seededPair(): { chat: DocumentData; messages: DocumentData } {
+  const documents = seedDocuments();
+  const found = Object.entries(documents).find(
+    ([path, data]) => path.startsWith('chats/') && data.root === '102101',
+  );
+  if (found === undefined) throw new Error('La siembra no tiene la conversación de Ana y Luis.');
+  return { chat: found[1], messages: documents[found[0].replace(/^chats/, 'messages')] ?? {} };
+}
+
+/** Copies of Ana and Luis's conversation under the uids bench0…, newest first, each one minute apart. */
+export async function seedConversationCopies(database: Sandbox['database'], count: number): Promise<void> {
+  const { chat } = seededPair();
+  const now = Date.now();
+  for (let index = 0; index < count; index++) {
+    const uid = `bench${index}`;
+    await database.set(`chats/${uid}`, {
+      ...chat,
+      uid,
+      root: uid,
+      id_chat: 100_000 + index,
+      date: Timestamp.fromMillis(now - index * 60_000),
+      last_message: {
+        display_name: 'Luis',
+        sender_id: 102,
+        media: null,
+        text: `Mensaje ${index}`,
+        message_id: '1',
+      },
+    });
+  }
+}
+
+export interface SeededRoom {
+  readonly uid: string;
+  readonly newestId: string;
+  readonly oldestId: string;
+  /** Writes the room as it was seeded again, read marks and all. */
+  reset(): Promise<void>;
+}
+
+/**
+ * A conversation of Ana and Luis holding `count` text messages, a minute apart, in runs of three by
+ * sender and a day's gap every hundred; Luis's last ten are still unread for Ana, so opening the
+ * room as Ana writes read marks as a real open does. Dated just now, so it tops the list.
+ */
+export async function seedRoom(
+  database: Sandbox['database'],
+  uid: string,
+  count: number,
+): Promise<SeededRoom> {
+  const { chat, messages: seeded } = seededPair();
+  const templates = new Map<number, DocumentData>();
+  for (const value of Object.values(seeded)) {
+    if (typeof value === 'object' && value !== null && 'sender_id' in value)
+      templates.set(Number((value as DocumentData).sender_id), value as DocumentData);
+  }
+  const newestMillis = Date.now() - 60_000;
+  const startMillis = newestMillis - (count - 1) * 60_000 - Math.floor((count - 1) / 100) * 86_400_000;
+  const senderOf = (n: number) => (Math.floor(n / 3) % 2 === 0 ? 101 : 102);
+  // Luis's last ten, counted from the newest.
+  const unreadFrom = new Set<number>();
+  for (let n = count - 1; n >= 0 && unreadFrom.size < 10; n--) if (senderOf(n) === 102) unreadFrom.add(n);
+  const messages: DocumentData = { '-1': uid };
+  const ids: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const millis = startMillis + n * 60_000 + Math.floor(n / 100) * 86_400_000;
+    const sender = senderOf(n);
+    const other = sender === 101 ? 102 : 101;
+    const id = String(millis * 1000);
+    ids.push(id);
+    const template = templates.get(sender) ?? {};
+    // Only the fields a text message needs, and the other member's mark, so that 5,000 messages
+    // stay within the 1 MiB a document may hold and the room still takes a send.
+    messages[id] = {
+      id,
+      type: 0,
+      date: Timestamp.fromMillis(millis),
+      // A link now and then: a link's message draws as a card.
+      text: n % 10 === 0 ? `Mensaje ${n} https://example.com/p/${n}` : `Mensaje ${n}`,
+      color: template.color,
+      sender_id: sender,
+      display_name: template.display_name,
+      seen: { [other]: unreadFrom.has(n) ? { unread: 1, delivery: false } : { unread: 0, delivery: true } },
+    };
+  }
+  const oldestId = ids[0] ?? '';
+  const newestId = ids.at(-1) ?? '';
+  const last = messages[newestId] as DocumentData;
+  const members = chat.members as Record<string, DocumentData>;
+  const room: DocumentData = {
+    ...chat,
+    uid,
+    root: uid,
+    id_chat: 90_000 + count,
+    date: Timestamp.fromMillis(newestMillis),
+    last_message: {
+      display_name: last.display_name,
+      sender_id: last.sender_id,
+      media: null,
+      text: last.text,
+      message_id: newestId,
+      last_key: newestId,
+    },
+    members: { ...members, 101: { ...members['101'], unread: unreadFrom.size } },
+    messages: count + 1,
+  };
+  const reset = async () => {
+    await database.set(`messages/${uid}`, messages);
+    await database.set(`chats/${uid}`, room);
+  };
+  await reset();
+  return { uid, newestId, oldestId, reset };
+}
+
+/**
+ * Taps the element as a user would and gives the time, in the page's own clock, from the tap's
+ * click event to the first frame after an element matching the selector is in the page. Playwright's
+ * own waits before the click (the element steady, the target hit) are left out.
+ */
+export async function timeTapTo(page: Page, tap: Locator, selector: string): Promise<number> {
+  await tap.waitFor();
+  // A text, not a function: the bundler of this script would wrap a function's inner names.
+  await page.evaluate(`window.benchTapWatch = new Promise((resolve) => {
+    let tappedAt;
+    const check = () => {
+      if (tappedAt === undefined || document.querySelector(${JSON.stringify(selector)}) === null) return;
+      const began = tappedAt;
+      tappedAt = undefined;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - began));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    document.addEventListener('click', (event) => { tappedAt = event.timeStamp; check(); }, { capture: true, once: true });
+  }); undefined`);
+  await tap.click();
+  return page.evaluate<number>('window.benchTapWatch');
+}
+
+/** Waits until the page has asked for nothing over HTTP for the given time: the start-up's calls are done. */
+export async function untilQuiet(page: Page, quietMillis = 500, timeoutMillis = 15_000): Promise<void> {
+  let last = performance.now();
+  const touch = () => (last = performance.now());
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  const began = performance.now();
+  try {
+    while (performance.now() - last < quietMillis && performance.now() - began < timeoutMillis) {
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off('request', touch);
+    page.off('requestfinished', touch);
+  }
+}
