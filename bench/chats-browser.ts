@@ -1,7 +1,7 @@
 // "Chats" with 2,000 conversations in the real browser: headless Chromium against a sandbox this
 // script starts on a loopback port and seeds itself. It measures, at 1× and 4× CPU throttling:
 // - the time from tapping "Chats" as soon as the home shows (its list still on its way) to its
-//   tiles drawn;
+//   tiles drawn, in the page's own clock from the tap's click event;
 // - the same tap again after "Perfil", once the list has arrived: the tap only draws;
 // - the time from another client's write of a conversation to its tile showing the new last
 //   message, with the bytes the socket received for that change;
@@ -9,84 +9,28 @@
 // The devtools network agent (HTTP cache off, socket bytes) is on while the app loads and while the
 // change is measured, and off while the list arrives and draws: it copies the text of every socket
 // frame on the page's own thread, which the app's users do not pay.
-// Needs `npm run build` first (the sandbox serves dist/).
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startSandbox, type Sandbox } from '../sandbox/server';
-import { testSessionToken } from '../sandbox/session-tokens';
-import { seedDocuments } from '../sandbox/seed';
+// Needs `npm run build` first (the sandbox serves dist/, or the build after --dist).
+import { type CDPSession, type Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
 import { Timestamp } from '../src/foundation/realtime/document-database';
+import {
+  launchBenchBrowser,
+  numberArgument,
+  openHome,
+  seedConversationCopies,
+  startBenchSandbox,
+  summary,
+  timeTapTo,
+} from './browser-bench';
 
-const conversations = Number(process.env.BENCH_CONVERSATIONS ?? 2000);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const conversations = numberArgument('conversations', 'BENCH_CONVERSATIONS', 2000);
+const runs = numberArgument('runs', 'BENCH_RUNS', 5);
 // BENCH_RATES=1 measures at one throttling rate only.
 const viewer = 101;
-
-export function summary(label: string, values: number[], unit: string): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const f = (value: number) => value.toFixed(unit === 'ms' ? 0 : 1);
-  return `${label}: min ${f(sorted[0])} ${unit}, median ${f(median)} ${unit}, max ${f(sorted.at(-1) ?? 0)} ${unit}`;
-}
-
-/** Opens the app signed in as the given employee (the viewer by default) and waits for the home. */
-export async function openHome(page: Page, url: string, userId: number = viewer): Promise<void> {
-  await page.goto(url);
-  await page.locator('[data-route="login"]:not([hidden])').waitFor();
-  await page.evaluate(
-    (token) =>
-      new Promise<void>((resolve, reject) => {
-        // eslint-disable-next-line no-restricted-globals -- the benchmark seeds what the app reads from disk
-        const opening = indexedDB.open('talvio-box:user');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put(token, 'token');
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-    testSessionToken(userId),
-  );
-  await page.reload();
-  await page.locator('[data-route="home"]:not([hidden])').waitFor();
-}
-
-/**
- * Puts `count` conversations of two into the sandbox: the seeded conversation between the viewer
- * and Luis, copied under the ids bench0, bench1, … (bench0 the newest).
- */
-export async function seedConversations(sandbox: Sandbox, count: number = conversations): Promise<void> {
-  const base = Object.entries(seedDocuments()).find(
-    ([path, data]) => path.startsWith('chats/') && data.root === `102${viewer}`,
-  )?.[1];
-  if (base === undefined) throw new Error('The seed has no conversation to copy.');
-  const now = Date.now();
-  for (let index = 0; index < count; index++) {
-    const uid = `bench${index}`;
-    await sandbox.database.set(`chats/${uid}`, {
-      ...base,
-      uid,
-      root: uid,
-      id_chat: 100_000 + index,
-      date: Timestamp.fromMillis(now - index * 60_000),
-      last_message: {
-        display_name: 'Luis',
-        sender_id: 102,
-        media: null,
-        text: `Mensaje ${index}`,
-        message_id: '1',
-      },
-    });
-  }
-}
+const tileSelector = '[data-testid^="conversation-bench"]';
 
 /** The home's tab button of that name. */
-export function homeTab(page: Page, name: string) {
+function homeTab(page: Page, name: string) {
   return page.locator('[data-route="home"]:not([hidden])').getByRole('button', { name }).first();
 }
 
@@ -109,23 +53,17 @@ async function measureRun(
   const counter = socketByteCounter(session);
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await openHome(page, sandbox.url);
+  await openHome(page, sandbox.url, viewer);
   await session.send('Network.disable');
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  const tile = page.locator('[data-testid^="conversation-bench"]').first();
+  const tile = page.locator(tileSelector).first();
 
-  const tapped = performance.now();
-  await homeTab(page, 'Chats').click();
-  await tile.waitFor();
-  const drawn = performance.now() - tapped;
+  const drawn = await timeTapTo(page, homeTab(page, 'Chats'), tileSelector);
 
   await homeTab(page, 'Perfil').click();
   await tile.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
-  const tappedAgain = performance.now();
-  await homeTab(page, 'Chats').click();
-  await tile.waitFor();
-  const again = performance.now() - tappedAgain;
+  const again = await timeTapTo(page, homeTab(page, 'Chats'), tileSelector);
 
   await page.waitForTimeout(300);
   await session.send('Network.enable');
@@ -146,18 +84,16 @@ async function firstResultBytes(page: Page, session: CDPSession, sandbox: Sandbo
     largest = Math.max(largest, Buffer.byteLength(event.response.payloadData));
   });
   await session.send('Network.enable');
-  await openHome(page, sandbox.url);
+  await openHome(page, sandbox.url, viewer);
   await homeTab(page, 'Chats').click();
-  await page.locator('[data-testid^="conversation-bench"]').first().waitFor();
+  await page.locator(tileSelector).first().waitFor();
   return largest;
 }
 
 async function main(): Promise<void> {
-  // BENCH_APP_DIR serves another build (an older one, to compare) instead of dist/.
-  const appDir = process.env.BENCH_APP_DIR;
-  const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', ...(appDir ? { appDir } : {}) });
-  await seedConversations(sandbox);
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const sandbox = await startBenchSandbox();
+  await seedConversationCopies(sandbox.database, conversations);
+  const browser = await launchBenchBrowser();
   try {
     {
       const context = await browser.newContext();
@@ -190,6 +126,4 @@ async function main(): Promise<void> {
   }
 }
 
-// Other benchmarks import the helpers above; only a run of this file measures.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]))
-  await main();
+await main();
