@@ -439,8 +439,10 @@ export class DocumentSocketSession implements PushReceiver {
     }
   }
 
+  // The checks only read, so they get the stored fields, not a copy: a member's listener on the
+  // messages reads the whole conversation for each version.
   private readonly readDocument: DocumentReader = async (path) =>
-    (await this.options.database.get(path)).data();
+    storedDataOf(await this.options.database.get(path));
 
   private mayGet(path: string, data: DocumentData | undefined): Promise<boolean> {
     if (this.options.openAccess) return Promise.resolve(true);
