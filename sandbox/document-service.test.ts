@@ -47,7 +47,7 @@ describe('the document socket', () => {
     expect(a).toEqual({
       type: 'changes',
       subscription: 'l1',
-      changes: [{ type: 'modified', index: 2, document: { path: 'things/p', data: { n: 'z' } } }],
+      changes: [{ type: 'modified', index: 2, fields: { path: 'things/p', set: { n: 'z' }, removed: [] } }],
     });
     expect(b).toEqual(a);
   });

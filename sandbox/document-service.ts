@@ -193,17 +193,25 @@ function nextDocumentFrame(
   return `{"type":"documentFields","subscription":${JSON.stringify(subscription)},${fields}}`;
 }
 
-/** The first result of a query listener whole, then only its changes with their kinds and places. */
-function queryFrame(subscription: string, snapshot: QuerySnapshot, first: boolean): string {
-  const head = `{"type":"${first ? 'documents' : 'changes'}","subscription":${JSON.stringify(subscription)}`;
-  if (first) return `${head},"documents":[${snapshot.docs.map(encodedDocument).join(',')}]}`;
+/**
+ * The first result of a query listener whole, then only its changes with their kinds and places. A
+ * modified document the listener held in its last result goes as its changed fields over that one.
+ */
+function queryFrame(
+  subscription: string,
+  snapshot: QuerySnapshot,
+  held: ReadonlyMap<string, DocumentSnapshot> | undefined,
+): string {
+  const head = `{"type":"${held === undefined ? 'documents' : 'changes'}","subscription":${JSON.stringify(subscription)}`;
+  if (held === undefined) return `${head},"documents":[${snapshot.docs.map(encodedDocument).join(',')}]}`;
   const places = new Map(snapshot.docs.map((doc, index) => [doc.path, index]));
   const changes = snapshot.docChanges().map((change) => {
-    const document = encodedDocument(change.doc);
     const index = change.type === 'removed' ? undefined : places.get(change.doc.path);
-    return index === undefined
-      ? `{"type":"${change.type}","document":${document}}`
-      : `{"type":"${change.type}","index":${index},"document":${document}}`;
+    const place = index === undefined ? '' : `,"index":${index}`;
+    const earlier = change.type === 'modified' ? held.get(change.doc.path) : undefined;
+    const fields = earlier === undefined ? undefined : changedFieldsText(earlier, change.doc);
+    if (fields !== undefined) return `{"type":"modified"${place},"fields":{${fields}}}`;
+    return `{"type":"${change.type}"${place},"document":${encodedDocument(change.doc)}}`;
   });
   return `${head},"changes":[${changes.join(',')}]}`;
 }
@@ -408,10 +416,18 @@ export class DocumentSocketSession implements PushReceiver {
           }
         });
       };
-      let first = true;
+      // The listener's last result by path: what its client holds.
+      let heldResult: Map<string, DocumentSnapshot> | undefined;
       const onResult = (snapshot: QuerySnapshot) => {
-        this.sendText(queryFrame(subscription, snapshot, first));
-        first = false;
+        this.sendText(queryFrame(subscription, snapshot, heldResult));
+        if (heldResult === undefined) {
+          heldResult = new Map(snapshot.docs.map((doc) => [doc.path, doc]));
+          return;
+        }
+        for (const change of snapshot.docChanges()) {
+          if (change.type === 'removed') heldResult.delete(change.doc.path);
+          else heldResult.set(change.doc.path, change.doc);
+        }
       };
       const unsubscribe =
         message.type === 'subscribeDocument'
@@ -423,8 +439,10 @@ export class DocumentSocketSession implements PushReceiver {
     }
   }
 
+  // The checks only read, so they get the stored fields, not a copy: a member's listener on the
+  // messages reads the whole conversation for each version.
   private readonly readDocument: DocumentReader = async (path) =>
-    (await this.options.database.get(path)).data();
+    storedDataOf(await this.options.database.get(path));
 
   private mayGet(path: string, data: DocumentData | undefined): Promise<boolean> {
     if (this.options.openAccess) return Promise.resolve(true);

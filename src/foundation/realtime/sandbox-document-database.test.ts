@@ -5,6 +5,7 @@ import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
 import { SandboxDocumentDatabase } from './sandbox-document-database';
+import type { ServerMessage } from './sandbox-wire';
 import { testSessionToken } from '../../../sandbox/session-tokens';
 
 let sandbox: Sandbox;
@@ -172,6 +173,70 @@ describe('SandboxDocumentDatabase offline', () => {
     const database = new SandboxDocumentDatabase(connection, { readTimeoutMs: 50 });
     connection.disconnect();
     await expect(database.get('anything/doc')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('SandboxDocumentDatabase query changes', () => {
+  it('hears a modified document of a big result as its changes, and builds the whole document from them', async () => {
+    const { connection, database } = connect();
+    const frames: ServerMessage[] = [];
+    connection.onMessage((message) => {
+      if (message.type === 'changes') frames.push(message);
+    });
+    const members = Object.fromEntries(
+      Array.from({ length: 200 }, (_, n) => [
+        `m${n}`,
+        { name: `Persona ${n}`, bio: 'b'.repeat(300), unread: 0 },
+      ]),
+    );
+    await sandbox.database.set('big/chat', { rank: 1, members, old: 'x', text: 't'.repeat(20_000) });
+    await sandbox.database.set('big/other', { rank: 2 });
+    const results = collect<QuerySnapshot>();
+    database.onQuery({ collection: 'big', orderBy: [{ field: 'rank', direction: 'asc' }] }, results.push);
+    const first = await results.until((snapshot) => snapshot.size === 2);
+
+    await sandbox.database.update('big/chat', {
+      rank: 3,
+      'members.m7.unread': 4,
+      old: FieldValue.delete(),
+      fresh: true,
+    });
+    const second = await results.until((snapshot) => snapshot.docs[0]?.id === 'other');
+    const whole = [(await database.get('big/chat')).data()];
+    await sandbox.database.update('big/chat', { 'members.m8.unread': 1 });
+    const third = await results.until((snapshot) => snapshot.docs[1]?.get('members.m8.unread') === 1);
+    whole.push((await database.get('big/chat')).data());
+
+    expect(frames).toHaveLength(2);
+    expect(frames[0]).toMatchObject({
+      changes: [
+        {
+          type: 'modified',
+          index: 1,
+          fields: {
+            path: 'big/chat',
+            set: { rank: 3, fresh: true },
+            removed: ['old'],
+            patches: [{ path: ['members', 'm7', 'unread'], value: 4 }],
+          },
+        },
+      ],
+    });
+    for (const frame of frames) expect(JSON.stringify(frame).length).toBeLessThan(300);
+    for (const [index, [snapshot, before]] of [
+      [second, first],
+      [third, second],
+    ].entries()) {
+      expect(snapshot.docChanges().map((change) => [change.type, change.doc.id])).toEqual([
+        ['modified', 'chat'],
+      ]);
+      const chat = snapshot.docs[1];
+      expect(chat.data()).toEqual(whole[index]);
+      expect(chat.sameField('text', before.docs.find((doc) => doc.id === 'chat') as DocumentSnapshot)).toBe(
+        true,
+      );
+    }
+    expect(third.docs[0]).toBe(second.docs[0]);
   });
 });
 

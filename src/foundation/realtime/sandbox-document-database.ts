@@ -30,6 +30,7 @@ import {
   type ServerMessage,
   type WireChange,
   type WireDocument,
+  type WireFieldChanges,
   type WireMap,
   type WirePatch,
   type WireResult,
@@ -209,30 +210,53 @@ function resultChanges(
   return changes;
 }
 
+/** The version that changed fields make over the one held; the held one stays as it was. */
+function changedVersion(
+  held: WireDocumentSnapshot | undefined,
+  fields: WireFieldChanges,
+): WireDocumentSnapshot {
+  return new WireDocumentSnapshot({
+    path: fields.path,
+    data: withPatches(withChangedFields(held?.wire ?? {}, fields.set, fields.removed), fields.patches ?? []),
+  });
+}
+
+function changePath(change: WireChange): string {
+  return 'document' in change ? change.document.path : change.fields.path;
+}
+
 /**
  * Applies the server's changes to the result held: the removed and modified documents leave it,
- * then the added and modified ones go in at their places, in ascending order of place.
+ * then the added and modified ones go in at their places, in ascending order of place. A modified
+ * document sent as its changed fields is built over the one held.
  */
 function appliedChanges(
   previous: readonly WireDocumentSnapshot[],
   changes: readonly WireChange[],
 ): { docs: WireDocumentSnapshot[]; changes: DocumentChange[] } {
-  const leaving = new Set(changes.map((change) => change.document.path));
+  const byPath = new Map(previous.map((doc) => [doc.path, doc]));
+  const leaving = new Set(changes.map(changePath));
   const docs = previous.filter((doc) => !leaving.has(doc.path));
   const placed = changes
     .filter((change) => change.type !== 'removed')
-    .map((change) => ({ index: change.index ?? docs.length, doc: new WireDocumentSnapshot(change.document) }))
+    .map((change) => ({
+      index: change.index ?? docs.length,
+      doc:
+        'document' in change
+          ? new WireDocumentSnapshot(change.document)
+          : changedVersion(byPath.get(change.fields.path), change.fields),
+    }))
     .sort((a, b) => a.index - b.index);
   for (const { index, doc } of placed) docs.splice(index, 0, doc);
   const snapshots = new Map(placed.map(({ doc }) => [doc.path, doc]));
-  const byPath = new Map(previous.map((doc) => [doc.path, doc]));
-  const documentChanges: DocumentChange[] = changes.map((change) => ({
-    type: change.type,
-    doc:
+  const documentChanges: DocumentChange[] = changes.map((change) => {
+    const path = changePath(change);
+    const doc =
       change.type === 'removed'
-        ? (byPath.get(change.document.path) ?? new WireDocumentSnapshot(change.document))
-        : (snapshots.get(change.document.path) as WireDocumentSnapshot),
-  }));
+        ? (byPath.get(path) ?? new WireDocumentSnapshot('document' in change ? change.document : { path }))
+        : (snapshots.get(path) as WireDocumentSnapshot);
+    return { type: change.type, doc };
+  });
   return { docs, changes: documentChanges };
 }
 
@@ -513,13 +537,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       listener.held = new WireDocumentSnapshot(message.document);
       listener.onNext(listener.held);
     } else if (listener.kind === 'document' && message.type === 'documentFields') {
-      listener.held = new WireDocumentSnapshot({
-        path: message.path,
-        data: withPatches(
-          withChangedFields(listener.held?.wire ?? {}, message.set, message.removed),
-          message.patches ?? [],
-        ),
-      });
+      listener.held = changedVersion(listener.held, message);
       listener.onNext(listener.held);
     } else if (listener.kind === 'query' && message.type === 'documents') {
       const docs = message.documents.map((document) => new WireDocumentSnapshot(document));

@@ -20,6 +20,7 @@ import {
   encodeQuery,
   encodeValue,
   readClientMessage,
+  readServerMessage,
 } from './sandbox-wire';
 
 // Sends a value through JSON text, as the socket does.
@@ -157,6 +158,79 @@ describe('sandbox wire queries, errors and messages', () => {
     ['a write of an unknown kind', '{"type":"write","id":1,"write":{"op":"merge","path":"a/b"}}'],
   ])('refuses a client message with %s', (_name, text) => {
     expect(() => readClientMessage(text)).toThrow(DocumentDatabaseError);
+  });
+
+  it('reads the server frames that change a held result, the changed-fields forms included', () => {
+    const text = JSON.stringify({
+      type: 'changes',
+      subscription: 'l1',
+      changes: [
+        { type: 'removed', document: { path: 'a/x' } },
+        { type: 'added', index: 0, document: { path: 'a/y', data: { n: 1 } } },
+        {
+          type: 'modified',
+          index: 1,
+          fields: { path: 'a/z', set: { n: 2 }, removed: ['m'], patches: [{ path: ['p', 'q'] }] },
+        },
+      ],
+    });
+    expect(readServerMessage(text)).toEqual(JSON.parse(text));
+    const fields = '{"type":"documentFields","subscription":"d1","path":"a/z","set":{},"removed":[]}';
+    expect(readServerMessage(fields)).toEqual(JSON.parse(fields));
+  });
+
+  it.each([
+    ['an unknown type', { type: 'drop' }],
+    ['changes that are not a list', { type: 'changes', subscription: 'l1', changes: {} }],
+    [
+      'a change of an unknown kind',
+      { type: 'changes', subscription: 'l1', changes: [{ type: 'moved', document: { path: 'a/b' } }] },
+    ],
+    [
+      'a change with neither document nor fields',
+      { type: 'changes', subscription: 'l1', changes: [{ type: 'modified', index: 0 }] },
+    ],
+    [
+      'an added document sent as fields',
+      {
+        type: 'changes',
+        subscription: 'l1',
+        changes: [{ type: 'added', index: 0, fields: { path: 'a/b', set: {}, removed: [] } }],
+      },
+    ],
+    [
+      'a negative place',
+      {
+        type: 'changes',
+        subscription: 'l1',
+        changes: [{ type: 'added', index: -1, document: { path: 'a/b' } }],
+      },
+    ],
+    [
+      'fields without their removed list',
+      {
+        type: 'changes',
+        subscription: 'l1',
+        changes: [{ type: 'modified', fields: { path: 'a/b', set: {} } }],
+      },
+    ],
+    [
+      'a patch without a path',
+      {
+        type: 'documentFields',
+        subscription: 'd1',
+        path: 'a/b',
+        set: {},
+        removed: [],
+        patches: [{ value: 1 }],
+      },
+    ],
+    [
+      'set fields that are not a map',
+      { type: 'documentFields', subscription: 'd1', path: 'a/b', set: [], removed: [] },
+    ],
+  ])('refuses a server frame with %s', (_name, frame) => {
+    expect(() => readServerMessage(JSON.stringify(frame))).toThrow(DocumentDatabaseError);
   });
 
   it('reads a push message and refuses data values that are not texts', () => {

@@ -221,22 +221,33 @@ export interface WireDocument {
   readonly data?: WireMap;
 }
 
-/**
- * One change of a query result after its first full result. `index` is the document's place in the
- * new result (absent for a removal): the client drops the removed and modified documents, then puts
- * the added and modified ones at their places in ascending order.
- */
 /** One value set (or, without a value, removed) at a path of field names inside a document. */
 export interface WirePatch {
   readonly path: readonly string[];
   readonly value?: WireValue;
 }
 
-export interface WireChange {
-  readonly type: DocumentChangeType;
-  readonly document: WireDocument;
-  readonly index?: number;
+/**
+ * A document's next version as its changed top-level fields over the version its reader holds;
+ * the fields not named keep their held values.
+ */
+export interface WireFieldChanges {
+  readonly path: string;
+  readonly set: WireMap;
+  readonly removed: readonly string[];
+  /** Changes inside fields that stay maps (a reader's mark in a message), each at its path. */
+  readonly patches?: readonly WirePatch[];
 }
+
+/**
+ * One change of a query result after its first full result. `index` is the document's place in the
+ * new result (absent for a removal): the client drops the removed and modified documents, then puts
+ * the added and modified ones at their places in ascending order. A modified document comes as its
+ * changed fields over the version the listener's last result held, or whole.
+ */
+export type WireChange =
+  | { readonly type: DocumentChangeType; readonly index?: number; readonly document: WireDocument }
+  | { readonly type: 'modified'; readonly index?: number; readonly fields: WireFieldChanges };
 
 export interface WireError {
   readonly code: DocumentDatabaseErrorCode;
@@ -306,15 +317,7 @@ export type ServerMessage =
   | { readonly type: 'documents'; readonly subscription: string; readonly documents: readonly WireDocument[] }
   | { readonly type: 'changes'; readonly subscription: string; readonly changes: readonly WireChange[] }
   /** A document listener's next version as its changed top-level fields over the one it holds. */
-  | {
-      readonly type: 'documentFields';
-      readonly subscription: string;
-      readonly path: string;
-      readonly set: WireMap;
-      readonly removed: readonly string[];
-      /** Changes inside fields that stay maps (a reader's mark in a message), each at its path. */
-      readonly patches?: readonly WirePatch[];
-    }
+  | ({ readonly type: 'documentFields'; readonly subscription: string } & WireFieldChanges)
   | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
   | { readonly type: 'push'; readonly message: PushMessage };
 
@@ -443,19 +446,79 @@ export function readClientMessage(text_: string): ClientMessage {
   }
 }
 
-/** Reads one message of the server; the server is trusted for shapes, only the type is checked. */
+const changeTypes: readonly string[] = ['added', 'modified', 'removed'];
+
+function readDocument(value: unknown): WireDocument {
+  if (!isPlainMap(value)) throw malformed('documento');
+  const path = text(value.path, 'ruta');
+  if (value.data === undefined) return { path };
+  return { path, data: wireMap(value.data, 'datos') };
+}
+
+function readFieldChanges(value: Record<string, unknown>): WireFieldChanges {
+  const path = text(value.path, 'ruta');
+  const set = wireMap(value.set, 'campos');
+  if (!Array.isArray(value.removed) || !value.removed.every((field) => typeof field === 'string'))
+    throw malformed('campos quitados');
+  const removed = value.removed as string[];
+  if (value.patches === undefined) return { path, set, removed };
+  if (!Array.isArray(value.patches)) throw malformed('parches');
+  const patches = value.patches.map((patch: unknown): WirePatch => {
+    if (
+      !isPlainMap(patch) ||
+      !Array.isArray(patch.path) ||
+      patch.path.length === 0 ||
+      !patch.path.every((segment) => typeof segment === 'string')
+    )
+      throw malformed('parche');
+    const at = patch.path as string[];
+    return patch.value === undefined ? { path: at } : { path: at, value: patch.value as WireValue };
+  });
+  return { path, set, removed, patches };
+}
+
+function readChange(value: unknown): WireChange {
+  if (!isPlainMap(value) || !changeTypes.includes(value.type as string)) throw malformed('cambio');
+  const type = value.type as DocumentChangeType;
+  const { index } = value;
+  if (index !== undefined && !(Number.isSafeInteger(index) && (index as number) >= 0))
+    throw malformed('posición');
+  const place = index === undefined ? {} : { index: index as number };
+  if (value.document !== undefined) {
+    if (value.fields !== undefined) throw malformed('cambio');
+    return { type, ...place, document: readDocument(value.document) };
+  }
+  // Only a document the listener holds can change field by field.
+  if (type !== 'modified' || !isPlainMap(value.fields)) throw malformed('cambio');
+  return { type, ...place, fields: readFieldChanges(value.fields) };
+}
+
+/**
+ * Reads one message of the server. The frames that change what a listener holds are checked
+ * whole, since the client builds its next result over the last one; the others by their type.
+ */
 export function readServerMessage(text_: string): ServerMessage {
   const message = parseMessage(text_);
-  const types: readonly string[] = [
-    'result',
-    'error',
-    'document',
-    'documents',
-    'changes',
-    'documentFields',
-    'subscriptionError',
-    'push',
-  ];
-  if (!types.includes(message.type as string)) throw malformed(`tipo desconocido ${String(message.type)}`);
-  return message as unknown as ServerMessage;
+  switch (message.type) {
+    case 'changes': {
+      const subscription = text(message.subscription, 'suscripción');
+      if (!Array.isArray(message.changes)) throw malformed('cambios');
+      return { type: 'changes', subscription, changes: message.changes.map(readChange) };
+    }
+    case 'documentFields':
+      return {
+        type: 'documentFields',
+        subscription: text(message.subscription, 'suscripción'),
+        ...readFieldChanges(message),
+      };
+    case 'result':
+    case 'error':
+    case 'document':
+    case 'documents':
+    case 'subscriptionError':
+    case 'push':
+      return message as unknown as ServerMessage;
+    default:
+      throw malformed(`tipo desconocido ${String(message.type)}`);
+  }
 }
