@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { type Components, type ScrollSeekConfiguration, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { type ChatMessage, type Conversation, isCustomer, type UserProfile } from '../foundation/records';
 import { ContactCard } from './contact-card';
 import { DateChip } from './date-chip';
@@ -171,6 +171,16 @@ function bubbleRow(props: RowProps) {
   );
 }
 
+// A fling faster than 10,000 px/s draws plain boxes of the rows' heights in place of the rows, so
+// its frames keep up; the rows come back as it slows (the speed is px per 100 ms).
+const flingSeek: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 1000,
+  exit: (velocity) => Math.abs(velocity) < 200,
+};
+const listComponents: Components = {
+  ScrollSeekPlaceholder: ({ height }) => <div aria-hidden style={{ height }} />,
+};
+
 /**
  * The conversation's messages, newest at the bottom, drawn only where they are on screen so that a
  * long conversation scrolls as smoothly as a short one.
@@ -250,6 +260,8 @@ export function MessageList({
         initialTopMostItemIndex={Math.max(0, rows.length - 1)}
         alignToBottom
         followOutput="auto"
+        scrollSeekConfiguration={flingSeek}
+        components={listComponents}
         computeItemKey={(row) => messages[rows[row] ?? -1]?.id ?? `row-${row}`}
         itemContent={(row) => {
           const index = rows[row] ?? 0;
