@@ -49,6 +49,9 @@ const LeaveCalendarRoute = lazyScreen(() =>
 /** Fetches and runs the home's code ahead, so it shows without a wait once the session is settled. */
 export const preloadHome = (): Promise<void> => HomeRoute.preload();
 
+/** The chat room's code, fetched and run while the home is idle, so the first room opens at once. */
+const preloadChatRoom = (): Promise<void> => ChatRoomScreen.preload();
+
 /** Puts the home's files in the browser's cache without running them. */
 const prefetchHome = async (): Promise<void> => prefetchWarmUpFiles();
 
@@ -90,7 +93,14 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   ['login', page(() => signIn(<CustomerLoginRoute />))],
   ['login_employees', page(() => signIn(<EmployeeKeyLoginRoute />))],
   ['login_employees_wp', page(() => signIn(<EmployeeLoginRoute />))],
-  ['home', page(() => routeScreens.home())],
+  [
+    'home',
+    page(() => (
+      <WarmUp load={preloadChatRoom} whenIdle>
+        {routeScreens.home()}
+      </WarmUp>
+    )),
+  ],
   ['chat_messages', page((args) => <ChatRoomScreen argument={args} />)],
   ['camera', page((args) => <CameraRoute args={args} />)],
   ['confirm_picture', page((args) => <PictureConfirmRoute args={args} />)],

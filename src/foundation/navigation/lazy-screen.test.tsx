@@ -55,6 +55,17 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Hola Luis' })).toBeInTheDocument();
   });
 
+  it('draws a screen whose code is already here in its first render, without the loading cover', async () => {
+    const { load, answers } = manualChunk();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    answers[0].resolve(Greeting);
+    await preloaded;
+    render(<Screen name="Ana" />);
+    expect(screen.getByRole('heading', { name: 'Hola Ana' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
   it('shows the screen only once the services registered on demand are in place', async () => {
     const salutation = serviceKey<string>('Salutation');
     let registerNow: () => void = () => undefined;

@@ -2,7 +2,15 @@
 // `preload`), with the app's loading cover meanwhile and a Spanish error with a retry when the
 // chunk cannot be fetched.
 import { Box, Button } from '@mui/material';
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { serviceRegistry } from '../registry/service-registry';
 import { loadAppIcons } from '../widgets/app-icon-set';
 import { LoadingCover } from '../widgets/loading-cover';
@@ -93,12 +101,18 @@ function ScreenLoadingCover() {
  * since it may look services up as it opens and draws its icons at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let arrived: ComponentType<P> | undefined;
   const chunk = new ChunkLoader(() =>
-    Promise.all([load(), serviceRegistry().ready(), loadAppIcons()]).then(([screen]) => screen),
+    Promise.all([load(), serviceRegistry().ready(), loadAppIcons()]).then(([screen]) => (arrived = screen)),
   );
   const makeLazy = () => lazy(() => chunk.get().then((screen) => ({ default: screen })));
   let Loaded = makeLazy();
   function Screen(props: P): ReactNode {
+    // Code already here (preloaded, or shown before) draws at once: suspending on it would hold the
+    // screen behind the loading cover for React's minimum fallback time. Decided once per mount, so
+    // a screen never swaps its tree while it is shown.
+    const [Ready] = useState(() => arrived);
+    if (Ready) return <ChunkErrorBoundary onRetry={() => undefined} render={() => <Ready {...props} />} />;
     return (
       <ChunkErrorBoundary
         onRetry={() => (Loaded = makeLazy())}
