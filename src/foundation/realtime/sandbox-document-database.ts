@@ -105,6 +105,11 @@ class WireDocumentSnapshot implements DocumentSnapshot {
     return value === undefined ? undefined : decodeValue(value);
   }
 
+  changedFieldNames(earlier: DocumentSnapshot): readonly string[] | undefined {
+    if (!(earlier instanceof WireDocumentSnapshot) || !earlier.fields || !this.fields) return undefined;
+    return earlier.fields.changedTo(this.fields);
+  }
+
   // A version built from changed fields keeps the held wire values of the others, so most answers are `===`.
   sameField(name: string, earlier: DocumentSnapshot): boolean {
     if (!(earlier instanceof WireDocumentSnapshot)) return false;

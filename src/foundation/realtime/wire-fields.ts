@@ -38,6 +38,11 @@ export class WireFields {
     return own.get(name);
   }
 
+  /** The fields that may differ in `later`, when it is the version made from this one. */
+  changedTo(later: WireFields): readonly string[] | undefined {
+    return this.newer === later && this.undo !== undefined ? [...this.undo.keys()] : undefined;
+  }
+
   names(): string[] {
     return [...this.fields().keys()];
   }
