@@ -206,12 +206,21 @@ export async function mayApplyWrites(
     const base = await current(write.path);
     staged.set(write.path, applyWrite(base, operationOf(write), now));
   }
-  const afterOf = (path: string): DocumentData | undefined => staged.get(path);
+  return mayChange(user, database, before, staged);
+}
+
+/** The same check on documents already worked out: each one before and after the writes. */
+export async function mayChange(
+  user: AccessUser,
+  database: Pick<DocumentDatabase, 'get'>,
+  before: ReadonlyMap<string, DocumentData | undefined>,
+  after: ReadonlyMap<string, DocumentData | undefined>,
+): Promise<boolean> {
   // Other documents are read as they will stand once every write is applied.
   const read: DocumentReader = async (path) =>
-    staged.has(path) ? afterOf(path) : (await database.get(path)).data();
-  for (const path of staged.keys()) {
-    if (!(await mayWrite(user, path, before.get(path), afterOf(path), read))) return false;
+    after.has(path) ? after.get(path) : (await database.get(path)).data();
+  for (const path of after.keys()) {
+    if (!(await mayWrite(user, path, before.get(path), after.get(path), read))) return false;
   }
   return true;
 }

@@ -99,6 +99,32 @@ describe('the hosted database limits', () => {
   });
 });
 
+describe('a document grown a field at a time', () => {
+  it('is counted to the byte, however many writes built it', async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });
+    opened.push(sandbox);
+    const socket = await open(sandbox);
+    const path = 'things/growing';
+    const update = async (fields: Record<string, unknown>) =>
+      (await socket.request({ type: 'write', write: { op: 'update', path, fields } })).error?.code ?? 'done';
+    await socket.request({ type: 'write', write: { op: 'set', path, data: { f0: 'x'.repeat(250_000) } } });
+    for (const name of ['f1', 'f2', 'f3']) expect(await update({ [name]: 'x'.repeat(250_000) })).toBe('done');
+    // 47 bytes of name and overhead, four fields of 250,004: room for a string of 48,509 more.
+    expect(await update({ f4: 'x'.repeat(48_510) })).toBe('invalid-argument');
+    expect(await update({ f4: 'x'.repeat(48_509) })).toBe('done');
+    expect(await update({ f4: 'x'.repeat(48_510) })).toBe('invalid-argument');
+    // A shorter field makes room again; a removed one too.
+    expect(await update({ f0: 'x'.repeat(249_999) })).toBe('done');
+    expect(await update({ f4: 'x'.repeat(48_510) })).toBe('done');
+    expect(await update({ f5: true })).toBe('invalid-argument');
+    expect(await update({ f1: { $fv: { transform: 'delete' } } })).toBe('done');
+    expect(await update({ f5: 'x'.repeat(250_000) })).toBe('done');
+    const stored = (await sandbox.database.get(path)).data() ?? {};
+    expect(() => checkDocumentLimits(path, stored)).not.toThrow();
+    expect(() => checkDocumentLimits(path, { ...stored, f6: true })).toThrow();
+  });
+});
+
 describe('documents the company API routes write from a request', () => {
   it('are held to the same limits', async () => {
     const sandbox = await startSandbox({ port: 0, test: true, dataFile: '', openDocumentAccess: true });

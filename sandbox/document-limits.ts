@@ -11,6 +11,7 @@ import {
 import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import {
   applyWrite,
+  derivationOf,
   parseSet,
   parseUpdate,
   type WriteOperation,
@@ -54,24 +55,78 @@ export function checkWireDepth(value: unknown): void {
  */
 const measuredFields = new WeakMap<object, number>();
 
+/**
+ * The size of each document version that passed the checks, at its path: a write's result is
+ * measured as that size plus what changed in the fields the write named.
+ */
+const checkedDocuments = new WeakMap<object, { readonly path: string; readonly bytes: number }>();
+
+/** The bytes of one top-level field, name included, refused past the room left. */
+function fieldBytes(path: string, name: string, field: unknown, room: number): number {
+  const nameBytes = checkedNameBytes(path, name) + 1;
+  if (typeof field !== 'object' || field === null)
+    return nameBytes + measureValue(path, field, 1, room - nameBytes);
+  let valueBytes = measuredFields.get(field);
+  if (valueBytes === undefined) {
+    valueBytes = measureValue(path, field, 1, room - nameBytes);
+    measuredFields.set(field, valueBytes);
+  }
+  return nameBytes + valueBytes;
+}
+
 /** Checks depth, field names and size of a whole document (path included), without recursion. */
 export function checkDocumentLimits(path: string, data: DocumentData | StoredMap): void {
+  const bytes = changedDocumentBytes(path, data) ?? wholeDocumentBytes(path, data);
+  checkedDocuments.set(data, { path, bytes });
+}
+
+function wholeDocumentBytes(path: string, data: DocumentData | StoredMap): number {
   // The document's name counts, plus a fixed 32 bytes.
   let bytes = utf8Bytes(path) + 1 + 32;
   for (const [name, field] of Object.entries(data)) {
-    bytes += checkedNameBytes(path, name) + 1;
-    if (typeof field === 'object' && field !== null) {
-      let fieldBytes = measuredFields.get(field);
-      if (fieldBytes === undefined) {
-        fieldBytes = measureValue(path, field, 1, maxDocumentBytes - bytes);
-        measuredFields.set(field, fieldBytes);
-      }
-      bytes += fieldBytes;
-    } else {
-      bytes += measureValue(path, field, 1, maxDocumentBytes - bytes);
-    }
+    bytes += fieldBytes(path, name, field, maxDocumentBytes - bytes);
     if (bytes > maxDocumentBytes) throw documentTooBig(path);
   }
+  return bytes;
+}
+
+/** The size of a write's result from the size of the version it was made from, if known. */
+function changedDocumentBytes(path: string, data: DocumentData | StoredMap): number | undefined {
+  const derivation = derivationOf(data as StoredMap);
+  if (derivation === undefined) return undefined;
+  const { base, fields } = derivation;
+  let bytes = storedBytes(path, base);
+  if (bytes === undefined) return undefined;
+  for (const name of fields) {
+    if (Object.hasOwn(base, name)) bytes -= fieldBytes(path, name, base[name], Infinity);
+  }
+  for (const name of fields) {
+    if (!Object.hasOwn(data, name)) continue;
+    bytes += fieldBytes(path, name, data[name], maxDocumentBytes - bytes);
+    if (bytes > maxDocumentBytes) throw documentTooBig(path);
+  }
+  return bytes;
+}
+
+/**
+ * The size of the version a write starts from. The stored version is the engine's own result of a
+ * write checked here as another copy, so it is worked out from the one before it where that is
+ * known, and walked whole once otherwise. Undefined when it cannot be measured (it breaks a limit).
+ */
+function storedBytes(path: string, map: StoredMap): number | undefined {
+  const known = checkedDocuments.get(map);
+  if (known?.path === path) return known.bytes;
+  let bytes: number | undefined;
+  try {
+    const derivation = derivationOf(map);
+    const earlier = derivation && checkedDocuments.get(derivation.base);
+    bytes = earlier?.path === path ? changedDocumentBytes(path, map) : undefined;
+    bytes ??= wholeDocumentBytes(path, map);
+  } catch {
+    return undefined;
+  }
+  checkedDocuments.set(map, { path, bytes });
+  return bytes;
 }
 
 const documentTooBig = (path: string) =>
@@ -154,4 +209,11 @@ export async function checkWritesFit(
     if (next !== undefined) checkDocumentLimits(write.path, next);
     staged.set(write.path, next);
   }
+}
+
+/** The same check on documents already worked out: the one each write leaves, in order. */
+export function checkStepsFit(
+  steps: readonly { readonly path: string; readonly data: StoredMap | undefined }[],
+): void {
+  for (const { path, data } of steps) if (data !== undefined) checkDocumentLimits(path, data);
 }

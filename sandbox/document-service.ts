@@ -31,6 +31,8 @@ import {
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
 import { copyOutValue } from '../src/foundation/realtime/document-values';
+import { changedFieldsOf } from '../src/foundation/realtime/field-values';
+import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { StoredDocumentSnapshot, storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import {
   isStoredMap,
@@ -38,8 +40,14 @@ import {
   type StoredMap,
   type StoredValue,
 } from '../src/foundation/realtime/value-order';
-import { mayApplyWrites, mayGet, mayList, type DocumentReader } from './document-access';
-import { checkWireDepth, checkWritesFit, type PlannedWrite } from './document-limits';
+import { mayApplyWrites, mayChange, mayGet, mayList, type DocumentReader } from './document-access';
+import {
+  checkStepsFit,
+  checkWireDepth,
+  checkWritesFit,
+  operationOf,
+  type PlannedWrite,
+} from './document-limits';
 import type { PushHub, PushReceiver } from './push-hub';
 import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
@@ -143,7 +151,12 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
   if (before === undefined || after === undefined) return undefined;
   const set: WireMap = {};
   const patches: WirePatch[] = [];
-  for (const [field, value] of Object.entries(after)) {
+  // A write from the version before names the fields it changed; the others are shared with it.
+  const touched = changedFieldsOf(after, before);
+  const candidates = touched ?? Object.keys(after);
+  for (const field of candidates) {
+    if (!Object.hasOwn(after, field)) continue;
+    const value = after[field];
     // Writes share untouched fields with the version before: most are the same value, not a copy.
     if (Object.hasOwn(before, field) && (before[field] === value || valuesEqual(before[field], value)))
       continue;
@@ -159,7 +172,9 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
       configurable: true,
     });
   }
-  const removed = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
+  const removed = (touched ?? Object.keys(before)).filter(
+    (field) => Object.hasOwn(before, field) && !Object.hasOwn(after, field),
+  );
   const patchText = patches.length === 0 ? '' : `,"patches":${JSON.stringify(patches)}`;
   const text = `"path":${JSON.stringify(to.path)},"set":${JSON.stringify(set)},"removed":${JSON.stringify(removed)}${patchText}`;
   fieldFrames.set(to, { from, text });
@@ -458,6 +473,26 @@ export class DocumentSocketSession implements PushReceiver {
     if (!(await mayApplyWrites(this.options.user, this.options.database, writes))) throw accessDenied();
   }
 
+  /**
+   * On the memory engine, the writes are applied once and that one result is checked and stored: a
+   * large document is not copied again for the rules, the limits and the commit. False when the
+   * engine is another, or its documents changed while the rules read (the caller goes the long way).
+   */
+  private async commitStaged(writes: readonly PlannedWrite[]): Promise<boolean> {
+    const database = this.options.database;
+    if (!(database instanceof MemoryDocumentDatabase)) return false;
+    const staged = database.stageWrites(
+      writes.map((write) => ({ path: write.path, operation: operationOf(write) })),
+    );
+    if (
+      !this.options.openAccess &&
+      !(await mayChange(this.options.user, database, staged.before, staged.documents))
+    )
+      throw accessDenied();
+    checkStepsFit(staged.steps.slice(0, staged.missingAt));
+    return database.commitStaged(staged);
+  }
+
   private async answer(request: Exclude<ClientMessage, { subscription: string }>): Promise<WireResult> {
     const database = this.options.database;
     switch (request.type) {
@@ -478,6 +513,7 @@ export class DocumentSocketSession implements PushReceiver {
       }
       case 'write': {
         const write = planWrite(request.write);
+        if (await this.commitStaged([write])) return { kind: 'done' };
         await this.checkWrites([write]);
         await checkWritesFit(database, [write]);
         if (write.op === 'set') await database.set(write.path, write.data, { merge: write.merge });
@@ -501,6 +537,7 @@ export class DocumentSocketSession implements PushReceiver {
       }
       case 'batch': {
         const writes = request.writes.map(planWrite);
+        if (await this.commitStaged(writes)) return { kind: 'done' };
         await this.checkWrites(writes);
         await checkWritesFit(database, writes);
         const batch = database.batch();

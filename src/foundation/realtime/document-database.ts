@@ -105,6 +105,11 @@ export interface DocumentSnapshot {
    * told without copying either out: a listener keeps what it read from that version.
    */
   sameField(name: string, earlier: DocumentSnapshot): boolean;
+  /**
+   * The top-level fields that may differ from an earlier snapshot when this version was made from
+   * that one; every other field is the same. Undefined when that is not known.
+   */
+  changedFieldNames?(earlier: DocumentSnapshot): readonly string[] | undefined;
 }
 
 export type DocumentChangeType = 'added' | 'modified' | 'removed';

@@ -177,6 +177,52 @@ function applyUpdateField(
   else node[field] = materialize(value, now);
 }
 
+/** A version made by a write from the one before, with the top-level fields the write named. */
+export interface Derivation {
+  readonly base: StoredMap;
+  readonly fields: readonly string[];
+}
+
+/** Held weakly: a version must not keep every version before it alive. */
+interface HeldDerivation {
+  readonly base: WeakRef<StoredMap>;
+  readonly fields: readonly string[];
+}
+
+/**
+ * What each version a write made came from: a large document changes in a field or two, so the
+ * passes after a write (its size, whether it changed, what to tell listeners) look only there.
+ */
+const derivations = new WeakMap<StoredMap, HeldDerivation>();
+
+/**
+ * The top-level fields in which `next` can differ from `base`, when a write made one from the
+ * other; every other field of the two is the same value. Undefined when that is not known.
+ */
+export function changedFieldsOf(next: StoredMap, base: StoredMap): readonly string[] | undefined {
+  const derivation = derivations.get(next);
+  return derivation?.base.deref() === base ? derivation.fields : undefined;
+}
+
+/** The version a write made `next` from, with the top-level fields it named, while both live. */
+export function derivationOf(next: StoredMap): Derivation | undefined {
+  const derivation = derivations.get(next);
+  const base = derivation?.base.deref();
+  return derivation && base ? { base, fields: derivation.fields } : undefined;
+}
+
+/** Whether two versions of a document hold the same data, looking only where a write changed it. */
+export function sameDocument(before: StoredMap, after: StoredMap): boolean {
+  if (before === after) return true;
+  const fields = changedFieldsOf(after, before);
+  if (fields === undefined) return valuesEqual(before, after);
+  return fields.every((field) => {
+    const had = Object.hasOwn(before, field);
+    if (had !== Object.hasOwn(after, field)) return false;
+    return !had || valuesEqual(before[field], after[field]);
+  });
+}
+
 /**
  * The document after a write, or undefined when it no longer exists. An update needs an existing
  * document; the caller refuses one without.
@@ -191,14 +237,20 @@ export function applyWrite(
       return undefined;
     case 'set': {
       const own: OwnMaps = new Set();
-      const result = ownMap(operation.merge && current ? current : {}, own);
+      const base = operation.merge ? current : undefined;
+      const result = ownMap(base ?? {}, own);
       mergeInto(result, operation.data, now, own);
+      if (base) derivations.set(result, { base: new WeakRef(base), fields: Object.keys(operation.data) });
       return result;
     }
     case 'update': {
       const own: OwnMaps = new Set();
       const result = ownMap(current ?? {}, own);
       for (const [segments, value] of operation.fields) applyUpdateField(result, segments, value, now, own);
+      if (current) {
+        const fields = [...new Set(operation.fields.map(([segments]) => segments[0]))];
+        derivations.set(result, { base: new WeakRef(current), fields });
+      }
       return result;
     }
   }

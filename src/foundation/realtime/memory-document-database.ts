@@ -17,12 +17,12 @@ import {
   type WriteBatch,
 } from './document-database';
 import { copyOutMap, parseStoredData } from './document-values';
-import { applyWrite, parseSet, parseUpdate } from './field-values';
+import { applyWrite, parseSet, parseUpdate, sameDocument } from './field-values';
 import { StoredDocumentSnapshot } from './memory-snapshots';
 import { MemoryTransaction, MemoryWriteBatch, type PendingWrite, type WriteTarget } from './memory-writes';
 import { parseQuery, runQuery, type ParsedQuery, type QueryDocument } from './query-matcher';
 import { randomDocumentId } from './random-document-id';
-import { compareStrings, valuesEqual, type StoredMap } from './value-order';
+import { compareStrings, type StoredMap } from './value-order';
 
 export interface MemoryDocumentDatabaseOptions {
   /** The clock of server timestamps. */
@@ -32,6 +32,19 @@ export interface MemoryDocumentDatabaseOptions {
 }
 
 const transactionAttempts = 5;
+
+/** Writes applied to the documents as they stood, not yet stored; never to be changed. */
+export interface StagedWrites {
+  /** Each document before the writes. */
+  readonly before: ReadonlyMap<string, StoredMap | undefined>;
+  /** Each document after all the writes (undefined: deleted). */
+  readonly documents: ReadonlyMap<string, StoredMap | undefined>;
+  /** The document each write leaves, in order. */
+  readonly steps: readonly { readonly path: string; readonly data: StoredMap | undefined }[];
+  readonly versions: ReadonlyMap<string, number>;
+  /** The place in `steps` of the first update that found its document missing: the commit refuses it. */
+  readonly missingAt: number | undefined;
+}
 
 interface ResultEntry {
   readonly id: string;
@@ -257,6 +270,46 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return new ListQuerySnapshot(docs, allAdded ? docs.map((doc) => ({ type: 'added', doc })) : changes);
   }
 
+  /**
+   * Works out what the writes would leave, without applying them, so that checks on the results
+   * and the commit share one applied copy of each document (a large document costs to copy).
+   */
+  stageWrites(writes: readonly PendingWrite[]): StagedWrites {
+    const now = Timestamp.fromDate(this.now());
+    const before = new Map<string, StoredMap | undefined>();
+    const versions = new Map<string, number>();
+    const documents = new Map<string, StoredMap | undefined>();
+    const steps: { path: string; data: StoredMap | undefined }[] = [];
+    let missingAt: number | undefined;
+    for (const { path, operation } of writes) {
+      if (!before.has(path)) {
+        before.set(path, this.documents.get(path));
+        versions.set(path, this.versions.get(path) ?? 0);
+      }
+      const current = documents.has(path) ? documents.get(path) : before.get(path);
+      if (operation.kind === 'update' && current === undefined) missingAt ??= steps.length;
+      const data = applyWrite(current, operation, now);
+      documents.set(path, data);
+      steps.push({ path, data });
+    }
+    return { before, documents, steps, versions, missingAt };
+  }
+
+  /** Stores staged writes; false when one of their documents changed since they were staged. */
+  commitStaged(staged: StagedWrites): boolean {
+    for (const [path, version] of staged.versions) {
+      if ((this.versions.get(path) ?? 0) !== version) return false;
+    }
+    if (staged.missingAt !== undefined) {
+      throw new DocumentDatabaseError(
+        'not-found',
+        `No document to update: ${staged.steps[staged.missingAt].path}`,
+      );
+    }
+    this.store(staged.documents);
+    return true;
+  }
+
   private commitWrites(writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): boolean {
     for (const [path, version] of reads ?? []) {
       if ((this.versions.get(path) ?? 0) !== version) return false;
@@ -281,7 +334,7 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     for (const [path, next] of staged) {
       const current = this.documents.get(path);
       const same =
-        current === undefined || next === undefined ? current === next : valuesEqual(current, next);
+        current === undefined || next === undefined ? current === next : sameDocument(current, next);
       if (same) continue;
       if (next === undefined) this.documents.delete(path);
       else this.documents.set(path, next);

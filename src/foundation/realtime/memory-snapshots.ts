@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentSnapshot } from './document-database';
 import { copyOutMap, copyOutValue, parseStoredData } from './document-values';
-import { getField, parseFieldPath } from './field-values';
+import { changedFieldsOf, getField, parseFieldPath } from './field-values';
 import { sortedKeys, type StoredMap, type StoredValue, valuesEqual } from './value-order';
 
 /** A document as it was at one moment; every read hands out a fresh copy. */
@@ -39,6 +39,11 @@ export class StoredDocumentSnapshot implements DocumentSnapshot {
   field(name: string): unknown {
     const value = storedField(this.stored, name);
     return value === undefined ? undefined : copyOutValue(value);
+  }
+
+  changedFieldNames(earlier: DocumentSnapshot): readonly string[] | undefined {
+    if (!(earlier instanceof StoredDocumentSnapshot) || !earlier.stored || !this.stored) return undefined;
+    return changedFieldsOf(this.stored, earlier.stored);
   }
 
   // Writes share the fields they do not touch with the version before, so most answers are `===`.

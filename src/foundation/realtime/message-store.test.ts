@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { messageToStoreMap } from '../records';
 import { makeChatMessage } from '../records/test-factories';
-import { Timestamp } from './document-database';
+import { FieldValue, Timestamp } from './document-database';
 import { MemoryDocumentDatabase } from './memory-document-database';
 import {
   markMessagesSeen,
@@ -145,6 +145,20 @@ describe('reading the versions of a messages document', () => {
     warn.mockRestore();
     expect(third.messages.map((m) => m.text)).toEqual(['dos', 'tres']);
     expect(third.skipped).toBe(1);
+
+    // Fields that land before the others, and removed ones, keep the document's order.
+    for (const fields of [
+      { [id(0)]: stored(0, 'cero') },
+      { [id(2)]: FieldValue.delete(), [id(4)]: stored(4, 'cuatro') },
+      { [id(3)]: FieldValue.delete() },
+    ]) {
+      await database.update('messages/c1', fields);
+      const snapshot = await database.get('messages/c1');
+      const ids = (messages: readonly { id: string }[]) => messages.map((m) => m.id);
+      expect(ids(reader.read(snapshot).messages)).toEqual(
+        ids(messagesFromDocument(snapshot.data()).messages),
+      );
+    }
 
     await database.delete('messages/c1');
     expect((await read()).hasData).toBe(false);

@@ -21,6 +21,7 @@ import {
   where,
 } from './document-database';
 import { RealtimeCollection, idSegment, isDecimalId, seenFieldPath } from './realtime-paths';
+import { compareStrings } from './value-order';
 
 /** How long a typing mark stands after a message. */
 export const typingMarkMillis = 5000;
@@ -129,15 +130,40 @@ export class MessagesReader {
       return noMessages;
     }
     const previous = this.previous;
-    const fields = new Map<string, MessageField>();
-    for (const name of snapshot.fieldNames()) {
-      const held = previous === undefined ? undefined : this.fields.get(name);
-      const unchanged = held !== undefined && previous !== undefined && snapshot.sameField(name, previous);
-      fields.set(name, unchanged ? held : readMessageField(name, snapshot.field(name)));
+    const changed = previous && snapshot.changedFieldNames?.(previous);
+    let fields = changed ? this.changedFields(snapshot, changed) : undefined;
+    if (fields === undefined) {
+      fields = new Map<string, MessageField>();
+      for (const name of snapshot.fieldNames()) {
+        const held = previous === undefined ? undefined : this.fields.get(name);
+        const unchanged = held !== undefined && previous !== undefined && snapshot.sameField(name, previous);
+        fields.set(name, unchanged ? held : readMessageField(name, snapshot.field(name)));
+      }
     }
     this.previous = snapshot;
     this.fields = fields;
     return snapshotOfFields(fields);
+  }
+
+  /**
+   * The fields read again only where the snapshot says they changed, when the order of the others
+   * stays (new fields come after the last one); undefined otherwise, and the caller reads them all.
+   */
+  private changedFields(
+    snapshot: DocumentSnapshot,
+    changed: readonly string[],
+  ): Map<string, MessageField> | undefined {
+    const added = changed.filter((name) => !this.fields.has(name)).sort(compareStrings);
+    let last: string | undefined;
+    for (const name of this.fields.keys()) last = name;
+    if (added.length > 0 && last !== undefined && compareStrings(last, added[0]) >= 0) return undefined;
+    const fields = new Map(this.fields);
+    for (const name of [...changed.filter((name) => fields.has(name)), ...added]) {
+      const value = snapshot.field(name);
+      if (value === undefined) fields.delete(name);
+      else fields.set(name, readMessageField(name, value));
+    }
+    return fields;
   }
 }
 

@@ -22,6 +22,7 @@ import {
 import type { SandboxConnection } from './sandbox-connection';
 import { refuseUpdateOfReadMissing } from './memory-writes';
 import { compareStrings } from './value-order';
+import { WireFields } from './wire-fields';
 import {
   decodeData,
   decodeValue,
@@ -49,15 +50,28 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
-  readonly wire: WireMap | undefined;
+  readonly fields: WireFields | undefined;
+  private wireMap: WireMap | undefined;
   private knownVersion: string | undefined;
 
-  constructor(document: WireDocument, version?: string) {
+  constructor(document: WireDocument | WireVersion, version?: string) {
     this.path = document.path;
     this.id = document.path.slice(document.path.lastIndexOf('/') + 1);
-    this.wire = document.data;
-    this.exists = document.data !== undefined;
+    if ('fields' in document) {
+      this.fields = document.fields;
+    } else {
+      this.wireMap = document.data;
+      this.fields = document.data === undefined ? undefined : WireFields.of(document.data);
+    }
+    this.exists = this.fields !== undefined;
     this.knownVersion = version;
+  }
+
+  /** The fields as one plain map, made only when something asks for the whole document. */
+  get wire(): WireMap | undefined {
+    if (this.fields === undefined) return undefined;
+    this.wireMap ??= this.fields.toMap();
+    return this.wireMap;
   }
 
   /** The encoded form, the document's version for transactions; made only when a transaction asks. */
@@ -68,7 +82,8 @@ class WireDocumentSnapshot implements DocumentSnapshot {
 
   /** A fresh copy on each call, so a caller's change never reaches another reader. */
   data(): DocumentData | undefined {
-    return this.wire === undefined ? undefined : decodeData(this.wire);
+    const wire = this.wire;
+    return wire === undefined ? undefined : decodeData(wire);
   }
 
   get(fieldPath: string): unknown {
@@ -82,49 +97,37 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   }
 
   fieldNames(): readonly string[] {
-    return this.wire === undefined ? [] : Object.keys(this.wire);
+    return this.fields === undefined ? [] : this.fields.names();
   }
 
   field(name: string): unknown {
-    const value = wireField(this.wire, name);
+    const value = this.fields?.get(name);
     return value === undefined ? undefined : decodeValue(value);
+  }
+
+  changedFieldNames(earlier: DocumentSnapshot): readonly string[] | undefined {
+    if (!(earlier instanceof WireDocumentSnapshot) || !earlier.fields || !this.fields) return undefined;
+    return earlier.fields.changedTo(this.fields);
   }
 
   // A version built from changed fields keeps the held wire values of the others, so most answers are `===`.
   sameField(name: string, earlier: DocumentSnapshot): boolean {
     if (!(earlier instanceof WireDocumentSnapshot)) return false;
-    const now = wireField(this.wire, name);
-    const then = wireField(earlier.wire, name);
+    const now = this.fields?.get(name);
+    const then = earlier.fields?.get(name);
     return now === then || (now !== undefined && then !== undefined && sameWire(now, then));
   }
 }
 
-function wireField(wire: WireMap | undefined, name: string): WireValue | undefined {
-  return wire !== undefined && Object.hasOwn(wire, name) ? wire[name] : undefined;
+/** A version built over a held one. */
+interface WireVersion {
+  readonly path: string;
+  readonly fields: WireFields;
 }
 
 /** Sets an own field, "__proto__" included. */
 function setField(target: WireMap, field: string, value: WireValue): void {
   Object.defineProperty(target, field, { value, enumerable: true, writable: true, configurable: true });
-}
-
-/** The held fields with the changed ones over them, keys in the database's ascending order. */
-function withChangedFields(held: WireMap, set: WireMap, removed: readonly string[]): WireMap {
-  const added = Object.keys(set).filter((field) => !Object.hasOwn(held, field));
-  const heldKeys = Object.keys(held);
-  const last = heldKeys.at(-1);
-  // The usual change (a new message, a mark) keeps the order: copy, then set what changed.
-  if (removed.length === 0 && added.every((field) => last === undefined || compareStrings(last, field) < 0)) {
-    const data: WireMap = { ...held };
-    for (const field of Object.keys(set).sort(compareStrings)) setField(data, field, set[field]);
-    return data;
-  }
-  const gone = new Set(removed);
-  const keys = heldKeys.filter((field) => !gone.has(field));
-  const ordered = added.length === 0 ? keys : [...keys, ...added].sort(compareStrings);
-  const data: WireMap = {};
-  for (const field of ordered) setField(data, field, Object.hasOwn(set, field) ? set[field] : held[field]);
-  return data;
 }
 
 /**
@@ -215,10 +218,26 @@ function changedVersion(
   held: WireDocumentSnapshot | undefined,
   fields: WireFieldChanges,
 ): WireDocumentSnapshot {
-  return new WireDocumentSnapshot({
-    path: fields.path,
-    data: withPatches(withChangedFields(held?.wire ?? {}, fields.set, fields.removed), fields.patches ?? []),
-  });
+  const base = held?.fields ?? WireFields.of({});
+  const changes = new Map<string, WireValue | undefined>();
+  for (const name of Object.keys(fields.set)) changes.set(name, fields.set[name]);
+  for (const name of fields.removed) changes.set(name, undefined);
+  const patches = fields.patches ?? [];
+  if (patches.length > 0) {
+    // The patched fields, gathered in a map of their own for the patches to copy along their paths.
+    const root: WireMap = {};
+    const patched = new Set<string>();
+    for (const { path } of patches) {
+      const name = path[0];
+      if (name === undefined || patched.has(name)) continue;
+      patched.add(name);
+      const value = changes.has(name) ? changes.get(name) : base.get(name);
+      if (value !== undefined) setField(root, name, value);
+    }
+    withPatches(root, patches);
+    for (const name of patched) changes.set(name, Object.hasOwn(root, name) ? root[name] : undefined);
+  }
+  return new WireDocumentSnapshot({ path: fields.path, fields: base.with(changes) });
 }
 
 function changePath(change: WireChange): string {
