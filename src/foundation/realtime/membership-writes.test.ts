@@ -74,6 +74,19 @@ describe('MembershipWrites', () => {
     }
   });
 
+  it('adds the people even when the transaction gives up, and reads nothing first where no name can change', async () => {
+    const contended = await setUp();
+    vi.spyOn(contended.database, 'runTransaction').mockRejectedValue(new Error('aborted'));
+    await contended.writes.addMembersToConversation('c1', [carla], 1);
+    await vi.waitFor(async () => expect((await contended.chat()).active).toContain(31));
+
+    const ticket = await setUp({ id_chat_type: 10 });
+    const transaction = vi.spyOn(ticket.database, 'runTransaction');
+    await ticket.writes.addMembersToConversation('c1', [carla], 10);
+    await vi.waitFor(async () => expect((await ticket.chat()).active).toContain(31));
+    expect(transaction).not.toHaveBeenCalled();
+  });
+
   it('says the signed-in user joined when alone, naming the actor when one is given', async () => {
     const { writes, lines } = await setUp({ active: [57, 9, 31] }, beto);
     await writes.addMembersToConversation('c1', [beto], 1);

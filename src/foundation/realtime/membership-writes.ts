@@ -151,15 +151,23 @@ export class MembershipWrites {
     for (const user of users) fields[`members.${idSegment(user.id)}`] = newMemberEntry(user, now);
     fields.active = FieldValue.arrayUnion(...users.map((user) => user.id));
     const path = chatPath(uid);
-    const written = this.database.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(path);
-      const active = snapshot.get('active');
-      const before = Array.isArray(active) ? active.length : 0;
-      const update = renamesToNewGroup(chatType, before)
-        ? { ...fields, to_user: newGroupCounterpart }
-        : fields;
-      transaction.update(path, update);
-    });
+    // Only a chat may be renamed, so only a chat reads its members first. A transaction is not
+    // ordered with the writes started after it (the room's notes and summaries), and under their
+    // contention it may give up: the people are then added all the same, without the new name.
+    const written =
+      chatType === chatTypeChat
+        ? this.database
+            .runTransaction(async (transaction) => {
+              const snapshot = await transaction.get(path);
+              const active = snapshot.get('active');
+              const before = Array.isArray(active) ? active.length : 0;
+              const update = renamesToNewGroup(chatType, before)
+                ? { ...fields, to_user: newGroupCounterpart }
+                : fields;
+              transaction.update(path, update);
+            })
+            .catch(() => this.database.update(path, fields))
+        : this.database.update(path, fields);
     started(written, 'agregar a los participantes');
     const actorName = nameOf(actor ?? me);
     const text =
