@@ -4,6 +4,7 @@
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { installJsdom } from './jsdom-globals';
+import { testSessionToken } from '../sandbox/session-tokens';
 import { describeTimings } from './percentiles';
 
 register(new URL('./css-stub-loader.mjs', import.meta.url));
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
       const began = performance.now();
       await fetch(`${sandbox.url}/chat/user/analytics`, {
         method: 'POST',
-        headers: { 'data-jwt-user': 'sandbox-session-102' },
+        headers: { 'data-jwt-user': testSessionToken(102) },
         body: JSON.stringify({ date_init: '1970-01-01 06:00:00', date_end: '2999-12-31 23:59:59' }),
       });
       timings.push(performance.now() - began);

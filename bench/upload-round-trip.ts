@@ -5,13 +5,14 @@
 import { performance } from 'node:perf_hooks';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startSandbox } from '../sandbox/server';
+import { testSessionToken } from '../sandbox/session-tokens';
 import { ApiClient } from '../src/foundation/api/api-client';
 import { uploadAttachment } from '../src/foundation/api/chat-attachment-api';
 import { FirestoreRepository } from '../src/foundation/realtime/firestore-repository';
 import { SandboxConnection } from '../src/foundation/realtime/sandbox-connection';
 import { SandboxDocumentDatabase } from '../src/foundation/realtime/sandbox-document-database';
 import { conversationToJson, messageFromSender, Subtype } from '../src/foundation/records';
-import { makeConversation, makeUserProfile } from '../src/foundation/records/test-factories';
+import { makeConversation, makeMemberState, makeUserProfile } from '../src/foundation/records/test-factories';
 import { describeTimings } from './percentiles';
 
 const uid = 'bench-uploads';
@@ -31,7 +32,11 @@ async function main(): Promise<void> {
     from_user: sender,
     to_user: reader,
     active: [101, 102],
-    members: new Map(),
+    // Members, as the socket lets only a conversation's members read its messages.
+    members: new Map([
+      [101, makeMemberState({ data: sender })],
+      [102, makeMemberState({ data: reader })],
+    ]),
   });
   await sandbox.database.set(`chats/${uid}`, conversationToJson(conversation));
   await sandbox.database.set(`messages/${uid}`, { '-1': uid });
@@ -39,7 +44,7 @@ async function main(): Promise<void> {
   const client = (userId: number) => {
     const connection = new SandboxConnection({
       url: `ws://localhost:${sandbox.port}/db`,
-      sessionToken: () => `sandbox-session-${userId}`,
+      sessionToken: () => testSessionToken(userId),
       WebSocketImpl: NodeWebSocket as unknown as typeof WebSocket,
     });
     return {
@@ -64,7 +69,7 @@ async function main(): Promise<void> {
   await listening;
 
   const api = new ApiClient(undefined, () => undefined);
-  const headers = { 'data-jwt-user': 'sandbox-session-101' };
+  const headers = { 'data-jwt-user': testSessionToken(101) };
   console.log('(c) subida de un archivo y su mensaje hasta el oyente del otro cliente');
   for (const [bytes, count] of sizes) {
     const contents = new Uint8Array(bytes).fill(7);

@@ -22,7 +22,7 @@ import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBotPictureRoutes } from './routes/bot-pictures';
 import { registerChatInitRoutes } from './routes/chat-init';
-import { registerChatMediaRoutes } from './routes/chat-media';
+import { maxUploadBytes, registerChatMediaRoutes, uploadFormAllowance } from './routes/chat-media';
 import { registerChatRoomRoutes } from './routes/chat-room';
 import { registerConversationAdminRoutes } from './routes/conversation-admin';
 import { registerCommunicationRoutes } from './routes/communications';
@@ -51,9 +51,9 @@ import { WriteMemory } from './write-memory';
 
 /** JSON and form bodies larger than this are refused with 413 before they are read whole. */
 export const maxBodyBytes = 1024 * 1024;
-/** The endpoints that take files, and how much they take. */
+/** The endpoints that take files, and how much they take: the largest file the upload takes, and its form. */
 export const uploadPaths: readonly string[] = ['/chat/chat/upload_media'];
-export const maxUploadBytes = 32 * 1024 * 1024;
+export const maxUploadBodyBytes = maxUploadBytes + uploadFormAllowance;
 /** A socket frame carries at most one write of a full document, with the room its encoding needs. */
 export const maxFrameBytes = 4 * maxDocumentBytes;
 
@@ -155,7 +155,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.use('*', async (c, next) => {
     const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
-      maxSize: upload ? maxUploadBytes : maxBodyBytes,
+      maxSize: upload ? maxUploadBodyBytes : maxBodyBytes,
       onError: (limited) =>
         limited.json({ success: false, message: 'La solicitud es demasiado grande.', code: 413 }, 413),
     })(c, next);

@@ -49,6 +49,12 @@ describe('chat/upload_media', () => {
     });
   });
 
+  it('takes a file of 40 MB, above the body limit of other paths and under the upload limit', async () => {
+    const sandbox = await startTestSandbox();
+    const { url } = await upload(sandbox.url, 101, 9001, 'video.pdf', new Uint8Array(40_000_000).fill(7));
+    expect(url).toMatch(/\.pdf$/);
+  });
+
   it('shows a picture inline, and refuses a stranger to the conversation', async () => {
     const sandbox = await startTestSandbox();
     const { url } = await upload(sandbox.url, 101, 0, 'foto.jpg', new Uint8Array([1, 2, 3]));

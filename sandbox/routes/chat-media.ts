@@ -12,6 +12,8 @@ import { bodyOf, chatById, isId, isMap, refuse } from './route-helpers';
 
 /** The largest upload kept, in bytes. */
 export const maxUploadBytes = 60_000_000;
+/** What a form around the largest file may add to it. */
+export const uploadFormAllowance = 64 * 1024;
 
 interface StoredFile {
   readonly bytes: Uint8Array<ArrayBuffer>;
@@ -102,7 +104,7 @@ export function registerChatMediaRoutes(app: SandboxApp, context: SandboxContext
 
   app.post('/chat/chat/upload_media', requireSession(context), async (c) => {
     const declared = Number(c.req.header('content-length') ?? '0');
-    if (declared > maxUploadBytes + 64 * 1024)
+    if (declared > maxUploadBytes + uploadFormAllowance)
       return c.json({ success: false, message: 'Archivo muy grande' }, 413);
     let form: FormData;
     try {
