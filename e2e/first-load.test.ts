@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { resetSandbox, sentCode, tokenOf } from './support/sandbox';
 import { currentRoute, restartWithUserBox } from './support/session';
@@ -101,4 +103,16 @@ test.describe('without the service worker, which would answer from its cache', (
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(currentRoute(page).getByRole('button', { name: 'Chats' }).first()).toBeVisible();
   });
+});
+
+test('a build for the sandbox carries none of the hosted database, in its worker or in any file it keeps', () => {
+  // The worker keeps every script of the build for opening offline, so none may hold the SDK.
+  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  const scripts = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.js'),
+  );
+  expect(scripts).toContain('sw.js');
+  for (const file of scripts) {
+    expect(readFileSync(join(dist, file), 'utf8').includes('firestore.googleapis.com'), file).toBe(false);
+  }
 });

@@ -71,8 +71,8 @@ export async function main(root: Root): Promise<void> {
     messaging: messagingApp.messaging,
     localNotifications: new ServiceWorkerLocalNotifications(),
     documentDatabase:
-      settings.documentDatabase.engine === 'firestore'
-        ? // Only a build for the hosted database fetches its SDK.
+      import.meta.env.VITE_DOCUMENT_DATABASE === 'firestore'
+        ? // Read as written, so that only a build for the hosted database carries its SDK.
           (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
             settings,
             () => box,

@@ -18,11 +18,12 @@ let connection: SandboxConnection | undefined;
 let database: Promise<DocumentDatabase> | undefined;
 
 // One database for the life of the context, of the kind the page uses; each message reads the
-// session it carries from the box. The page imports this handler too, so the hosted database's SDK
-// is fetched only where that kind is used.
+// session it carries from the box. The build's variable is read as written, not through the
+// settings, so that the bundler leaves the hosted database's SDK out of the worker and the page of
+// every other build.
 function documentDatabase(box: () => KeyValueBox): Promise<DocumentDatabase> {
   if (database) return database;
-  if (settings.documentDatabase.engine === 'firestore') {
+  if (import.meta.env.VITE_DOCUMENT_DATABASE === 'firestore') {
     database = import('../realtime/hosted-document-database').then((hosted) =>
       hosted.hostedDocumentDatabaseFor(settings, box),
     );
