@@ -76,7 +76,10 @@ const warmUpSources = [
   'src/foundation/widgets/app-icon-names.ts',
 ];
 
-/** Writes the list of the home's files into index.html, where the app reads it at run time. */
+/**
+ * Writes two lists into index.html, where the app reads them at run time: the home's files, and
+ * the files of every other screen (with their styles), which the home fetches once it has drawn.
+ */
 function warmUpList(): Plugin {
   return {
     name: 'talvio-warm-up-list',
@@ -100,15 +103,17 @@ function warmUpList(): Plugin {
           const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`/${source}`));
           if (chunk) closure(chunk.fileName, wanted);
         }
-        const files = [...wanted].filter((file) => !first.has(file)).map((file) => `/${file}`);
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: 'warm-up-files' },
-            children: JSON.stringify(files),
-            injectTo: 'body',
-          },
-        ];
+        const home = [...wanted].filter((file) => !first.has(file));
+        const screens = chunks
+          .filter((chunk) => !first.has(chunk.fileName) && !wanted.has(chunk.fileName))
+          .flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]);
+        const list = (id: string, files: Iterable<string>) => ({
+          tag: 'script',
+          attrs: { type: 'application/json', id },
+          children: JSON.stringify([...new Set(files)].map((file) => `/${file}`)),
+          injectTo: 'body' as const,
+        });
+        return [list('warm-up-files', home), list('screen-files', screens)];
       },
     },
   };

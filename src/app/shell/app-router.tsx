@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomerLoginRoute, EmployeeKeyLoginRoute, EmployeeLoginRoute } from '../../signin/sign-in-routes';
 import type { RouteBuilder } from '../../foundation/navigation/navigator-view';
 import { lazyScreen } from '../../foundation/navigation/lazy-screen';
-import { prefetchWarmUpFiles } from '../../foundation/navigation/prefetch-files';
+import { prefetchScreenFiles, prefetchWarmUpFiles } from '../../foundation/navigation/prefetch-files';
 import { FullScreenDialogFrame } from '../../foundation/widgets/full-screen-dialog-frame';
 import { WarmUp } from './warm-up';
 
@@ -49,8 +49,14 @@ const LeaveCalendarRoute = lazyScreen(() =>
 /** Fetches and runs the home's code ahead, so it shows without a wait once the session is settled. */
 export const preloadHome = (): Promise<void> => HomeRoute.preload();
 
-/** The chat room's code, fetched and run while the home is idle, so the first room opens at once. */
-const preloadChatRoom = (): Promise<void> => ChatRoomScreen.preload();
+/**
+ * While the home is idle: the chat room's code is fetched and run, so the first room opens at once,
+ * and every other screen's code is fetched without running, so its first open waits for no network.
+ */
+const warmUpFromHome = (): Promise<void> => {
+  prefetchScreenFiles();
+  return ChatRoomScreen.preload();
+};
 
 /** Puts the home's files in the browser's cache without running them. */
 const prefetchHome = async (): Promise<void> => prefetchWarmUpFiles();
@@ -96,7 +102,7 @@ const routes: ReadonlyMap<string, RouteSpec> = new Map([
   [
     'home',
     page(() => (
-      <WarmUp load={preloadChatRoom} whenIdle>
+      <WarmUp load={warmUpFromHome} whenIdle>
         {routeScreens.home()}
       </WarmUp>
     )),

@@ -2,15 +2,7 @@
 // `preload`), with the app's loading cover meanwhile and a Spanish error with a retry when the
 // chunk cannot be fetched.
 import { Box, Button } from '@mui/material';
-import {
-  Component,
-  type ComponentType,
-  type ErrorInfo,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { serviceRegistry } from '../registry/service-registry';
 import { loadAppIcons } from '../widgets/app-icon-set';
 import { LoadingCover } from '../widgets/loading-cover';
@@ -41,14 +33,27 @@ export class ChunkLoader<T> {
   }
 }
 
-interface BoundaryProps {
-  readonly onRetry: () => void;
-  /** Called on each render, so a retry renders what `onRetry` put in place. */
-  readonly render: () => ReactNode;
+/** The failure of a chunk that did not arrive, in Spanish; "Reintentar" asks for it again. */
+function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <StatusMessageView
+        message={chunkFailureText}
+        trailing={
+          <Button variant="contained" sx={{ mt: 2 }} onClick={onRetry}>
+            {retryLabel}
+          </Button>
+        }
+      />
+    </Box>
+  );
 }
 
-/** Shows the failure of a chunk that did not arrive; "Reintentar" asks for it again. */
-class ChunkErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+/** Shows a screen that failed while drawing (a chunk of its own that did not arrive) as a failure. */
+class ChunkErrorBoundary extends Component<{ render: () => ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -61,28 +66,7 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.render();
-    return (
-      <Box
-        role="alert"
-        sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <StatusMessageView
-          message={chunkFailureText}
-          trailing={
-            <Button
-              variant="contained"
-              sx={{ mt: 2 }}
-              onClick={() => {
-                this.props.onRetry();
-                this.setState({ failed: false });
-              }}
-            >
-              {retryLabel}
-            </Button>
-          }
-        />
-      </Box>
-    );
+    return <ChunkFailure onRetry={() => this.setState({ failed: false })} />;
   }
 }
 
@@ -105,24 +89,39 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const chunk = new ChunkLoader(() =>
     Promise.all([load(), serviceRegistry().ready(), loadAppIcons()]).then(([screen]) => (arrived = screen)),
   );
-  const makeLazy = () => lazy(() => chunk.get().then((screen) => ({ default: screen })));
-  let Loaded = makeLazy();
   function Screen(props: P): ReactNode {
-    // Code already here (preloaded, or shown before) draws at once: suspending on it would hold the
-    // screen behind the loading cover for React's minimum fallback time. Decided once per mount, so
-    // a screen never swaps its tree while it is shown.
-    const [Ready] = useState(() => arrived);
-    if (Ready) return <ChunkErrorBoundary onRetry={() => undefined} render={() => <Ready {...props} />} />;
-    return (
-      <ChunkErrorBoundary
-        onRetry={() => (Loaded = makeLazy())}
-        render={() => (
-          <Suspense fallback={<ScreenLoadingCover />}>
-            <Loaded {...props} />
-          </Suspense>
-        )}
-      />
-    );
+    // Code already here (preloaded, or shown before) draws in the first render. Otherwise the cover
+    // shows until the chunk has run, and then the screen at once: a plain state change, where a
+    // suspended render would hold the cover for React's minimum fallback time (about 300 ms).
+    const [Ready, setReady] = useState(() => arrived);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Ready || failed) return undefined;
+      let live = true;
+      chunk.get().then(
+        (screen) => live && setReady(() => screen),
+        (error: unknown) => {
+          console.error('No se pudo cargar una pantalla.', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, failed, attempt]);
+    if (failed) {
+      return (
+        <ChunkFailure
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      );
+    }
+    if (!Ready) return <ScreenLoadingCover />;
+    return <ChunkErrorBoundary render={() => <Ready {...props} />} />;
   }
   Screen.preload = () =>
     chunk.get().then(

@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { prefetchWarmUpFiles, warmUpFiles, warmUpFilesElementId } from './prefetch-files';
+import {
+  prefetchScreenFiles,
+  prefetchWarmUpFiles,
+  screenFilesElementId,
+  warmUpFiles,
+  warmUpFilesElementId,
+} from './prefetch-files';
 
-function pageWith(list: string | undefined): Document {
+function pageWith(list: string | undefined, screens?: string): Document {
   const doc = document.implementation.createHTMLDocument('Talvio');
-  if (list !== undefined) {
+  for (const [id, text] of [
+    [warmUpFilesElementId, list],
+    [screenFilesElementId, screens],
+  ] as const) {
+    if (text === undefined) continue;
     const script = doc.createElement('script');
     script.type = 'application/json';
-    script.id = warmUpFilesElementId;
-    script.textContent = list;
+    script.id = id;
+    script.textContent = text;
     doc.body.appendChild(script);
   }
   return doc;
@@ -37,5 +47,17 @@ describe('warm-up files', () => {
       ['prefetch', '/assets/lib-2.js'],
     ]);
     expect(doc.querySelectorAll('script[src]')).toHaveLength(0);
+  });
+
+  it('prefetches the screens’ list apart, once, leaving out what the home’s list already asked for', () => {
+    const doc = pageWith(
+      '["/assets/home-1.js","/assets/lib-2.js"]',
+      '["/assets/lib-2.js","/assets/tickets-3.js"]',
+    );
+    prefetchWarmUpFiles(doc);
+    prefetchScreenFiles(doc);
+    prefetchScreenFiles(doc);
+    const links = [...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+    expect(links).toEqual(['/assets/home-1.js', '/assets/lib-2.js', '/assets/tickets-3.js']);
   });
 });

@@ -1,15 +1,18 @@
-// Fetching the code of a screen ahead without running it: the build lists, in the page, the files
-// that the home and what it waits for need, and a prefetch puts them in the browser's cache. Running
-// them would hold up the page in front; once cached, opening the home costs no network.
+// Fetching the code of screens ahead without running it: the build lists, in the page, the files
+// that the home and what it waits for need ("warm-up-files"), and the files of every other screen
+// ("screen-files"); a prefetch puts them in the browser's cache. Running them would hold up the
+// page in front; once cached, opening a screen costs no network.
 
-/** The element of index.html that carries the list, written by the build. */
+/** The element of index.html that lists the home's files, written by the build. */
 export const warmUpFilesElementId = 'warm-up-files';
+/** The element of index.html that lists the files of every other screen, written by the build. */
+export const screenFilesElementId = 'screen-files';
 
-let prefetched = false;
+const prefetchedLists = new WeakMap<Document, Set<string>>();
 
-/** The files the build listed; none under the dev server or where the list cannot be read. */
-export function warmUpFiles(doc: Document = document): string[] {
-  const text = doc.getElementById(warmUpFilesElementId)?.textContent;
+/** The files of one list of the build; none under the dev server or where the list cannot be read. */
+export function listedFiles(elementId: string, doc: Document = document): string[] {
+  const text = doc.getElementById(elementId)?.textContent;
   if (!text) return [];
   try {
     const files: unknown = JSON.parse(text);
@@ -19,14 +22,27 @@ export function warmUpFiles(doc: Document = document): string[] {
   }
 }
 
-/** Prefetches the listed files once per page, at the browser's lowest priority. */
-export function prefetchWarmUpFiles(doc: Document = document): void {
-  if (prefetched) return;
-  prefetched = true;
-  for (const file of warmUpFiles(doc)) {
+/** Prefetches the files of one list once per page, at the browser's lowest priority. */
+export function prefetchListedFiles(elementId: string, doc: Document = document): void {
+  const done = prefetchedLists.get(doc) ?? new Set<string>();
+  prefetchedLists.set(doc, done);
+  if (done.has(elementId)) return;
+  done.add(elementId);
+  const asked = new Set(
+    [...doc.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href')),
+  );
+  for (const file of listedFiles(elementId, doc)) {
+    if (asked.has(file)) continue;
     const link = doc.createElement('link');
     link.rel = 'prefetch';
     link.href = file;
     doc.head.appendChild(link);
   }
 }
+
+export const warmUpFiles = (doc: Document = document): string[] => listedFiles(warmUpFilesElementId, doc);
+export const prefetchWarmUpFiles = (doc: Document = document): void =>
+  prefetchListedFiles(warmUpFilesElementId, doc);
+/** Once the home has drawn: the code of every screen it and its menus reach, fetched and not run. */
+export const prefetchScreenFiles = (doc: Document = document): void =>
+  prefetchListedFiles(screenFilesElementId, doc);
