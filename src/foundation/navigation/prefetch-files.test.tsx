@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type IdleSteps,
   prefetchScreenFiles,
   prefetchWarmUpFiles,
   screenFilesElementId,
@@ -37,10 +38,21 @@ describe('warm-up files', () => {
     expect(warmUpFiles(pageWith(list))).toEqual(files);
   });
 
-  it('prefetches each listed file once, without running it', () => {
+  it('prefetches each listed file once, without running it, a few at each idle moment', () => {
     const doc = pageWith('["/assets/home-1.js","/assets/lib-2.js"]');
-    prefetchWarmUpFiles(doc);
-    prefetchWarmUpFiles(doc);
+    // Idle periods with room for one link each.
+    const periods: number[] = [];
+    const idle: IdleSteps = (step) => {
+      let room = 3;
+      const timeLeft = () => (room -= 1);
+      for (let more = true; more; room = 3) {
+        periods.push(doc.head.querySelectorAll('link').length);
+        more = step(timeLeft);
+      }
+    };
+    prefetchWarmUpFiles(doc, idle);
+    prefetchWarmUpFiles(doc, idle);
+    expect(periods).toEqual([0, 1]);
     const links = [...doc.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')]);
     expect(links).toEqual([
       ['prefetch', '/assets/home-1.js'],
@@ -54,9 +66,12 @@ describe('warm-up files', () => {
       '["/assets/home-1.js","/assets/lib-2.js"]',
       '["/assets/lib-2.js","/assets/tickets-3.js"]',
     );
-    prefetchWarmUpFiles(doc);
-    prefetchScreenFiles(doc);
-    prefetchScreenFiles(doc);
+    const now: IdleSteps = (step) => {
+      while (step(() => 50));
+    };
+    prefetchWarmUpFiles(doc, now);
+    prefetchScreenFiles(doc, now);
+    prefetchScreenFiles(doc, now);
     const links = [...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
     expect(links).toEqual(['/assets/home-1.js', '/assets/lib-2.js', '/assets/tickets-3.js']);
   });
