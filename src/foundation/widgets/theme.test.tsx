@@ -1,6 +1,6 @@
 import { Button, TablePagination, TextField, ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppIcon } from './app-icon';
 import { PlaceholderView } from './placeholder-view';
 import { appColors, createAppTheme } from './theme';
@@ -22,6 +22,14 @@ describe('app theme', () => {
       </ThemeProvider>,
     );
     expect(screen.getByText('Filas por página:')).toBeInTheDocument();
+  });
+
+  it('builds no number formatter as it loads: the first screen shows no number', async () => {
+    const formats = vi.spyOn(Intl, 'NumberFormat');
+    vi.resetModules();
+    const loaded = await import('./theme');
+    loaded.createAppTheme();
+    expect(formats).not.toHaveBeenCalled();
   });
 
   it('shows icons by name, placeholders by title, and the rounded buttons and filled fields', () => {

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { toolkitSpanish } from './toolkit-spanish';
 
 /** The colours the screens name directly. */
 export const appColors = {
@@ -77,78 +78,77 @@ const iconFontStyle = {
   WebkitFontSmoothing: 'antialiased',
 } as const;
 
-/**
- * The app's theme. The toolkit's Spanish locale is left out: none of its components that carry
- * texts of their own (alert, autocomplete, pagination, rating) is used, and that locale builds a
- * number formatter as the first script runs, the costliest single call of the sign-in page.
- */
+/** The app's theme, with the toolkit's own texts in Spanish. */
 export function createAppTheme(): Theme {
-  return createTheme({
-    palette: {
-      mode: 'light',
-      // The rest of a light scheme grown from the blue #2196F3, with the primary colour set apart.
-      primary: { main: appColors.primary, contrastText: appColors.white },
-      secondary: { main: '#535F70', contrastText: appColors.white },
-      error: { main: '#BA1A1A' },
-      background: { default: appColors.pageBackground, paper: appColors.white },
-      text: { primary: '#1A1C1E', secondary: '#43474E' },
-      divider: '#C3C7CF',
-    },
-    components: {
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: appColors.white, boxShadow: 'none' } },
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        // The rest of a light scheme grown from the blue #2196F3, with the primary colour set apart.
+        primary: { main: appColors.primary, contrastText: appColors.white },
+        secondary: { main: '#535F70', contrastText: appColors.white },
+        error: { main: '#BA1A1A' },
+        background: { default: appColors.pageBackground, paper: appColors.white },
+        text: { primary: '#1A1C1E', secondary: '#43474E' },
+        divider: '#C3C7CF',
       },
-      // The title starts where the bar starts: no spacing before it.
-      MuiToolbar: { defaultProps: { disableGutters: true } },
-      MuiBottomNavigation: {
-        styleOverrides: {
-          root: { height: appSizes.bottomNavigationHeight, backgroundColor: appColors.white },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: { root: { backgroundColor: appColors.white, boxShadow: 'none' } },
         },
-      },
-      MuiBottomNavigationAction: {
-        defaultProps: { showLabel: false },
-        styleOverrides: {
-          root: {
-            '&.Mui-selected': { color: appColors.primary },
-            '&.Mui-selected .MuiSvgIcon-root, &.Mui-selected .MuiIcon-root': {
-              fontSize: appSizes.selectedNavigationIconSize,
+        // The title starts where the bar starts: no spacing before it.
+        MuiToolbar: { defaultProps: { disableGutters: true } },
+        MuiBottomNavigation: {
+          styleOverrides: {
+            root: { height: appSizes.bottomNavigationHeight, backgroundColor: appColors.white },
+          },
+        },
+        MuiBottomNavigationAction: {
+          defaultProps: { showLabel: false },
+          styleOverrides: {
+            root: {
+              '&.Mui-selected': { color: appColors.primary },
+              '&.Mui-selected .MuiSvgIcon-root, &.Mui-selected .MuiIcon-root': {
+                fontSize: appSizes.selectedNavigationIconSize,
+              },
             },
           },
         },
-      },
-      // The fields draw no border of their own, so focus gets a ring: every field shows where
-      // the keyboard is.
-      MuiInputBase: {
-        styleOverrides: {
-          root: {
-            '&.Mui-focused': { outline: `2px solid ${appColors.primary}`, outlineOffset: '-2px' },
+        // The fields draw no border of their own, so focus gets a ring: every field shows where
+        // the keyboard is.
+        MuiInputBase: {
+          styleOverrides: {
+            root: {
+              '&.Mui-focused': { outline: `2px solid ${appColors.primary}`, outlineOffset: '-2px' },
+            },
           },
         },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: { backgroundColor: appColors.fieldFill, borderRadius: appSizes.fieldRadius },
-          notchedOutline: { border: 'none' },
-        },
-      },
-      MuiButton: {
-        defaultProps: { color: 'primary' },
-        styleOverrides: {
-          root: {
-            variants: [
-              { props: { variant: 'contained' }, style: { borderRadius: appSizes.buttonRadius } },
-              { props: { variant: 'outlined' }, style: { borderRadius: appSizes.buttonRadius } },
-            ],
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: { backgroundColor: appColors.fieldFill, borderRadius: appSizes.fieldRadius },
+            notchedOutline: { border: 'none' },
           },
         },
+        MuiButton: {
+          defaultProps: { color: 'primary' },
+          styleOverrides: {
+            root: {
+              variants: [
+                { props: { variant: 'contained' }, style: { borderRadius: appSizes.buttonRadius } },
+                { props: { variant: 'outlined' }, style: { borderRadius: appSizes.buttonRadius } },
+              ],
+            },
+          },
+        },
+        MuiFab: { defaultProps: { color: 'primary' } },
+        MuiIcon: { styleOverrides: { root: iconFontStyle } },
+        // Compact density: fields, lists and menus one step tighter than the toolkit's default.
+        MuiTextField: { defaultProps: { size: 'small' } },
+        MuiList: { defaultProps: { dense: true } },
+        MuiMenuItem: { defaultProps: { dense: true } },
       },
-      MuiFab: { defaultProps: { color: 'primary' } },
-      MuiIcon: { styleOverrides: { root: iconFontStyle } },
-      // Compact density: fields, lists and menus one step tighter than the toolkit's default.
-      MuiTextField: { defaultProps: { size: 'small' } },
-      MuiList: { defaultProps: { dense: true } },
-      MuiMenuItem: { defaultProps: { dense: true } },
     },
-  });
+    toolkitSpanish,
+  );
 }
