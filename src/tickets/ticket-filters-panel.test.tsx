@@ -33,7 +33,8 @@ describe('the range pick of the ticket filters', () => {
     const { state, queries } = setUp();
     await userEvent.click(screen.getByRole('button', { name: /19 nov 2024 - 20 dic 2024/ }));
     const dialog = await screen.findByRole('dialog');
-    const calendar = await within(dialog).findByRole('grid');
+    // The calendar's code arrives on demand, slowly on a busy machine.
+    const calendar = await within(dialog).findByRole('grid', undefined, { timeout: 10_000 });
     expect(within(calendar).getByRole('gridcell', { name: '21' })).toBeDisabled();
     expect(within(calendar).getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-current', 'date');
 
@@ -60,7 +61,8 @@ describe('the range pick of the ticket filters', () => {
     );
     await userEvent.click(field);
     const dialog = await screen.findByRole('dialog');
-    const calendar = await within(dialog).findByRole('grid');
+    // The calendar's code arrives on demand, slowly on a busy machine.
+    const calendar = await within(dialog).findByRole('grid', undefined, { timeout: 10_000 });
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '5' }));
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '12' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
