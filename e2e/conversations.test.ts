@@ -134,6 +134,11 @@ test('a comunicado sent to a group reaches each member on "Comunicados"; one wit
   await carla.getByRole('button', { name: 'Continuar' }).click();
   await expect(carla.getByText('Comunicado creado exitosamente')).toBeVisible();
   await expect(form).toHaveCount(0);
+  // Back on the tab the comunicado was written from.
+  await expect(currentRoute(carla).getByRole('button', { name: 'Comunicados', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
   for (const member of [ana, luis]) {
     await expect(currentRoute(member).getByText('Inventario anual')).toBeVisible();
