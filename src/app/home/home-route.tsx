@@ -1,6 +1,7 @@
 // What the route "home" builds: the home's own states above the home screen. Each new route
 // "home" makes them anew, so the home loads its lists again and starts from its first tab, or from
 // the place its argument keeps (after a reload, or an action begun on the home).
+import { useEffect } from 'react';
 import { ConversationStoreScope, LiveConversationStore } from '../../conversations';
 import { HomeListsLoader } from '../../tickets';
 import { ApiRepository } from '../../foundation/api/api-repository';
@@ -18,7 +19,6 @@ import { HomeScreenStateScope, HomeTabsStateScope } from './home-scopes';
 import { HomeTabsState } from './home-tabs-state';
 import { confirmOutOfHours } from './out-of-hours-dialog';
 import { type HomePlaceHandle, placeWithTab, useHomePlace } from './home-place';
-import { useEffect } from 'react';
 
 export function HomeRoute() {
   const session = SessionStateScope.useRead();
