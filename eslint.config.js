@@ -11,6 +11,25 @@ const secretLogging = {
   message: 'Do not log tokens, one-time codes, passwords or positions.',
 };
 
+// Every icon is an AppIcon (SVG, by name) or a SymbolIcon for names from data: no other icon font
+// is loaded, so the toolkit's font icon would show its name as text.
+const iconImports = {
+  paths: [
+    {
+      name: '@mui/material',
+      importNames: ['Icon'],
+      message: 'Draw icons with AppIcon (or SymbolIcon for names from data).',
+    },
+    { name: '@mui/material/Icon', message: 'Draw icons with AppIcon (or SymbolIcon for names from data).' },
+  ],
+  patterns: [
+    {
+      group: ['@mui/icons-material/*'],
+      message: 'Add the icon to app-icon-names.ts and draw it with AppIcon.',
+    },
+  ],
+};
+
 // Platform objects are reached only by their port implementations.
 const platformGlobals = (name) => ({
   selector: `MemberExpression[object.name='navigator'][property.name='${name}']`,
@@ -32,6 +51,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', secretLogging, platformGlobals('geolocation')],
+      'no-restricted-imports': ['error', iconImports],
       'no-restricted-globals': [
         'error',
         { name: 'indexedDB', message: 'IndexedDB is reached only through the device store.' },
@@ -50,5 +70,10 @@ export default tseslint.config(
       'src/test-setup.ts',
     ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': ['error', secretLogging] },
+  },
+  {
+    // The icon set itself.
+    files: ['src/foundation/widgets/app-icon-names.ts', 'src/foundation/widgets/app-icon-set.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconImports.paths }] },
   },
 );

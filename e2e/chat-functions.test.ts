@@ -49,6 +49,12 @@ test('in a customer-care ticket an employee finds a sale in "Funciones" and copi
   const search = panel.getByRole('button', { name: 'Buscar', exact: true });
   await number.fill('10020');
   await expect(search).toBeDisabled();
+  // The keyboard's own key searches all the same.
+  await number.press('Enter');
+  const notFound = carla.getByRole('dialog');
+  await expect(notFound).toContainText('No encontramos la transacción.');
+  await notFound.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(notFound).toHaveCount(0);
 
   // A sale of somebody else: "Aviso" names its owner and hides most of the e-mail.
   await number.fill('100200301');
@@ -73,6 +79,7 @@ test('in a customer-care ticket an employee finds a sale in "Funciones" and copi
   await expect(entry).toContainText('Sucursal: Tienda Centro');
   await expect(entry).toContainText('Monto: $1249.90');
   expect(await saleLookups(request)).toEqual([
+    { ticket: '10020', id_cliente: 'C-0201' },
     { ticket: '100200301', id_cliente: 'C-0201' },
     { ticket: '100200300', id_cliente: 'C-0201' },
   ]);

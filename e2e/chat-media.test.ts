@@ -171,7 +171,7 @@ test('a phone contact arrives as a card, without a push', async ({ browser, requ
     });
   });
   await ana.reload();
-  await currentRoute(ana).getByRole('button', { name: 'Chats' }).first().click();
+  await currentRoute(ana).getByRole('button', { name: 'Chats', exact: true }).click();
   const luis = await signIn(browser, request, 102);
   await openRoom(ana);
   const luisRoom = await openRoom(luis);

@@ -79,7 +79,7 @@ test('a swiped chat leaves the list and stays archived', async ({ page, request 
 
   await page.reload();
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
-  await currentRoute(page).getByRole('button', { name: 'Chats' }).click();
+  await currentRoute(page).getByRole('button', { name: 'Chats', exact: true }).click();
   await expect(
     currentRoute(page).getByText('Tu: Hola Luis, ¿puedes cubrir el turno del sábado?'),
   ).toBeVisible();

@@ -117,6 +117,11 @@ test('a comunicado sent to a group reaches each member on "Comunicados"; one wit
 
   await currentRoute(carla).getByRole('button', { name: 'Crear' }).click();
   const form = carla.getByRole('dialog').filter({ hasText: 'Nuevo comunicado' });
+  // A snack bar over the form is heard by a screen reader, not hidden with the page beneath.
+  await form.getByRole('button', { name: 'Crear' }).click();
+  await expect(carla.getByRole('alert')).toHaveText(
+    'Para crear un comunicado necesitas un titulo, un mensaje y una lista de destinatarios',
+  );
   await form.getByPlaceholder('Título').fill('Inventario anual');
   await form.getByPlaceholder('Añade un mensaje a tu comunicado...').fill('El viernes cerramos a las 18:00.');
   await expect(form.getByText('Pumbo 🤖')).toBeVisible();
@@ -129,6 +134,11 @@ test('a comunicado sent to a group reaches each member on "Comunicados"; one wit
   await carla.getByRole('button', { name: 'Continuar' }).click();
   await expect(carla.getByText('Comunicado creado exitosamente')).toBeVisible();
   await expect(form).toHaveCount(0);
+  // Back on the tab the comunicado was written from.
+  await expect(currentRoute(carla).getByRole('button', { name: 'Comunicados', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
   for (const member of [ana, luis]) {
     await expect(currentRoute(member).getByText('Inventario anual')).toBeVisible();

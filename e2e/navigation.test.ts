@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox } from './support/sandbox';
+import { resetSandbox, sentCode } from './support/sandbox';
 import { currentRoute, newSignedInPage, openHomeAs } from './support/session';
-import { openEmployeeSignIn } from './support/sign-in';
+import { enterCode, openEmployeeSignIn, requestEmployeeCode } from './support/sign-in';
 import { readUserBox } from './support/user-box';
 
 test.afterEach(({ request }) => resetSandbox(request));
@@ -80,6 +80,71 @@ test('back closes the QR scanner over the key field, and only then the key page'
   await expectStillInApp(page, 'login_employees_wp');
 });
 
+/** The home's tab on screen. */
+async function expectOnTab(page: Page, label: string): Promise<void> {
+  await expect(currentRoute(page)).toHaveAttribute('data-route', 'home');
+  await expect(currentRoute(page).getByRole('button', { name: label, exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+}
+
+test('a reload keeps the place: the code step of the sign-in, the Chats tab, "Crear grupo" as filled in, "Calendario"', async ({
+  page,
+  request,
+}) => {
+  // The code step waits for the code already sent, which still signs in.
+  await openEmployeeSignIn(page);
+  await requestEmployeeCode(page, '5550000101');
+  await page.reload();
+  await expectStillInApp(page, 'login_employees_wp');
+  await expect(currentRoute(page).getByText('Ingresa el código')).toBeVisible();
+  await enterCode(page, await sentCode(request, '+525550000101'));
+  await expectOnTab(page, 'Perfil');
+
+  await currentRoute(page).getByRole('button', { name: 'Chats', exact: true }).click();
+  await page.reload();
+  await expectOnTab(page, 'Chats');
+
+  await currentRoute(page).getByRole('button', { name: 'Crear' }).click();
+  const form = () => currentRoute(page);
+  await form().getByPlaceholder('Título').fill('Inventario de diciembre');
+  await form().getByRole('button', { name: 'Agregar' }).click();
+  await page.getByLabel('Busca por nombre o zona...').fill('Luis');
+  await page.getByText('[NV-0102] Luis Hernández Soto').click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(form().getByText('1 de 25')).toBeVisible();
+  await page.reload();
+  await expectStillInApp(page, 'create_group');
+  await expect(form().getByPlaceholder('Título')).toHaveValue('Inventario de diciembre');
+  await expect(form().getByText('1 de 25')).toBeVisible();
+  await expect(form().getByText('Luis Hernández Soto')).toBeVisible();
+  await form().getByRole('button', { name: 'Cerrar' }).click();
+  await expectOnTab(page, 'Chats');
+
+  await currentRoute(page).getByRole('button', { name: 'Perfil', exact: true }).click();
+  const modules = currentRoute(page).getByRole('toolbar', { name: 'Módulos' });
+  await modules.getByRole('button', { name: 'Calendario' }).click();
+  await expect(modules.getByRole('button', { name: 'Calendario' })).toHaveAttribute('aria-pressed', 'true');
+  await page.reload();
+  await expectOnTab(page, 'Perfil');
+  await expect(modules.getByRole('button', { name: 'Calendario' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('archiving a chat from its details goes back to the Chats tab it was opened from', async ({
+  browser,
+  request,
+}) => {
+  const ana = await newSignedInPage(browser, request, 101);
+  await currentRoute(ana).locator('[data-testid^="conversation-102101"]').click();
+  await currentRoute(ana).getByRole('tab', { name: 'Tablero de control' }).click();
+  await currentRoute(ana).getByText('Archivar', { exact: true }).click();
+  await expectOnTab(ana, 'Chats');
+  await expect(ana.locator('[data-route]')).toHaveCount(1);
+  await expect(currentRoute(ana).locator('[data-testid^="conversation-102101"]')).toHaveCount(0);
+  await ana.context().close();
+});
+
 test('a reload in a chat room reopens it with the unsent text; after sending, the text is gone', async ({
   browser,
   request,
@@ -103,5 +168,7 @@ test('a reload in a chat room reopens it with the unsent text; after sending, th
   await expect(composer()).toHaveValue('');
   await back(ana);
   await expectStillInApp(ana, 'home');
+  // Under the restored room, the home is again on the tab it was opened from.
+  await expectOnTab(ana, 'Chats');
   await ana.context().close();
 });

@@ -47,6 +47,6 @@ export async function newSignedInPage(
   const context = await browser.newContext();
   const page = await context.newPage();
   await openHomeAs(page, request, id);
-  await currentRoute(page).getByRole('button', { name: tab }).first().click();
+  await currentRoute(page).getByRole('button', { name: tab, exact: true }).click();
   return page;
 }

@@ -119,14 +119,7 @@ export function SaleSearchForm({
   const [customer] = useState(customerLabel);
   const [ticket, setTicket] = useState('');
   return (
-    <Box
-      component="form"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) onSearch(ticket);
-      }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
       <TextField label="Cliente" size="small" value={customer} disabled />
       <TextField
         label="Ticket/Orden"
@@ -134,6 +127,13 @@ export function SaleSearchForm({
         placeholder="Ingresa número de ticket/orden"
         value={ticket}
         onChange={(event) => setTicket(digitsOnly(event.target.value).slice(0, 21))}
+        // The keyboard's own key searches whatever the length; a form with two fields and no submit
+        // button would not submit on Enter at all.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          if (!busy) onSearch(ticket);
+        }}
         slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 21, enterKeyHint: 'search' } }}
       />
       <Button

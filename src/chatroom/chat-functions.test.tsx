@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { makeUserProfile } from '../foundation/records/test-factories';
 import { ChatFunctionsPanel } from './chat-functions-panel';
@@ -107,5 +108,21 @@ describe('the panel', () => {
     expect(onSendToChat).toHaveBeenCalledWith(
       expect.stringContaining('👉🏻 Ticket digital: https://tickets.test/123456'),
     );
+  });
+
+  it('searches from the keyboard with a number too short for "Buscar"', async () => {
+    const fetchSaleByTicket = vi.fn(async () => [saleMap]);
+    render(
+      <ChatFunctionsPanel
+        options={functionsOptions}
+        customer={makeUserProfile({ id_reference: 'C-7' })}
+        functions={new ChatFunctionsState({ fetchSaleByTicket })}
+        onClose={vi.fn()}
+        onSendToChat={vi.fn()}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar Venta' }));
+    await userEvent.type(screen.getByLabelText('Ticket/Orden'), '12345{Enter}');
+    expect(fetchSaleByTicket).toHaveBeenCalledWith('12345', 'C-7');
   });
 });

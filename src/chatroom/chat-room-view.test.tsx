@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
@@ -51,13 +51,27 @@ describe('chat room view', () => {
     expect(screen.queryByRole('button', { name: 'Enviar' })).not.toBeInTheDocument();
   });
 
-  it('shows the actions of a selected message in place of the header', async () => {
-    const h = await openRoomHarness({ messages: [makeChatMessage()] });
-    render(<Room room={h.room} />);
+  it('shows the actions of a selected message in place of the header; its row stays tinted after "Responder" until a tap', async () => {
+    const h = await openRoomHarness({ messages: [makeChatMessage({ text: 'Buenos días' })] });
+    const { container } = render(<Room room={h.room} />);
     await act(() => h.open());
     act(() => h.room.showMessageActions(true, h.room.messages[0]));
     await userEvent.click(screen.getByRole('button', { name: 'Responder' }));
     expect(h.room.replyTarget?.id).toBe(h.room.messages[0].id);
+    expect(h.room.selecting).toBe(false);
+    expect(screen.getByText('Regresar')).toBeInTheDocument();
+    const tinted = container.querySelectorAll<HTMLElement>('[data-selected]');
+    expect(tinted).toHaveLength(1);
+    await userEvent.click(within(tinted[0]).getByText('Buenos días'));
+    expect(container.querySelectorAll('[data-selected]')).toHaveLength(0);
+  });
+
+  it('ends a selection with Esc', async () => {
+    const h = await openRoomHarness({ messages: [makeChatMessage()] });
+    render(<Room room={h.room} />);
+    await act(() => h.open());
+    act(() => h.room.showMessageActions(true, h.room.messages[0]));
+    await userEvent.keyboard('{Escape}');
     expect(h.room.selecting).toBe(false);
     expect(screen.getByText('Regresar')).toBeInTheDocument();
   });

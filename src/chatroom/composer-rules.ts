@@ -40,6 +40,11 @@ export function memberUsers(conversation: Conversation): UserProfile[] {
   return mentionableUsers(conversation);
 }
 
+/** The members offered after "@": every one with a user record but the writer herself. */
+export function mentionCandidates(conversation: Conversation, userId: number): UserProfile[] {
+  return memberUsers(conversation).filter((user) => user.id !== userId);
+}
+
 /** Every zone for a lone "#", else those whose name holds the text without its "#", in any case. */
 export function zoneCandidates(zones: readonly ChatTag[], text: string): ChatTag[] {
   if (text === '#') return [...zones];

@@ -13,6 +13,16 @@ function SelectionBar({ room }: { room: ChatRoomState }) {
   // Opened from the keyboard too (Enter or the menu key on a message): the actions take the focus.
   const firstAction = useRef<HTMLButtonElement>(null);
   useEffect(() => firstAction.current?.focus(), []);
+  // Esc ends the selection as the back gesture does; a dialog over the room takes its own Esc first.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      room.showMessageActions(false);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [room]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
       <IconButton aria-label="Cerrar" onClick={end}>

@@ -6,7 +6,7 @@ import { MemoryLocalFileStore } from '../foundation/platform/local-files';
 import { FakePhoneContacts } from '../foundation/platform/phone-contacts';
 import { makeConversation } from '../foundation/records/test-factories';
 import { openRoomHarness } from './chat-room-test-harness';
-import { runAttachmentOption, type AttachmentDeps } from './room-attachments';
+import { openCamera, runAttachmentOption, type AttachmentDeps } from './room-attachments';
 
 const file = (name: string, size: number) => ({ name, size, contents: new Blob(['x']) });
 
@@ -132,6 +132,22 @@ describe('pictures and videos', () => {
     expect(Object.values(await t.storedMessages())[0]).toMatchObject({ subtype: 'image', meta_data: {} });
     t.room.setTabIndex(1);
     expect(t.room.uploads.tiles).toEqual([]);
+  });
+
+  it('opens the first camera of the list, and nothing when the device lists none', async () => {
+    const t = await setup();
+    const camera = t.deps.media.camera as FakeCamera;
+    camera.cameras = [
+      { id: 'cam-1', label: 'Trasera' },
+      { id: 'cam-2', label: 'Frontal' },
+    ];
+    await expect(openCamera(t.deps)).resolves.toMatch(/IMG_5\.jpg/);
+    expect(t.deps.openCameraScreen).toHaveBeenCalledWith({ id: 'cam-1', label: 'Trasera' });
+    camera.cameras = [];
+    await t.run(5);
+    expect(t.deps.openCameraScreen).toHaveBeenCalledTimes(1);
+    expect(t.room.uploads.tiles).toEqual([]);
+    expect(t.deps.showSnackBar).not.toHaveBeenCalled();
   });
 
   it('refuses a long video with its reason and sends a short one without a tile', async () => {

@@ -202,6 +202,15 @@ function addUploadTile(room: ChatRoomState, deps: AttachmentDeps, path: string):
   );
 }
 
+/** The first camera of the device's list, opened on its screen; the confirmed picture's path, or none. */
+export async function openCamera(deps: Pick<AttachmentDeps, 'media' | 'openCameraScreen'>) {
+  const cameras = await deps.media.camera.availableCameras().catch(() => []);
+  const camera = cameras[0];
+  // Without a camera nothing opens and nothing is said.
+  if (!camera) return undefined;
+  return deps.openCameraScreen(camera);
+}
+
 /** The room's attach action: runs the flow of the option. */
 export async function runAttachmentOption(
   room: ChatRoomState,
@@ -254,10 +263,7 @@ export async function runAttachmentOption(
       return;
     }
     case 5: {
-      const cameras = await media.camera.availableCameras().catch(() => []);
-      const camera = cameras[0];
-      if (!camera) return;
-      const path = await deps.openCameraScreen(camera);
+      const path = await openCamera(deps);
       if (path === undefined || path === '') return;
       addUploadTile(room, deps, path);
       return;

@@ -128,10 +128,13 @@ export class RoomComposerState {
     this.changed();
   }
 
+  /**
+   * Any call during a selection only ends it: the message stays selected (its row tinted, also
+   * after "Responder") until a later call replaces it, a long press with a new one or a tap with none.
+   */
   showMessageActions(select: boolean, message?: ChatMessage): void {
     if (this.selectingValue) {
       this.selectingValue = false;
-      this.selectedValue = undefined;
       this.changed();
       return;
     }

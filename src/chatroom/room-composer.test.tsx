@@ -39,6 +39,8 @@ describe('composer', () => {
   it('offers the members after "@", and a pick mentions the member', async () => {
     const h = await openComposer();
     await userEvent.type(screen.getByPlaceholderText('Escribe algo...'), '@');
+    // Not the writer herself.
+    expect(screen.queryByRole('button', { name: /Ana Perez/ })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /Luis Gomez/ }));
     expect(h.room.composerText).toBe('@Luis Gomez');
     expect(h.room.mentions.get('@Luis Gomez')?.id).toBe(9);

@@ -7,7 +7,7 @@ import type { ChatRoomState } from './chat-room-state';
 import {
   currentZoneOf,
   isCustomerCareTicket,
-  memberUsers,
+  mentionCandidates,
   mentionPick,
   suggestionPanelKind,
   suggestionPanelVisible,
@@ -52,7 +52,10 @@ function SuggestionPanel({ room }: { room: ChatRoomState }) {
       );
     case 'members':
       return (
-        <MentionSuggestions members={memberUsers(conversation)} onPick={(user) => pickMention(room, user)} />
+        <MentionSuggestions
+          members={mentionCandidates(conversation, room.currentUser.id)}
+          onPick={(user) => pickMention(room, user)}
+        />
       );
     case 'none':
       return null;

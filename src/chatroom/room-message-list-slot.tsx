@@ -20,9 +20,8 @@ export function RoomMessageList({
     () => ({
       onReply: (message: ChatMessage) => room.setReplyTarget(message),
       onLongPress: (message: ChatMessage) => room.showMessageActions(true, message),
-      onTap: () => {
-        if (room.selecting) room.showMessageActions(false);
-      },
+      // A tap on a bubble ends a selection, and with none under way clears the tinted message.
+      onTap: () => room.showMessageActions(false),
       isPending: (id: string) => room.isPending(id),
       onReact: (message: ChatMessage) => void reactWithPicker(room, message),
     }),

@@ -144,6 +144,27 @@ describe('what one send writes', () => {
     expect(reads.mock.calls.filter(([path]) => path.startsWith('messages/'))).toHaveLength(0);
     expect((await h.chat()).messages).toBe(2);
   });
+
+  it('asks for the pushes only once that update, with the un-archiving, is written', async () => {
+    const h = await openRoomHarness({ conversation: archivedByLuis() });
+    await h.open();
+    let release: () => void = () => undefined;
+    const update = h.realtime.updateConversation.bind(h.realtime);
+    vi.spyOn(h.realtime, 'updateConversation').mockImplementation(async (uid, fields) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await update(uid, fields);
+    });
+
+    const sending = h.room.sendMessage('Hola', 0);
+    await h.settle();
+    expect(Object.values(await h.storedMessages())).toHaveLength(1);
+    expect(h.api.pushChatMessage).not.toHaveBeenCalled();
+
+    release();
+    await sending;
+    expect((await h.chat()).members).toMatchObject({ '9': { archive: false } });
+    expect(h.api.pushChatMessage).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the send action', () => {

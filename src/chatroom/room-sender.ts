@@ -199,8 +199,14 @@ export class RoomSender<Room extends SendingRoom> {
       typing: moves ? typingMark(firstName(sender), (deps.now ?? Date.now)()) : undefined,
       messageCount: knownFields === undefined ? undefined : knownFields + 1,
     });
-    // Started, not waited for: offline it waits in the write queue while the screen goes on.
-    deps.realtime.updateConversation(uid, fields).catch(logUnobserved('resumen de la conversación'));
+    // One write with the un-archiving, awaited before the pushes (offline it waits in the write
+    // queue, and so do they): nobody is told of a conversation still out of their list.
+    try {
+      await deps.realtime.updateConversation(uid, fields);
+    } catch (error) {
+      logUnobserved('resumen de la conversación')(error);
+      return;
+    }
     if (!hidden) this.announce(message, mentions);
   }
 

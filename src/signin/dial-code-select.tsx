@@ -2,7 +2,6 @@
 // opens a short list under it. Built from the input base and a popover rather than the toolkit's
 // select, whose menu machinery would otherwise ride in the first script of the sign-in page.
 import { alpha, Box, ButtonBase, InputBase, Popover } from '@mui/material';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import {
   forwardRef,
   type FocusEventHandler,
@@ -12,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppIcon } from '../foundation/widgets/app-icon';
 
 export interface DialCodeOption {
   readonly value: string;
@@ -91,9 +91,8 @@ const Combobox = forwardRef<HTMLDivElement, ComboboxProps>(function Combobox(
       >
         {children}
       </Box>
-      <Box
-        component={ArrowDropDown}
-        aria-hidden
+      <AppIcon
+        name="arrow_drop_down"
         sx={{
           position: 'absolute',
           right: 0,

@@ -1,4 +1,4 @@
-import { render, within } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FixedPublicIpLookup } from '../foundation/platform/public-ip';
@@ -116,6 +116,28 @@ describe('the one-time-password sign-in', () => {
     );
     await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['home']));
     expect(completeWebLogin).toHaveBeenCalledWith(session);
+  });
+
+  it('keeps its step and recipient in its route; a page opened there (a reload) waits for that code', async () => {
+    const before = harness();
+    await before.user.click(top().getByRole('button', { name: 'Acceso a empleados' }));
+    await before.user.type(top().getByLabelText('Número móvil registrado'), '5544332211');
+    await before.user.click(top().getByRole('button', { name: 'INICIAR SESIÓN' }));
+    const kept = structuredClone(before.navigator.routes[1].args);
+    expect(kept).toEqual({ page: 2, identifier: '5544332211', channel: 'sms', prefix: '+52' });
+    cleanup();
+
+    const reloaded = harness();
+    act(() => void reloaded.navigator.pushNamed('login_employees_wp', kept));
+    await typeCode(reloaded.user, '123456');
+    expect(reloaded.loginClient.sendLoginOtp).not.toHaveBeenCalled();
+    expect(reloaded.loginClient.validateLoginOtp).toHaveBeenCalledWith(
+      1,
+      'phone',
+      '203.0.113.7',
+      '123456',
+      '+525544332211',
+    );
   });
 
   it('keeps one identifier across the phone and e-mail pages, and "Regresar" empties it', async () => {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext } from '../foundation/navigation/route-context';
 import { PageAppBar } from '../foundation/widgets/page-app-bar';
 import type { PublicIpLookup } from '../foundation/platform/public-ip';
 import { useListenable } from '../foundation/state/change-notifier';
@@ -11,6 +12,7 @@ import { RegistrationForm } from './registration-form';
 import { WebLoginForm } from './web-login-form';
 import { WebLoginPageStatesContext, type WebLoginPageStates } from './web-login-page-states';
 import { WebOtpController, type LoginOtpApi } from './web-otp-controller';
+import { openSignInAt, signInPlaceFrom, signInPlaceOf } from './sign-in-place';
 
 /** The wiki clients and the address lookup; the real ones unless a test gives its own. */
 export interface WebLoginServices {
@@ -51,15 +53,36 @@ export function WebLoginPage({
   services,
 }: WebLoginPageProps) {
   const isShown = useIsShown();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   // Made with the page. They hold no listener, timer or socket of their own (the views subscribe
   // and unsubscribe themselves), so nothing needs closing when the page goes.
-  const [states] = useState<WebLoginPageStates>(() => ({
-    auth: new AuthModeController(completion, signupOffered, title),
-    selector: new LoginMethodSelector(),
-    otp: new WebOtpController(companyId, services?.loginClient, services?.ipLookup),
-    registration: new RegistrationController(companyId, services?.registrationClient, services?.ipLookup),
-    reporter: { isShown },
-  }));
+  const [states] = useState<WebLoginPageStates>(() => {
+    const made = {
+      auth: new AuthModeController(completion, signupOffered, title),
+      selector: new LoginMethodSelector(),
+      otp: new WebOtpController(companyId, services?.loginClient, services?.ipLookup),
+      registration: new RegistrationController(companyId, services?.registrationClient, services?.ipLookup),
+      reporter: { isShown },
+    };
+    const place = signInPlaceOf(route?.args);
+    if (place) openSignInAt(place, made.selector, made.otp);
+    return made;
+  });
+  const entry = route?.entry;
+  // The step and the recipient go into the route's argument as they change, for a reload.
+  useEffect(() => {
+    if (!navigator || !entry) return;
+    const { selector, otp } = states;
+    const keep = () => navigator.keepArguments(entry, signInPlaceFrom(selector, otp));
+    keep();
+    selector.addListener(keep);
+    otp.addListener(keep);
+    return () => {
+      selector.removeListener(keep);
+      otp.removeListener(keep);
+    };
+  }, [navigator, entry, states]);
   const auth = useListenable(states.auth);
 
   return (

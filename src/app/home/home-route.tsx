@@ -1,5 +1,7 @@
 // What the route "home" builds: the home's own states above the home screen. Each new route
-// "home" makes them anew, so the home starts again from its first tab and loads its lists again.
+// "home" makes them anew, so the home loads its lists again and starts from its first tab, or from
+// the place its argument keeps (after a reload, or an action begun on the home).
+import { useEffect } from 'react';
 import { ConversationStoreScope, LiveConversationStore } from '../../conversations';
 import { HomeListsLoader } from '../../tickets';
 import { ApiRepository } from '../../foundation/api/api-repository';
@@ -16,9 +18,11 @@ import { HomeScreenState } from './home-screen-state';
 import { HomeScreenStateScope, HomeTabsStateScope } from './home-scopes';
 import { HomeTabsState } from './home-tabs-state';
 import { confirmOutOfHours } from './out-of-hours-dialog';
+import { type HomePlaceHandle, placeWithTab, useHomePlace } from './home-place';
 
 export function HomeRoute() {
   const session = SessionStateScope.useRead();
+  const place = useHomePlace();
   return (
     <ConversationStoreScope.Provider
       create={() => {
@@ -28,12 +32,25 @@ export function HomeRoute() {
       }}
     >
       <HomeTabsStateScope.Provider
-        create={() => new HomeTabsState(currentUserOrPlaceholder(session).id_company ?? -1)}
+        create={() => new HomeTabsState(currentUserOrPlaceholder(session).id_company ?? -1, place.opened.tab)}
       >
+        <KeepsTab place={place} />
         <HomeScreenStates />
       </HomeTabsStateScope.Provider>
     </ConversationStoreScope.Provider>
   );
+}
+
+/** Keeps the tab shown in the home's place. */
+function KeepsTab({ place }: { place: HomePlaceHandle }) {
+  const tabs = HomeTabsStateScope.useRead();
+  useEffect(() => {
+    const keep = () => place.keep((current) => placeWithTab(current, tabs.currentTab.code));
+    keep();
+    tabs.addListener(keep);
+    return () => tabs.removeListener(keep);
+  }, [tabs, place]);
+  return null;
 }
 
 function HomeScreenStates() {

@@ -25,6 +25,7 @@ import { HomeMenuPage } from './home-menu-page';
 import { HomeMenuSelection } from './home-menu-selection';
 import { AttendanceControllerScope, HomeMenuSelectionScope } from './home-scopes';
 import { type HomeTab, HomeTabCode } from './home-tab';
+import { homeMenuModuleOf, useHomePlace } from './home-place';
 
 export interface HomeTabPageProps {
   tab: HomeTab;
@@ -64,6 +65,7 @@ function HomeTicketsTab({ user }: { user: UserProfile }) {
 export const wikiSignInPath = '/wp-json/nv/login/';
 
 export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
+  const place = useHomePlace();
   switch (tab.code) {
     case HomeTabCode.wiki:
       return <WikiView address={`${settings.wikiHost}${wikiSignInPath}`} ownPage={false} />;
@@ -76,7 +78,15 @@ export function HomeTabPage({ tab, user, api }: HomeTabPageProps) {
         );
       }
       return (
-        <HomeMenuSelectionScope.Provider create={() => new HomeMenuSelection(0)}>
+        <HomeMenuSelectionScope.Provider
+          create={() => {
+            const selection = new HomeMenuSelection(
+              homeMenuModuleOf(place.current(), user, settings.developerUserId),
+            );
+            selection.addListener(() => place.keep((current) => ({ ...current, module: selection.index })));
+            return selection;
+          }}
+        >
           <AttendanceControllerScope.Provider
             create={() => {
               const controller = new AttendanceController(api, user);

@@ -15,6 +15,17 @@ describe('HomeTabsState', () => {
     expect(state.currentTab.label).toBe(first);
   });
 
+  it.each([
+    [1, 1, 'Chats'],
+    [1, 30, 'Comunicados'],
+    [2, 30, 'Notificaciones'],
+    // A place the set lacks opens on the first tab of the set.
+    [2, 1, 'Ayuda - Talvio'],
+    [1, 42, 'Perfil'],
+  ])('company %i opened on tab %i starts on %j', (company, tab, label) => {
+    expect(new HomeTabsState(company, tab).currentTab.label).toBe(label);
+  });
+
   it('uses other icons for tab 30 in the two sets, and no selected icon for the wiki', () => {
     const employee = new HomeTabsState(1).tabs;
     const customer = new HomeTabsState(2).tabs;

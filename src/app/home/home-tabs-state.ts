@@ -6,11 +6,18 @@ export class HomeTabsState extends ChangeNotifier {
   readonly tabs: readonly HomeTab[];
   private index: number;
 
-  /** `company` is the signed-in user's company, -1 when the user has none. */
-  constructor(readonly company: number) {
+  /**
+   * `company` is the signed-in user's company, -1 when the user has none. A home opened at a place
+   * (`openedOn`, a tab's code) starts on that tab when it has one.
+   */
+  constructor(
+    readonly company: number,
+    openedOn?: number,
+  ) {
     super();
     this.tabs = homeTabsFor(company);
-    this.index = initialHomeTabIndex(company, this.tabs.length);
+    const opened = this.tabs.findIndex((tab) => tab.code === openedOn);
+    this.index = opened >= 0 ? opened : initialHomeTabIndex(company, this.tabs.length);
   }
 
   get currentIndex(): number {

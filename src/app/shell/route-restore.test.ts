@@ -4,23 +4,35 @@ import { AppNavigator } from '../../foundation/navigation/app-navigator';
 import { MemoryHistoryPort } from '../../foundation/navigation/memory-history-port';
 import { conversationToJson } from '../../foundation/records/conversation';
 import { makeConversation } from '../../foundation/records/test-factories';
-import { reopenRouteBeforeReload, saveRestorableRoute } from './route-restore';
+import { resetKeepingPlace, saveRestorableRoute } from './route-restore';
 
-/** Opens the route, reloads (a new navigator on the same history, whose states are cloned), reopens. */
-function reloadOn(name: string, args: unknown) {
+interface Opened {
+  readonly first?: 'home' | 'login';
+  readonly firstArgs?: unknown;
+  readonly name?: string;
+  readonly args?: unknown;
+}
+
+/**
+ * Opens the route over the first one, reloads (a new navigator on the same history, whose states
+ * are cloned) and resets to `startsOn`, as the start screen does.
+ */
+function reload({ first = 'home', firstArgs, name, args }: Opened, startsOn: 'home' | 'login' = first) {
   const history = new MemoryHistoryPort();
   const before = new AppNavigator();
   before.setRouteSaver(saveRestorableRoute);
   before.attachHistory(history);
-  void before.pushNamed('home');
-  void before.pushNamed(name, args);
+  void before.pushReplacementNamed(first);
+  if (firstArgs !== undefined) before.keepArguments(before.currentRoute, firstArgs);
+  if (name !== undefined) void before.pushNamed(name, args);
   history.entries.forEach((state, index) => (history.entries[index] = structuredClone(state)));
   const after = new AppNavigator();
   after.attachHistory(history);
-  void after.pushReplacementNamed('home');
-  reopenRouteBeforeReload(after);
+  resetKeepingPlace(after, startsOn);
   return after.routes.map((route) => [route.name, route.args]);
 }
+
+const reloadOn = (name: string, args: unknown) => reload({ name, args });
 
 describe('routes opened again after a reload', () => {
   const chat = conversationToJson(makeConversation({ uid: 'chat-7', id_chat: 7 }));
@@ -42,11 +54,51 @@ describe('routes opened again after a reload', () => {
     ['tickets_list', { title: 'Míos', tickets: [] }],
     ['vacation', 'vacaciones'],
     ['settings', undefined],
+    ['create_group', { title: 'Inventario' }],
   ])('reopens %j with its argument', (name, args) => {
     expect(reloadOn(name, args)).toEqual([
       ['home', undefined],
       [name, args],
     ]);
+  });
+
+  it('opens the home on the tab it showed, under the room opened from it', () => {
+    expect(reload({ firstArgs: { tab: 1 }, name: 'chat_messages', args: chat })).toEqual([
+      ['home', { tab: 1 }],
+      ['chat_messages', { uid: 'chat-7', id_chat: 7 }],
+    ]);
+  });
+
+  it.each([
+    [
+      'the sign-in page over the first one, at its step',
+      { first: 'login', name: 'login_employees_wp', args: { step: 'code' } } as const,
+      'login' as const,
+      [
+        ['login', undefined],
+        ['login_employees_wp', { step: 'code' }],
+      ],
+    ],
+    [
+      'the first sign-in page at its step',
+      { first: 'login', firstArgs: { step: 'code' } } as const,
+      'login' as const,
+      [['login', { step: 'code' }]],
+    ],
+    [
+      'no sign-in page once signed in',
+      { first: 'login', name: 'login_employees_wp', args: { step: 'code' } } as const,
+      'home' as const,
+      [['home', undefined]],
+    ],
+    [
+      'no room of the home once signed out',
+      { firstArgs: { tab: 1 }, name: 'chat_messages', args: chat } as const,
+      'login' as const,
+      [['login', undefined]],
+    ],
+  ])('reopens %s', (_, opened, startsOn, routes) => {
+    expect(reload(opened, startsOn)).toEqual(routes);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { signOut } from '../../signin/sign-out';
 import { SessionVerifier } from '../../signin/session-verifier';
 import { createWebLoginController } from '../../signin/web-login-controller';
 import { WebLoginControllerScope } from '../../signin/web-login-controller-scope';
-import { resetToHome, resetToLogin } from '../../foundation/navigation/reset-navigation';
 import { useNavigator, useRoute } from '../../foundation/navigation/route-context';
 import { RealtimeRepository } from '../../foundation/realtime/realtime-repository';
 import { serviceRegistry, type ServiceRegistry } from '../../foundation/registry/service-registry';
@@ -15,7 +14,7 @@ import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { preloadHome } from './app-router';
 import { StartScreen } from './start-screen';
 import { StartScreenState } from './start-screen-state';
-import { reopenRouteBeforeReload } from './route-restore';
+import { resetKeepingPlace } from './route-restore';
 import { showUpdateAvailableDialog, showUpdateRequiredDialog } from './version-dialogs';
 
 export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: ServiceRegistry }) {
@@ -30,12 +29,9 @@ export function StartScreenRoute({ registry = serviceRegistry() }: { registry?: 
         refreshStoredUser: () => new SessionVerifier().refreshStoredUser(),
         // No wiki state exists yet at start-up; the one made later reads the cookie then stored.
         signOut: () => signOut({ session, navigator, stillShown: () => navigator.contains(entry) }),
-        resetToHome: () => {
-          resetToHome(navigator);
-          // A reload with a valid session goes back to where the page was.
-          reopenRouteBeforeReload(navigator);
-        },
-        resetToLogin: () => resetToLogin(navigator),
+        // A reload goes back to where the page was: signed in, or on its way in.
+        resetToHome: () => resetKeepingPlace(navigator, 'home'),
+        resetToLogin: () => resetKeepingPlace(navigator, 'login'),
         showSnackBar: showAppSnackBar,
         showUpdateRequiredDialog: (url) => showUpdateRequiredDialog(url),
         showUpdateAvailableDialog: () => showUpdateAvailableDialog(),

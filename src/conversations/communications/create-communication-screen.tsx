@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { ApiRepository } from '../../foundation/api/api-repository';
-import { resetToHome } from '../../foundation/navigation/reset-navigation';
+import { returnToHome } from '../../foundation/navigation/reset-navigation';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
 import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { AppIcon } from '../../foundation/widgets/app-icon';
@@ -30,7 +30,8 @@ export function createCommunicationState(
     showSnackBar: (text) => showAppSnackBar(text),
     confirmCreate: confirmCommunication,
     runWithProgress: (text, action) => void showProgressDialog(text, action),
-    resetToHome: () => resetToHome(),
+    // Back on the home's tab the form was opened from ("Comunicados").
+    resetToHome: () => returnToHome(),
     ...overrides,
   });
 }

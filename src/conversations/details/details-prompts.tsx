@@ -1,5 +1,5 @@
 // The details' dialogs, sheets and pages, shown through the app's host and navigator.
-import { resetToHome } from '../../foundation/navigation/reset-navigation';
+import { returnToHome } from '../../foundation/navigation/reset-navigation';
 import { showAppBottomSheet, showAppDialog } from '../../foundation/host/app-host-bridge';
 import { showConfirmDialog, showWarningConfirm } from '../../foundation/host/confirm-dialog';
 import { openUserPickerSheet } from '../../foundation/widgets/pickers/user-picker-sheet';
@@ -26,5 +26,6 @@ export const appDetailsPrompts: DetailsPrompts = {
   openDialer: (url) => {
     window.location.href = url;
   },
-  resetToHome: () => resetToHome(),
+  // A fresh home on the tab the conversation was opened from, not on the first screen.
+  resetToHome: () => returnToHome(),
 };

@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, Card, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { ApiRepository } from '../../foundation/api/api-repository';
-import { useRoute } from '../../foundation/navigation/route-context';
+import { useNavigator, useRoute } from '../../foundation/navigation/route-context';
 import { serviceRegistry } from '../../foundation/registry/service-registry';
 import { showAppSnackBar } from '../../foundation/host/app-host-bridge';
 import { AppIcon } from '../../foundation/widgets/app-icon';
@@ -11,7 +11,11 @@ import { ChatCreationService } from '../chat-creation-service';
 import { openChatRoomFromHome } from '../search/contact-search-page';
 import { createGroup, maxGroupParticipants } from './create-group';
 import { CreateGroupScope } from './create-group-scope';
-import { CreateGroupScreenState, type CreateGroupScreenDeps } from './create-group-state';
+import {
+  CreateGroupScreenState,
+  type CreateGroupScreenDeps,
+  maxGroupTitleLength,
+} from './create-group-state';
 
 export const noParticipantsText = 'Agrega minimo 2 participantes para crear un grupo.';
 
@@ -33,10 +37,21 @@ export function createGroupScreenState(
   });
 }
 
-/** Route "create_group": closes with the route. */
+/** Route "create_group": closes with the route, and keeps what was filled in for a reload. */
 export function CreateGroupRoute() {
   const route = useRoute();
-  return <CreateGroupScreen onClose={() => route.pop()} />;
+  const navigator = useNavigator();
+  return (
+    <CreateGroupScreen
+      onClose={() => route.pop()}
+      createState={() => {
+        const state = createGroupScreenState();
+        state.openAt(route.args);
+        state.addListener(() => navigator.keepArguments(route.entry, state.place));
+        return state;
+      }}
+    />
+  );
 }
 
 export interface CreateGroupScreenProps {
@@ -78,7 +93,7 @@ function CreateGroupBody({ onClose }: { onClose: () => void }) {
           title={state.title}
           onTitleChange={(text) => state.setTitle(text)}
           titleHint="Título"
-          titleMaxLength={50}
+          titleMaxLength={maxGroupTitleLength}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>

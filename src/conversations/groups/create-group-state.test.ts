@@ -44,6 +44,25 @@ describe('CreateGroupScreenState', () => {
     expect(state.listOpen).toBe(true);
   });
 
+  it('gives what was filled in as plain data, and a new form opened at it shows it again', async () => {
+    const before = setUp([people(100, 2)]);
+    before.state.setTitle('Inventario');
+    await before.state.add();
+    const kept = structuredClone(before.state.place) as { participants: unknown[] };
+    kept.participants.push('ilegible');
+
+    const after = setUp();
+    after.state.openAt(kept);
+    expect(after.state.title).toBe('Inventario');
+    expect(after.state.participants.map((user) => [user.id, user.name])).toEqual([
+      [100, 'P100'],
+      [101, 'P101'],
+    ]);
+    expect(after.state.canCreate).toBe(true);
+    after.state.openAt(undefined);
+    expect(after.state.title).toBe('Inventario');
+  });
+
   it.each([
     { count: 1, title: 'Grupo nuevo', canCreate: false, canAdd: true },
     { count: 2, title: 'Grupo nuevo', canCreate: true, canAdd: true },

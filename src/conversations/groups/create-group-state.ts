@@ -1,10 +1,18 @@
 // The create-group screen: a title and 2 to 25 participants, then the group and its room.
 import { failureText } from '../../foundation/format/failure-text';
-import type { Conversation, UserProfile } from '../../foundation/records';
+import {
+  type Conversation,
+  type JsonMap,
+  type UserProfile,
+  userProfileFromJson,
+  userProfileToJson,
+} from '../../foundation/records';
+import { isJsonMap } from '../../foundation/records/json-read';
 import { ChangeNotifier } from '../../foundation/state/change-notifier';
 import { maxGroupParticipants, minGroupParticipants } from './create-group';
 
 export const defaultGroupTitle = 'Grupo nuevo';
+export const maxGroupTitleLength = 50;
 
 export interface PickUsersOptions {
   readonly preselectedIds: readonly number[];
@@ -61,6 +69,29 @@ export class CreateGroupScreenState extends ChangeNotifier {
 
   get canToggleList(): boolean {
     return this.participantsValue.length > 0;
+  }
+
+  /** What a reload must not lose: the title and the people chosen, as plain data. */
+  get place(): JsonMap {
+    return { title: this.titleValue, participants: this.participantsValue.map(userProfileToJson) };
+  }
+
+  /** Opens where a kept place left the form; what cannot be read of it is left out. */
+  openAt(place: unknown): void {
+    if (!isJsonMap(place)) return;
+    if (typeof place.title === 'string') this.titleValue = place.title.slice(0, maxGroupTitleLength);
+    if (Array.isArray(place.participants)) {
+      const people: UserProfile[] = [];
+      for (const kept of place.participants.slice(0, maxGroupParticipants)) {
+        try {
+          people.push(userProfileFromJson(kept));
+        } catch {
+          // One unreadable entry does not lose the others.
+        }
+      }
+      this.participantsValue = people;
+    }
+    this.notifyListeners();
   }
 
   setTitle(text: string): void {

@@ -46,6 +46,9 @@ describe('NotificationSilenceSection', () => {
       deps,
     );
     expect(screen.getByRole('switch', { name: 'No molestar' })).toBeChecked();
+    // Its icon is drawn, never the icon's name as text.
+    expect(document.querySelector('svg[data-icon="do_not_disturb_on"]')).not.toBeNull();
+    expect(screen.queryByText(/do_not_disturb/)).toBeNull();
     expect(screen.getByText('Hasta 22 diciembre 2026, 18:00 Hrs.')).toBeInTheDocument();
     await userEvent.click(screen.getByText('No molestar'));
     expect(deps.postUserSilentTo).toHaveBeenCalledWith('0');

@@ -1,6 +1,6 @@
 // The HR menu's "Notificaciones": the user's "No molestar", kept by the server and copied into the
 // stored user.
-import { Box, Icon, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import { Box, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ApiRepository } from '../../foundation/api/api-repository';
 import { formatLongDateTime } from '../../foundation/format';
@@ -12,6 +12,7 @@ import { SessionStateScope } from '../../foundation/state/app-scopes';
 import { useListenable } from '../../foundation/state/change-notifier';
 import type { SessionState } from '../../foundation/storage/session-state';
 import { TitledSection } from '../../foundation/widgets';
+import { AppIcon } from '../../foundation/widgets/app-icon';
 import { isSilenced, silenceIntervals, silenceShownDate } from './interval-time';
 import { showMuteDialog } from './mute-options-dialog';
 
@@ -66,7 +67,7 @@ function DoNotDisturbCard({ session, deps }: { session: SessionState; deps: Noti
   return (
     <ListItemButton onClick={() => void onTap()} sx={{ bgcolor: 'background.paper', borderRadius: 1 }}>
       <ListItemIcon>
-        <Icon>do_not_disturb_on</Icon>
+        <AppIcon name="do_not_disturb_on" />
       </ListItemIcon>
       <ListItemText
         primary="No molestar"

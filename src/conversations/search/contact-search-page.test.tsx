@@ -150,6 +150,10 @@ describe('ContactSearchPage', () => {
     expect(screen.getByText('Global')).toBeInTheDocument();
     // The group's tile names it too, beside the group found in the directory.
     expect(screen.getAllByText('Tienda Centro')).toHaveLength(2);
+    // The filter leaves the focus in the field: what is typed next goes on with the query.
+    expect(field).toHaveFocus();
+    await user.keyboard('0');
+    expect(field).toHaveValue('45120');
   });
 
   it('never searches the directory for a customer', async () => {

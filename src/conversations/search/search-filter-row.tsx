@@ -13,6 +13,9 @@ export function SearchFilterChip({
   return (
     <ButtonBase
       onClick={onTap}
+      // A pointer press leaves the focus in the search field, so typing goes on with the query;
+      // the keyboard still reaches the chip.
+      onMouseDown={(event) => event.preventDefault()}
       aria-pressed={selected}
       sx={{ flexDirection: 'column', justifyContent: 'center', p: 1, flexShrink: 0 }}
     >

@@ -23,6 +23,28 @@ describe('AppHost', () => {
     expect(screen.queryByText('Token invalido')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['a snack bar shown over an open dialog', false],
+    ['a snack bar already shown when a dialog opens', true],
+  ])('keeps %s where a screen reader hears it', (_, snackBarFirst) => {
+    const host = new AppHostController();
+    render(
+      <AppHost controller={host}>
+        <p>Chats</p>
+      </AppHost>,
+    );
+    const openDialog = () =>
+      void host.showOverlay('dialog', () => <DialogTitle>Crear Comunicado</DialogTitle>);
+    act(() => {
+      if (!snackBarFirst) openDialog();
+      host.showSnackBar('Comunicado creado exitosamente');
+      if (snackBarFirst) openDialog();
+    });
+    // The dialog hides the page below it from the accessibility tree, and only the page.
+    expect(screen.queryByText('Chats', { ignore: '[aria-hidden="true"] *' })).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Comunicado creado exitosamente');
+  });
+
   it('resolves a dialog with the answer of the button pressed', async () => {
     const host = new AppHostController();
     render(<AppHost controller={host} />);

@@ -294,22 +294,54 @@ describe('AppNavigator guard entry while a back handler is registered', () => {
 
 describe('AppNavigator saved routes across a reload', () => {
   const saver = (entry: RouteEntry) =>
-    entry.name === 'room' ? { name: 'room', args: { uid: (entry.args as { uid: string }).uid } } : undefined;
+    entry.name === 'room'
+      ? { name: 'room', args: { uid: (entry.args as { uid: string }).uid } }
+      : entry.name === 'home'
+        ? { name: 'home', args: entry.args ?? null }
+        : undefined;
 
-  it('keeps the top route saved in its entry (under a dialog too), and gives it to the next load once', async () => {
+  it('keeps the shown route and the first one in its entry (under a dialog too), and gives them to the next load once', async () => {
     const history = new MemoryHistoryPort();
     const before = new AppNavigator();
     before.setRouteSaver(saver);
     before.attachHistory(history);
-    void before.pushNamed('home');
+    void before.pushReplacementNamed('home');
     void before.pushNamed('room', { uid: 'chat-1', messages: [1, 2] });
     openDialog(before);
-    expect(before.takeRouteBeforeReload()).toBeUndefined();
+    expect(before.takePlaceBeforeReload()).toBeUndefined();
 
     const reloaded = new AppNavigator();
     reloaded.attachHistory(history);
-    expect(reloaded.takeRouteBeforeReload()).toEqual({ name: 'room', args: { uid: 'chat-1' } });
-    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
+    expect(reloaded.takePlaceBeforeReload()).toEqual({
+      first: { name: 'home', args: null },
+      shown: { name: 'room', args: { uid: 'chat-1' } },
+    });
+    expect(reloaded.takePlaceBeforeReload()).toBeUndefined();
+  });
+
+  it('keeps a place a page gives its argument, also in the entry a closed dialog goes back to', async () => {
+    const history = new MemoryHistoryPort();
+    const before = new AppNavigator();
+    before.setRouteSaver(saver);
+    before.attachHistory(history);
+    void before.pushReplacementNamed('home');
+    const home = before.currentRoute;
+    expect(before.keepArguments(home, { tab: 1 })).toBe(true);
+    expect(before.argumentsOf(home)).toEqual({ tab: 1 });
+    expect(history.entries).toHaveLength(1);
+    // Moved while a dialog's entry is on top: the home's own entry is written again once it is back.
+    const dialog = openDialog(before);
+    before.keepArguments(home, { tab: 30 });
+    dialog.close();
+    await history.settle();
+    expect(history.index).toBe(0);
+
+    const reloaded = new AppNavigator();
+    reloaded.attachHistory(history);
+    expect(reloaded.takePlaceBeforeReload()).toEqual({
+      first: { name: 'home', args: { tab: 30 } },
+      shown: undefined,
+    });
   });
 
   it('after a reload, back from the first route leaves the app in one press past the old entries', async () => {
@@ -351,6 +383,6 @@ describe('AppNavigator saved routes across a reload', () => {
     open(before);
     const reloaded = new AppNavigator();
     reloaded.attachHistory(history);
-    expect(reloaded.takeRouteBeforeReload()).toBeUndefined();
+    expect(reloaded.takePlaceBeforeReload()?.shown).toBeUndefined();
   });
 });

@@ -25,6 +25,16 @@ export interface SavedRoute {
 
 export type RouteSaver = (entry: RouteEntry) => SavedRoute | undefined;
 
+/**
+ * Where the page was before a reload, as its history entry kept it: the first route (the home or
+ * the sign-in page, with its own place) and the route shown over it, each in its saved form.
+ */
+export interface PlaceBeforeReload {
+  readonly first: SavedRoute | undefined;
+  /** Undefined when the first route itself was shown. */
+  readonly shown: SavedRoute | undefined;
+}
+
 /** The name of the route the app starts on. */
 export const initialRouteName = '/';
 
@@ -38,8 +48,10 @@ interface HistoryMark {
   readonly navigator: string;
   readonly depth: number;
   readonly routeId: string;
-  /** The route shown at this entry (the top route under a guard), when it can be saved. */
+  /** The route shown at this entry (the top route under a guard) when it is above the first one. */
   readonly route?: SavedRoute;
+  /** The first route, which a reload opens again beneath the shown one. */
+  readonly first?: SavedRoute;
 }
 
 // Random, so that history entries left by an earlier load of the page are not taken for this one's.
@@ -72,7 +84,11 @@ export class AppNavigator extends ChangeNotifier {
   /** Set while the stack follows a move of the browser, which the history already shows. */
   private followingHistory = false;
   private saveRoute: RouteSaver | undefined;
-  private routeBeforeReload: SavedRoute | undefined;
+  private placeBeforeReload: PlaceBeforeReload | undefined;
+  /** Grows with each argument a page keeps; an entry written at an older count is written again. */
+  private argumentsVersion = 0;
+  /** The arguments' count at which each depth's entry was last written. */
+  private readonly writtenVersions: number[] = [];
 
   constructor(initialRoute: string = initialRouteName, initialArgs?: unknown) {
     super();
@@ -161,6 +177,25 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Keeps a page's place (the tab it shows, what was typed) as its route's argument, so that its
+   * history entry carries it and a reload opens the page there again. The page is not built again.
+   */
+  keepArguments(entry: RouteEntry, args: unknown): boolean {
+    const index = this.stack.findIndex((item) => item.entry.id === entry.id);
+    if (index < 0) return false;
+    const item = this.stack[index];
+    this.stack[index] = { ...item, entry: { ...item.entry, args } };
+    this.argumentsVersion += 1;
+    this.syncHistory();
+    return true;
+  }
+
+  /** The route's argument as last kept, or undefined once it is gone. */
+  argumentsOf(entry: RouteEntry): unknown {
+    return this.stack.find((item) => item.entry.id === entry.id)?.entry.args;
+  }
+
   /** Calls the listener with every route that leaves the stack, so what it held can be released. */
   onRouteRemoved(listener: (entry: RouteEntry) => void): () => void {
     this.removalListeners.add(listener);
@@ -193,19 +228,19 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
-   * The route that the browser's entry showed under an earlier load of the page (a reload), given
-   * once; none when the entry was not the app's or held no saved route.
+   * Where the browser's entry was under an earlier load of the page (a reload), given once; none
+   * when the entry was not the app's or held no saved route.
    */
-  takeRouteBeforeReload(): SavedRoute | undefined {
-    const route = this.routeBeforeReload;
-    this.routeBeforeReload = undefined;
-    return route;
+  takePlaceBeforeReload(): PlaceBeforeReload | undefined {
+    const place = this.placeBeforeReload;
+    this.placeBeforeReload = undefined;
+    return place;
   }
 
   /** Starts mirroring the stack into the history; the entry the browser is on becomes the first route's. */
   attachHistory(history: HistoryPort): () => void {
     this.detachHistory();
-    this.routeBeforeReload = earlierSavedRoute(history.state, this.navigatorId);
+    this.placeBeforeReload = earlierPlace(history.state, this.navigatorId);
     this.history = history;
     this.historyDepth = -1;
     this.historyRouteId = undefined;
@@ -317,23 +352,40 @@ export class AppNavigator extends ChangeNotifier {
     }
     if (this.historyDepth < 0) {
       this.historyDepth = 0;
-      this.historyRouteId = this.entryIdAt(0);
-      history.replaceState(this.markFor(0));
-    } else if (this.historyRouteId !== this.entryIdAt(this.historyDepth)) {
-      this.historyRouteId = this.entryIdAt(this.historyDepth);
-      history.replaceState(this.markFor(this.historyDepth));
+      this.writeMark(history, 'replace');
+    } else if (
+      this.historyRouteId !== this.entryIdAt(this.historyDepth) ||
+      this.writtenVersions[this.historyDepth] !== this.argumentsVersion
+    ) {
+      this.writeMark(history, 'replace');
     }
     while (this.historyDepth < target) {
       this.historyDepth += 1;
-      this.historyRouteId = this.entryIdAt(this.historyDepth);
-      history.pushState(this.markFor(this.historyDepth));
+      this.writeMark(history, 'push');
     }
   }
 
+  private writeMark(history: HistoryPort, how: 'push' | 'replace'): void {
+    const depth = this.historyDepth;
+    this.historyRouteId = this.entryIdAt(depth);
+    this.writtenVersions[depth] = this.argumentsVersion;
+    if (how === 'push') history.pushState(this.markFor(depth));
+    else history.replaceState(this.markFor(depth));
+  }
+
   private markFor(depth: number): { talvioRoute: HistoryMark } {
-    const mark: HistoryMark = { navigator: this.navigatorId, depth, routeId: this.entryIdAt(depth) };
-    const route = this.savedFormOf(this.stack[Math.min(depth, this.stack.length - 1)].entry);
-    return { talvioRoute: route ? { ...mark, route } : mark };
+    const shownIndex = Math.min(depth, this.stack.length - 1);
+    const first = this.savedFormOf(this.stack[0].entry);
+    const route = shownIndex > 0 ? this.savedFormOf(this.stack[shownIndex].entry) : undefined;
+    return {
+      talvioRoute: {
+        navigator: this.navigatorId,
+        depth,
+        routeId: this.entryIdAt(depth),
+        ...(route && { route }),
+        ...(first && { first }),
+      },
+    };
   }
 
   private savedFormOf(entry: RouteEntry): SavedRoute | undefined {
@@ -365,12 +417,17 @@ function earlierNavigatorOf(state: unknown): string | undefined {
   return typeof navigator === 'string' ? navigator : undefined;
 }
 
-/** The saved route of a history entry written by an earlier navigator (before a reload of the page). */
-function earlierSavedRoute(state: unknown, currentNavigator: string): SavedRoute | undefined {
+function savedRouteOf(value: unknown): SavedRoute | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, args } = value as { name?: unknown; args?: unknown };
+  return typeof name === 'string' ? { name, args } : undefined;
+}
+
+/** The place kept in a history entry written by an earlier navigator (before a reload of the page). */
+function earlierPlace(state: unknown, currentNavigator: string): PlaceBeforeReload | undefined {
   const navigator = earlierNavigatorOf(state);
   if (navigator === undefined || navigator === currentNavigator) return undefined;
-  const route = (state as { talvioRoute: { route?: unknown } }).talvioRoute.route;
-  if (typeof route !== 'object' || route === null) return undefined;
-  const { name, args } = route as { name?: unknown; args?: unknown };
-  return typeof name === 'string' ? { name, args } : undefined;
+  const mark = (state as { talvioRoute: { route?: unknown; first?: unknown } }).talvioRoute;
+  const place = { first: savedRouteOf(mark.first), shown: savedRouteOf(mark.route) };
+  return place.first || place.shown ? place : undefined;
 }

@@ -48,6 +48,7 @@ export { default as delete } from '@mui/icons-material/Delete';
 export { default as delete_forever } from '@mui/icons-material/DeleteForever';
 export { default as delete_outline } from '@mui/icons-material/DeleteOutlineOutlined';
 export { default as directions_car } from '@mui/icons-material/DirectionsCar';
+export { default as do_not_disturb_on } from '@mui/icons-material/DoNotDisturbOn';
 export { default as done } from '@mui/icons-material/Done';
 export { default as done_all } from '@mui/icons-material/DoneAll';
 export { default as download } from '@mui/icons-material/Download';

@@ -3,6 +3,7 @@
 // demand (which waits for it) or by the first icon drawn outside this list.
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Close from '@mui/icons-material/Close';
 import MailOutlineOutlined from '@mui/icons-material/MailOutlineOutlined';
 import Phone from '@mui/icons-material/Phone';
@@ -17,6 +18,7 @@ type IconMap = Partial<Record<AppIconName, SvgIconComponent>>;
 /** The icons of the first screens: the same files as in app-icon-names.ts, so each is bundled once. */
 const firstScreenIcons: IconMap = {
   arrow_back: ArrowBack,
+  arrow_drop_down: ArrowDropDown,
   close: Close,
   mail_outline: MailOutlineOutlined,
   phone: Phone,

@@ -63,21 +63,6 @@ export const searchPageStyles: Record<'A' | 'B' | 'C' | 'D', SearchPageStyle> = 
   },
 };
 
-// The Material Icons font carries its glyphs as ligatures: an icon is written as its name.
-const iconFontStyle = {
-  fontFamily: '"Material Icons"',
-  fontWeight: 'normal',
-  fontStyle: 'normal',
-  lineHeight: 1,
-  letterSpacing: 'normal',
-  textTransform: 'none',
-  whiteSpace: 'nowrap',
-  wordWrap: 'normal',
-  direction: 'ltr',
-  fontFeatureSettings: '"liga"',
-  WebkitFontSmoothing: 'antialiased',
-} as const;
-
 /** The app's theme, with the toolkit's own texts in Spanish. */
 export function createAppTheme(): Theme {
   return createTheme(
@@ -142,7 +127,6 @@ export function createAppTheme(): Theme {
           },
         },
         MuiFab: { defaultProps: { color: 'primary' } },
-        MuiIcon: { styleOverrides: { root: iconFontStyle } },
         // Compact density: fields, lists and menus one step tighter than the toolkit's default.
         MuiTextField: { defaultProps: { size: 'small' } },
         MuiList: { defaultProps: { dense: true } },
