@@ -61,6 +61,40 @@ test.describe('inside Tienda Centro', () => {
   });
 });
 
+test.describe('with the sandbox six hours away from the phone', () => {
+  test.use({ geolocation: tiendaCentro, permissions: ['geolocation'] });
+
+  test("the entry shows the phone's local time and the clocks run", async ({ page, request }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    const phoneClock = () =>
+      page.evaluate(() => {
+        const now = new Date();
+        const pad = (value: number) => String(value).padStart(2, '0');
+        return { time: `${pad(now.getHours())}:${pad(now.getMinutes())}`, offset: now.getTimezoneOffset() };
+      });
+    const before = await phoneClock();
+    // The sandbox's host zone (UTC) is six hours from the phone's.
+    expect(before.offset).toBe(360);
+    await home.getByRole('button', { name: 'Entrada', exact: true }).click();
+    await expect(home.getByRole('button', { name: 'Salida', exact: true })).toBeEnabled();
+    const after = await phoneClock();
+    const entryTime = home.getByRole('button', { name: 'Hora de entrada' });
+    await expect(entryTime).toHaveText(new RegExp(`^(${before.time}|${after.time})Entrada`));
+    const worked = home.getByTestId('elapsed-clock');
+    await expect(worked).toHaveText(/^00:00:\d\d$/);
+    const first = await worked.textContent();
+    await expect(worked).not.toHaveText(first ?? '');
+    // The meal break counts from its start as well.
+    await home.getByRole('button', { name: 'Salida a comer' }).click();
+    const meal = home.getByTestId('check-tile-3');
+    await expect(meal).toHaveText(/00:00:\d\d/);
+    const mealFirst = await meal.textContent();
+    await expect(meal).not.toHaveText(mealFirst ?? '');
+  });
+});
+
 test.describe('outside every geofence', () => {
   test.use({ geolocation: farFromStores, permissions: ['geolocation'] });
 
