@@ -97,7 +97,11 @@ test.describe('with the sandbox six hours away from the phone', () => {
 });
 
 test.describe('at phone width', () => {
-  test.use({ geolocation: tiendaCentro, permissions: ['geolocation'], viewport: { width: 390, height: 844 } });
+  test.use({
+    geolocation: tiendaCentro,
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+  });
 
   test("the map's controls lie clear of the store badge and the main button, on plain tiles", async ({
     page,
