@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { openPositionInMaps } from './check-detail-view';
 import type { ApiRepository } from '../foundation/api/api-repository';
+import { AppHost } from '../foundation/host/app-host';
 import { makeCatorcenaPeriod, makeUserProfile } from '../foundation/records/test-factories';
 import { AttendanceController, type AttendanceRequests } from './attendance-controller';
 import { attendanceReportFromJson, dayAttendanceFromJson } from './attendance-records';
 import { AttendanceDayCard } from './attendance-day-card';
 import { analysisJson, checkJson, dayJson, reportJson } from './attendance-fixtures';
-import { AttendanceView, isDayShown } from './attendance-view';
+import { AttendanceView, isDayShown, noUpcomingDaysText } from './attendance-view';
 
 process.env.TZ = 'America/Mexico_City';
 
@@ -92,6 +94,44 @@ describe('AttendanceView', () => {
     expect(cards).toEqual(['day-card-2027-04-02', 'day-card-2027-04-01']);
     expect(screen.queryByRole('button', { name: /Quitar/ })).toBeNull();
     expect(screen.queryByText(user.name ?? '-')).toBeNull();
+  });
+
+  it('says so when the upcoming days are asked on the last day of the period', async () => {
+    const user = makeUserProfile({ id: 102, id_reference: '102' });
+    const controller = await loaded(user);
+    controller.setShowUpcomingDays(true);
+    const lastDay = new Date(2027, 3, 3, 10, 0);
+    render(
+      <AttendanceView
+        controller={controller}
+        signedInUser={user}
+        onOpenStatistics={() => undefined}
+        now={() => lastDay}
+      />,
+    );
+    expect(screen.queryAllByTestId(/^day-card-/)).toHaveLength(0);
+    expect(screen.getByText(noUpcomingDaysText)).toBeInTheDocument();
+  });
+
+  it('deletes nothing when the confirmation is answered after the view has gone', async () => {
+    const user = makeUserProfile({ id: 102, id_reference: '102' });
+    const controller = await loaded(user);
+    const deleted = vi.spyOn(controller, 'deleteCheckAndReload');
+    render(<AppHost />);
+    const view = render(
+      <AttendanceView
+        controller={controller}
+        signedInUser={user}
+        onOpenStatistics={() => undefined}
+        now={() => now}
+      />,
+    );
+    const press = userEvent.setup();
+    await press.click(screen.getAllByRole('button', { name: 'Eliminar chequeo' })[0]);
+    const confirm = await screen.findByRole('button', { name: 'Continuar' });
+    view.unmount();
+    await press.click(confirm);
+    expect(deleted).not.toHaveBeenCalled();
   });
 
   it('shows the message blocks with the error of a failed load', async () => {

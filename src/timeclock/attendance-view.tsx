@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { formatIsoDate, parseDateOrNone } from '../foundation/format/dates';
 import { showAppDialog, showAppSnackBar } from '../foundation/host/app-host-bridge';
@@ -49,6 +49,7 @@ import { periodHoldingDate, periodHoldsDate } from './period-days';
 
 export const noAttendanceText =
   'Lo sentimos no fue posible obtener la asistencia para este periodo de tiempo.';
+export const noUpcomingDaysText = 'No quedan días por venir en esta catorcena.';
 
 export async function confirmDeleteCheck(): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
@@ -176,8 +177,16 @@ export function AttendanceView({
     if (!result.accepted) showAppSnackBar(result.text ?? fallbackRequestText);
     void controller.loadAttendance();
   };
+  // A confirmation answered after the view has gone deletes nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const deleteDayCheck = async (checkId: number) => {
-    if (await confirmDeleteCheck()) void controller.deleteCheckAndReload(checkId);
+    if ((await confirmDeleteCheck()) && mounted.current) void controller.deleteCheckAndReload(checkId);
   };
 
   const messageBlock = (
@@ -207,7 +216,11 @@ export function AttendanceView({
   const todayKey = formatIsoDate(moment);
   const overtimeRowShown =
     selectedPeriod !== undefined && periodHoldsDate(selectedPeriod, moment) && showsOwn;
-  const days = attendance ? [...attendance.dias.entries()].reverse() : [];
+  const days = attendance
+    ? [...attendance.dias.entries()]
+        .reverse()
+        .filter(([key]) => isDayShown(key, controller.showUpcomingDays, moment))
+    : [];
 
   return (
     <Box sx={{ position: 'relative', maxWidth: 900 }}>
@@ -293,17 +306,21 @@ export function AttendanceView({
       )}
       {attendance && (
         <Box sx={{ p: 2 }} data-testid="attendance-days">
-          {days.map(([key, day]) =>
-            isDayShown(key, controller.showUpcomingDays, moment) ? (
-              <Fragment key={key}>
-                <AttendanceDayCard
-                  entry={{ key, day }}
-                  onDelete={(id) => void deleteDayCheck(id)}
-                  onTap={() => openDayDetail({ key, day })}
-                />
-                <Divider sx={{ my: 1 }} />
-              </Fragment>
-            ) : null,
+          {days.map(([key, day]) => (
+            <Fragment key={key}>
+              <AttendanceDayCard
+                entry={{ key, day }}
+                onDelete={(id) => void deleteDayCheck(id)}
+                onTap={() => openDayDetail({ key, day })}
+              />
+              <Divider sx={{ my: 1 }} />
+            </Fragment>
+          ))}
+          {days.length === 0 && controller.showUpcomingDays && (
+            // The list keeps a height of its own, so the panel below does not jump under the switch.
+            <Box sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <StatusMessageView message={noUpcomingDaysText} textStyle={{ fontSize: 16 }} />
+            </Box>
           )}
         </Box>
       )}
