@@ -161,6 +161,14 @@ describe('AttendanceDayCard', () => {
     expect(screen.queryByText('CHECADOR')).toBeNull();
   });
 
+  it('marks a meal check of a meal-adjusted day with the timer and "60"', () => {
+    const day = dayAttendanceFromJson(
+      dayJson([checkJson({ id_tipo_evento: '2' })], analysisJson({ tiempos_msg: 'Ajuste comida 60' })),
+    );
+    render(<AttendanceDayCard entry={{ key: '2027-04-01', day }} />);
+    expect(screen.getByText('60').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('timer');
+  });
+
   it('offers the delete on a real check and names its source', () => {
     const day = dayAttendanceFromJson(dayJson([checkJson({ txt_modo_logueo: 'huella' })]));
     render(<AttendanceDayCard entry={{ key: '2027-04-01', day }} onDelete={() => undefined} />);

@@ -16,6 +16,7 @@ import {
   checkWindowStart,
   offeredChecks,
 } from './check-configuration';
+import { checkEventParameters } from './check-registration';
 import { CheckScreen } from './check-screen';
 import { ElapsedClock } from './elapsed-clock';
 import { LocationPermissionState } from './location-permission-state';
@@ -102,7 +103,7 @@ function ConfiguredPanel({ attendance, stores, user }: Omit<TimeClockTabProps, '
   );
   const state = useListenable(controller).state;
   const onRegistered = (checkId: number, mode: 'geofence' | 'manual') => {
-    logAnalyticsEvent('check', { type: checkId, mode, store: user.zone ?? 'NA' }, services.analytics);
+    logAnalyticsEvent('check', checkEventParameters(checkId, mode, user.zone), services.analytics);
     void attendance.loadAttendance();
     void controller.loadCheckConfiguration();
   };
