@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { openPositionInMaps } from './check-detail-view';
@@ -147,6 +147,62 @@ describe('AttendanceView', () => {
     );
     expect(screen.getAllByText(/Lo sentimos no fue posible obtener la asistencia/)).toHaveLength(2);
     expect(screen.getAllByText(/No se pudo leer/)).toHaveLength(2);
+  });
+});
+
+describe('the day card move into its page', () => {
+  const named = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-hero]')]
+      .filter((element) => element.style.viewTransitionName !== '')
+      .map((element) => [
+        element.style.viewTransitionName,
+        element.closest('[role="dialog"]') ? 'page' : 'list',
+      ]);
+
+  async function openDay() {
+    const user = makeUserProfile({ id: 102, id_reference: '102' });
+    const controller = await loaded(user);
+    render(<AppHost />);
+    render(
+      <AttendanceView
+        controller={controller}
+        signedInUser={user}
+        onOpenStatistics={() => undefined}
+        now={() => now}
+      />,
+    );
+    const press = userEvent.setup();
+    const card = screen.getByTestId('day-card-2027-04-02');
+    await press.click(within(card).getAllByRole('button')[0]);
+    await screen.findByText('Detalle del día');
+    return press;
+  }
+
+  it('names the list card in the old view and the page card in the new, both ways', async () => {
+    const views: unknown[] = [];
+    const finished: Promise<void>[] = [];
+    document.startViewTransition = (update) => {
+      views.push(named());
+      (update as () => void)();
+      views.push(named());
+      finished.push(Promise.resolve());
+      return { finished: finished.at(-1) } as unknown as ViewTransition;
+    };
+    try {
+      const press = await openDay();
+      await press.click(screen.getByRole('button', { name: 'Atrás' }));
+      await Promise.all(finished);
+      const tag = 'item_day_event_2027-04-02';
+      expect(views).toEqual([[[tag, 'list']], [[tag, 'page']], [[tag, 'page']], [[tag, 'list']]]);
+      await vi.waitFor(() => expect(named()).toEqual([]));
+    } finally {
+      delete (document as Partial<Document>).startViewTransition;
+    }
+  });
+
+  it('just opens the page where the browser has no view transitions', async () => {
+    await openDay();
+    expect(named().filter(([, place]) => place === 'list')).toEqual([]);
   });
 });
 

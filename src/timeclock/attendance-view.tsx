@@ -41,6 +41,7 @@ import {
 } from './attendance-derived';
 import { statisticNumber, statisticText, type PeriodStatistics } from './attendance-records';
 import { showCatorcenaPicker } from './catorcena-picker';
+import { DayCardHero, dayCardHeroTag } from './day-card-hero';
 import { openDayDetail } from './day-detail-page';
 import { httpOvertimeRequests, showOvertimeOptionsDialog, type OvertimeRequests } from './overtime-offers';
 import { PeriodSelectorBar } from './period-selector-bar';
@@ -177,6 +178,8 @@ export function AttendanceView({
     if (!result.accepted) showAppSnackBar(result.text ?? fallbackRequestText);
     void controller.loadAttendance();
   };
+  // Each shown card's place, from which it moves into its day page.
+  const heroes = useRef(new Map<string, HTMLDivElement | null>());
   // A confirmation answered after the view has gone deletes nothing.
   const mounted = useRef(false);
   useEffect(() => {
@@ -308,11 +311,13 @@ export function AttendanceView({
         <Box sx={{ p: 2 }} data-testid="attendance-days">
           {days.map(([key, day]) => (
             <Fragment key={key}>
-              <AttendanceDayCard
-                entry={{ key, day }}
-                onDelete={(id) => void deleteDayCheck(id)}
-                onTap={() => openDayDetail({ key, day })}
-              />
+              <DayCardHero tag={dayCardHeroTag(key)} ref={(element) => void heroes.current.set(key, element)}>
+                <AttendanceDayCard
+                  entry={{ key, day }}
+                  onDelete={(id) => void deleteDayCheck(id)}
+                  onTap={() => openDayDetail({ key, day }, heroes.current.get(key))}
+                />
+              </DayCardHero>
               <Divider sx={{ my: 1 }} />
             </Fragment>
           ))}
