@@ -4,6 +4,12 @@ import { findChromium } from './scripts/ensure-chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 8799);
 const isCi = Boolean(process.env.CI);
 
+// The phone, and the flows' own dates, keep the company's time (the sandbox's default zone); the
+// sandbox's process runs six hours away, so a time stamped in the host's zone instead shows at once.
+export const companyTimeZone = 'America/Mexico_City';
+export const sandboxHostTimeZone = 'UTC';
+process.env.TZ = companyTimeZone;
+
 export default defineConfig({
   testDir: 'e2e',
   forbidOnly: isCi,
@@ -12,6 +18,7 @@ export default defineConfig({
   reporter: isCi ? 'line' : 'list',
   use: {
     baseURL: `http://localhost:${port}`,
+    timezoneId: companyTimeZone,
     trace: isCi ? 'on-first-retry' : 'off',
     launchOptions: {
       executablePath: findChromium(),
@@ -34,5 +41,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
+    env: { TZ: sandboxHostTimeZone, COMPANY_TIME_ZONE: companyTimeZone },
   },
 });

@@ -2,7 +2,7 @@
 // (the app built for it talks to the emulator directly, under firestore.rules). Where this machine
 // has no emulator the run says why and runs nothing.
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import base, { companyTimeZone, sandboxHostTimeZone } from './playwright.config';
 import { findFirestoreEmulator } from './scripts/firestore-emulator.mjs';
 
 // Read by the flows (this file is loaded by every worker too).
@@ -29,6 +29,7 @@ export default defineConfig({
           // Without it the runner kills the sandbox outright and the emulator, in a process group of
           // its own, would outlive the run.
           gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
+          env: { TZ: sandboxHostTimeZone, COMPANY_TIME_ZONE: companyTimeZone },
         },
       }
     : { webServer: undefined }),

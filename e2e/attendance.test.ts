@@ -167,3 +167,35 @@ test('employee 101 looks at 102 through the employee chip, and the chip brings t
   await expect(home.getByRole('button', { name: 'Ana María Pérez' })).toBeVisible();
   await expect(home.getByText('No puedes registrar asistencia por otro empleado')).toHaveCount(0);
 });
+
+test("a day card moves into its day page and back with the browser's view transitions", async ({
+  page,
+  request,
+}) => {
+  // Each move's outcome: a move the browser skipped (two elements of one name) would say so.
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    Object.assign(window, { moves });
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      transition.ready.then(
+        () => moves.push('moved'),
+        (error: Error) => moves.push(`skipped: ${error.message}`),
+      );
+      return transition;
+    };
+  });
+  const moves = () => page.evaluate(() => (window as unknown as { moves: string[] }).moves);
+  await openHomeAs(page, request, 102);
+  const home = currentRoute(page);
+  await waitForDays(page);
+  const card = home.getByTestId(/^day-card-/).first();
+  await card.click({ position: { x: 24, y: 16 } });
+  const detail = page.getByRole('dialog');
+  await expect(detail.getByRole('heading', { name: 'Detalle del día' })).toBeVisible();
+  await expect.poll(moves).toEqual(['moved']);
+  await detail.getByRole('button', { name: 'Atrás' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect.poll(moves).toEqual(['moved', 'moved']);
+});

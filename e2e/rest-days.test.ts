@@ -8,7 +8,8 @@ const lockedText = 'esta solicitando sus descansos, por favor vuelve a intentar 
 const timeOverText = 'Tu tiempo para escoger descansos se termino, vuelve mas tarde.';
 
 async function openEmployee(browser: Browser, request: APIRequestContext, id: number) {
-  const context = await browser.newContext();
+  // A phone's width: the lock's wait and the selection must fit it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.clock.install({ time: new Date() });
   const token = await openHomeAs(page, request, id);
@@ -69,6 +70,11 @@ test('two employees of one group: one chooses under the lock, the other waits, t
   const [holder, waiter] = anaHolds ? [ana, luis] : [luis, ana];
   const holderName = anaHolds ? 'Ana María Pérez' : 'Luis Hernández Soto';
   await expect(currentRoute(waiter.page).getByText(`${holderName} ${lockedText}`)).toBeVisible();
+  // The wait counts down in Spanish words, whole on the screen.
+  const wait = currentRoute(waiter.page).getByRole('timer', { name: 'Tiempo de espera' });
+  await expect(wait).toHaveText(/^[0-3] minutos? \d{1,2} segundos?$/);
+  await expect(wait).toBeInViewport({ ratio: 1 });
+  expect(await wait.evaluate((box) => box.scrollHeight <= box.clientHeight + 1)).toBe(true);
 
   // Opened again while the lock runs: it waits, and no calendar is fetched.
   const before = await showCalls(request, waiter.token);

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { controlsOutsideViewport } from './support/layout';
 import { analyticsEvents, recordedCalls, resetSandbox, tokenOf } from './support/sandbox';
 import { currentRoute, openHomeAs } from './support/session';
 import { farFromStores, openTimeClock, tiendaCentro } from './support/timeclock';
@@ -61,6 +62,73 @@ test.describe('inside Tienda Centro', () => {
   });
 });
 
+test.describe('with the sandbox six hours away from the phone', () => {
+  test.use({ geolocation: tiendaCentro, permissions: ['geolocation'] });
+
+  test("the entry shows the phone's local time and the clocks run", async ({ page, request }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    const phoneClock = () =>
+      page.evaluate(() => {
+        const now = new Date();
+        const pad = (value: number) => String(value).padStart(2, '0');
+        return { time: `${pad(now.getHours())}:${pad(now.getMinutes())}`, offset: now.getTimezoneOffset() };
+      });
+    const before = await phoneClock();
+    // The sandbox's host zone (UTC) is six hours from the phone's.
+    expect(before.offset).toBe(360);
+    await home.getByRole('button', { name: 'Entrada', exact: true }).click();
+    await expect(home.getByRole('button', { name: 'Salida', exact: true })).toBeEnabled();
+    const after = await phoneClock();
+    const entryTime = home.getByRole('button', { name: 'Hora de entrada' });
+    await expect(entryTime).toHaveText(new RegExp(`^(${before.time}|${after.time})Entrada`));
+    const worked = home.getByTestId('elapsed-clock');
+    await expect(worked).toHaveText(/^00:00:\d\d$/);
+    const first = await worked.textContent();
+    await expect(worked).not.toHaveText(first ?? '');
+    // The meal break counts from its start as well.
+    await home.getByRole('button', { name: 'Salida a comer' }).click();
+    const meal = home.getByTestId('check-tile-3');
+    await expect(meal).toHaveText(/00:00:\d\d/);
+    const mealFirst = await meal.textContent();
+    await expect(meal).not.toHaveText(mealFirst ?? '');
+  });
+});
+
+test.describe('at phone width', () => {
+  test.use({
+    geolocation: tiendaCentro,
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+  });
+
+  test("the map's controls lie clear of the store badge and the main button, on plain tiles", async ({
+    page,
+    request,
+  }) => {
+    await openHomeAs(page, request, 102);
+    await openTimeClock(page);
+    const home = currentRoute(page);
+    const box = async (locator: Locator) => {
+      await expect(locator).toBeVisible();
+      return (await locator.boundingBox()) as { x: number; y: number; width: number; height: number };
+    };
+    const apart = (a: Awaited<ReturnType<typeof box>>, b: Awaited<ReturnType<typeof box>>) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    const badge = await box(home.getByRole('status'));
+    const zoomIn = await box(home.getByRole('button', { name: 'Acercar' }));
+    const attribution = await box(home.locator('.leaflet-control-attribution'));
+    const entry = await box(home.getByRole('button', { name: 'Entrada', exact: true }));
+    expect(apart(badge, zoomIn)).toBe(true);
+    expect(apart(entry, attribution)).toBe(true);
+    expect(apart(badge, attribution)).toBe(true);
+    expect(await controlsOutsideViewport(page)).toEqual([]);
+    const tile = await request.get('/sandbox/tiles/15/7361/14580.svg');
+    expect(await tile.text()).not.toContain('<text');
+  });
+});
+
 test.describe('outside every geofence', () => {
   test.use({ geolocation: farFromStores, permissions: ['geolocation'] });
 
@@ -103,6 +171,8 @@ test.describe('outside every geofence', () => {
     await home.getByRole('button', { name: 'Entrada', exact: true }).click();
     const again = page.getByRole('dialog');
     await expect(again.getByText('Avenida Juárez')).toBeVisible();
+    // The device's location layer, with the button that brings the map to it.
+    await expect(again.getByRole('button', { name: 'Mi ubicación' })).toBeVisible();
     await again.getByRole('button', { name: 'Seleccionar esta ubicación' }).click();
     const naming = page.getByRole('dialog').filter({ hasText: 'Nombre de la ubicación' });
     const update = naming.getByRole('button', { name: 'ACTUALIZAR UBICACIÓN' });

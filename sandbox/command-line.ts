@@ -1,4 +1,5 @@
 // What the sandbox's start scripts read from their command line and environment.
+import { defaultCompanyTimeZone, isTimeZone } from './company-clock';
 
 /** The value after a flag: undefined when the flag is absent, '' when nothing follows it. */
 export function argument(name: string, argv: readonly string[] = process.argv): string | undefined {
@@ -20,4 +21,14 @@ export function portArgument(): number {
 /** 127.0.0.1 unless $HOST names another interface. */
 export function hostArgument(): string {
   return process.env.HOST?.trim() || '127.0.0.1';
+}
+
+/** --time-zone, else $COMPANY_TIME_ZONE, else the company's default; an unknown zone stops the process. */
+export function timeZoneArgument(): string {
+  const zone = argument('--time-zone') ?? process.env.COMPANY_TIME_ZONE?.trim() ?? defaultCompanyTimeZone;
+  if (!isTimeZone(zone)) {
+    console.error(`Zona horaria de la empresa no válida: ${zone}`);
+    process.exit(2);
+  }
+  return zone;
 }

@@ -1,5 +1,5 @@
 // Starts the sandbox on the hosted document database's local emulator:
-//   tsx sandbox/main-firestore.ts [--port N] [--test] [--no-build]
+//   tsx sandbox/main-firestore.ts [--port N] [--test] [--no-build] [--time-zone ZONE]
 // The emulator runs as a child process with firestore.rules and stops with the sandbox. The sandbox
 // seeds it and makes its own writes through the server SDK, as a company server would; the app,
 // built into dist-firestore/ for this emulator, talks to it directly. The document socket stays for
@@ -8,10 +8,11 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startFirestoreEmulator } from '../scripts/firestore-emulator.mjs';
 import { AdminDocumentDatabase } from './admin-document-database';
-import { hostArgument, portArgument } from './command-line';
+import { hostArgument, portArgument, timeZoneArgument } from './command-line';
 import { startSandbox } from './server';
 
 const port = portArgument();
+const timeZone = timeZoneArgument();
 const test = process.argv.includes('--test');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = fileURLToPath(new URL('../dist-firestore', import.meta.url));
@@ -65,6 +66,7 @@ try {
     port,
     test,
     host: hostArgument(),
+    timeZone,
     appDir,
     hosted: { database, reset },
     log: (line) => console.log(line),

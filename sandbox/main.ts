@@ -1,11 +1,12 @@
 // Starts the sandbox from the command line:
-//   tsx sandbox/main.ts [--port N] [--test] [--data FILE]
+//   tsx sandbox/main.ts [--port N] [--test] [--data FILE] [--time-zone ZONE]
 // --port defaults to $PORT or 8787; --test adds the control surface under /sandbox/test; --data
 // names the documents file (default sandbox-data/db.json, with its journal beside it as
-// db.json.journal; '' keeps everything in memory). It listens on 127.0.0.1 unless $HOST names
-// another interface (HOST=0.0.0.0 for every one).
+// db.json.journal; '' keeps everything in memory); --time-zone is the company's zone (default
+// $COMPANY_TIME_ZONE, else America/Mexico_City), in which the HR answers speak whatever the host's
+// zone. It listens on 127.0.0.1 unless $HOST names another interface (HOST=0.0.0.0 for every one).
 import { developerUserId, seedUsers } from './seed';
-import { argument, hostArgument, portArgument } from './command-line';
+import { argument, hostArgument, portArgument, timeZoneArgument } from './command-line';
 import { startSandbox } from './server';
 
 const port = portArgument();
@@ -13,10 +14,11 @@ const test = process.argv.includes('--test');
 const dataFile = argument('--data') ?? 'sandbox-data/db.json';
 
 const host = hostArgument();
+const timeZone = timeZoneArgument();
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 try {
-  sandbox = await startSandbox({ port, test, dataFile, host, log: (line) => console.log(line) });
+  sandbox = await startSandbox({ port, test, dataFile, host, timeZone, log: (line) => console.log(line) });
 } catch (error) {
   // A data file or journal that cannot be read, or a port in use: say which, and touch nothing.
   console.error(`El sandbox no pudo iniciar: ${error instanceof Error ? error.message : String(error)}`);
@@ -25,6 +27,7 @@ try {
 
 const nameOf = (id: number) => String(seedUsers().find((user) => user.id === id)?.profile.name ?? id);
 console.log(`Talvio sandbox en ${sandbox.url}/`);
+console.log(`Hora de la empresa: ${timeZone}.`);
 console.log(
   dataFile === ''
     ? 'Documentos: solo en memoria.'

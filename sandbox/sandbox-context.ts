@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 import type { ApiRecorder } from './api-recorder';
+import type { CompanyClock } from './company-clock';
 import type { PushHub } from './push-hub';
 import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
@@ -11,6 +12,8 @@ export interface SandboxContext {
   readonly users: UserDirectory;
   readonly push: PushHub;
   readonly recorder: ApiRecorder;
+  /** The company's local time, in which the HR routes stamp, read and compare their times. */
+  readonly clock: CompanyClock;
   /** True when started for tests: the control surface under /sandbox/test exists. */
   readonly test: boolean;
   readonly log: (line: string) => void;

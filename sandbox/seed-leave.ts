@@ -1,9 +1,13 @@
-// Leave and rest days of the seeded company, counted from today so no year is ever written down:
-// each employee's current work year (active) and the one before, a few requested days, holidays and
-// a season, and the rest-day switch opened for the newest pay period of the year.
-import { addDays, format } from 'date-fns';
+// Leave and rest days of the seeded company, counted from the company's today (a calendar day, see
+// company-clock.ts) so no year is ever written down: each employee's current work year (active) and
+// the one before, a few requested days, holidays and a season, and the rest-day switch opened for the
+// newest pay period of the year.
+import { addDays } from 'date-fns';
 import type { DocumentData } from '../src/foundation/realtime/document-database';
+import { dayText } from './company-clock';
 import { catorcenasOverlappingYear } from './seed-timeclock';
+
+export { dayText };
 
 type JsonMap = { [key: string]: unknown };
 
@@ -18,10 +22,6 @@ export const leaveAllowance: Readonly<Record<string, number>> = {
   incapacidad: 0,
 };
 
-export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
-
-const midnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 export interface SeedLeavePeriod {
   readonly workYear: string;
   readonly start: Date;
@@ -32,11 +32,10 @@ export interface SeedLeavePeriod {
 }
 
 /** The two work years of every employee: the current one holds today, the older one ended before. */
-export function leavePeriodsAt(today: Date = new Date()): SeedLeavePeriod[] {
-  const day = midnight(today);
-  const start = addDays(day, -100);
+export function leavePeriodsAt(today: Date): SeedLeavePeriod[] {
+  const start = addDays(today, -100);
   return [
-    { workYear: '3', start, end: addDays(start, 364), active: true, availableFrom: addDays(day, 1) },
+    { workYear: '3', start, end: addDays(start, 364), active: true, availableFrom: addDays(today, 1) },
     {
       workYear: '2',
       start: addDays(start, -365),
@@ -48,13 +47,10 @@ export function leavePeriodsAt(today: Date = new Date()): SeedLeavePeriod[] {
 }
 
 /** Company holidays ("festivo") and the season ("temporada") nobody may take. */
-export function blockedCompanyDays(
-  today: Date = new Date(),
-): { date: string; type: 'festivo' | 'temporada' }[] {
-  const day = midnight(today);
+export function blockedCompanyDays(today: Date): { date: string; type: 'festivo' | 'temporada' }[] {
   return [
-    { date: dayText(addDays(day, 45)), type: 'festivo' },
-    ...[70, 71, 72].map((offset) => ({ date: dayText(addDays(day, offset)), type: 'temporada' as const })),
+    { date: dayText(addDays(today, 45)), type: 'festivo' },
+    ...[70, 71, 72].map((offset) => ({ date: dayText(addDays(today, offset)), type: 'temporada' as const })),
   ];
 }
 
@@ -91,19 +87,18 @@ function leaveDay(date: Date, today: Date, applied: boolean, tipo = 'vacaciones'
 }
 
 /** The newest pay period of this year's catalogue: the one the rest-day screen opens on. */
-export function newestCatorcenaId(today: Date = new Date()): number {
+export function newestCatorcenaId(today: Date): number {
   const periods = catorcenasOverlappingYear(today.getFullYear());
   return periods[periods.length - 1].index;
 }
 
-export function seedLeaveDocuments(now: Date = new Date()): Record<string, DocumentData> {
-  const today = midnight(now);
+export function seedLeaveDocuments(today: Date): Record<string, DocumentData> {
   const documents: Record<string, DocumentData> = {};
   // Luis: an applied day behind him and a pending one ahead; Ana: a day ahead her team sees.
   documents[`${leaveCollection}/NV-0102`] = {
     days: [leaveDay(addDays(today, -30), today, true), leaveDay(addDays(today, 20), today, false)],
   } satisfies JsonMap;
   documents[`${leaveCollection}/NV-0101`] = { days: [leaveDay(addDays(today, 25), today, true)] };
-  documents['app_widgets/rest_calendar'] = { id_catorcena: newestCatorcenaId(now), status: true };
+  documents['app_widgets/rest_calendar'] = { id_catorcena: newestCatorcenaId(today), status: true };
   return documents;
 }

@@ -1,8 +1,12 @@
-// The time clock's seed: the pay-period catalogue ("catorcenas") counted from today, so the sandbox
-// never depends on a year written down. Periods are 14 calendar days long and follow each other from
-// a fixed anchor, the Monday on or before the first day of the clock's epoch.
-import { addDays, differenceInCalendarDays, format, startOfWeek } from 'date-fns';
+// The time clock's seed: the pay-period catalogue ("catorcenas") counted from the company's today, so
+// the sandbox never depends on a year written down. Periods are 14 calendar days long and follow each
+// other from a fixed anchor, Monday 1969-12-29. Every day here is a calendar day (see company-clock.ts);
+// the callers give the company's today.
+import { addDays, differenceInCalendarDays, format } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { calendarDay, dayText } from './company-clock';
+
+export { dayText };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -19,19 +23,14 @@ export interface SeedCatorcena {
 
 const periodDays = 14;
 
-function anchor(): Date {
-  const epoch = new Date(0);
-  return startOfWeek(new Date(epoch.getFullYear(), epoch.getMonth(), epoch.getDate()), { weekStartsOn: 1 });
-}
-
-/** Day text "yyyy-MM-dd" of a local date. */
-export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
+/** The Monday on or before the first day of the clock's epoch. */
+const anchor = (): Date => calendarDay(1969, 12, 29);
 
 /** The period with the given index. */
 export function catorcenaAt(index: number): SeedCatorcena {
   const start = addDays(anchor(), index * periodDays);
   const end = addDays(start, periodDays - 1);
-  const yearStart = new Date(start.getFullYear(), 0, 1);
+  const yearStart = calendarDay(start.getFullYear(), 1, 1);
   // Numbered among the periods that start in the same year.
   const firstOfYear = Math.ceil(differenceInCalendarDays(yearStart, anchor()) / periodDays);
   return { index, start, end, year: start.getFullYear(), number: index - firstOfYear + 1 };
@@ -45,8 +44,8 @@ export function catorcenaHolding(day: Date): SeedCatorcena {
 
 /** Every period that overlaps the year, in date order. */
 export function catorcenasOverlappingYear(year: number): SeedCatorcena[] {
-  const first = catorcenaHolding(new Date(year, 0, 1)).index;
-  const last = catorcenaHolding(new Date(year, 11, 31)).index;
+  const first = catorcenaHolding(calendarDay(year, 1, 1)).index;
+  const last = catorcenaHolding(calendarDay(year, 12, 31)).index;
   const periods: SeedCatorcena[] = [];
   for (let index = first; index <= last; index += 1) periods.push(catorcenaAt(index));
   return periods;
@@ -56,7 +55,7 @@ export function catorcenasOverlappingYear(year: number): SeedCatorcena[] {
 const cloneIdOffset = 100_000;
 
 /** The catalogue rows of a year as the server sends them: every value a text, with a few cloned copies. */
-export function catorcenaCatalogRows(year: number, today: Date = new Date()): JsonMap[] {
+export function catorcenaCatalogRows(year: number, today: Date): JsonMap[] {
   const current = catorcenaHolding(today).index;
   const rows: JsonMap[] = [];
   for (const period of catorcenasOverlappingYear(year)) {
@@ -498,10 +497,7 @@ export function attendanceDataJson(options: {
 }
 
 /** A seeded check by its id, while its day is shown (a past day of a seeded employee's recent periods). */
-export function seededCheckById(
-  id: number,
-  today: Date = new Date(),
-): { employeeId: number; event: JsonMap } | undefined {
+export function seededCheckById(id: number, today: Date): { employeeId: number; event: JsonMap } | undefined {
   if (!Number.isSafeInteger(id) || id < 1_000_000) return undefined;
   const employeeId = Math.floor(id / 1_000_000);
   const rest = id % 1_000_000;

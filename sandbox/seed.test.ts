@@ -8,6 +8,7 @@ import {
   userProfileToJson,
 } from '../src/foundation/records/user-profile';
 import { developerUserId, seedDocuments, seedUsers } from './seed';
+import { CompanyClock } from './company-clock';
 
 // The seed is what the app reads first; these checks keep it in the app's own record shapes.
 describe('seeded company', () => {
@@ -31,7 +32,7 @@ describe('seeded company', () => {
   });
 
   it('writes conversations that the app can read, each with its messages document', () => {
-    const documents = seedDocuments(new Date(Date.UTC(2026, 11, 21, 12)));
+    const documents = seedDocuments(new CompanyClock(undefined, () => Date.UTC(2026, 11, 21, 12)));
     const chats = Object.entries(documents).filter(([path]) => path.startsWith('chats/'));
     expect(chats.length).toBeGreaterThan(2);
     for (const [path, data] of chats) {
@@ -43,7 +44,7 @@ describe('seeded company', () => {
   });
 
   it('gives the chats readable messages, the newest one summed up as the last message', () => {
-    const documents = seedDocuments(new Date(Date.UTC(2026, 11, 21, 12)));
+    const documents = seedDocuments(new CompanyClock(undefined, () => Date.UTC(2026, 11, 21, 12)));
     for (const [path, data] of Object.entries(documents).filter(([key]) => key.startsWith('chats/'))) {
       const conversation = conversationFromJson(data);
       const stored = documents[`messages/${conversation.uid}`];

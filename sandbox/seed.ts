@@ -3,6 +3,7 @@
 // and the version documents. Every seeded user has a session token of its own (see session-tokens.ts),
 // listed by the test surface (GET /sandbox/test/users) so tests and developers can sign in without a code.
 import { Timestamp, type DocumentData } from '../src/foundation/realtime/document-database';
+import { CompanyClock } from './company-clock';
 import { scheduleSeedProfiles } from './seed-schedules';
 import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
@@ -442,8 +443,9 @@ function conversationDocuments(conversation: SeedConversation, id: number): Reco
   };
 }
 
-/** Every seeded document by path; times are a few days before `now`, inside the sync window. */
-export function seedDocuments(now: Date = new Date()): Record<string, DocumentData> {
+/** Every seeded document by path; times are a few days before the clock's now, inside the sync window. */
+export function seedDocuments(clock: CompanyClock = new CompanyClock()): Record<string, DocumentData> {
+  const now = new Date(clock.millis());
   const users = new Map(seedUsers().map((user) => [user.id, user]));
   const user = (id: number): SandboxUser => {
     const found = users.get(id);
@@ -543,6 +545,6 @@ export function seedDocuments(now: Date = new Date()): Record<string, DocumentDa
     web: { version: 2161000 },
   };
   documents['versions/black_list'] = { android: ['2.15.0+210'], ios: ['2.15.0+210'], web: ['2.15.0+210'] };
-  Object.assign(documents, seedLeaveDocuments(now));
+  Object.assign(documents, seedLeaveDocuments(clock.today()));
   return documents;
 }

@@ -11,6 +11,7 @@ import type { PushMessage } from '../src/foundation/push/push-message';
 import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
+import { CompanyClock } from './company-clock';
 import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
@@ -70,6 +71,8 @@ export interface SandboxOptions {
   readonly appDir?: string;
   /** The interface to listen on (default 127.0.0.1, this machine only). */
   readonly host?: string;
+  /** The company's time zone (default America/Mexico_City), whatever the host's is. */
+  readonly timeZone?: string;
   /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
   readonly openDocumentAccess?: boolean;
   /**
@@ -87,8 +90,8 @@ export interface HostedEngine {
 }
 
 /** Writes the seeded documents, a few at a time so a large seed does not open every request at once. */
-async function writeSeed(database: DocumentDatabase): Promise<void> {
-  const entries = Object.entries(seedDocuments());
+async function writeSeed(database: DocumentDatabase, clock: CompanyClock): Promise<void> {
+  const entries = Object.entries(seedDocuments(clock));
   for (let start = 0; start < entries.length; start += 50) {
     await Promise.all(entries.slice(start, start + 50).map(([path, data]) => database.set(path, data)));
   }
@@ -113,11 +116,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hosted = options.hosted;
   const test = options.test === true;
   const dataFile = hosted ? '' : (options.dataFile ?? '');
+  const clock = new CompanyClock(options.timeZone);
   const context: SandboxContext = {
     database: hosted?.database ?? database,
     users: new UserDirectory(seedUsers(sessionTokenSource({ test, dataFile }))),
     push: new PushHub(test),
     recorder: new ApiRecorder(test),
+    clock,
     test,
     log,
   };
@@ -125,8 +130,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // A store that cannot be read stops the start here, before anything is written.
   const stored = dataFile === '' ? undefined : readStore(dataFile);
   if (stored?.state) database.importDocuments(stored.state.documents);
-  else if (hosted && options.seed !== false) await writeSeed(hosted.database);
-  else if (options.seed !== false) database.importDocuments(seedDocuments());
+  else if (hosted && options.seed !== false) await writeSeed(hosted.database, clock);
+  else if (options.seed !== false) database.importDocuments(seedDocuments(clock));
 
   let journal: DocumentJournal | undefined;
   let stopJournal: (() => void) | undefined;
@@ -196,8 +201,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     registerTestRoutes(app, context, {
       dropConnections: () => dropAll(),
       resetDocuments: hosted
-        ? () => hosted.reset().then(() => writeSeed(hosted.database))
-        : () => database.importDocuments(seedDocuments()),
+        ? () => hosted.reset().then(() => writeSeed(hosted.database, clock))
+        : () => database.importDocuments(seedDocuments(clock)),
     });
   }
   registerStaticRoutes(app, options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url)));

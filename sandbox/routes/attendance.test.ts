@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
-import { formatIsoDate } from '../../src/foundation/format/dates';
 import { attendanceReportFromJson } from '../../src/timeclock/attendance-records';
 import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { CompanyClock, dayText } from '../company-clock';
 import { catorcenaHolding } from '../seed-timeclock';
+
+/** The company's today, the day the sandbox's answers speak of. */
+const todayText = () => dayText(new CompanyClock().today());
 
 afterEach(closeTestSandboxes);
 
@@ -20,7 +23,7 @@ async function start() {
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
-  const period = String(catorcenaHolding(new Date()).index);
+  const period = String(catorcenaHolding(new CompanyClock().today()).index);
   const show = (id: number, reference: string, catorcena = period) =>
     post(id, '/chat/nv/empleados/checador/show', { id_empleado: reference, id_catorcena: catorcena });
   const check = (id: number, fields: Record<string, unknown>) =>
@@ -40,7 +43,7 @@ async function start() {
     const answer = await post(
       id,
       '/chat/nv/empleados/checador/identify',
-      `fecha=${encodeURIComponent(formatIsoDate(new Date()))}`,
+      `fecha=${encodeURIComponent(`${todayText()} 12:00:00`)}`,
     );
     const data = answer.body.data as { eventos_disponibles: { id_tipo_evento: string }[] };
     return data.eventos_disponibles.map((event) => Number(event.id_tipo_evento));
@@ -54,7 +57,7 @@ describe('sandbox time clock and attendance', () => {
     const answer = await show(102, 'NV-0102');
     const report = attendanceReportFromJson(answer.body.data);
     expect(report.catorcena.dias.size).toBe(14);
-    const today = report.catorcena.dias.get(formatIsoDate(new Date()));
+    const today = report.catorcena.dias.get(todayText());
     expect(today?.resultado_del_analisis?.valor).toBe('procesando');
     expect(report.statistics.periodo_catorcena_actual_id).toBe(String(report.catorcena.id));
   });
@@ -74,7 +77,7 @@ describe('sandbox time clock and attendance', () => {
     await check(102, { id_tipo_evento: 1 });
     expect(await identify(102)).toEqual([]);
     const report = attendanceReportFromJson((await show(102, 'NV-0102')).body.data);
-    const today = report.catorcena.dias.get(formatIsoDate(new Date()));
+    const today = report.catorcena.dias.get(todayText());
     expect(today?.chequeos.map((c) => [c.id_tipo_evento, c.txt_modo_logueo])).toEqual([
       [0, 'movil'],
       [2, 'movil'],
@@ -92,7 +95,7 @@ describe('sandbox time clock and attendance', () => {
     expect((await show(102, 'NV-0101')).status).toBe(403);
     expect((await show(101, 'NV-0102')).body.success).toBe(true);
     const report = attendanceReportFromJson((await show(101, 'NV-0101')).body.data);
-    const own = report.catorcena.dias.get(formatIsoDate(new Date()))?.chequeos[0];
+    const own = report.catorcena.dias.get(todayText())?.chequeos[0];
     const del = (user: number, id: number) =>
       fetch(`${sandbox.url}/chat/nv/empleados/checador/${id}`, { method: 'DELETE', headers: headers(user) });
     expect((await del(102, own?.id ?? -1)).status).toBe(403);

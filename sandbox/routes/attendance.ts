@@ -15,6 +15,7 @@ export function mayLookAtOthers(user: SandboxUser): boolean {
 
 export function registerAttendanceRoutes(app: SandboxApp, context: SandboxContext): void {
   const session = requireSession(context);
+  const clock = context.clock;
   const store = new TimeClockStore(context.database);
 
   app.post('/chat/nv/empleados/checador/show', session, async (c) => {
@@ -38,8 +39,13 @@ export function registerAttendanceRoutes(app: SandboxApp, context: SandboxContex
     for (const check of await store.checksOf(employee.id)) {
       kept.set(check.day, [...(kept.get(check.day) ?? []), check.event]);
     }
-    const today = new Date();
-    const data = attendanceDataJson({ employeeId: employee.id, period, today, kept, isDeleted: () => false });
+    const data = attendanceDataJson({
+      employeeId: employee.id,
+      period,
+      today: clock.today(),
+      kept,
+      isDeleted: () => false,
+    });
     // Seeded checks deleted before are left out.
     const days = (data.catorcena as { dias: Record<string, { chequeos: JsonMap[] }> }).dias;
     for (const day of Object.values(days)) {
@@ -59,7 +65,7 @@ export function registerAttendanceRoutes(app: SandboxApp, context: SandboxContex
     const text = c.req.param('id');
     const id = /^\d+$/.test(text) ? Number(text) : NaN;
     const kept = Number.isSafeInteger(id) ? await store.checkById(id) : undefined;
-    const seeded = kept || !Number.isSafeInteger(id) ? undefined : seededCheckById(id);
+    const seeded = kept || !Number.isSafeInteger(id) ? undefined : seededCheckById(id, clock.today());
     const owner = kept?.employeeId ?? seeded?.employeeId;
     if (owner === undefined || (seeded && (await store.isSeededCheckDeleted(id)))) {
       return refuse(c, 'El chequeo no existe.', 404);
@@ -75,7 +81,7 @@ export function registerAttendanceRoutes(app: SandboxApp, context: SandboxContex
   app.get('/chat/nv/empleados/checador/log/:id', session, async (c) => {
     const user = c.get('user');
     const text = c.req.param('id');
-    const seeded = /^\d+$/.test(text) ? seededCheckById(Number(text)) : undefined;
+    const seeded = /^\d+$/.test(text) ? seededCheckById(Number(text), clock.today()) : undefined;
     if (!seeded || seeded.event.logs !== '1') return refuse(c, 'El chequeo no tiene historial.', 404);
     if (seeded.employeeId !== user.id && !mayLookAtOthers(user)) {
       return refuse(c, 'No tienes permiso para consultar este historial.', 403);

@@ -1,13 +1,14 @@
 import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testSessionToken } from '../session-tokens';
+import { CompanyClock } from '../company-clock';
 import { blockedCompanyDays, dayText } from '../seed-leave';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
 afterEach(closeTestSandboxes);
 
 const base = '/chat/nv/empleados/solicitudes/';
-const today = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
+const today = new CompanyClock().today();
 
 async function start() {
   const sandbox = await startTestSandbox();
@@ -48,7 +49,7 @@ describe('sandbox leave', () => {
     ['a day before "available_from"', () => ({ anio_trabajo: '3', dates: [dayText(today)] }), /todavía no/],
     [
       'a blocked day',
-      () => ({ anio_trabajo: '3', dates: [blockedCompanyDays()[0].date] }),
+      () => ({ anio_trabajo: '3', dates: [blockedCompanyDays(today)[0].date] }),
       /ocupado o bloqueado/,
     ],
     [

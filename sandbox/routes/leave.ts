@@ -1,10 +1,12 @@
 // The leave part of the company API under "/chat/nv/empleados/solicitudes/": the periods of an
 // employee, one period's figures and days, the calendar of taken and blocked days, requests,
 // cancellations and deletions, and the sick-leave evidence upload. Writes always act for the
-// session's own employee.
-import { addDays, isAfter, isBefore } from 'date-fns';
+// session's own employee. Days are the company's (context.clock), whatever the host's zone.
+import { addDays, format, isAfter, isBefore } from 'date-fns';
+import { es } from 'date-fns/locale';
 import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
+import { parseDayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import {
@@ -37,17 +39,11 @@ const imageTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'
 /** Evidence images above this size are refused. */
 export const maxEvidenceBytes = 5 * 1024 * 1024;
 
-const parseDay = (text: string): Date | undefined => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dayText(date) === text ? date : undefined;
-};
+const parseDay = parseDayText;
 
-const today = (): Date => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+/** The employee's work year of that name, counted from the company's today. */
+const periodNamed = (context: SandboxContext, workYear: unknown): SeedLeavePeriod | undefined =>
+  leavePeriodsAt(context.clock.today()).find((candidate) => candidate.workYear === workYear);
 
 async function storedDays(context: SandboxContext, reference: string): Promise<StoredLeaveDay[]> {
   const data = (await context.database.get(`${leaveCollection}/${reference}`)).data();
@@ -111,14 +107,20 @@ function requestJson(day: StoredLeaveDay, index: number, reference: string): Jso
 
 const weekdayNames = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
-function calendarDay(date: string, blockedType: string, user?: SandboxUser, status?: string): JsonMap {
-  const day = parseDay(date) ?? today();
+function calendarDay(
+  context: SandboxContext,
+  date: string,
+  blockedType: string,
+  user?: SandboxUser,
+  status?: string,
+): JsonMap {
+  const day = parseDay(date) ?? context.clock.today();
   const weekday = day.getDay();
   return {
     year: String(day.getFullYear()),
     month: String(day.getMonth() + 1),
     day: String(day.getDate()),
-    month_name: day.toLocaleString('es', { month: 'long' }),
+    month_name: format(day, 'MMMM', { locale: es }),
     week: '0',
     week_day: String(weekday === 0 ? 7 : weekday),
     week_day_name: weekdayNames[weekday],
@@ -145,13 +147,13 @@ async function calendarOf(context: SandboxContext, user: SandboxUser): Promise<M
   for (const colleague of colleagues) {
     for (const day of await storedDays(context, referenceOf(colleague))) {
       if (day.tipo === 'vacaciones')
-        calendar.set(day.date, calendarDay(day.date, 'vacaciones', colleague, day.status_name));
+        calendar.set(day.date, calendarDay(context, day.date, 'vacaciones', colleague, day.status_name));
     }
   }
-  for (const blocked of blockedCompanyDays())
-    calendar.set(blocked.date, calendarDay(blocked.date, blocked.type));
+  for (const blocked of blockedCompanyDays(context.clock.today()))
+    calendar.set(blocked.date, calendarDay(context, blocked.date, blocked.type));
   for (const day of await storedDays(context, referenceOf(user))) {
-    calendar.set(day.date, calendarDay(day.date, day.tipo, user, day.status_name));
+    calendar.set(day.date, calendarDay(context, day.date, day.tipo, user, day.status_name));
   }
   return calendar;
 }
@@ -210,7 +212,7 @@ async function requestRefusal(
   body: JsonMap,
   kind: string,
 ): Promise<string | undefined> {
-  const period = leavePeriodsAt().find((candidate) => candidate.workYear === body.anio_trabajo);
+  const period = periodNamed(context, body.anio_trabajo);
   if (!period) return 'El periodo solicitado no existe.';
   if (!period.active) return 'El periodo solicitado no está activo.';
   if (!Array.isArray(body.dates) || body.dates.length === 0) return 'Selecciona al menos un día.';
@@ -279,7 +281,7 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     if (employee instanceof Response) return employee;
     const reference = referenceOf(employee);
     const days = await storedDays(context, reference);
-    const periods = leavePeriodsAt().map((period) => {
+    const periods = leavePeriodsAt(context.clock.today()).map((period) => {
       const { available: _available, ...json } = periodJson(period, reference, days, kind);
       return json;
     });
@@ -292,7 +294,7 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     if (!kind) return refuse(c, 'El tipo de solicitud no es válido.');
     const employee = readableEmployee(c, context, form.id_empleado ?? '');
     if (employee instanceof Response) return employee;
-    const period = leavePeriodsAt().find((candidate) => candidate.workYear === form.anio_trabajo);
+    const period = periodNamed(context, form.anio_trabajo);
     if (!period) return refuse(c, 'El periodo solicitado no existe.', 404);
     const reference = referenceOf(employee);
     const days = await storedDays(context, reference);
@@ -336,7 +338,7 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     const user = c.get('user');
     const kind = kindOf(form.tipo);
     if (!kind) return refuse(c, 'El tipo de solicitud no es válido.');
-    const period = leavePeriodsAt().find((candidate) => candidate.workYear === form.anio_trabajo);
+    const period = periodNamed(context, form.anio_trabajo);
     if (!period) return refuse(c, 'No se encontro el calendario en el periodo solicitado', 404);
     const reference = referenceOf(user);
     const days = await storedDays(context, reference);
@@ -375,8 +377,8 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
       status_name: pendingStatus.name,
       status_color: pendingStatus.color,
       aplicada: false,
-      fecha_alta: dayText(today()),
-      fecha_aplicada: dayText(today()),
+      fecha_alta: dayText(context.clock.today()),
+      fecha_aplicada: dayText(context.clock.today()),
       ...(kind === 'incapacidad'
         ? {
             folio: String(body.folio),
@@ -395,7 +397,7 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     const kind = kindOf(body?.tipo);
     const date = typeof body?.date === 'string' ? parseDay(body.date) : undefined;
     if (!kind || !date) return c.json({ success: false, message: 'La fecha o el tipo no son válidos.' });
-    if (!isAfter(date, today()))
+    if (!isAfter(date, context.clock.today()))
       return c.json({ success: false, message: 'Solo pueden borrarse días por venir.' });
     const reference = referenceOf(user);
     const days = await storedDays(context, reference);

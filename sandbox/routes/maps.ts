@@ -1,5 +1,5 @@
-// The maps host's stand-in: nearby search and reverse geocoding with their query keys, plain grid
-// tiles so maps draw without the internet, and the search page a check detail opens.
+// The maps host's stand-in: nearby search and reverse geocoding with their query keys, plain
+// neutral tiles so maps draw without the internet, and the search page a check detail opens.
 import { geofenceStoreFromJson } from '../../src/tickets/geofence-store';
 import { distanceMetres, type MapPosition } from '../../src/timeclock/geofence';
 import type { SandboxApp } from '../sandbox-context';
@@ -118,11 +118,16 @@ export function registerMapsRoutes(app: SandboxApp): void {
     );
   });
 
-  app.get('/sandbox/tiles/:z/:x/:file', (c) => {
-    const label = escapeXml(
-      `${c.req.param('z')}/${c.req.param('x')}/${c.req.param('file').replace(/\.svg$/, '')}`,
-    );
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="#F4F1EA"/><path d="M0 0H256V256" fill="none" stroke="#D8D2C4" stroke-width="2"/><path d="M64 0V256M128 0V256M192 0V256M0 64H256M0 128H256M0 192H256" stroke="#E8E3D8" stroke-width="1"/><text x="8" y="20" font-family="sans-serif" font-size="12" fill="#B0A890">${label}</text></svg>`;
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-  });
+  // A plain neutral tile, the same for every place and zoom: land with a few quiet streets, so a map
+  // reads as a map without the internet and without any text of its own.
+  app.get('/sandbox/tiles/:z/:x/:file', (c) =>
+    c.body(neutralTile, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }),
+  );
 }
+
+export const neutralTile =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+  '<rect width="256" height="256" fill="#F2EFE9"/>' +
+  '<path d="M0 96H256M0 224H256M80 0V256M208 0V256" stroke="#FFFFFF" stroke-width="6"/>' +
+  '<path d="M0 32H256M144 0V256" stroke="#FAF8F4" stroke-width="3"/>' +
+  '</svg>';

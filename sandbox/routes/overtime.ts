@@ -1,10 +1,9 @@
 // Overtime for today: the proposals of a store employee whose week has one while the day is still in
 // progress, and the request of one of them.
 import type { Context } from 'hono';
-import { parseDateOrNone } from '../../src/foundation/format/dates';
+import { dayText, parseDayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
-import { dayText } from '../seed-timeclock';
 import { requireSession } from '../session-check';
 import { TimeClockStore } from '../timeclock-store';
 import { isMap, refuse } from './route-helpers';
@@ -32,9 +31,10 @@ export function registerOvertimeRoutes(app: SandboxApp, context: SandboxContext)
 
   /** The proposals offered now, none once the day has its exit or for another day. */
   async function offered(user: SandboxUser, date: string | undefined): Promise<string[] | string> {
-    const day = parseDateOrNone(date);
+    const day = parseDayText(date);
     if (!day) return 'Falta la fecha ("fecha") de la consulta.';
-    if (dayText(day) !== dayText(new Date())) return 'Solo puedes solicitar tiempo extra para hoy.';
+    if (dayText(day) !== dayText(context.clock.today()))
+      return 'Solo puedes solicitar tiempo extra para hoy.';
     if (!isStoreEmployee(user) || !employeesWithProposals.has(user.id))
       return 'No tienes propuestas de tiempo extra esta semana.';
     const checks = (await store.checksOf(user.id)).filter((check) => check.day === dayText(day));

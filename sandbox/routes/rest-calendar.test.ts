@@ -2,6 +2,7 @@ import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lockTimeText } from '../../src/foundation/realtime/rest-calendar-lock';
 import { testSessionToken } from '../session-tokens';
+import { calendarDay, CompanyClock, parseDayText } from '../company-clock';
 import { dayText, newestCatorcenaId } from '../seed-leave';
 import { catorcenaById } from '../seed-timeclock';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
@@ -26,12 +27,12 @@ async function start() {
   return { sandbox, call, hold };
 }
 
-const catorcena = newestCatorcenaId();
+const catorcena = newestCatorcenaId(new CompanyClock().today());
 const period = catorcenaById(catorcena);
 /** The first Monday to Friday of the pay period's first week. */
 const firstWeekday = (): string => {
   for (let i = 0; i < 7; i += 1) {
-    const date = addDays(period?.start ?? new Date(), i);
+    const date = addDays(period?.start ?? calendarDay(2000, 1, 1), i);
     if (date.getDay() >= 1 && date.getDay() <= 5) return dayText(date);
   }
   throw new Error('no weekday');
@@ -71,7 +72,7 @@ describe('sandbox rest calendar', () => {
     const { call, hold } = await start();
     await hold(102);
     const day = firstWeekday();
-    const next = dayText(addDays(new Date(`${day}T00:00:00`), 1));
+    const next = dayText(addDays(parseDayText(day) as Date, 1));
     for (const dates of [[day, next], ['1999-01-04']]) {
       const answer = await call(102, 'user/select_dates', { id_catorcena: catorcena, selected_dates: dates });
       expect(answer.body.success).toBe(false);

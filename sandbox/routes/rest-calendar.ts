@@ -2,9 +2,12 @@
 // pay period, and the session's own choice saved or cleared. A save is taken only while the
 // company's switch opens that pay period and the group's lock names the caller; the day's room is
 // checked and the choice stored in one transaction, so of two savers of a day's last place one wins.
-import { addDays, differenceInCalendarDays } from 'date-fns';
+// Days are the company's (context.clock), whatever the host's zone.
+import { addDays, differenceInCalendarDays, format } from 'date-fns';
+import { es } from 'date-fns/locale';
 import type { Context } from 'hono';
 import { parseDateOrNone } from '../../src/foundation/format/dates';
+import { type CompanyClock, parseDayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import {
@@ -52,15 +55,19 @@ async function leaveDaysOf(context: SandboxContext, user: SandboxUser): Promise<
   return Array.isArray(data?.days) ? (data.days as StoredLeaveDay[]) : [];
 }
 
-const blockedTypes = (): Map<string, string> =>
-  new Map(blockedCompanyDays().map((day) => [day.date, day.type]));
+const blockedTypes = (context: SandboxContext): Map<string, string> =>
+  new Map(blockedCompanyDays(context.clock.today()).map((day) => [day.date, day.type]));
 
 /** Whether the user may rest on the day, leaving the room of the day aside. */
-function freeForRest(date: Date, leave: readonly StoredLeaveDay[]): boolean {
+function freeForRest(
+  date: Date,
+  leave: readonly StoredLeaveDay[],
+  blocked: ReadonlyMap<string, string>,
+): boolean {
   const weekday = date.getDay();
   if (weekday === 0 || weekday === 6) return false;
   const text = dayText(date);
-  return !blockedTypes().has(text) && !leave.some((day) => day.date === text);
+  return !blocked.has(text) && !leave.some((day) => day.date === text);
 }
 
 const weekday = (date: Date) => (date.getDay() === 0 ? 7 : date.getDay());
@@ -79,7 +86,7 @@ async function calendarAnswer(
   const isMember = members.some((member) => member.id === caller.id);
   const ownLeave = leaveByMember.get(caller.id) ?? [];
   const own = document.selections[String(caller.id)] ?? [];
-  const blocked = blockedTypes();
+  const blocked = blockedTypes(context);
   const calendar: JsonMap = {};
   daysOf(period).forEach((date, index) => {
     const text = dayText(date);
@@ -101,14 +108,14 @@ async function calendarAnswer(
       (member) => member.id !== caller.id && (document.selections[String(member.id)] ?? []).includes(text),
     ).length;
     const available =
-      isMember && freeForRest(date, ownLeave) && (own.includes(text) || takenByOthers < restDayRoom);
+      isMember && freeForRest(date, ownLeave, blocked) && (own.includes(text) || takenByOthers < restDayRoom);
     const ownLeaveDay = ownLeave.find((day) => day.date === text);
     calendar[text] = {
       available,
       year: String(date.getFullYear()),
       month: String(date.getMonth() + 1),
       day: String(date.getDate()),
-      month_name: date.toLocaleString('es', { month: 'long' }),
+      month_name: format(date, 'MMMM', { locale: es }),
       week: String(index < 7 ? 1 : 2),
       week_day: String(weekday(date)),
       week_day_name: weekdayNames[date.getDay()],
@@ -177,11 +184,18 @@ async function choiceRefusal(
   return undefined;
 }
 
-function logEntry(caller: SandboxUser, catorcenaId: number, evento: string, date: string): JsonMap {
-  const now = new Date();
+function logEntry(
+  clock: CompanyClock,
+  caller: SandboxUser,
+  catorcenaId: number,
+  evento: string,
+  date: string,
+): JsonMap {
+  const now = clock.millis();
   return {
-    id: `${now.getTime()}-${caller.id}`,
-    created_at: now.toISOString(),
+    id: `${now}-${caller.id}`,
+    // The company's local time, as the schedules' log writes it.
+    created_at: clock.format(now, "yyyy-MM-dd'T'HH:mm:ss"),
     origin: 'app',
     id_empleado: referenceOf(caller),
     id_catorcena: String(catorcenaId),
@@ -252,14 +266,15 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
         });
       }
       const leave = await leaveDaysOf(context, caller);
+      const blocked = blockedTypes(context);
       const weeks = [0, 0];
       for (const text of dates) {
-        const date = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDateOrNone(text) : undefined;
+        const date = parseDayText(text);
         const offset = date ? differenceInCalendarDays(date, period.start) : -1;
         if (!date || offset < 0 || offset > 13) {
           return c.json({ success: false, message: `El día ${text} no pertenece a la catorcena.` });
         }
-        if (!freeForRest(date, leave))
+        if (!freeForRest(date, leave, blocked))
           return c.json({ success: false, message: `El día ${text} no está disponible.` });
         weeks[offset < 7 ? 0 : 1] += 1;
       }
@@ -282,8 +297,10 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
         }
         const selections = { ...document.selections, [String(caller.id)]: dates };
         const entries = clear
-          ? [logEntry(caller, catorcenaId, 'Borró sus descansos', dayText(period.start))]
-          : dates.map((date) => logEntry(caller, catorcenaId, `Eligió descanso el ${date}`, date));
+          ? [logEntry(context.clock, caller, catorcenaId, 'Borró sus descansos', dayText(period.start))]
+          : dates.map((date) =>
+              logEntry(context.clock, caller, catorcenaId, `Eligió descanso el ${date}`, date),
+            );
         transaction.set(path, { selections, log: [...document.log, ...entries].slice(-200) });
       });
     } catch (error) {

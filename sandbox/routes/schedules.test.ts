@@ -1,14 +1,16 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { settings } from '../../src/foundation/settings';
 import { HttpScheduleApi } from '../../src/schedules/schedule-api';
+import { CompanyClock, dayText as calendarText } from '../company-clock';
 import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
 afterEach(closeTestSandboxes);
 
-const dayText = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+/** A day counted from the company's today. */
+const dayText = (offset: number) => calendarText(addDays(new CompanyClock().today(), offset));
 
 async function sandboxApi() {
   const sandbox = await startTestSandbox();

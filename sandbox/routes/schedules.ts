@@ -1,8 +1,10 @@
 // The work schedules' part of the company API: a day's team schedules of a group, saving one shift
 // or a swap, change requests of the own entry time, the reasons, the change log, the staffing
 // figures and the work-group search. Every right is checked against the user of the session token.
-import { addDays, differenceInCalendarDays, format, getISODay, isValid, parse, startOfDay } from 'date-fns';
+// Days and stamps are the company's (context.clock), whatever the host's zone.
+import { addDays, differenceInCalendarDays, getISODay } from 'date-fns';
 import type { Context } from 'hono';
+import { type CompanyClock, dayText, parseDayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import {
@@ -22,7 +24,8 @@ const base = '/chat/nv/empleados/horarios/';
 
 interface LogRecord {
   readonly id: string;
-  readonly createdAt: Date;
+  /** The instant of the change. */
+  readonly createdAt: number;
   readonly store: string;
   readonly date: string;
   readonly employee: StoredShift | undefined;
@@ -45,11 +48,13 @@ export class ScheduleBook {
   readonly requests: ChangeRequest[] = [];
   private logCount = 0;
 
+  constructor(private readonly clock: CompanyClock) {}
+
   shifts(store: string, date: string): StoredShift[] {
     const key = `${store}|${date}`;
     let shifts = this.days.get(key);
     if (!shifts) {
-      shifts = templateShifts(store, dayOf(date) ?? new Date());
+      shifts = templateShifts(store, dayOf(date) ?? this.clock.today());
       this.days.set(key, shifts);
     }
     return shifts;
@@ -57,15 +62,12 @@ export class ScheduleBook {
 
   addLog(store: string, date: string, user: JsonMap, evento: string, employee?: StoredShift): void {
     this.logCount += 1;
-    this.log.push({ id: `log-${this.logCount}`, createdAt: new Date(), store, date, user, employee, evento });
+    const createdAt = this.clock.millis();
+    this.log.push({ id: `log-${this.logCount}`, createdAt, store, date, user, employee, evento });
   }
 }
 
-function dayOf(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const day = parse(text, 'yyyy-MM-dd', new Date());
-  return isValid(day) ? day : undefined;
-}
+const dayOf = parseDayText;
 
 /** "9:30" and "09:30" alike, as "09:30"; none for another form or an hour past the limit. */
 export function normalizeTime(text: unknown, maxHour: number): string | undefined {
@@ -148,14 +150,16 @@ function teamRow(shift: StoredShift, store: StoreHours): JsonMap {
   };
 }
 
-const localStamp = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss");
+/** The schedules' own form of a company time: "yyyy-MM-dd'T'HH:mm:ss", without a zone. */
+const localStamp = (clock: CompanyClock, instant: number): string =>
+  clock.format(instant, "yyyy-MM-dd'T'HH:mm:ss");
 
 /** The staffing figures computed from the day's stored shifts. */
 export function staffingFigures(
   store: StoreHours,
   date: string,
   shifts: readonly StoredShift[],
-  now: Date,
+  clock: CompanyClock,
 ): JsonMap {
   const opStart = hoursOf(store.hora_entrada);
   const opEnd = hoursOf(store.hora_salida);
@@ -169,7 +173,7 @@ export function staffingFigures(
     (sum, span) => sum + Math.max(0, opStart - span.start) + Math.max(0, span.end - opEnd),
     0,
   );
-  const sales = salesOfDay(store.id_tienda, dayOf(date) ?? now);
+  const sales = salesOfDay(store.id_tienda, dayOf(date) ?? clock.today());
   const placement: Record<string, string> = {};
   const perSale: Record<string, string | null> = {};
   const needed = 3;
@@ -212,11 +216,11 @@ export function staffingFigures(
     ventas_por_hora: sales,
     staffing_empleados: staffing.toFixed(1),
     staffing_empleados_txt: `Meta ${needed}`,
-    fecha_actualizacion: localStamp(now),
+    fecha_actualizacion: localStamp(clock, clock.millis()),
   };
 }
 
-function scheduleOf(book: ScheduleBook, store: StoreHours, date: string, now: Date): JsonMap {
+function scheduleOf(book: ScheduleBook, store: StoreHours, date: string, clock: CompanyClock): JsonMap {
   const shifts = book.shifts(store.id_tienda, date);
   return {
     team: shifts.map((shift) => teamRow(shift, store)),
@@ -232,7 +236,7 @@ function scheduleOf(book: ScheduleBook, store: StoreHours, date: string, now: Da
       descripcion: 'Horario regular',
       nombre_tienda: store.nombre_tienda,
     },
-    kpis: staffingFigures(store, date, shifts, now),
+    kpis: staffingFigures(store, date, shifts, clock),
   };
 }
 
@@ -245,9 +249,9 @@ function findShift(book: ScheduleBook, stores: readonly string[], date: string, 
   return undefined;
 }
 
-/** Past days never change; today only for a supervisor. */
-function dayRefusal(user: SandboxUser, day: Date, now: Date): string | undefined {
-  const days = differenceInCalendarDays(day, now);
+/** Past days never change; today (the company's) only for a supervisor. */
+function dayRefusal(user: SandboxUser, day: Date, today: Date): string | undefined {
+  const days = differenceInCalendarDays(day, today);
   if (days < 0) return 'No es posible cambiar el horario de un día pasado.';
   if (days === 0 && !flagOf(user, 'schedule_supervisor')) {
     return 'Solo un supervisor puede cambiar el horario de hoy.';
@@ -273,13 +277,10 @@ async function jsonBody(c: Context<SandboxEnv>): Promise<JsonMap | undefined> {
   return bodyOf(c);
 }
 
-export function registerScheduleRoutes(
-  app: SandboxApp,
-  context: SandboxContext,
-  now: () => Date = () => new Date(),
-): void {
+export function registerScheduleRoutes(app: SandboxApp, context: SandboxContext): void {
   const session = requireSession(context);
-  const book = new ScheduleBook();
+  const clock = context.clock;
+  const book = new ScheduleBook(clock);
   const caller = (c: Context<SandboxEnv>) => c.get('user');
   const callerMap = (c: Context<SandboxEnv>): JsonMap => ({ ...caller(c).profile, cookie: null, config: {} });
 
@@ -293,7 +294,7 @@ export function registerScheduleRoutes(
     return c.json({
       success: true,
       message: 'Horarios',
-      data: stores.map((store) => scheduleOf(book, store, date, now())),
+      data: stores.map((store) => scheduleOf(book, store, date, clock)),
     });
   });
 
@@ -311,7 +312,7 @@ export function registerScheduleRoutes(
       return refuse(c, 'Falta el empleado ("id_user").');
     const reason = body?.descripcion;
     if (reason !== undefined && typeof reason !== 'string') return refuse(c, 'El motivo debe ser texto.');
-    const refusal = dayRefusal(user, day, now());
+    const refusal = dayRefusal(user, day, clock.today());
     if (refusal) return refuse(c, refusal, 403);
     const found = findShift(book, reachableStores(user), date, uid);
     if (!found) return refuse(c, 'El empleado no está en este horario.', 404);
@@ -342,7 +343,7 @@ export function registerScheduleRoutes(
     if (!Array.isArray(rows) || rows.length !== 2 || !rows.every(isMap)) {
       return refuse(c, 'Un intercambio lleva exactamente dos horarios ("team").');
     }
-    const refusal = dayRefusal(user, day, now());
+    const refusal = dayRefusal(user, day, clock.today());
     if (refusal) return refuse(c, refusal, 403);
     const stores = reachableStores(user);
     const changes: {
@@ -412,7 +413,7 @@ export function registerScheduleRoutes(
       return refuse(c, 'La hora solicitada debe ser entre 04:00 y 20:30, en horas o medias horas.');
     const reason = body?.descripcion;
     if (reason !== undefined && typeof reason !== 'string') return refuse(c, 'El motivo debe ser texto.');
-    if (differenceInCalendarDays(day, now()) < 0)
+    if (differenceInCalendarDays(day, clock.today()) < 0)
       return refuse(c, 'No es posible solicitar un cambio de un día pasado.');
     const own = scheduleGroups.find((group) => group.id === ownGroupId(user));
     const found = findShift(book, own?.stores ?? [], date, user.id);
@@ -454,10 +455,10 @@ export function registerScheduleRoutes(
       .reverse()
       .map((record) => ({
         id: record.id,
-        created_at: localStamp(record.createdAt),
+        created_at: localStamp(clock, record.createdAt),
         origin: 'app',
         id_empleado: record.employee?.id_reference ?? '',
-        id_catorcena: String(catorcenaHolding(dayOf(record.date) ?? record.createdAt).index),
+        id_catorcena: String(catorcenaHolding(dayOf(record.date) ?? clock.dayOf(record.createdAt)).index),
         reference: storeById(record.store)?.clave_tienda ?? '',
         evento: record.evento,
         date: record.date,
@@ -487,7 +488,7 @@ export function registerScheduleRoutes(
     return c.json({
       success: true,
       message: 'KPIs',
-      data: staffingFigures(store, date, book.shifts(store.id_tienda, date), now()),
+      data: staffingFigures(store, date, book.shifts(store.id_tienda, date), clock),
     });
   });
 
@@ -527,8 +528,8 @@ export function registerScheduleRoutes(
   });
 
   // Seeded entries, so today's log is not empty.
-  const today = format(startOfDay(now()), 'yyyy-MM-dd');
-  const tomorrow = format(addDays(startOfDay(now()), 1), 'yyyy-MM-dd');
+  const today = dayText(clock.today());
+  const tomorrow = dayText(addDays(clock.today(), 1));
   const ana = profileOf(context, 101);
   if (ana) {
     book.addLog('17', today, ana, 'Publicó el horario de la catorcena');

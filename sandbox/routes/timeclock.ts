@@ -1,14 +1,14 @@
 // The time clock's part of the company API: the pay-period catalogue, today's check configuration and
 // the registration of a check, which the sandbox judges as the server would (the offered types, the
-// geofence, the employee's right to check outside it, a mocked position).
+// geofence, the employee's right to check outside it, a mocked position). Its days and times are the
+// company's (context.clock), whatever the host's zone.
 import type { Context } from 'hono';
-import { format } from 'date-fns';
-import { parseDateOrNone } from '../../src/foundation/format/dates';
 import { geofenceStoreFromJson } from '../../src/tickets/geofence-store';
 import { storeHoldsPosition } from '../../src/timeclock/geofence';
+import { dayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import { seedStores } from '../seed';
-import { catorcenaCatalogRows, checkEventJson, checkTypeName, dayText } from '../seed-timeclock';
+import { catorcenaCatalogRows, checkEventJson, checkTypeName } from '../seed-timeclock';
 import { requireSession } from '../session-check';
 import { TimeClockStore, type KeptCheck } from '../timeclock-store';
 import { bodyOf, isMap, refuse } from './route-helpers';
@@ -39,6 +39,7 @@ const isTextOrNull = (value: unknown): value is string | null => value === null 
 
 export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext): void {
   const session = requireSession(context);
+  const clock = context.clock;
   const store = new TimeClockStore(context.database);
   const stores = () => seedStores.map((row) => geofenceStoreFromJson(row));
 
@@ -46,14 +47,15 @@ export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext
     const body = await bodyOf(c);
     const year = typeof body?.year === 'string' && /^\d{4}$/.test(body.year) ? Number(body.year) : undefined;
     if (year === undefined) return refuse(c, 'Falta el año ("year") del catálogo.');
-    return c.json({ success: true, data: { data: catorcenaCatalogRows(year) } });
+    return c.json({ success: true, data: { data: catorcenaCatalogRows(year, clock.today()) } });
   });
 
   app.post('/chat/nv/empleados/checador/identify', session, async (c) => {
-    const moment = parseDateOrNone((await formOf(c)).fecha);
-    if (!moment) return refuse(c, 'Falta la fecha ("fecha") de la consulta.');
+    // The app's moment is the company's local time; its day is the one asked about.
+    const moment = clock.instantOf((await formOf(c)).fecha);
+    if (moment === undefined) return refuse(c, 'Falta la fecha ("fecha") de la consulta.');
     const user = c.get('user');
-    const day = dayText(moment);
+    const day = dayText(clock.dayOf(moment));
     const checks = lastOfDay(await store.checksOf(user.id), day);
     const last = checks.at(-1);
     const offered = offeredAfter(last ? Number(last.event.id_tipo_evento) : undefined);
@@ -109,8 +111,8 @@ export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext
     if (body['ubicación_falsa'] === true) {
       return refuse(c, 'No se aceptan registros con una ubicación simulada.');
     }
-    const now = new Date();
-    const day = dayText(now);
+    const now = clock.millis();
+    const day = dayText(clock.dayOf(now));
     const type = Number(body.id_tipo_evento);
     const today = lastOfDay(await store.checksOf(user.id), day);
     const last = today.at(-1);
@@ -141,7 +143,7 @@ export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext
         id: 0,
         type,
         day,
-        time: format(now, 'HH:mm:ss'),
+        time: clock.timeOfDay(now),
         source: 'movil',
         employeeId: user.id,
         store: { ...place, lat: body.lat, lng: body.lng },

@@ -1,8 +1,10 @@
 // The user's ticket figures ("user/analytics"), computed from the stored tickets of the window:
 // counts by role, the ratings received in charge and given as creator, the share of participation,
 // the times from the dates the status calls kept, and the user's teams. Another user's figures
-// only for a user with "analytics_search_users".
+// only for a user with "analytics_search_users". The window's bounds and the ticket's status dates
+// are the company's local times, read by the company's clock.
 import { Timestamp, where } from '../../src/foundation/realtime/document-database';
+import type { CompanyClock } from '../company-clock';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
@@ -17,19 +19,19 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** A UTC "yyyy-MM-dd HH:mm:ss" text as epoch milliseconds. */
-function utcMillis(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !dateTimePattern.test(text)) return undefined;
-  return Date.parse(`${text.replace(' ', 'T')}Z`);
+/** A company-local "yyyy-MM-dd HH:mm:ss" text as epoch milliseconds. */
+function localMillis(clock: CompanyClock, text: unknown): number | undefined {
+  return typeof text === 'string' && dateTimePattern.test(text) ? clock.instantOf(text) : undefined;
 }
 
-function millisOf(value: unknown): number | undefined {
+/** A stored time: a timestamp, a text with its zone, or a company-local text. */
+function millisOf(clock: CompanyClock, value: unknown): number | undefined {
   if (value instanceof Timestamp) return value.toMillis();
-  if (typeof value === 'string') {
-    const parsed = Date.parse(value.replace(' ', 'T'));
+  if (typeof value === 'string' && /(Z|[+-]\d{2}:?\d{2})$/.test(value)) {
+    const parsed = Date.parse(value);
     return Number.isNaN(parsed) ? undefined : parsed;
   }
-  return undefined;
+  return clock.instantOf(value);
 }
 
 function uidOf(value: unknown): number | undefined {
@@ -64,6 +66,7 @@ interface TicketRow {
 }
 
 function figures(
+  clock: CompanyClock,
   userId: number,
   rows: readonly TicketRow[],
   teams: readonly SandboxUser[],
@@ -87,8 +90,8 @@ function figures(
   const resolution = (list: readonly TicketRow[]) =>
     mean(
       list.flatMap((row) => {
-        const init = utcMillis(row.kept?.init_ticket_date) ?? millisOf(row.data.created_at);
-        const close = utcMillis(row.kept?.close_ticket_date);
+        const init = localMillis(clock, row.kept?.init_ticket_date) ?? millisOf(clock, row.data.created_at);
+        const close = localMillis(clock, row.kept?.close_ticket_date);
         return init !== undefined && close !== undefined && close >= init ? [(close - init) / 1000] : [];
       }),
     );
@@ -163,8 +166,8 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
       return c.json({ success: false, message: othersFiguresRefusedText }, 403);
     if (!context.users.byId(userId))
       return c.json({ success: false, message: 'Usuario no encontrado.' }, 404);
-    const from = utcMillis(map.date_init) ?? Number.NEGATIVE_INFINITY;
-    const to = utcMillis(map.date_end) ?? Number.POSITIVE_INFINITY;
+    const from = localMillis(context.clock, map.date_init) ?? Number.NEGATIVE_INFINITY;
+    const to = localMillis(context.clock, map.date_end) ?? Number.POSITIVE_INFINITY;
     // Read through the document port, so the figures come the same from either engine.
     const tickets = await context.database.query({
       collection: 'chats',
@@ -173,7 +176,7 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
     const rows: TicketRow[] = [];
     for (const ticket of tickets.docs) {
       const data = ticket.data() ?? {};
-      const created = millisOf(data.created_at) ?? millisOf(data.date);
+      const created = millisOf(context.clock, data.created_at) ?? millisOf(context.clock, data.date);
       if (created !== undefined && (created < from || created > to)) continue;
       const kept = isId(data.id_chat)
         ? (await context.database.get(`${ticketStatusCollection}/${data.id_chat}`)).data()
@@ -184,6 +187,6 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
       .all()
       .filter((user) => user.profile.container_type === 'group' && Array.isArray(user.profile.members))
       .filter((team) => (team.profile.members as Json[]).some((member) => uidOf(member) === userId));
-    return c.json({ success: true, data: figures(userId, rows, teams) });
+    return c.json({ success: true, data: figures(context.clock, userId, rows, teams) });
   });
 }

@@ -24,7 +24,7 @@ import { TitledSection } from '../foundation/widgets/titled-section';
 import { UserChip } from '../foundation/widgets/user-chip';
 import { UserListTile } from '../foundation/widgets/user-list-tile';
 import { PeriodSelectorBar } from '../timeclock';
-import { clockText, CountdownDisplay } from './countdown-display';
+import { SelectionCountdown } from './countdown-display';
 import { DayType } from './day-type';
 import { canSearchRestGroups, type RestCalendarController } from './rest-calendar-controller';
 import {
@@ -324,14 +324,7 @@ export function RestDaySelectionView({
           </ListItem>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, px: 1 }}>
             {controller.remainingSeconds !== undefined && (
-              <CountdownDisplay
-                seconds={controller.remainingSeconds}
-                format={clockText}
-                onEnd={onEnd}
-                label="Tiempo para escoger descansos"
-                leading={<AppIcon name="timer" size={16} />}
-                colors={{ text: '#1976D2', background: '#E3F2FD' }}
-              />
+              <SelectionCountdown seconds={controller.remainingSeconds} onEnd={onEnd} />
             )}
             <RestSelectionActionButton controller={controller} />
           </Box>

@@ -10,7 +10,7 @@ import { useListenable } from '../foundation/state/change-notifier';
 import { StatusMessageView } from '../foundation/widgets/status-message-view';
 import { UserChip } from '../foundation/widgets/user-chip';
 import { PeriodSelectorBar } from '../timeclock';
-import { CountdownDisplay, unitWordsText } from './countdown-display';
+import { LockCountdown } from './countdown-display';
 import { userProfileFromGroup } from '../schedules';
 import {
   canSearchRestGroups,
@@ -91,13 +91,8 @@ export function RestDaysScreen({ periods, user, createController }: RestDaysScre
         </Box>
       )}
       {state.kind === 'locked' && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <CountdownDisplay
-            seconds={state.seconds}
-            format={unitWordsText}
-            label="Tiempo de espera"
-            colors={{ text: '#B71C1C', background: '#FFEBEE', border: '#E57373' }}
-          />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, pt: 2 }}>
+          <LockCountdown seconds={state.seconds} />
           <StatusMessageView message={state.message} textStyle={{ fontSize: 16 }} />
         </Box>
       )}

@@ -14,15 +14,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { showAppSnackBar } from '../foundation/host/app-host-bridge';
+import { showAppDialog, showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { capitalizeFirst, formatLongDate } from '../foundation/format';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
-import { ImageAttachmentsPicker } from '../foundation/widgets/pickers';
+import { ImageAttachmentsPicker, type ImageGallery } from '../foundation/widgets/pickers';
+import { ProgressDialog } from '../foundation/widgets/progress-dialog';
 import { StatusChip } from '../foundation/widgets/status-chip';
 import { TitleDescriptionInput } from '../foundation/widgets/title-description-input';
 import { TitledSection } from '../foundation/widgets/titled-section';
-import { runWithProgressScreen } from '../tickets';
 import { injuries, type SickLeaveController, sickLeaveFormMessages } from './sick-leave-requests';
 
 export function RequestedDayRow({ text }: { text: string }) {
@@ -40,15 +40,38 @@ export function RequestedDayRow({ text }: { text: string }) {
   );
 }
 
+/**
+ * Runs the task behind the full-screen progress page, which closes with the task's truth value
+ * either way: a failure is told by the task itself and the form below stays as it was typed.
+ */
+export async function runWithProgressPage(task: () => Promise<boolean>, message: string): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <ProgressDialog
+        text={message}
+        action={async () => {
+          close(await task().catch(() => false));
+          return true;
+        }}
+        onBack={() => close(false)}
+      />
+    ),
+    { dismissible: false, fullScreen: true },
+  );
+  return answer === true;
+}
+
 export interface SickLeaveFormProps {
   controller: SickLeaveController;
   /** Leaves the form; with nothing when the user goes back. */
   close: () => void;
   /** Run after a successful request while the form is still open: the way back to the requests. */
   onRequested: () => void;
+  /** Where the certificate's image comes from; the browser's file chooser by default. */
+  gallery?: ImageGallery;
 }
 
-export function SickLeaveForm({ controller, close, onRequested }: SickLeaveFormProps) {
+export function SickLeaveForm({ controller, close, onRequested, gallery }: SickLeaveFormProps) {
   useListenable(controller);
   const [folio, setFolio] = useState('');
   const [images, setImages] = useState<readonly File[]>([]);
@@ -81,7 +104,7 @@ export function SickLeaveForm({ controller, close, onRequested }: SickLeaveFormP
     if (sending.current || !validateSickLeaveForm()) return;
     sending.current = true;
     try {
-      await runWithProgressScreen(runSickLeaveRequest, 'Procesando tu solicitud');
+      await runWithProgressPage(runSickLeaveRequest, 'Procesando tu solicitud');
     } finally {
       sending.current = false;
     }
@@ -136,7 +159,7 @@ export function SickLeaveForm({ controller, close, onRequested }: SickLeaveFormP
           </Card>
         </TitledSection>
         <Divider />
-        <ImageAttachmentsPicker maximum={1} onChanged={setImages} />
+        <ImageAttachmentsPicker maximum={1} onChanged={setImages} gallery={gallery} />
         <Divider />
         <TitledSection title="Dias solicitados">
           <Card>

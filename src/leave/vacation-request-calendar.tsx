@@ -131,7 +131,8 @@ function LeaveCalendarCell(props: PickerDayProps) {
   const day = rules.calendar.get(formatIsoDate(date));
   const color = leaveCellColor(date, inMonth, rules);
   if (day?.user && day.user.id_reference !== rules.user.id_reference) {
-    if (!inMonth) return <Box sx={cellBox(color)} />;
+    // Another employee's day of a neighbouring month draws nothing; its slot keeps the week's columns.
+    if (!inMonth) return <Box aria-hidden sx={{ flex: '1 1 0', minWidth: 0, height: 64, m: '1px' }} />;
     return (
       <LeaveEventTile date={date} user={day.user} color={color} kindText={day.blocked_type.toUpperCase()} />
     );

@@ -119,7 +119,7 @@ function CheckTimelineEntry({ check, mealAdjusted }: { check: CheckEvent; mealAd
         )}
         {isMealCheck(check) && mealAdjusted && (
           <Typography sx={{ color: '#2196F3', fontSize: 11, display: 'inline-flex', alignItems: 'center' }}>
-            <AppIcon name="restaurant" size={12} />
+            <AppIcon name="timer" size={12} />
             60
           </Typography>
         )}

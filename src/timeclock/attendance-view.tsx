@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { formatIsoDate, parseDateOrNone } from '../foundation/format/dates';
 import { showAppDialog, showAppSnackBar } from '../foundation/host/app-host-bridge';
@@ -41,6 +41,7 @@ import {
 } from './attendance-derived';
 import { statisticNumber, statisticText, type PeriodStatistics } from './attendance-records';
 import { showCatorcenaPicker } from './catorcena-picker';
+import { DayCardHero, dayCardHeroTag } from './day-card-hero';
 import { openDayDetail } from './day-detail-page';
 import { httpOvertimeRequests, showOvertimeOptionsDialog, type OvertimeRequests } from './overtime-offers';
 import { PeriodSelectorBar } from './period-selector-bar';
@@ -49,6 +50,7 @@ import { periodHoldingDate, periodHoldsDate } from './period-days';
 
 export const noAttendanceText =
   'Lo sentimos no fue posible obtener la asistencia para este periodo de tiempo.';
+export const noUpcomingDaysText = 'No quedan días por venir en esta catorcena.';
 
 export async function confirmDeleteCheck(): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
@@ -176,8 +178,18 @@ export function AttendanceView({
     if (!result.accepted) showAppSnackBar(result.text ?? fallbackRequestText);
     void controller.loadAttendance();
   };
+  // Each shown card's place, from which it moves into its day page.
+  const heroes = useRef(new Map<string, HTMLDivElement | null>());
+  // A confirmation answered after the view has gone deletes nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const deleteDayCheck = async (checkId: number) => {
-    if (await confirmDeleteCheck()) void controller.deleteCheckAndReload(checkId);
+    if ((await confirmDeleteCheck()) && mounted.current) void controller.deleteCheckAndReload(checkId);
   };
 
   const messageBlock = (
@@ -207,7 +219,11 @@ export function AttendanceView({
   const todayKey = formatIsoDate(moment);
   const overtimeRowShown =
     selectedPeriod !== undefined && periodHoldsDate(selectedPeriod, moment) && showsOwn;
-  const days = attendance ? [...attendance.dias.entries()].reverse() : [];
+  const days = attendance
+    ? [...attendance.dias.entries()]
+        .reverse()
+        .filter(([key]) => isDayShown(key, controller.showUpcomingDays, moment))
+    : [];
 
   return (
     <Box sx={{ position: 'relative', maxWidth: 900 }}>
@@ -293,17 +309,23 @@ export function AttendanceView({
       )}
       {attendance && (
         <Box sx={{ p: 2 }} data-testid="attendance-days">
-          {days.map(([key, day]) =>
-            isDayShown(key, controller.showUpcomingDays, moment) ? (
-              <Fragment key={key}>
+          {days.map(([key, day]) => (
+            <Fragment key={key}>
+              <DayCardHero tag={dayCardHeroTag(key)} ref={(element) => void heroes.current.set(key, element)}>
                 <AttendanceDayCard
                   entry={{ key, day }}
                   onDelete={(id) => void deleteDayCheck(id)}
-                  onTap={() => openDayDetail({ key, day })}
+                  onTap={() => openDayDetail({ key, day }, heroes.current.get(key))}
                 />
-                <Divider sx={{ my: 1 }} />
-              </Fragment>
-            ) : null,
+              </DayCardHero>
+              <Divider sx={{ my: 1 }} />
+            </Fragment>
+          ))}
+          {days.length === 0 && controller.showUpcomingDays && (
+            // The list keeps a height of its own, so the panel below does not jump under the switch.
+            <Box sx={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <StatusMessageView message={noUpcomingDaysText} textStyle={{ fontSize: 16 }} />
+            </Box>
           )}
         </Box>
       )}

@@ -189,8 +189,8 @@ export function CheckDetailView({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Atrás" onClick={close}>
+        <Toolbar sx={{ gap: 1, pl: 0.5 }}>
+          <IconButton color="inherit" aria-label="Atrás" onClick={close}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography variant="h6" component="h1">

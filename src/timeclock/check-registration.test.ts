@@ -5,6 +5,7 @@ import { makeUserProfile } from '../foundation/records/test-factories';
 import type { GeofenceStore } from '../tickets';
 import {
   checkEventBody,
+  checkEventParameters,
   CheckController,
   postCheckEvent,
   type CheckEventRequest,
@@ -116,6 +117,16 @@ describe('the check request', () => {
       expect.objectContaining({ eventId: -1, eventName: '', mocked: true, latitude: 1 }),
       expect.objectContaining({ eventId: -1, eventName: 'NA', latitude: undefined }),
     ]);
+  });
+});
+
+describe('the analytics event of a check', () => {
+  it.each([
+    ['Centro', 'Centro'],
+    ['', 'NA'],
+    [undefined, 'NA'],
+  ])('names the zone %j as the store %j', (zone, store) => {
+    expect(checkEventParameters(2, 'manual', zone)).toEqual({ type: 2, mode: 'manual', store });
   });
 });
 

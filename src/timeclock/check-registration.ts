@@ -29,6 +29,15 @@ export interface CheckEventRequest {
   readonly storeId: string;
 }
 
+/** The parameters of the analytics event "check": the store is the user's zone, "NA" without one. */
+export function checkEventParameters(
+  checkId: number,
+  mode: 'geofence' | 'manual',
+  zone: string | undefined,
+): { type: number; mode: 'geofence' | 'manual'; store: string } {
+  return { type: checkId, mode, store: zone ? zone : 'NA' };
+}
+
 /** The JSON body of a check, in the API's key order. */
 export function checkEventBody(request: CheckEventRequest, now: Date = new Date()): Record<string, unknown> {
   const body: Record<string, unknown> = {

@@ -10,6 +10,7 @@ import {
   type CheckScreenInputs,
 } from './check-screen-state';
 import { Check } from './check-type';
+import { LocationPermissionState } from './location-permission-state';
 import { emptyPickedPlace } from './picked-place';
 import { deferred, settle } from './timeclock-test-kit';
 
@@ -25,8 +26,12 @@ const centro: GeofenceStore = {
 };
 const overlapping: GeofenceStore = { ...centro, id: '18', name: 'Tienda Alameda', radius: 500 };
 
-function harness(inputs: Partial<CheckScreenInputs> = {}, options: { answer?: () => Promise<boolean> } = {}) {
+function harness(
+  inputs: Partial<CheckScreenInputs> = {},
+  options: { answer?: () => Promise<boolean>; permission?: LocationPermissionState } = {},
+) {
   const location = new FakeLocationPort('whileInUse');
+  const permission = options.permission ?? new LocationPermissionState();
   const connectivity = new FakeConnectivityPort();
   const sent: CheckEventRequest[] = [];
   const attempts: unknown[] = [];
@@ -52,6 +57,7 @@ function harness(inputs: Partial<CheckScreenInputs> = {}, options: { answer?: ()
     { enforced: true, offered: [Check.entry], ...inputs },
     {
       location,
+      permission,
       connectivity,
       checks,
       prompts,
@@ -208,6 +214,19 @@ describe('CheckScreenState', () => {
     picked.resolve({ ...emptyPickedPlace({ latitude: 1, longitude: 2 }), name: 'Oficina' });
     await settle();
     expect(sent).toEqual([]);
+  });
+
+  it("a screen made anew after a check starts from the tab's permission, not from unknown", async () => {
+    const permission = new LocationPermissionState();
+    const first = harness({}, { permission });
+    expect(first.state.permission).toBe('unableToDetermine');
+    await first.state.startCheckScreen();
+    first.state.dispose();
+    const second = harness({}, { permission });
+    // Its own request has not answered yet (a browser may take up to 30 s).
+    second.location.requestPermission = () => new Promise(() => undefined);
+    void second.state.startCheckScreen();
+    expect(second.state.permission).toBe('whileInUse');
   });
 
   it('asks again without storing when permission is refused, and says how to allow it in a browser', async () => {

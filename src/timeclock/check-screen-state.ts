@@ -11,6 +11,7 @@ import {
 } from '../foundation/platform/location-port';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import type { GeofenceStore } from '../tickets';
+import type { LocationPermissionState } from './location-permission-state';
 import type { CheckMessages } from './check-configuration';
 import type { CheckController, CheckResult } from './check-registration';
 import { Check } from './check-type';
@@ -44,6 +45,8 @@ export interface CheckScreenPrompts {
 
 export interface CheckScreenDeps {
   readonly location: LocationPort;
+  /** The tab's permission, which outlives this screen. */
+  readonly permission: LocationPermissionState;
   readonly connectivity: ConnectivityPort;
   readonly checks: CheckController;
   readonly prompts: CheckScreenPrompts;
@@ -96,7 +99,6 @@ export function tilesEnabledOf(options: {
 }
 
 export class CheckScreenState extends ChangeNotifier {
-  permission: LocationPermission = 'unableToDetermine';
   currentStore: GeofenceStore | undefined;
   lastPosition: DevicePosition | undefined;
   internet = true;
@@ -134,10 +136,12 @@ export class CheckScreenState extends ChangeNotifier {
     }
   }
 
+  get permission(): LocationPermission {
+    return this.deps.permission.permission;
+  }
+
   setLocationPermission(permission: LocationPermission): void {
-    if (permission === this.permission) return;
-    this.permission = permission;
-    this.notifyListeners();
+    this.deps.permission.setLocationPermission(permission);
   }
 
   /** The button of the permission view: the settings when denied for ever, else ask again. */

@@ -29,6 +29,7 @@ import {
 } from './check-screen-state';
 import { elapsedClockText, useNowTicker } from './elapsed-time';
 import { GeofenceMap } from './geofence-map';
+import type { LocationPermissionState } from './location-permission-state';
 import locationImage from './assets/location.svg';
 import { openPlacePicker } from './place-picker-screen';
 import { CheckAddressLine } from './check-address-line';
@@ -105,12 +106,15 @@ function Countdown({ until }: { until: Date }) {
 }
 
 export interface CheckScreenProps extends CheckScreenInputs {
+  /** The tab's permission, kept across the screens it makes. */
+  permission: LocationPermissionState;
   stores: () => readonly GeofenceStore[];
   onRegistered: (checkId: number, mode: 'geofence' | 'manual') => void;
   prompts?: CheckScreenPrompts;
 }
 
 export function CheckScreen({
+  permission,
   stores,
   onRegistered,
   prompts = appCheckScreenPrompts,
@@ -124,6 +128,7 @@ export function CheckScreen({
     () =>
       new CheckScreenState(inputs, {
         location: services.location,
+        permission,
         connectivity: services.connectivity,
         checks,
         prompts,
@@ -138,6 +143,7 @@ export function CheckScreen({
   }, [state]);
   useListenable(state);
   useListenable(checks);
+  useListenable(permission);
   // Redraws each second until the earliest entry, so the countdown gives way to the button.
   const waiting = state.earliestEntry.getTime() > services.now().getTime();
   const now = useNowTicker(waiting, services.now);

@@ -6,6 +6,7 @@ import { TitledSection } from '../foundation/widgets/titled-section';
 import type { DayAnalysis } from './attendance-records';
 import { realChecks } from './attendance-derived';
 import { AttendanceDayCard, type DayEntry } from './attendance-day-card';
+import { DayCardHero, dayCardHeroTag, moveDayCard } from './day-card-hero';
 
 export function dayPremiumChips(analysis: DayAnalysis) {
   return [
@@ -71,13 +72,20 @@ export function DayAnalysisSection({ entry }: { entry: DayEntry }) {
   );
 }
 
-export function DayDetailPage({ entry, close }: { entry: DayEntry; close: () => void }) {
+export interface DayDetailPageProps {
+  entry: DayEntry;
+  close: () => void;
+  /** The page's day card, the place the list's card moves to. */
+  cardRef?: (element: HTMLDivElement | null) => void;
+}
+
+export function DayDetailPage({ entry, close, cardRef }: DayDetailPageProps) {
   const analysis = entry.day.resultado_del_analisis;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Atrás" onClick={close}>
+        <Toolbar sx={{ gap: 1, pl: 0.5 }}>
+          <IconButton color="inherit" aria-label="Atrás" onClick={close}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography variant="h6" component="h1">
@@ -108,7 +116,9 @@ export function DayDetailPage({ entry, close }: { entry: DayEntry; close: () => 
             </Box>
           )}
           <Box sx={{ my: 2 }}>
-            <AttendanceDayCard entry={entry} />
+            <DayCardHero tag={dayCardHeroTag(entry.key)} named ref={cardRef}>
+              <AttendanceDayCard entry={entry} />
+            </DayCardHero>
           </Box>
         </Box>
         <Box sx={{ width: 400, maxWidth: '100%' }}>
@@ -122,6 +132,29 @@ export function DayDetailPage({ entry, close }: { entry: DayEntry; close: () => 
   );
 }
 
-export function openDayDetail(entry: DayEntry): void {
-  void showAppDialog((close) => <DayDetailPage entry={entry} close={() => close()} />, { fullScreen: true });
+/** Opens the day's page; the list's card (`source`) moves into it, and back when the page closes. */
+export function openDayDetail(entry: DayEntry, source?: HTMLElement | null): void {
+  const tag = dayCardHeroTag(entry.key);
+  let card: HTMLDivElement | null = null;
+  moveDayCard(tag, source, () => {
+    void showAppDialog(
+      (close) => (
+        <DayDetailPage
+          entry={entry}
+          cardRef={(element) => {
+            card = element;
+          }}
+          close={() =>
+            moveDayCard(
+              tag,
+              card,
+              () => close(),
+              () => source,
+            )
+          }
+        />
+      ),
+      { fullScreen: true },
+    );
+  });
 }

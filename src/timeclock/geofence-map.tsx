@@ -1,7 +1,7 @@
 // The small map of the check screen: every store's geofence, the device's own position and a badge
 // naming the store that holds the device, or saying that none does.
 import { Box, Card, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MapCamera } from '../foundation/platform/map-view';
 import { MapView } from '../foundation/platform/map-view';
 import {
@@ -50,19 +50,30 @@ export function GeofenceMap({
 }: GeofenceMapProps) {
   const circles = useMemo(() => geofenceCircles(stores), [stores]);
   const [camera, setCamera] = useState<MapCamera | undefined>();
+  // Whether the camera has been placed on the device once; later positions do not move it.
+  const placed = useRef(false);
   const locate = useMemo(
-    () => () => {
-      void location.lastKnownPosition().then((position) => {
-        if (position)
+    () =>
+      (once = false) => {
+        void location.lastKnownPosition().then((position) => {
+          if (!position || (once && placed.current)) return;
+          placed.current = true;
           setCamera({ center: normalizePosition(position.latitude, position.longitude), zoom: 15 });
-      });
-    },
+        });
+      },
     [location],
   );
+  const locateNow = useMemo(() => () => locate(), [locate]);
   useEffect(() => {
-    // The camera goes to the last known position once; later positions do not move it.
-    if (isLocationPermitted(permission)) locate();
+    if (isLocationPermitted(permission)) locate(true);
   }, [permission, locate]);
+  useEffect(() => {
+    // A browser may have no last known position yet: the first position then places the camera, so
+    // a device far from the stores still sees itself.
+    if (!ownPosition || placed.current) return;
+    placed.current = true;
+    setCamera({ center: ownPosition, zoom: 15 });
+  }, [ownPosition]);
   const showBadge = currentStore !== undefined || enforced;
   return (
     <Box sx={{ position: 'relative', height }}>
@@ -73,7 +84,8 @@ export function GeofenceMap({
         maxZoom={20}
         circles={circles}
         ownPosition={ownPosition}
-        onLocate={locate}
+        onLocate={locateNow}
+        controlsCorner="topright"
         height={height}
         label="Mapa de geocercas"
       />

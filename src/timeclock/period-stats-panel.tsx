@@ -117,8 +117,9 @@ const rules: [string, string, string][] = [
   ['C004', 'mayor a -02:01', '2do sábado, horario 11:00 a 20:00'],
 ];
 
-export function CompensationRulesTable() {
-  const cell = { fontSize: 10, p: 1, border: '1px solid #0000008A' };
+/** The fixed table of compensation rules; its text is size 10 unless the screen gives another. */
+export function CompensationRulesTable({ fontSize = 10 }: { fontSize?: number }) {
+  const cell = { fontSize, p: 1, border: '1px solid #0000008A' };
   return (
     <Box>
       <Card sx={{ borderRadius: '4px' }}>
@@ -145,7 +146,7 @@ export function CompensationRulesTable() {
           </TableBody>
         </Table>
       </Card>
-      <Typography sx={{ mt: 0.5, fontSize: 10, color: '#00000073' }}>
+      <Typography sx={{ mt: 0.5, fontSize, color: '#00000073' }}>
         * Las compensaciones son acumulativas
       </Typography>
     </Box>

@@ -12,11 +12,11 @@ import {
 } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
-import { MapView } from '../foundation/platform/map-view';
+import { MapView, type MapCamera } from '../foundation/platform/map-view';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { defaultMapPosition } from './geofence-map';
-import type { MapPosition } from './geofence';
+import { normalizePosition, type MapPosition } from './geofence';
 import type { PickedPlace } from './picked-place';
 import { httpMapsLookups, PlacePickerState, type MapsLookups } from './place-picker-state';
 import { useTimeClockServices } from './time-clock-services';
@@ -44,12 +44,31 @@ export function PlacePickerScreen({ title, initialPosition, close, lookups }: Pl
       state.dispose();
     };
   }, [state, services.location]);
-  const camera = useMemo(() => ({ center: state.selected, zoom: 15 }), [state.selected]);
+  // The device's location layer: its own position while the page is open, and a button that brings
+  // the camera to it without moving the pick.
+  const [own, setOwn] = useState<MapPosition>();
+  useEffect(
+    () =>
+      services.location.watchPosition((position) =>
+        setOwn(normalizePosition(position.latitude, position.longitude)),
+      ),
+    [services.location],
+  );
+  const [located, setLocated] = useState<{ camera: MapCamera; pick: MapPosition }>();
+  const pickCamera = useMemo(() => ({ center: state.selected, zoom: 15 }), [state.selected]);
+  // A later pick moves the camera again.
+  const camera = located && located.pick === state.selected ? located.camera : pickCamera;
+  const locate = useMemo(
+    () => () => {
+      if (own) setLocated({ camera: { center: own, zoom: 15 }, pick: state.selected });
+    },
+    [own, state.selected],
+  );
   const pins = useMemo(() => [{ id: 'selected-location', position: state.selected }], [state.selected]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={{ pl: 2, pr: 0.5 }}>
           <Typography variant="h6" sx={{ flex: 1 }} component="h1">
             {title}
           </Typography>
@@ -64,6 +83,8 @@ export function PlacePickerScreen({ title, initialPosition, close, lookups }: Pl
           camera={camera}
           pins={pins}
           onTap={(point) => state.selectPlacePosition(point)}
+          ownPosition={own}
+          onLocate={locate}
           height="100%"
           label="Mapa para elegir la ubicación"
         />

@@ -32,8 +32,8 @@ export function AttendanceStatsTab({
               'Actualmente cuentas con beneficios de jornada reducida los días viernes y los días sábados. Para mantener estos beneficios es importante que consideres que tu jornada no debe tener un déficit en tus horas trabajadas.\n\nLa siguiente tabla muestra la lista de compensaciones aplicables:\n'
             }
           </Typography>
-          <Box sx={{ my: 1, fontSize: 11 }}>
-            <CompensationRulesTable />
+          <Box sx={{ my: 1 }}>
+            <CompensationRulesTable fontSize={11} />
           </Box>
         </>
       )}

@@ -16,11 +16,14 @@ import {
   checkWindowStart,
   offeredChecks,
 } from './check-configuration';
+import { checkEventParameters } from './check-registration';
 import { CheckScreen } from './check-screen';
 import { ElapsedClock } from './elapsed-clock';
+import { LocationPermissionState } from './location-permission-state';
 import { useTimeClockServices } from './time-clock-services';
 
 export interface CheckPanelProps {
+  permission: LocationPermissionState;
   configuration?: CheckConfiguration;
   enforced: boolean;
   errorText?: string;
@@ -28,7 +31,14 @@ export interface CheckPanelProps {
   onRegistered: (checkId: number, mode: 'geofence' | 'manual') => void;
 }
 
-export function CheckPanel({ configuration, enforced, errorText, stores, onRegistered }: CheckPanelProps) {
+export function CheckPanel({
+  permission,
+  configuration,
+  enforced,
+  errorText,
+  stores,
+  onRegistered,
+}: CheckPanelProps) {
   const window = configuration?.window;
   return (
     <Box sx={{ px: 2, overflowY: 'auto' }}>
@@ -42,6 +52,7 @@ export function CheckPanel({ configuration, enforced, errorText, stores, onRegis
         </Box>
       </Box>
       <CheckScreen
+        permission={permission}
         enforced={enforced}
         offered={configuration ? offeredChecks(configuration) : []}
         windowStart={window ? checkWindowStart(window) : undefined}
@@ -81,10 +92,18 @@ function ConfiguredPanel({ attendance, stores, user }: Omit<TimeClockTabProps, '
   const [controller] = useState(
     () => new CheckConfigurationController(() => services.fetchConfiguration(services.now())),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  // One for the tab's life: the panels made after each check start from what it already knows.
+  const [permission] = useState(() => new LocationPermissionState());
+  useEffect(
+    () => () => {
+      controller.dispose();
+      permission.dispose();
+    },
+    [controller, permission],
+  );
   const state = useListenable(controller).state;
   const onRegistered = (checkId: number, mode: 'geofence' | 'manual') => {
-    logAnalyticsEvent('check', { type: checkId, mode, store: user.zone ?? 'NA' }, services.analytics);
+    logAnalyticsEvent('check', checkEventParameters(checkId, mode, user.zone), services.analytics);
     void attendance.loadAttendance();
     void controller.loadCheckConfiguration();
   };
@@ -96,10 +115,19 @@ function ConfiguredPanel({ attendance, stores, user }: Omit<TimeClockTabProps, '
     );
   }
   if (state.phase === 'failed') {
-    return <CheckPanel enforced errorText={state.text} stores={stores} onRegistered={onRegistered} />;
+    return (
+      <CheckPanel
+        permission={permission}
+        enforced
+        errorText={state.text}
+        stores={stores}
+        onRegistered={onRegistered}
+      />
+    );
   }
   return (
     <CheckPanel
+      permission={permission}
       configuration={state.configuration}
       enforced={!allowsChecksOutsideGeofence(state.configuration)}
       stores={stores}

@@ -3,8 +3,18 @@
 // is decided by its callers from plain data; this file only draws it.
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useMemo } from 'react';
-import { Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  AttributionControl,
+  Circle,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  TileLayer,
+  useMap,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 import { settings } from '../settings';
 
 export interface MapPoint {
@@ -50,6 +60,11 @@ export interface MapViewProps {
   /** The device's own position, drawn as a dot; with `onLocate`, a button that asks for it. */
   readonly ownPosition?: MapPoint;
   readonly onLocate?: () => void;
+  /**
+   * The corner of the zoom buttons and, below them, the tiles' attribution; top left and bottom
+   * right by default. A caller that lays its own views over the map moves them out of their way.
+   */
+  readonly controlsCorner?: 'topright';
   readonly height: number | string;
   readonly label?: string;
 }
@@ -80,6 +95,11 @@ function TapListener({ onTap }: { onTap?: (point: MapPoint) => void }) {
 
 function LocateButton({ onLocate }: { onLocate: () => void }) {
   const map = useMap();
+  // The latest action, so a caller's new function does not rebuild the control.
+  const action = useRef(onLocate);
+  useEffect(() => {
+    action.current = onLocate;
+  }, [onLocate]);
   useEffect(() => {
     const control = new L.Control({ position: 'bottomright' });
     control.onAdd = () => {
@@ -91,14 +111,14 @@ function LocateButton({ onLocate }: { onLocate: () => void }) {
       button.style.cssText =
         'width:36px;height:36px;border-radius:4px;border:1px solid #ccc;background:#fff;font-size:20px;cursor:pointer';
       L.DomEvent.disableClickPropagation(button);
-      L.DomEvent.on(button, 'click', () => onLocate());
+      L.DomEvent.on(button, 'click', () => action.current());
       return button;
     };
     control.addTo(map);
     return () => {
       control.remove();
     };
-  }, [map, onLocate]);
+  }, [map]);
   return null;
 }
 
@@ -114,6 +134,7 @@ export function MapView({
   onTap,
   ownPosition,
   onLocate,
+  controlsCorner,
   height,
   label = 'Mapa',
 }: MapViewProps) {
@@ -130,9 +151,15 @@ export function MapView({
         scrollWheelZoom={zoomable}
         doubleClickZoom={zoomable}
         touchZoom={zoomable}
-        zoomControl={zoomable}
+        zoomControl={false}
+        attributionControl={false}
         style={{ height: '100%', width: '100%' }}
       >
+        {/* Zoom first: in a top corner the controls stack in the order they are added. */}
+        {zoomable && (
+          <ZoomControl position={controlsCorner ?? 'topleft'} zoomInTitle="Acercar" zoomOutTitle="Alejar" />
+        )}
+        <AttributionControl position={controlsCorner ?? 'bottomright'} />
         <TileLayer url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />
         {circles.map((circle) => (
           <Circle
