@@ -29,6 +29,9 @@ export function directoryRow(user: SandboxUser): JsonMap {
   };
 }
 
+/** The names the company gives its priorities, by code; a ticket's priority is one of its tags. */
+const priorityNames: Readonly<Record<number, string>> = { 1: 'Baja', 2: 'Media', 3: 'Alta', 4: 'Critica' };
+
 /** The people a group stands for: its members' ids. */
 function memberIdsOf(user: SandboxUser): number[] {
   const members = user.profile.members;
@@ -73,6 +76,16 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     }
     const tags = body.tags ?? [];
     if (!Array.isArray(tags) || !tags.every(isMap)) return refuse(c, '"tags" debe ser una lista.');
+    const priority = body.priority ?? null;
+    if (priority !== null && !(isId(priority) && priority in priorityNames)) {
+      return refuse(c, '"priority" debe ser un número de 1 a 4.');
+    }
+    // The server files a ticket's priority as its "priority" tag, which the answer names with the
+    // others: the app keeps the answer's tags, so the ticket shows the priority it was raised with.
+    const requestTags: JsonMap[] =
+      chatType === 10 && priority !== null && !tags.some((tag) => tag.type === 'priority')
+        ? [...tags, { label: priorityNames[priority], type: 'priority', id: String(priority) }]
+        : tags;
 
     // The creator, the people asked for and the container (a group brings its members).
     const ids = new Set<number>([user.id, ...requested]);
@@ -87,7 +100,7 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     }
 
     lastChatId = Math.max(lastChatId, await highestChatId(context)) + 1;
-    const answerTags = tags.map((tag) => {
+    const answerTags = requestTags.map((tag) => {
       lastChatTagId += 1;
       return {
         tag_name: typeof tag.label === 'string' ? tag.label : '--',
