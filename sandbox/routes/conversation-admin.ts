@@ -176,16 +176,23 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
       });
     }
     const ids = new Set<number>(users);
+    // A work group's people are answered whole, those already in included: the caller learns who
+    // the team is, and a ticket handed to a team that is already in it keeps them. A person asked
+    // for by name is answered only when the invitation brings them in.
+    const team = new Set<number>();
     for (const groupId of groups) {
       const group = context.users.byId(groupId);
       if (!group) return refuse(c, `El grupo ${groupId} no existe.`);
-      for (const id of groupMemberIds(group)) ids.add(id);
+      for (const id of groupMemberIds(group)) {
+        ids.add(id);
+        team.add(id);
+      }
     }
     const invited: JsonMap[] = [];
     for (const id of ids) {
       const user = context.users.byId(id);
       if (!user) return refuse(c, `El participante ${id} no existe.`);
-      if (!isActive(chat, id)) invited.push(userRow(user));
+      if (team.has(id) || !isActive(chat, id)) invited.push(userRow(user));
     }
     recordInvitation(context, body.id_chat, me, ids);
     return c.json({ success: true, data: invited });

@@ -115,6 +115,39 @@ describe('TicketDetailsActions', () => {
     expect(deps.exitChat).toHaveBeenCalledWith(1201, [9]);
   });
 
+  it('keeps the team members already in the ticket, adds only the newcomers and still replaces the tags', async () => {
+    const newcomer = makeUserProfile({ id: 102 });
+    const { actions, deps, api, writes, snack } = setUp({
+      inviteGroup: vi.fn(async () => [agent, newcomer]),
+    });
+    const other = makeUserProfile({ id: 44 });
+    const members = new Map([
+      [57, makeMemberState({ data: creator })],
+      [9, makeMemberState({ data: agent })],
+      [44, makeMemberState({ data: other })],
+    ]);
+    await actions.transferTicketToCategory(details(ticket({ members, active: [57, 9, 44] }), agent));
+    expect(snack).toEqual([]);
+    expect(deps.addMembers).toHaveBeenCalledWith(expect.any(String), [newcomer], 10);
+    expect(deps.exitChat).toHaveBeenCalledWith(1201, [44]);
+    expect(api.createTag.mock.calls.map(([, tag]) => (tag as { type: string }).type)).toEqual([
+      'ticket_type',
+      'category',
+      'department',
+    ]);
+    expect(writes.addTag).toHaveBeenCalledTimes(3);
+  });
+
+  it('writes nothing in the document when the invitation is refused', async () => {
+    const { actions, deps, writes, snack } = setUp({
+      inviteGroup: vi.fn(async () => Promise.reject(new Error('No se agregaron usuarios'))),
+    });
+    await actions.transferTicketToCategory(details(ticket(), agent));
+    expect(snack).toEqual(['Exception: No se agregaron usuarios']);
+    expect(writes.reassignTicketTo).not.toHaveBeenCalled();
+    expect(deps.exitChat).not.toHaveBeenCalled();
+  });
+
   it('refuses the transfer of a ticket with an asset', async () => {
     const { actions, snack } = setUp();
     await actions.transferTicketToCategory(
