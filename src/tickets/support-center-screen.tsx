@@ -22,7 +22,7 @@ import { AppIcon } from '../foundation/widgets/app-icon';
 import { useDragScroll } from '../foundation/widgets/use-drag-scroll';
 import { UserHeader } from '../foundation/widgets/user-header';
 import type { AssetItem } from './asset-item';
-import { CatalogStateScope, FilterCatalogStateScope } from './catalog-scopes';
+import { FilterCatalogStateScope } from './catalog-scopes';
 import { HelpDeskApi } from './help-desk-api';
 import type { HelpDepartment } from './help-department';
 import {
@@ -282,13 +282,12 @@ export interface SupportCenterScreenProps {
 export function SupportCenterScreen({ zone: initialZone, user, onClose }: SupportCenterScreenProps) {
   const [zone, setZone] = useState(initialZone);
   const filterCatalog = FilterCatalogStateScope.useOptionalRead();
-  const catalog = CatalogStateScope.useOptionalRead();
   const filterZones = filterCatalog?.zones ?? [];
   const customer = isCustomer(user);
 
   const start = (draft: TicketDraft | undefined) => {
     if (!draft) return;
-    void openTicketForm(draft, catalog?.zones ?? []).then((created) => {
+    void openTicketForm(draft).then((created) => {
       if (created) onClose();
     });
   };

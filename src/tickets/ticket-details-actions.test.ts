@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Conversation, initChatTag, type UserProfile } from '../foundation/records';
+import { type ChatTag, type Conversation, initChatTag, type UserProfile } from '../foundation/records';
 import { Status } from '../foundation/records/enum-texts';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import type { HelpDeskApi } from './help-desk-api';
@@ -20,7 +20,7 @@ function setUp(overrides: Partial<TicketDetailsDeps> = {}) {
     reassignTicketTo: vi.fn(async (_uid: string, _user: UserProfile) => undefined),
   };
   const api = {
-    createTag: vi.fn(async () => 33),
+    createTag: vi.fn(async (_idChat: number, _tag: ChatTag) => 33),
     closeTicketOnServer: vi.fn(async () => true),
     reopenTicketOnServer: vi.fn(async () => true),
     clearTicketAssignment: vi.fn(async () => true),
@@ -130,7 +130,7 @@ describe('TicketDetailsActions', () => {
     expect(snack).toEqual([]);
     expect(deps.addMembers).toHaveBeenCalledWith(expect.any(String), [newcomer], 10);
     expect(deps.exitChat).toHaveBeenCalledWith(1201, [44]);
-    expect(api.createTag.mock.calls.map(([, tag]) => (tag as { type: string }).type)).toEqual([
+    expect(api.createTag.mock.calls.map(([, tag]) => tag.type)).toEqual([
       'ticket_type',
       'category',
       'department',

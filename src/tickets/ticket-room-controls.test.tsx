@@ -1,8 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiRepository } from '../foundation/api/api-repository';
+import { AppHost } from '../foundation/host/app-host';
 import { Timestamp } from '../foundation/realtime/document-database';
-import { type Conversation } from '../foundation/records';
+import { type Conversation, initChatTag } from '../foundation/records';
+import { serviceRegistry } from '../foundation/registry/service-registry';
+import { CatalogStateScope } from './catalog-scopes';
+import { CatalogState } from './catalog-state';
+import type { CatalogApi } from './catalog-api';
+import { HelpDeskApi } from './help-desk-api';
+import { HelpDeskPorts } from './help-desk-ports';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import {
   notificationsOffText,
@@ -125,4 +133,27 @@ describe('the ticket actions button', () => {
     await userEvent.click(entry);
     expect(deps.addPickedParticipants).toHaveBeenCalledWith(room);
   });
+});
+
+it("opens the form of a room's ticket over the catalog's zones", async () => {
+  serviceRegistry().registerSingleton(HelpDeskPorts, {} as HelpDeskPorts);
+  serviceRegistry().registerSingleton(ApiRepository, {} as ApiRepository);
+  serviceRegistry().registerSingleton(HelpDeskApi, {} as HelpDeskApi);
+  const catalog = new CatalogState({} as CatalogApi);
+  catalog.zones.push(
+    initChatTag('Centro', 'zone', { id: '12' }),
+    initChatTag('Corporativo', 'zone', { id: '2' }),
+  );
+  render(
+    <CatalogStateScope.Provider create={() => catalog}>
+      <AppHost />
+    </CatalogStateScope.Provider>,
+  );
+  const labs = makeUserProfile({ id: 30, chat_behavior: { labs: true } });
+  const actions = new TicketRoomActions({} as TicketRoomActionsDeps, () => labs);
+  const room = { conversation: ticket(), currentUser: labs } as TicketControlsRoom;
+  createTicketRoomControls(actions).openTicketForm(room, { creator: labs, counterpart: agent });
+  // The automation bot raises it from its own zone, which the form finds in the catalog.
+  await userEvent.click(await screen.findByRole('button', { name: 'Crear como bot automatizador' }));
+  expect(screen.getByRole('button', { name: 'Zona #Corporativo' })).toBeInTheDocument();
 });

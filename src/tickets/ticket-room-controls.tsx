@@ -23,7 +23,6 @@ import {
   TagsLine,
   TicketStatusMark,
 } from './ticket-visuals';
-import { CatalogStateScope } from './catalog-scopes';
 import { arbitrationDraft, replyTicketDraft } from './room-ticket-drafts';
 import {
   canJudgeAnyUserTicket,
@@ -114,13 +113,12 @@ export function ticketRoomActionKind(
 }
 
 function ArbitrateButton({ conversation, judge }: { conversation: Conversation; judge: UserProfile }) {
-  const catalog = CatalogStateScope.useOptionalRead();
   return (
     <ExtendedFab
       label="ARBITRAR"
       onPress={() => {
         const draft = arbitrationDraft(conversation, judge);
-        if (draft) void openTicketForm(draft, catalog?.zones ?? []);
+        if (draft) void openTicketForm(draft);
       }}
     />
   );
@@ -276,10 +274,10 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
     escalateToHumanHelp: (room) => actions.escalateToHumanHelp(room),
     changeTicketZone: (room, current, next) => actions.changeTicketZone(room, current, next),
     onConversationChanged: (room) => actions.onConversationChanged(room),
-    openTicketForm: (_room, draft) => void openTicketForm(draft, []),
+    openTicketForm: (_room, draft) => void openTicketForm(draft),
     startTicketFromReply: async (room, message) => {
       const conversation = room.conversation;
-      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message), []);
+      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message));
     },
   };
 }
