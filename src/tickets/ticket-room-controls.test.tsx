@@ -65,22 +65,18 @@ function setUp(
     toggleFavorite: vi.fn(),
     setTabIndex: vi.fn(),
   };
-  render(<>{createTicketRoomControls(actions).renderTicketActions(room)}</>);
+  render(<>{createTicketRoomControls(actions).ticketActionItems(room)}</>);
   return { deps, mute, snack, room };
 }
 
-async function openEntries(): Promise<string[]> {
-  await userEvent.click(screen.getByRole('button', { name: 'Acciones del ticket' }));
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label') ?? '')
-    .filter((label) => label !== 'Acciones del ticket');
+function entries(): string[] {
+  return screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
 }
 
-describe('the ticket actions button', () => {
+describe("the entries of the room's ticket actions button", () => {
   it('lists priority, mute, the board and adding participants, in that order, for a participant', async () => {
     setUp(ticket());
-    expect(await openEntries()).toEqual([
+    expect(entries()).toEqual([
       'Prioridad',
       'Silenciar notificaciones',
       'Tablero de control',
@@ -94,22 +90,19 @@ describe('the ticket actions button', () => {
     ['the one in charge', agent],
   ])('offers no mute entry to %s', async (_who, user) => {
     setUp(ticket(), user);
-    expect(await openEntries()).toEqual(['Prioridad', 'Tablero de control', 'Agregar participantes']);
+    expect(entries()).toEqual(['Prioridad', 'Tablero de control', 'Agregar participantes']);
   });
 
-  it('mutes for the picked period, then tells so and closes the entries', async () => {
+  it('mutes for the picked period, then tells so', async () => {
     const { mute, snack } = setUp(ticket());
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Silenciar notificaciones' }));
     expect(mute.muteConversation).toHaveBeenCalledWith(1201, 'chat-57-9', 'hour', 30);
     expect(mute.unmuteConversation).not.toHaveBeenCalled();
     expect(snack).toEqual([notificationsOffText]);
-    expect(screen.queryByRole('button', { name: 'Tablero de control' })).not.toBeInTheDocument();
   });
 
   it('unmutes a muted participant and tells so', async () => {
     const { mute, snack, deps } = setUp(ticket(aheadOfNow));
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Activar notificaciones' }));
     expect(mute.unmuteConversation).toHaveBeenCalledWith(1201, 'chat-57-9', 30);
     expect(deps.askMutePeriod).not.toHaveBeenCalled();
@@ -121,14 +114,12 @@ describe('the ticket actions button', () => {
     ['a failed write shows the failure, not the success', { failMute: true }, ['Exception: Sin conexión']],
   ])('%s', async (_case, options, expected) => {
     const { snack } = setUp(ticket(), participant, options);
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Silenciar notificaciones' }));
     expect(snack).toEqual(expected);
   });
 
   it('hands the room to the participant picker', async () => {
     const { deps, room } = setUp(ticket());
-    await openEntries();
     const entry = screen.getByRole('button', { name: 'Agregar participantes' });
     await userEvent.click(entry);
     expect(deps.addPickedParticipants).toHaveBeenCalledWith(room);

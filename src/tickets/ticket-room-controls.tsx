@@ -1,7 +1,7 @@
 // The help desk's part of the chat room: the ticket header, "Unirme", the actions button and the
 // ticket rules of sending, over the room actions.
 import { Box, Fab, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { isNotPast } from '../foundation/format/dates';
 import {
   type ChatMessage,
@@ -161,76 +161,49 @@ function RoundActionButton({
   );
 }
 
-function TicketActionsButton({ room, actions }: { room: TicketControlsRoom; actions: TicketRoomActions }) {
-  const [open, setOpen] = useState(false);
+/** The entries of the room's actions button, lowest first: priority, mute, the board, people. */
+function ticketActionItems(room: TicketControlsRoom, actions: TicketRoomActions): ReactNode[] {
   const conversation = room.conversation;
-  if (!conversation) return null;
-  const run = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      {open && (
-        <>
+  if (!conversation) return [];
+  const me = room.currentUser.id;
+  const muted = isMutedForUser(conversation, me);
+  return [
+    <RoundActionButton
+      key="priority"
+      label="Prioridad"
+      icon="flag"
+      background={priorityColorOf(conversation)}
+      onPress={() => void actions.changeTicketPriorityFromRoom(room)}
+    />,
+    ...(offersMuteEntry(conversation, me)
+      ? [
           <RoundActionButton
-            label="Prioridad"
-            icon="flag"
-            background={priorityColorOf(conversation)}
-            onPress={run(() => void actions.changeTicketPriorityFromRoom(room))}
-          />
-          {offersMuteEntry(conversation, room.currentUser.id) &&
-            (isMutedForUser(conversation, room.currentUser.id) ? (
-              <RoundActionButton
-                label="Activar notificaciones"
-                icon="notifications_active"
-                onPress={run(() => void actions.toggleMuteFromRoom(room))}
-              />
-            ) : (
-              <RoundActionButton
-                label="Silenciar notificaciones"
-                icon="notifications_off"
-                onPress={run(() => void actions.toggleMuteFromRoom(room))}
-              />
-            ))}
-          <RoundActionButton
-            label="Tablero de control"
-            icon="dashboard"
-            onPress={run(() => room.setTabIndex(1))}
-          />
-          <RoundActionButton
-            label="Agregar participantes"
-            icon="person_add"
-            onPress={run(() => void actions.addParticipantsFromRoom(room))}
-          />
-        </>
-      )}
-      <Fab
-        color="primary"
-        size="medium"
-        aria-label="Acciones del ticket"
-        onClick={() => setOpen((value) => !value)}
-      >
-        <AppIcon name={open ? 'close' : 'more_vert'} />
-      </Fab>
-    </Box>
-  );
+            key="mute"
+            label={muted ? 'Activar notificaciones' : 'Silenciar notificaciones'}
+            icon={muted ? 'notifications_active' : 'notifications_off'}
+            onPress={() => void actions.toggleMuteFromRoom(room)}
+          />,
+        ]
+      : []),
+    <RoundActionButton
+      key="board"
+      label="Tablero de control"
+      icon="dashboard"
+      onPress={() => room.setTabIndex(1)}
+    />,
+    <RoundActionButton
+      key="people"
+      label="Agregar participantes"
+      icon="person_add"
+      onPress={() => void actions.addParticipantsFromRoom(room)}
+    />,
+  ];
 }
 
 export interface TicketRoomControls<Room extends TicketControlsRoom> {
   renderTicketHeader(room: Room): ReactNode;
   renderTicketFloatingAction(room: Room): ReactNode;
-  renderTicketActions(room: Room): ReactNode;
+  ticketActionItems(room: Room): readonly ReactNode[];
   confirmTicketReopen(room: Room): Promise<boolean>;
   setTicketOpen(room: Room, open: boolean): Promise<void>;
   assignTicketToMe(room: Room): void;
@@ -267,7 +240,7 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
       if (kind === 'judge') return <ArbitrateButton conversation={conversation} judge={room.currentUser} />;
       return null;
     },
-    renderTicketActions: (room) => <TicketActionsButton room={room} actions={actions} />,
+    ticketActionItems: (room) => ticketActionItems(room, actions),
     confirmTicketReopen: () => actions.confirmTicketReopen(),
     setTicketOpen: (room, open) => actions.setTicketOpen(room, open),
     assignTicketToMe: (room) => actions.assignTicketToMe(room),
