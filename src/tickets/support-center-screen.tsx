@@ -153,7 +153,7 @@ function DepartmentTopicsScreen({
     <Box>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={close}>
+          <IconButton color="inherit" aria-label="Regresar" onClick={close}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography sx={{ ml: 1 }}>Ayuda por departamento</Typography>
@@ -305,7 +305,7 @@ export function SupportCenterScreen({ zone: initialZone, user, onClose }: Suppor
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={onClose}>
             <AppIcon name="close" />
           </IconButton>
           <UserHeader user={user} />
@@ -363,7 +363,7 @@ export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
       <Box>
         <AppBar position="static" elevation={0}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => close()}>
+            <IconButton color="inherit" aria-label="Regresar" onClick={() => close()}>
               <AppIcon name="arrow_back" />
             </IconButton>
             <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>

@@ -67,7 +67,7 @@ function MultiSelectDialog({
     <Box>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={() => close()}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={() => close()}>
             <AppIcon name="close" />
           </IconButton>
           <Typography sx={{ flex: 1 }}>Escoger alguna opción</Typography>

@@ -150,7 +150,7 @@ export function TicketFormScreen({ controller, actions, close }: TicketFormScree
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => close(false)}>
+          <IconButton color="inherit" aria-label="Regresar" onClick={() => close(false)}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography sx={{ flex: 1, ml: 1 }}>{ticketFormTitle(draft)}</Typography>
