@@ -141,6 +141,8 @@ test('a ticket from the problem search; a customer sees no departments, asks for
   const centre = sofia.getByRole('dialog');
   await expect(centre.getByText('#Talvio')).toBeVisible();
   await expect(centre.getByText('Temas Frecuentes')).toBeVisible();
+  await expect(centre.getByRole('button', { name: 'Mi pedido no ha llegado' })).toBeVisible();
+  await expect(centre.getByText('La impresora no imprime')).toHaveCount(0);
   await expect(centre.getByText('Ayuda por departamento')).toHaveCount(0);
   await centre.getByRole('textbox', { name: '¿Cúal es el problema?' }).click();
   await sofia.getByRole('searchbox', { name: '¿Cúal es el problema?' }).fill('pedido');
