@@ -115,18 +115,41 @@ export function StoreAssetsSection({
                 variant="outlined"
                 sx={{ width: 150, height: 150, flexShrink: 0 }}
               >
+                {/* The icon of 100, two lines of name and the serial's line fill the tile of 150. */}
                 <ButtonBase
                   onClick={() => onChoose(category, item)}
-                  sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', p: 1 }}
+                  sx={{
+                    width: '100%',
+                    height: '100%',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    justifyContent: 'flex-start',
+                    p: 0.5,
+                  }}
                 >
                   <SymbolIcon
                     name={symbolNameOrDefault(item.icon)}
-                    size={64}
-                    sx={{ color: 'rgba(0,0,0,0.54)' }}
+                    size={100}
+                    sx={{ color: 'rgba(0,0,0,0.54)', flexShrink: 0 }}
                   />
-                  <Typography sx={{ textAlign: 'center', fontSize: 13 }}>{item.name ?? ''}</Typography>
+                  <Typography
+                    sx={{
+                      textAlign: 'center',
+                      fontSize: 12,
+                      lineHeight: 1.2,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {item.name ?? ''}
+                  </Typography>
                   {serial !== undefined && (
-                    <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
+                    <Typography
+                      noWrap
+                      sx={{ fontSize: 11, lineHeight: 1.2, color: 'grey.600', maxWidth: '100%' }}
+                    >
                       {serial}
                     </Typography>
                   )}

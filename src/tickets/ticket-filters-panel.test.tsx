@@ -3,8 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppHost } from '../foundation/host/app-host';
 import type { GlobalTicketsQuery } from './global-tickets-request';
-import { type DateRange, TicketFilterState } from './ticket-filter-state';
-import { TicketFiltersPanel } from './ticket-filters-panel';
+import {
+  type DateRange,
+  filterPriorityLabels,
+  filterStatusLabels,
+  TicketFilterState,
+} from './ticket-filter-state';
+import { codeTags, TicketFiltersPanel } from './ticket-filters-panel';
 
 // The calendar's chunk is fetched on the first pick; loaded here so its import time stays out of the waits.
 beforeAll(() => import('./ticket-range-calendar'));
@@ -68,4 +73,14 @@ describe('the range pick of the ticket filters', () => {
     expect(state.range).toEqual({ start: new Date(2024, 11, 5, 10), end: new Date(2024, 11, 12, 8) });
     expect(queries).toEqual([]);
   });
+});
+
+it.each([
+  ['status', filterStatusLabels, ['Por atender', 'En curso', 'Concluido']],
+  ['priority', filterPriorityLabels, ['Baja', 'Media', 'Alto', 'Crítica']],
+] as const)('offers the %s options as tags of their own type, the code as id', (type, labels, names) => {
+  const tags = codeTags(labels, type);
+  expect(tags.map((tag) => [tag.type, tag.name, tag.id, tag.status])).toEqual(
+    names.map((name, index) => [type, name, String(index + 1), true]),
+  );
 });
