@@ -378,25 +378,32 @@ export function SupportCenterScreen({ zone: initialZone, user, onClose }: Suppor
   );
 }
 
-/** "Reasignar ticket": the departments' topics; the chosen topic category, or none. */
-export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
+/** "Reasignar ticket": the departments' topics; choosing one gives its topic category back. */
+export function ReassignTicketScreen({ onChoose }: { onChoose: (category?: TopicCategory) => void }) {
   const anyZone: ChatTag = { name: '', type: 'zone', id: 'reasignar', status: true, zone_type: 0 };
-  return showAppDialog<TopicCategory>(
-    (close) => (
-      <Box>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <IconButton color="inherit" aria-label="Regresar" onClick={() => close()}>
-              <AppIcon name="arrow_back" />
-            </IconButton>
-            <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ m: 2 }}>
-          <HelpDepartmentsSection zone={anyZone} onTopic={(category) => close(category)} />
-        </Box>
+  return (
+    <Box>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton color="inherit" aria-label="Regresar" onClick={() => onChoose()}>
+            <AppIcon name="arrow_back" />
+          </IconButton>
+          <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ m: 2 }}>
+        <HelpDepartmentsSection zone={anyZone} onTopic={(category) => onChoose(category)} />
       </Box>
-    ),
-    { fullScreen: true },
+    </Box>
+  );
+}
+
+/** Opens "Reasignar ticket": the chosen topic category, or none. */
+export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
+  return showAppDialog<TopicCategory>(
+    (close) => <ReassignTicketScreen onChoose={(category) => close(category)} />,
+    {
+      fullScreen: true,
+    },
   );
 }

@@ -112,16 +112,21 @@ export function ticketRoomActionKind(
   return undefined;
 }
 
-function ArbitrateButton({ conversation, judge }: { conversation: Conversation; judge: UserProfile }) {
-  return (
-    <ExtendedFab
-      label="ARBITRAR"
-      onPress={() => {
-        const draft = arbitrationDraft(conversation, judge);
-        if (draft) void openTicketForm(draft);
-      }}
-    />
-  );
+/** "ARBITRAR": a new ticket on the form, prefilled with the survey's summary. */
+export function arbitrateTicket(room: TicketRoom): void {
+  const conversation = room.conversation;
+  const draft = conversation ? arbitrationDraft(conversation, room.currentUser) : undefined;
+  if (draft) void openTicketForm(draft);
+}
+
+/** The room's floating action: "Unirme" for a ticket the user is not in, "ARBITRAR" for a judge, or none. */
+export function ticketRoomAction(room: TicketControlsRoom, actions: TicketRoomActions): ReactNode {
+  const conversation = room.conversation;
+  if (!conversation) return null;
+  const kind = ticketRoomActionKind(conversation, room.currentUser);
+  if (kind === 'join') return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
+  if (kind === 'judge') return <ExtendedFab label="ARBITRAR" onPress={() => arbitrateTicket(room)} />;
+  return null;
 }
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
@@ -231,15 +236,7 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
         />
       );
     },
-    renderTicketFloatingAction: (room) => {
-      const conversation = room.conversation;
-      if (!conversation) return null;
-      const kind = ticketRoomActionKind(conversation, room.currentUser);
-      if (kind === 'join')
-        return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
-      if (kind === 'judge') return <ArbitrateButton conversation={conversation} judge={room.currentUser} />;
-      return null;
-    },
+    renderTicketFloatingAction: (room) => ticketRoomAction(room, actions),
     ticketActionItems: (room) => ticketActionItems(room, actions),
     confirmTicketReopen: () => actions.confirmTicketReopen(),
     setTicketOpen: (room, open) => actions.setTicketOpen(room, open),
