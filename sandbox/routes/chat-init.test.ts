@@ -68,6 +68,27 @@ describe('sandbox chat/init', () => {
     await expect(ticket(5)).rejects.toThrow('"priority" debe ser un número de 1 a 4.');
   });
 
+  it("lets its creator invite a reply's people into a new ticket before the app stores it, and nobody else", async () => {
+    const { sandbox, init } = await start();
+    const ticket = await init(testSessionToken(102), {
+      id_container: 648,
+      container_type: 'user',
+      id_reference_firebase: `TK${Date.now()}`,
+      id_chat_type: 10,
+      participants: [102],
+    });
+    const invite = (userId: number) =>
+      fetch(`${sandbox.url}/chat/user_chat/invite`, {
+        method: 'POST',
+        headers: { 'data-jwt-user': testSessionToken(userId) },
+        body: JSON.stringify({ id_chat: ticket.id_chat, users: [102], groups: [301] }),
+      });
+    const answer = (await (await invite(102)).json()) as { data: { uid: number }[] };
+    // Luis is in it already: of the systems team only Carla comes in.
+    expect(answer.data.map((user) => user.uid)).toEqual([103]);
+    expect((await invite(101)).status).toBe(404);
+  });
+
   it('refuses a wrong session, an unknown container or participant, and a missing reference', async () => {
     const { init } = await start();
     const request = { id_container: 103, container_type: 'user', id_reference_firebase: 'r1' };

@@ -29,6 +29,34 @@ export function directoryRow(user: SandboxUser): JsonMap {
   };
 }
 
+/** A conversation the server created, as it knows it before the app has stored its document. */
+export interface InitiatedChat {
+  readonly creator: number;
+  readonly participants: ReadonlySet<number>;
+}
+
+/** The latest conversations created, per sandbox; the oldest are forgotten past the bound. */
+const initiated = new WeakMap<SandboxContext, Map<number, InitiatedChat>>();
+const initiatedKept = 500;
+
+/**
+ * The conversation "chat/init" created under this number: the app invites people to a new ticket
+ * (a reply's "user" and "group") before it writes the ticket's document.
+ */
+export function initiatedChat(context: SandboxContext, idChat: number): InitiatedChat | undefined {
+  return initiated.get(context)?.get(idChat);
+}
+
+function rememberInitiated(context: SandboxContext, idChat: number, chat: InitiatedChat): void {
+  let kept = initiated.get(context);
+  if (!kept) initiated.set(context, (kept = new Map()));
+  kept.set(idChat, chat);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= initiatedKept) break;
+    kept.delete(oldest);
+  }
+}
+
 /** The names the company gives its priorities, by code; a ticket's priority is one of its tags. */
 const priorityNames: Readonly<Record<number, string>> = { 1: 'Baja', 2: 'Media', 3: 'Alta', 4: 'Critica' };
 
@@ -110,6 +138,7 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
         status: '1',
       };
     });
+    rememberInitiated(context, lastChatId, { creator: user.id, participants: ids });
     context.log(`Conversación ${lastChatId} creada por el usuario ${user.id}`);
     return c.json({
       success: true,
