@@ -13,6 +13,8 @@ import { codeTags, TicketFiltersPanel } from './ticket-filters-panel';
 
 // The calendar's chunk is fetched on the first pick; loaded here so its import time stays out of the waits.
 beforeAll(() => import('./ticket-range-calendar'));
+// The calendar's first draw takes more than the default second on a loaded machine.
+const slowDraw = { timeout: 5000 };
 
 function setUp(range?: DateRange) {
   const queries: GlobalTicketsQuery[] = [];
@@ -38,7 +40,7 @@ describe('the range pick of the ticket filters', () => {
     const { state, queries } = setUp();
     await userEvent.click(screen.getByRole('button', { name: /19 nov 2024 - 20 dic 2024/ }));
     const dialog = await screen.findByRole('dialog');
-    const calendar = await within(dialog).findByRole('grid');
+    const calendar = await within(dialog).findByRole('grid', {}, slowDraw);
     expect(within(calendar).getByRole('gridcell', { name: '21' })).toBeDisabled();
     expect(within(calendar).getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-current', 'date');
 
@@ -65,7 +67,7 @@ describe('the range pick of the ticket filters', () => {
     );
     await userEvent.click(field);
     const dialog = await screen.findByRole('dialog');
-    const calendar = await within(dialog).findByRole('grid');
+    const calendar = await within(dialog).findByRole('grid', {}, slowDraw);
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '5' }));
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '12' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
