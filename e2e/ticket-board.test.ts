@@ -255,6 +255,20 @@ test('"Tablero de control": zone and topic changes write their notes, "Reasignar
     '/chat/user_chat/exit',
   ]);
 
+  // Back to systems support, whose people (Luis and Carla) are all in it now: nobody new comes in,
+  // nobody leaves, and the topic and department follow the new team all the same.
+  await room.getByRole('button', { name: 'Reasignar ticket' }).click();
+  await luis.getByRole('button', { name: /Sistemas/ }).click();
+  await luis.getByRole('button', { name: /Impresoras/ }).click();
+  await expectNotes(['Ticket reasignado a "Sistemas"', `${me} cambio Tema a "Impresoras"`]);
+  await expect(room.getByRole('button', { name: 'Tema Impresoras' })).toBeVisible();
+  await expect(room.getByRole('button', { name: 'Departamento Sistemas' })).toBeVisible();
+  await expect(luis.getByText('No se agregaron usuarios', { exact: false })).toHaveCount(0);
+  const handOvers = (await recordedCalls(request)).map((call) => call.path);
+  expect(handOvers.filter((path) => path === '/chat/user_chat/invite')).toHaveLength(2);
+  expect(handOvers.filter((path) => path === '/chat/user_chat/exit')).toHaveLength(1);
+  expect(await notes()).not.toContainEqual(expect.stringMatching(/elimino a .*Carla/));
+
   // Its creator finishes it from the board.
   await room.getByRole('button', { name: 'Concluido' }).click();
   await expectNotes([`Ticket "Concluido" por ${me}`]);

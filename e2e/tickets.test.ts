@@ -80,6 +80,43 @@ test('an employee raises a ticket from a frequent topic; the team takes it, the 
   await expect(anaRoom.getByText(/Ticket cambio a "En curso"/)).toBeVisible();
 });
 
+test('the priority chosen on the form reaches the ticket: its tag, the board, the list and the agent', async ({
+  browser,
+  request,
+}) => {
+  const ana = await signedIn(browser, request, 101);
+  await openTicketsTab(ana);
+  await currentRoute(ana).getByRole('button', { name: 'Crear' }).click();
+  await ana.getByRole('dialog').getByRole('button', { name: 'La impresora no imprime' }).click();
+  await ana.getByRole('radio', { name: 'Alta' }).click();
+  await ana.getByRole('button', { name: 'Crear' }).last().click();
+  await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
+  const init = (await recordedCalls(request)).find((call) => call.path === '/chat/chat/init');
+  expect(JSON.parse(init?.body ?? '{}')).toMatchObject({ priority: 3 });
+  await expect
+    .poll(async () => (await analyticsEvents(request)).find((event) => event.name === 'create_ticket'))
+    .toMatchObject({ parameters: { priority: 'Alta' } });
+  const priorityOnBoard = async (page: typeof ana) => {
+    const room = currentRoute(page);
+    await room.getByRole('tab', { name: 'Tablero de control' }).click();
+    await expect(room.getByRole('radio', { name: 'Alta' })).toHaveAttribute('aria-checked', 'true');
+    await expect(room.getByRole('radio', { name: 'Baja' })).toHaveAttribute('aria-checked', 'false');
+  };
+  await priorityOnBoard(ana);
+
+  // Luis, of the systems team, finds it pending with its priority and opens it.
+  const luis = await signedIn(browser, request, 102);
+  await openTicketsTab(luis);
+  await currentRoute(luis)
+    .getByRole('button', { name: /Tickets pendientes por atender/ })
+    .click();
+  const card = currentRoute(luis).getByRole('button').filter({ hasText: 'La impresora no imprime' });
+  await expect(card.getByTestId('priority-dot')).toHaveCSS('background-color', 'rgb(54, 27, 133)');
+  await card.click();
+  await expect(currentRoute(luis)).toHaveAttribute('data-route', 'chat_messages');
+  await priorityOnBoard(luis);
+});
+
 test('a ticket from the problem search; a customer sees no departments, asks for people with "Ayuda" and finds the account deletion', async ({
   browser,
   request,
@@ -104,6 +141,8 @@ test('a ticket from the problem search; a customer sees no departments, asks for
   const centre = sofia.getByRole('dialog');
   await expect(centre.getByText('#Talvio')).toBeVisible();
   await expect(centre.getByText('Temas Frecuentes')).toBeVisible();
+  await expect(centre.getByRole('button', { name: 'Mi pedido no ha llegado' })).toBeVisible();
+  await expect(centre.getByText('La impresora no imprime')).toHaveCount(0);
   await expect(centre.getByText('Ayuda por departamento')).toHaveCount(0);
   await centre.getByRole('textbox', { name: '¿Cúal es el problema?' }).click();
   await sofia.getByRole('searchbox', { name: '¿Cúal es el problema?' }).fill('pedido');

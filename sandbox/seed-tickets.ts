@@ -121,6 +121,14 @@ export const seedFrequentTopics: Json[] = [
   topic(15, 'Mi pedido no ha llegado', 'Pedidos', customerCare),
 ];
 
+/** What customers ask most, all for customer care: the frequent topics of the zone "Talvio". */
+export const seedCustomerFrequentTopics: Json[] = [
+  topic(15, 'Mi pedido no ha llegado', 'Pedidos', customerCare),
+  topic(16, 'Quiero cambiar o devolver un producto', 'Devoluciones', customerCare),
+  topic(17, 'Necesito la factura de mi compra', 'Facturación', customerCare),
+  topic(14, 'Quiero dar de baja mi cuenta', 'Cuentas Clientes', customerCare),
+];
+
 /** What the problem search finds, by words of the topic. */
 export const seedSearchTopics: Json[] = [
   {

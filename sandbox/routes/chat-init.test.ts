@@ -44,6 +44,51 @@ describe('sandbox chat/init', () => {
     expect(new Set(second.participantIds)).toEqual(new Set(['101', '102']));
   });
 
+  it("files a ticket's priority as its priority tag, beside the tags it was sent", async () => {
+    const { init } = await start();
+    const ticket = (priority: number | undefined, id_chat_type = 10) =>
+      init(testSessionToken(101), {
+        id_container: 301,
+        container_type: 'group',
+        id_reference_firebase: `TK${Date.now()}${priority ?? ''}`,
+        id_chat_type,
+        priority,
+        tags: [initChatTag('Centro', 'zone', { id: '12' })],
+      });
+    const high = await ticket(3);
+    expect(high.tags).toMatchObject([
+      { name: 'Centro', type: 'zone' },
+      { name: 'Alta', type: 'priority', id: '3', status: true },
+    ]);
+    expect(high.tags[1].id_chat_tag).toBeDefined();
+    expect((await ticket(4)).tags[1]).toMatchObject({ name: 'Critica', id: '4' });
+    // No priority, or a conversation that is no ticket, gets no priority tag.
+    expect((await ticket(undefined)).tags.map((tag) => tag.type)).toEqual(['zone']);
+    expect((await ticket(2, 1)).tags.map((tag) => tag.type)).toEqual(['zone']);
+    await expect(ticket(5)).rejects.toThrow('"priority" debe ser un número de 1 a 4.');
+  });
+
+  it("lets its creator invite a reply's people into a new ticket before the app stores it, and nobody else", async () => {
+    const { sandbox, init } = await start();
+    const ticket = await init(testSessionToken(102), {
+      id_container: 648,
+      container_type: 'user',
+      id_reference_firebase: `TK${Date.now()}`,
+      id_chat_type: 10,
+      participants: [102],
+    });
+    const invite = (userId: number) =>
+      fetch(`${sandbox.url}/chat/user_chat/invite`, {
+        method: 'POST',
+        headers: { 'data-jwt-user': testSessionToken(userId) },
+        body: JSON.stringify({ id_chat: ticket.id_chat, users: [102], groups: [301] }),
+      });
+    const answer = (await (await invite(102)).json()) as { data: { uid: number }[] };
+    // Luis is in it already: of the systems team only Carla comes in.
+    expect(answer.data.map((user) => user.uid)).toEqual([103]);
+    expect((await invite(101)).status).toBe(404);
+  });
+
   it('refuses a wrong session, an unknown container or participant, and a missing reference', async () => {
     const { init } = await start();
     const request = { id_container: 103, container_type: 'user', id_reference_firebase: 'r1' };

@@ -29,6 +29,37 @@ export function directoryRow(user: SandboxUser): JsonMap {
   };
 }
 
+/** A conversation the server created, as it knows it before the app has stored its document. */
+export interface InitiatedChat {
+  readonly creator: number;
+  readonly participants: ReadonlySet<number>;
+}
+
+/** The latest conversations created, per sandbox; the oldest are forgotten past the bound. */
+const initiated = new WeakMap<SandboxContext, Map<number, InitiatedChat>>();
+const initiatedKept = 500;
+
+/**
+ * The conversation "chat/init" created under this number: the app invites people to a new ticket
+ * (a reply's "user" and "group") before it writes the ticket's document.
+ */
+export function initiatedChat(context: SandboxContext, idChat: number): InitiatedChat | undefined {
+  return initiated.get(context)?.get(idChat);
+}
+
+function rememberInitiated(context: SandboxContext, idChat: number, chat: InitiatedChat): void {
+  let kept = initiated.get(context);
+  if (!kept) initiated.set(context, (kept = new Map()));
+  kept.set(idChat, chat);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= initiatedKept) break;
+    kept.delete(oldest);
+  }
+}
+
+/** The names the company gives its priorities, by code; a ticket's priority is one of its tags. */
+const priorityNames: Readonly<Record<number, string>> = { 1: 'Baja', 2: 'Media', 3: 'Alta', 4: 'Critica' };
+
 /** The people a group stands for: its members' ids. */
 function memberIdsOf(user: SandboxUser): number[] {
   const members = user.profile.members;
@@ -73,6 +104,16 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     }
     const tags = body.tags ?? [];
     if (!Array.isArray(tags) || !tags.every(isMap)) return refuse(c, '"tags" debe ser una lista.');
+    const priority = body.priority ?? null;
+    if (priority !== null && !(isId(priority) && priority in priorityNames)) {
+      return refuse(c, '"priority" debe ser un número de 1 a 4.');
+    }
+    // The server files a ticket's priority as its "priority" tag, which the answer names with the
+    // others: the app keeps the answer's tags, so the ticket shows the priority it was raised with.
+    const requestTags: JsonMap[] =
+      chatType === 10 && priority !== null && !tags.some((tag) => tag.type === 'priority')
+        ? [...tags, { label: priorityNames[priority], type: 'priority', id: String(priority) }]
+        : tags;
 
     // The creator, the people asked for and the container (a group brings its members).
     const ids = new Set<number>([user.id, ...requested]);
@@ -87,7 +128,7 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     }
 
     lastChatId = Math.max(lastChatId, await highestChatId(context)) + 1;
-    const answerTags = tags.map((tag) => {
+    const answerTags = requestTags.map((tag) => {
       lastChatTagId += 1;
       return {
         tag_name: typeof tag.label === 'string' ? tag.label : '--',
@@ -97,6 +138,7 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
         status: '1',
       };
     });
+    rememberInitiated(context, lastChatId, { creator: user.id, participants: ids });
     context.log(`Conversación ${lastChatId} creada por el usuario ${user.id}`);
     return c.json({
       success: true,

@@ -48,12 +48,15 @@ describe('sandbox conversation changes', () => {
     expect((await exit(103, [201], 9003)).body).toEqual({ success: true });
   });
 
-  it("invites people and a group's members who are not in yet; an outsider may only join an open ticket alone", async () => {
+  it("invites people who are not in yet and answers a group's whole team; an outsider may only join an open ticket alone", async () => {
     const { call } = await start();
     const invite = (by: number, body: Record<string, unknown>) =>
       call(by, 'POST', '/chat/user_chat/invite', { id_chat: 9001, ...body });
-    const added = await invite(101, { users: [103], groups: [501] });
-    expect((added.body.data as { uid: number }[]).map((user) => user.uid).sort()).toEqual([103]);
+    const uids = (answer: { body: Record<string, unknown> }) =>
+      (answer.body.data as { uid: number }[]).map((user) => user.uid).sort();
+    expect(uids(await invite(101, { users: [102, 103] }))).toEqual([103]);
+    // The store team (Ana and Luis) is in already: its people are answered all the same.
+    expect(uids(await invite(101, { users: [103], groups: [501] }))).toEqual([101, 102, 103]);
     expect((await invite(103, { users: [201] })).status).toBe(403);
     // A one-to-one conversation takes nobody who joins by himself; a ticket does ("Unirme").
     expect((await invite(102, { users: [102], id_chat: 9002 })).body.data).toEqual([]);

@@ -19,6 +19,7 @@ import {
   isTicketChat,
   recordInvitation,
 } from './conversation-rights';
+import { initiatedChat } from './chat-init';
 import { checkTicketStatusBody } from './tickets';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
@@ -153,11 +154,14 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     }
     if (!isId(body.id_chat)) return refuse(c, '"id_chat" debe ser un número.');
     const chat = await chatById(context, body.id_chat);
-    if (!chat) return refuse(c, 'La conversación no existe.', 404);
     const me = c.get('user').id;
+    // A conversation just created, whose document the app has not written yet: its creator invites
+    // the people of a reply's routing into it.
+    const fresh = chat ? undefined : initiatedChat(context, body.id_chat);
+    if (!chat && fresh?.creator !== me) return refuse(c, 'La conversación no existe.', 404);
     // A member invites anyone; anyone else may only join on their own, and only where the app
     // offers "Unirme": a ticket that is not completely closed.
-    if (!isActive(chat, me)) {
+    if (chat && !isActive(chat, me)) {
       const joining = groups.length === 0 && users.length === 1 && users[0] === me;
       if (!joining) return refuse(c, notMemberText, 403);
       if (!isTicketChat(chat) || isCompleteClosed(chat)) return refuse(c, joinRefusedText, 403);
@@ -176,16 +180,25 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
       });
     }
     const ids = new Set<number>(users);
+    // A work group's people are answered whole, those already in included: the caller learns who
+    // the team is, and a ticket handed to a team that is already in it keeps them. A person asked
+    // for by name is answered only when the invitation brings them in.
+    const team = new Set<number>();
     for (const groupId of groups) {
       const group = context.users.byId(groupId);
       if (!group) return refuse(c, `El grupo ${groupId} no existe.`);
-      for (const id of groupMemberIds(group)) ids.add(id);
+      for (const id of groupMemberIds(group)) {
+        ids.add(id);
+        team.add(id);
+      }
     }
     const invited: JsonMap[] = [];
     for (const id of ids) {
       const user = context.users.byId(id);
       if (!user) return refuse(c, `El participante ${id} no existe.`);
-      if (!isActive(chat, id)) invited.push(userRow(user));
+      // A new conversation's own participants are already in the app's record of it.
+      const answered = chat ? team.has(id) || !isActive(chat, id) : !fresh?.participants.has(id);
+      if (answered) invited.push(userRow(user));
     }
     recordInvitation(context, body.id_chat, me, ids);
     return c.json({ success: true, data: invited });

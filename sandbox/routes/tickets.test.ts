@@ -105,4 +105,19 @@ describe('sandbox help desk', () => {
     });
     expect(none.body.message).toBe('La tienda no tiene activos registrados');
   });
+
+  it("answers a customer's frequent topics with the customers' own, all for customer care", async () => {
+    const { call } = await start();
+    const frequent = async (userId: number) =>
+      (await call(userId, 'POST', '/chat/topic_category/top', { id_chat_type: 10 })).body.data as {
+        topic: string;
+        chat_behavior: { group: number };
+      }[];
+    const employees = (await frequent(101)).map((t) => t.topic);
+    const customers = await frequent(201);
+    expect(employees).toContain('La impresora no imprime');
+    expect(customers.map((t) => t.topic)).not.toContain('La impresora no imprime');
+    expect(customers.map((t) => t.topic)).toContain('Mi pedido no ha llegado');
+    expect(new Set(customers.map((t) => t.chat_behavior.group))).toEqual(new Set([111]));
+  });
 });

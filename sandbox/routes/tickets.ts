@@ -4,6 +4,7 @@
 import type { Context } from 'hono';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
 import {
+  seedCustomerFrequentTopics,
   seedDecidedCategory,
   seedFrequentTopics,
   seedHelpDepartments,
@@ -112,7 +113,13 @@ export function registerTicketRoutes(app: SandboxApp, context: SandboxContext): 
   app.post('/chat/topic_category/by_department', session, (c) =>
     c.json({ success: true, data: seedHelpDepartments }),
   );
-  app.post('/chat/topic_category/top', session, (c) => c.json({ success: true, data: seedFrequentTopics }));
+  // A customer's help centre stands in the zone "Talvio", whose frequent topics are the customers' own.
+  app.post('/chat/topic_category/top', session, (c) =>
+    c.json({
+      success: true,
+      data: c.get('user').profile.id_company === 2 ? seedCustomerFrequentTopics : seedFrequentTopics,
+    }),
+  );
 
   app.post('/chat/search/topics', session, async (c) => {
     const body = await bodyOf(c);

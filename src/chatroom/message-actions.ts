@@ -33,6 +33,11 @@ export const chatOptionValues: readonly ChatOption[] = [
 ];
 
 export const ticketNotAllowedText = 'Este mensaje no puede iniciar un ticket';
+
+/** The 4-second notice of a message that cannot start a ticket. */
+export function notifyTicketNotAllowed(showSnackBar: (text: string) => void): void {
+  showSnackBar(ticketNotAllowedText);
+}
 const automationBotId = 648;
 
 /** The conversation's behavior "reply" when it is a map. */
@@ -108,7 +113,7 @@ export async function runMessageOption(code: number, deps: MessageOptionDeps): P
       return;
     case ChatOptions.startTicket.code: {
       const draft = ticketDraftFromMessage(deps.conversation, deps.message, deps.currentUser);
-      if (draft === undefined) deps.showSnackBar(ticketNotAllowedText);
+      if (draft === undefined) notifyTicketNotAllowed(deps.showSnackBar);
       else deps.openTicketForm(draft);
       return;
     }

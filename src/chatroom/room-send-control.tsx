@@ -1,8 +1,9 @@
 // The floating control at the bottom right of the tab "Conversación".
-import { Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { ChatType } from '../foundation/records';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import type { ChatRoomState } from './chat-room-state';
+import { RadialActionButton } from './radial-action-button';
 import { acceptsReplies, isClosedForUser } from '../foundation/records/room-rules';
 
 export function RoomSendControl({ room }: { room: ChatRoomState }) {
@@ -11,7 +12,13 @@ export function RoomSendControl({ room }: { room: ChatRoomState }) {
     return null;
   }
   if (conversation.id_chat_type === ChatType.ticket && room.composerText === '') {
-    return <>{room.ticketControls.renderTicketActions(room)}</>;
+    const items = room.ticketControls.ticketActionItems(room);
+    if (items.length === 0) return null;
+    return (
+      <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <RadialActionButton icon="more_vert" label="Acciones del ticket" items={items} />
+      </Box>
+    );
   }
   return (
     <Fab

@@ -11,8 +11,8 @@ export interface RoomTicketControlsOf<Room> {
   renderTicketHeader(room: Room): ReactNode;
   /** The floating ticket action of a non-member or a judge ("Unirme", "ARBITRAR"), or null. */
   renderTicketFloatingAction(room: Room): ReactNode;
-  /** The expanding actions button shown in a ticket while the composer is empty, or null. */
-  renderTicketActions(room: Room): ReactNode;
+  /** The entries of the expanding actions button of a ticket whose composer is empty, lowest first. */
+  ticketActionItems(room: Room): readonly ReactNode[];
   /** Asked before sending in a closed ticket; false stops the send. */
   confirmTicketReopen(room: Room): Promise<boolean>;
   /** Closes or reopens the ticket; started without waiting. */
@@ -34,7 +34,7 @@ export interface RoomTicketControlsOf<Room> {
 export const noTicketControls: RoomTicketControlsOf<unknown> = {
   renderTicketHeader: () => null,
   renderTicketFloatingAction: () => null,
-  renderTicketActions: () => null,
+  ticketActionItems: () => [],
   confirmTicketReopen: async () => true,
   setTicketOpen: async () => undefined,
   assignTicketToMe: () => undefined,

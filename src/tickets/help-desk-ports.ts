@@ -29,6 +29,8 @@ export interface ParticipantsTarget {
   readonly id_chat: number;
   readonly uid: string;
   readonly id_chat_type: number;
+  /** The active members before the invitation. */
+  readonly active: readonly number[];
 }
 
 export interface HelpDeskPorts {

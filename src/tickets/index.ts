@@ -70,7 +70,12 @@ export { HelpDeskApi, HttpHelpDeskApi, noErrorMessageText } from './help-desk-ap
 export { HelpDeskPorts, type TicketConversationArgs } from './help-desk-ports';
 export { TicketDocumentWrites } from './ticket-document-writes';
 export { type RatingResult, type TicketRoom, TicketRoomActions } from './ticket-room-actions';
-export { createTicketRoomControls, TicketChatHeader } from './ticket-room-controls';
+export {
+  arbitrateTicket,
+  createTicketRoomControls,
+  TicketChatHeader,
+  ticketRoomAction,
+} from './ticket-room-controls';
 export { canSendRating, showRatingSheet, TicketRatingSheet } from './ticket-rating-sheet';
 export { PriorityChip, showPriorityPicker, TagsLine } from './ticket-visuals';
 export { requestAccountDeletionTicket } from './request-account-deletion';
@@ -88,9 +93,15 @@ export {
   TicketRatingSummary,
   RatingFigure,
 } from './ticket-details-panels';
-export { openAssetPicker, openTagPicker, toggleSelection } from './ticket-pickers';
+export {
+  AssetPickerSearch,
+  openAssetPicker,
+  openTagPicker,
+  TagPicker,
+  toggleSelection,
+} from './ticket-pickers';
 export { openTopicSearch } from './topic-search-page';
-export { openReassignTicketScreen } from './support-center-screen';
+export { openReassignTicketScreen, ReassignTicketScreen } from './support-center-screen';
 export { TicketStatsTab, TicketStatsView, RatingStarsBar, RatingValueChip } from './ticket-stats-view';
 export { TicketStatsState, ticketStatsFromJson, type TicketStats, formatRangeText } from './ticket-stats';
 export { GlobalTicketsList, GlobalTicketsScreen } from './global-tickets-list';

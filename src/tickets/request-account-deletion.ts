@@ -4,5 +4,5 @@ import { openTicketForm } from './ticket-form-screen';
 
 /** "Borrar mi cuenta": the new-ticket form for the customer's "Baja de cuenta". */
 export function requestAccountDeletionTicket(user: UserProfile): void {
-  void openTicketForm(accountDeletionDraft(user), []);
+  void openTicketForm(accountDeletionDraft(user));
 }

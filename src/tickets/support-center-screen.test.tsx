@@ -30,6 +30,7 @@ describe('StoreAssetsSection', () => {
     );
     const tile = await screen.findByRole('button', { name: /Impresora/ });
     expect(screen.queryByText('n/a')).not.toBeInTheDocument();
+    expect(tile.querySelector('[data-symbol-icon]')).toHaveStyle({ width: '100px', height: '100px' });
     const strip = screen.getByTestId('store-assets');
     const mouse = { pointerId: 1, pointerType: 'mouse', button: 0 };
     fireEvent.pointerDown(tile, { ...mouse, clientX: 300 });

@@ -22,7 +22,7 @@ import { AppIcon } from '../foundation/widgets/app-icon';
 import { useDragScroll } from '../foundation/widgets/use-drag-scroll';
 import { UserHeader } from '../foundation/widgets/user-header';
 import type { AssetItem } from './asset-item';
-import { CatalogStateScope, FilterCatalogStateScope } from './catalog-scopes';
+import { FilterCatalogStateScope } from './catalog-scopes';
 import { HelpDeskApi } from './help-desk-api';
 import type { HelpDepartment } from './help-department';
 import {
@@ -115,18 +115,41 @@ export function StoreAssetsSection({
                 variant="outlined"
                 sx={{ width: 150, height: 150, flexShrink: 0 }}
               >
+                {/* The icon of 100, two lines of name and the serial's line fill the tile of 150. */}
                 <ButtonBase
                   onClick={() => onChoose(category, item)}
-                  sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', p: 1 }}
+                  sx={{
+                    width: '100%',
+                    height: '100%',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    justifyContent: 'flex-start',
+                    p: 0.5,
+                  }}
                 >
                   <SymbolIcon
                     name={symbolNameOrDefault(item.icon)}
-                    size={64}
-                    sx={{ color: 'rgba(0,0,0,0.54)' }}
+                    size={100}
+                    sx={{ color: 'rgba(0,0,0,0.54)', flexShrink: 0 }}
                   />
-                  <Typography sx={{ textAlign: 'center', fontSize: 13 }}>{item.name ?? ''}</Typography>
+                  <Typography
+                    sx={{
+                      textAlign: 'center',
+                      fontSize: 12,
+                      lineHeight: 1.2,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {item.name ?? ''}
+                  </Typography>
                   {serial !== undefined && (
-                    <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
+                    <Typography
+                      noWrap
+                      sx={{ fontSize: 11, lineHeight: 1.2, color: 'grey.600', maxWidth: '100%' }}
+                    >
                       {serial}
                     </Typography>
                   )}
@@ -153,7 +176,7 @@ function DepartmentTopicsScreen({
     <Box>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={close}>
+          <IconButton color="inherit" aria-label="Regresar" onClick={close}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography sx={{ ml: 1 }}>Ayuda por departamento</Typography>
@@ -282,13 +305,12 @@ export interface SupportCenterScreenProps {
 export function SupportCenterScreen({ zone: initialZone, user, onClose }: SupportCenterScreenProps) {
   const [zone, setZone] = useState(initialZone);
   const filterCatalog = FilterCatalogStateScope.useOptionalRead();
-  const catalog = CatalogStateScope.useOptionalRead();
   const filterZones = filterCatalog?.zones ?? [];
   const customer = isCustomer(user);
 
   const start = (draft: TicketDraft | undefined) => {
     if (!draft) return;
-    void openTicketForm(draft, catalog?.zones ?? []).then((created) => {
+    void openTicketForm(draft).then((created) => {
       if (created) onClose();
     });
   };
@@ -306,7 +328,7 @@ export function SupportCenterScreen({ zone: initialZone, user, onClose }: Suppor
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={onClose}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={onClose}>
             <AppIcon name="close" />
           </IconButton>
           <UserHeader user={user} />
@@ -356,25 +378,32 @@ export function SupportCenterScreen({ zone: initialZone, user, onClose }: Suppor
   );
 }
 
-/** "Reasignar ticket": the departments' topics; the chosen topic category, or none. */
-export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
+/** "Reasignar ticket": the departments' topics; choosing one gives its topic category back. */
+export function ReassignTicketScreen({ onChoose }: { onChoose: (category?: TopicCategory) => void }) {
   const anyZone: ChatTag = { name: '', type: 'zone', id: 'reasignar', status: true, zone_type: 0 };
-  return showAppDialog<TopicCategory>(
-    (close) => (
-      <Box>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => close()}>
-              <AppIcon name="arrow_back" />
-            </IconButton>
-            <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ m: 2 }}>
-          <HelpDepartmentsSection zone={anyZone} onTopic={(category) => close(category)} />
-        </Box>
+  return (
+    <Box>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton color="inherit" aria-label="Regresar" onClick={() => onChoose()}>
+            <AppIcon name="arrow_back" />
+          </IconButton>
+          <Typography sx={{ ml: 1 }}>Reasignar ticket</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ m: 2 }}>
+        <HelpDepartmentsSection zone={anyZone} onTopic={(category) => onChoose(category)} />
       </Box>
-    ),
-    { fullScreen: true },
+    </Box>
+  );
+}
+
+/** Opens "Reasignar ticket": the chosen topic category, or none. */
+export function openReassignTicketScreen(): Promise<TopicCategory | undefined> {
+  return showAppDialog<TopicCategory>(
+    (close) => <ReassignTicketScreen onChoose={(category) => close(category)} />,
+    {
+      fullScreen: true,
+    },
   );
 }

@@ -1,6 +1,7 @@
 // The card of one ticket in every ticket list: status and number, priority dot and topic, the
 // serving team, tags, the day and the user's marks.
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { dragScrollSlopPx } from '../foundation/widgets/use-drag-scroll';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { isNotPast, parseDateOrNone, relativeDayLabel } from '../foundation/format/dates';
 import {
@@ -145,17 +146,34 @@ export function SwipeToFavorite({ onFavorite, children }: { onFavorite: () => vo
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<number | undefined>(undefined);
+  // A press that wandered past the slop was a swipe: the click that ends it opens nothing.
+  const swiped = useRef(false);
+  const swallowClick = useRef(false);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (event.button !== 0) return;
     start.current = event.clientX;
+    swiped.current = false;
     setDragging(true);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === undefined) return;
-    setOffset(Math.min(0, event.clientX - start.current));
+    const moved = event.clientX - start.current;
+    if (!swiped.current && Math.abs(moved) >= dragScrollSlopPx) {
+      swiped.current = true;
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the swipe goes on without it.
+      }
+    }
+    setOffset(Math.min(0, moved));
   };
   const end = () => {
     if (start.current !== undefined && offset < -80) onFavorite();
+    swallowClick.current = start.current !== undefined && swiped.current;
     start.current = undefined;
+    swiped.current = false;
     setDragging(false);
     setOffset(0);
   };
@@ -171,10 +189,17 @@ export function SwipeToFavorite({ onFavorite, children }: { onFavorite: () => vo
         onPointerMove={onPointerMove}
         onPointerUp={end}
         onPointerCancel={end}
+        onClickCapture={(event) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         sx={{
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms',
           touchAction: 'pan-y',
+          userSelect: dragging ? 'none' : undefined,
         }}
       >
         {children}

@@ -208,7 +208,8 @@ export async function createTicket(args: CreateTicketArgs, deps: TicketCreationD
   const title = conversation.topic ?? counterpartOf(conversation, args.from.id).name ?? 'Chat';
   const body = conversation.id_chat_type === ChatType.ticket ? 'Nuevo ticket' : 'Nueva conversación';
   deps.pushChatMessage(conversation.id_chat, title, body, messages[0]?.id).catch(() => undefined);
-  const tags = args.tags ?? [];
+  // The ticket's own tags: the server adds the priority tag of the priority it was raised with.
+  const tags = conversation.tags;
   deps.logEvent('create_ticket', {
     route: args.routeText ?? 'NA',
     origin: args.origin ?? 'NA',

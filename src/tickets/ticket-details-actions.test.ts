@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Conversation, initChatTag, type UserProfile } from '../foundation/records';
+import { type ChatTag, type Conversation, initChatTag, type UserProfile } from '../foundation/records';
 import { Status } from '../foundation/records/enum-texts';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import type { HelpDeskApi } from './help-desk-api';
@@ -20,7 +20,7 @@ function setUp(overrides: Partial<TicketDetailsDeps> = {}) {
     reassignTicketTo: vi.fn(async (_uid: string, _user: UserProfile) => undefined),
   };
   const api = {
-    createTag: vi.fn(async () => 33),
+    createTag: vi.fn(async (_idChat: number, _tag: ChatTag) => 33),
     closeTicketOnServer: vi.fn(async () => true),
     reopenTicketOnServer: vi.fn(async () => true),
     clearTicketAssignment: vi.fn(async () => true),
@@ -113,6 +113,39 @@ describe('TicketDetailsActions', () => {
     });
     expect(deps.inviteGroup).toHaveBeenCalledWith(1201, 301);
     expect(deps.exitChat).toHaveBeenCalledWith(1201, [9]);
+  });
+
+  it('keeps the team members already in the ticket, adds only the newcomers and still replaces the tags', async () => {
+    const newcomer = makeUserProfile({ id: 102 });
+    const { actions, deps, api, writes, snack } = setUp({
+      inviteGroup: vi.fn(async () => [agent, newcomer]),
+    });
+    const other = makeUserProfile({ id: 44 });
+    const members = new Map([
+      [57, makeMemberState({ data: creator })],
+      [9, makeMemberState({ data: agent })],
+      [44, makeMemberState({ data: other })],
+    ]);
+    await actions.transferTicketToCategory(details(ticket({ members, active: [57, 9, 44] }), agent));
+    expect(snack).toEqual([]);
+    expect(deps.addMembers).toHaveBeenCalledWith(expect.any(String), [newcomer], 10);
+    expect(deps.exitChat).toHaveBeenCalledWith(1201, [44]);
+    expect(api.createTag.mock.calls.map(([, tag]) => tag.type)).toEqual([
+      'ticket_type',
+      'category',
+      'department',
+    ]);
+    expect(writes.addTag).toHaveBeenCalledTimes(3);
+  });
+
+  it('writes nothing in the document when the invitation is refused', async () => {
+    const { actions, deps, writes, snack } = setUp({
+      inviteGroup: vi.fn(async () => Promise.reject(new Error('No se agregaron usuarios'))),
+    });
+    await actions.transferTicketToCategory(details(ticket(), agent));
+    expect(snack).toEqual(['Exception: No se agregaron usuarios']);
+    expect(writes.reassignTicketTo).not.toHaveBeenCalled();
+    expect(deps.exitChat).not.toHaveBeenCalled();
   });
 
   it('refuses the transfer of a ticket with an asset', async () => {

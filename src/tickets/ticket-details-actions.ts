@@ -244,9 +244,13 @@ export class TicketDetailsActions {
       const group = groupAsUserProfile(behavior);
       if (!(await this.deps.api.clearTicketAssignment(conversation.id_chat)))
         throw new Error(releaseFailedText);
-      await this.deps.writes.reassignTicketTo(conversation.uid, group);
+      // The invitation goes before the first document write, so a refused one leaves the
+      // document as it was. It answers the whole team, those already in the ticket included:
+      // they stay, and only the newcomers are added.
       const invited = await this.deps.inviteGroup(conversation.id_chat, group.id);
-      await this.deps.addMembers(conversation.uid, invited, 10);
+      await this.deps.writes.reassignTicketTo(conversation.uid, group);
+      const newcomers = invited.filter((user) => !conversation.active.includes(user.id));
+      if (newcomers.length > 0) await this.deps.addMembers(conversation.uid, newcomers, 10);
       const invitedIds = new Set(invited.map((user) => user.id));
       const creatorId = conversation.from_user?.id;
       const leaving = [...conversation.members.entries()]

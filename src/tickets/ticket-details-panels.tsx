@@ -41,15 +41,24 @@ export function TicketStatusOption({
   return (
     <Card
       elevation={2}
-      sx={{ flex: 1, p: 1, bgcolor: selected ? (enabled ? 'primary.main' : '#757575') : 'transparent' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: selected ? (enabled ? 'primary.main' : '#757575') : 'transparent',
+      }}
       aria-pressed={selected}
     >
+      {/* The card's padding is the tile's own, so the whole card takes the tap; at phone width four
+          options leave a label such as "Sin asignar" 4 a side to stay whole. */}
       <IconOptionTile
         icon={icon}
         label={label}
         selected={selected}
         selectedColor="#fff"
         labelStyle={{ fontSize: 12, color: selected ? '#fff' : '#9E9E9E' }}
+        sx={{ px: 0.5, py: 1 }}
         onTap={onTap ?? (() => undefined)}
       />
     </Card>

@@ -29,7 +29,7 @@ const silentTagTypes = new Set(['rated', 'rated_old']);
 
 export type TicketWritesStore = Pick<
   RealtimeRepository,
-  'updateConversation' | 'storeChatMessage' | 'addMembersToConversation'
+  'updateConversation' | 'storeChatMessage' | 'addMembersToConversation' | 'setInCharge'
 >;
 
 function logged(write: Promise<unknown>): void {
@@ -82,6 +82,11 @@ export class TicketDocumentWrites {
   addPriorityTag(uid: string, tag: ChatTag): void {
     this.update(uid, { tags: FieldValue.arrayUnion(chatTagToJson(tag)) });
     this.note(uid, `${this.me} cambio el ticket a "prioridad ${tag.name}"`);
+  }
+
+  /** The user takes charge of the ticket (role 5), and says so in a note of their own. */
+  setInChargeUser(uid: string, user: UserProfile): void {
+    logged(this.store.setInCharge(uid, user));
   }
 
   /** The note first, then the new serving party; a group's people join the ticket. */

@@ -3,11 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppHost } from '../foundation/host/app-host';
 import type { GlobalTicketsQuery } from './global-tickets-request';
-import { type DateRange, TicketFilterState } from './ticket-filter-state';
-import { TicketFiltersPanel } from './ticket-filters-panel';
+import {
+  type DateRange,
+  filterPriorityLabels,
+  filterStatusLabels,
+  TicketFilterState,
+} from './ticket-filter-state';
+import { codeTags, TicketFiltersPanel } from './ticket-filters-panel';
 
 // The calendar's chunk is fetched on the first pick; loaded here so its import time stays out of the waits.
 beforeAll(() => import('./ticket-range-calendar'));
+// The calendar's first draw takes more than the default second on a loaded machine.
+const slowDraw = { timeout: 5000 };
 
 function setUp(range?: DateRange) {
   const queries: GlobalTicketsQuery[] = [];
@@ -33,8 +40,7 @@ describe('the range pick of the ticket filters', () => {
     const { state, queries } = setUp();
     await userEvent.click(screen.getByRole('button', { name: /19 nov 2024 - 20 dic 2024/ }));
     const dialog = await screen.findByRole('dialog');
-    // The calendar's code arrives on demand, slowly on a busy machine.
-    const calendar = await within(dialog).findByRole('grid', undefined, { timeout: 10_000 });
+    const calendar = await within(dialog).findByRole('grid', {}, slowDraw);
     expect(within(calendar).getByRole('gridcell', { name: '21' })).toBeDisabled();
     expect(within(calendar).getByRole('gridcell', { name: '20' })).toHaveAttribute('aria-current', 'date');
 
@@ -61,8 +67,7 @@ describe('the range pick of the ticket filters', () => {
     );
     await userEvent.click(field);
     const dialog = await screen.findByRole('dialog');
-    // The calendar's code arrives on demand, slowly on a busy machine.
-    const calendar = await within(dialog).findByRole('grid', undefined, { timeout: 10_000 });
+    const calendar = await within(dialog).findByRole('grid', {}, slowDraw);
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '5' }));
     await userEvent.click(within(calendar).getByRole('gridcell', { name: '12' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
@@ -70,4 +75,14 @@ describe('the range pick of the ticket filters', () => {
     expect(state.range).toEqual({ start: new Date(2024, 11, 5, 10), end: new Date(2024, 11, 12, 8) });
     expect(queries).toEqual([]);
   });
+});
+
+it.each([
+  ['status', filterStatusLabels, ['Por atender', 'En curso', 'Concluido']],
+  ['priority', filterPriorityLabels, ['Baja', 'Media', 'Alto', 'Crítica']],
+] as const)('offers the %s options as tags of their own type, the code as id', (type, labels, names) => {
+  const tags = codeTags(labels, type);
+  expect(tags.map((tag) => [tag.type, tag.name, tag.id, tag.status])).toEqual(
+    names.map((name, index) => [type, name, String(index + 1), true]),
+  );
 });

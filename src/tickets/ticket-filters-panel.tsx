@@ -67,7 +67,7 @@ function MultiSelectDialog({
     <Box>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={() => close()}>
+          <IconButton color="inherit" aria-label="Cerrar" onClick={() => close()}>
             <AppIcon name="close" />
           </IconButton>
           <Typography sx={{ flex: 1 }}>Escoger alguna opción</Typography>
@@ -117,8 +117,9 @@ export async function pickOptions(
   return chosen ? options.filter((option) => chosen[option.id] === true) : undefined;
 }
 
-const codeTags = (labels: ReadonlyMap<number, string>) =>
-  [...labels].map(([code, name]) => initChatTag(name, 'code', { id: String(code) }));
+/** The panel's own option tags: the label as name, "status" or "priority" as type, the code as id. */
+export const codeTags = (labels: ReadonlyMap<number, string>, type: 'status' | 'priority') =>
+  [...labels].map(([code, name]) => initChatTag(name, type, { id: String(code) }));
 
 function FilterSectionTitle({ title, enabled }: { title: string; enabled: boolean }) {
   return (
@@ -267,11 +268,13 @@ export function TicketFiltersPanel({
         enabled={enabled}
         text={filters.priorities.length > 0 ? 'Varias Prioridades' : 'Debes seleccionar una prioridad'}
         onTap={() =>
-          void pickOptions(codeTags(filterPriorityLabels), filters.priorities.map(String)).then((picked) => {
-            if (!picked) return;
-            filters.setPriorities(picked.map((tag) => Number.parseInt(tag.id, 10) || 0));
-            after();
-          })
+          void pickOptions(codeTags(filterPriorityLabels, 'priority'), filters.priorities.map(String)).then(
+            (picked) => {
+              if (!picked) return;
+              filters.setPriorities(picked.map((tag) => Number.parseInt(tag.id, 10) || 0));
+              after();
+            },
+          )
         }
       />
       <FilterSectionTitle title="Estados" enabled={enabled} />
@@ -279,11 +282,13 @@ export function TicketFiltersPanel({
         enabled={enabled}
         text={filters.statuses.length > 0 ? 'Varios estados' : 'Debes seleccionar un estado'}
         onTap={() =>
-          void pickOptions(codeTags(filterStatusLabels), filters.statuses.map(String)).then((picked) => {
-            if (!picked) return;
-            filters.setStatuses(picked.map((tag) => Number.parseInt(tag.id, 10) || 0));
-            after();
-          })
+          void pickOptions(codeTags(filterStatusLabels, 'status'), filters.statuses.map(String)).then(
+            (picked) => {
+              if (!picked) return;
+              filters.setStatuses(picked.map((tag) => Number.parseInt(tag.id, 10) || 0));
+              after();
+            },
+          )
         }
       />
     </Box>

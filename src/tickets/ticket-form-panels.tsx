@@ -1,6 +1,6 @@
 // Panels of the new-ticket form that conversation details share: the priority selector, the
 // extras panel (zone, department, topic) and the creator and assignee row.
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../foundation/format/colors';
 import type { ChatTag, UserProfile } from '../foundation/records';
@@ -61,15 +61,20 @@ function ExtrasRow({ title, value, onTap }: { title: string; value: string; onTa
     <ButtonBase
       disabled={!onTap}
       onClick={onTap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', px: 2, py: 1 }}
+      sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', px: 2, py: 1, gap: 1 }}
     >
       <Typography sx={{ fontWeight: 500 }}>{title}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ color: 'grey.700' }}>{value}</Typography>
-        {onTap && <ForwardArrow active />}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Typography sx={{ color: 'grey.700', textAlign: 'end' }}>{value}</Typography>
+        {onTap && <AppIcon name="edit" size={18} sx={{ color: 'primary.main' }} />}
       </Box>
     </ButtonBase>
   );
+}
+
+/** The rows' grey separator, indented by 60. */
+function ExtrasDivider() {
+  return <Divider sx={{ ml: '60px', borderColor: '#BDBDBD' }} />;
 }
 
 export interface TicketExtrasPanelProps {
@@ -80,15 +85,22 @@ export interface TicketExtrasPanelProps {
   onZoneTap?: () => void;
 }
 
-/** A zone without tag shows "#" alone. */
+/** Zona, Departamento, Tema and, only with a wiki tag, Wiki; a zone without tag shows "#" alone. */
 export function TicketExtrasPanel({ zone, wiki, category, department, onZoneTap }: TicketExtrasPanelProps) {
   return (
     <TitledSection title="Extras">
-      <Card variant="outlined">
+      <Card elevation={1}>
         <ExtrasRow title="Zona" value={`#${zone?.name ?? ''}`} onTap={onZoneTap} />
-        {wiki && <ExtrasRow title="Wiki" value={wiki.name} />}
+        <ExtrasDivider />
         <ExtrasRow title="Departamento" value={department?.name ?? 'Sin departamento'} />
+        <ExtrasDivider />
         <ExtrasRow title="Tema" value={category?.name ?? 'Sin categoría'} />
+        {wiki && (
+          <>
+            <ExtrasDivider />
+            <ExtrasRow title="Wiki" value={wiki.name} />
+          </>
+        )}
       </Card>
     </TitledSection>
   );

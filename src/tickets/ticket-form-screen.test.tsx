@@ -6,18 +6,21 @@ import { initChatTag, type UserProfile } from '../foundation/records';
 import { makeConversation, makeUserProfile } from '../foundation/records/test-factories';
 import { PumboBot } from './help-bots';
 import { TicketFormController } from './ticket-form-controller';
+import type { TicketDraft } from './ticket-draft';
 import { type TicketFormActions, TicketFormScreen } from './ticket-form-screen';
 
 function setUp(
   runCreation: TicketFormActions['runCreation'],
   creator: UserProfile = makeUserProfile({ id: 57 }),
   zones = [initChatTag('Zona Norte', 'zone', { id: '12' })],
+  draft: Partial<TicketDraft> = {},
 ) {
   const controller = new TicketFormController(
     {
       creator,
       counterpart: makeUserProfile({ id: 301, container_type: 'group' }),
       topic: 'Impresora',
+      ...draft,
     },
     zones,
     async () => makeConversation({ id_chat: 900, id_chat_type: 10 }),
@@ -29,14 +32,15 @@ function setUp(
     pickZone: async () => undefined,
     runCreation,
     openRoom: vi.fn(),
+    reportReplied: vi.fn(async () => true),
   };
   const close = vi.fn();
-  render(
+  const view = render(
     <AppHost>
       <TicketFormScreen controller={controller} actions={actions} close={close} />
     </AppHost>,
   );
-  return { close, actions, controller };
+  return { close, actions, controller, view };
 }
 
 describe('TicketFormScreen', () => {
@@ -98,5 +102,26 @@ describe('TicketFormScreen', () => {
     expect([controller.zoneTag?.id, controller.typeTag?.name]).toEqual(['249', 'Sistemas']);
     expect(screen.getByText(/Pumbo 🤖/)).toBeInTheDocument();
     expect(screen.getByText('#Oficinas Corporativo')).toBeInTheDocument();
+  });
+
+  it('tells the communication it was replied to, and opens the room only while the form is shown', async () => {
+    let release: () => void = () => undefined;
+    const results: boolean[] = [];
+    const runCreation = vi.fn(async (task: () => Promise<boolean>) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      results.push(await task());
+      return results[0];
+    });
+    const { actions, view } = setUp(runCreation, undefined, undefined, {
+      communicationKey: 'com-7',
+      messageKey: 'msg-3',
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Crear' }));
+    // The form leaves the screen before the ticket is made.
+    view.unmount();
+    release();
+    await vi.waitFor(() => expect(results).toEqual([true]));
+    expect(actions.reportReplied).toHaveBeenCalledWith('com-7', 'msg-3');
+    expect(actions.openRoom).not.toHaveBeenCalled();
   });
 });

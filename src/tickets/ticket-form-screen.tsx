@@ -11,11 +11,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { ApiRepository } from '../foundation/api/api-repository';
 import { logAnalyticsEvent } from '../foundation/platform/analytics-logger';
-import { type ChatTag, hasLabsAccess, type UserProfile } from '../foundation/records';
+import { type ChatTag, type Conversation, hasLabsAccess, type UserProfile } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { useListenable } from '../foundation/state/change-notifier';
 import { showAppDialog } from '../foundation/host/app-host-bridge';
@@ -24,6 +24,7 @@ import { ImageAttachmentsPicker } from '../foundation/widgets/pickers/image-atta
 import { TitleDescriptionInput } from '../foundation/widgets/title-description-input';
 import { TitledSection } from '../foundation/widgets/titled-section';
 import type { AssetItem } from './asset-item';
+import { CatalogStateScope } from './catalog-scopes';
 import { openAssetPicker, openTagPicker } from './ticket-pickers';
 import { HelpDeskApi } from './help-desk-api';
 import { HelpDeskPorts } from './help-desk-ports';
@@ -59,7 +60,29 @@ export interface TicketFormActions {
   /** Runs the creation behind the progress page; true once the ticket's room is open. */
   runCreation: (task: () => Promise<boolean>) => Promise<boolean>;
   /** The new ticket's room, over the home. */
-  openRoom: (conversation: import('../foundation/records').Conversation) => void;
+  openRoom: (conversation: Conversation) => void;
+  /** Tells the communication the ticket answers that it was replied to; not waited for. */
+  reportReplied: (communicationKey: string, messageKey: string | undefined) => Promise<unknown>;
+}
+
+/**
+ * The task behind the progress page: the ticket, the communication's "replied", then the new
+ * ticket's room while the form is still on screen. True when the ticket was created.
+ */
+export async function createTicketTask(
+  form: TicketFormController,
+  title: string,
+  actions: Pick<TicketFormActions, 'openRoom' | 'reportReplied'>,
+  onScreen: () => boolean,
+): Promise<boolean> {
+  const conversation = await form.submitTicket(title);
+  if (conversation.id_chat <= 0) return false;
+  const { communicationKey, messageKey } = form.draft;
+  if (communicationKey !== undefined && communicationKey !== '') {
+    actions.reportReplied(communicationKey, messageKey).catch(() => undefined);
+  }
+  if (onScreen()) actions.openRoom(conversation);
+  return true;
 }
 
 export interface TicketFormScreenProps {
@@ -93,22 +116,29 @@ export function TicketFormScreen({ controller, actions, close }: TicketFormScree
     const tags = await actions.pickZone(form.zoneTag);
     if (tags && tags.length > 0) form.setTicketZone(tags);
   };
-  const onCreateTicketPressed = async () => {
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  const showMissingTicketFields = () => {
     const missing = form.missingFields(title);
-    if (missing.length > 0) {
-      showAppSnackBar(`${incompleteTicketText}\n\n${missing.join('\n')}`);
+    if (missing.length > 0) showAppSnackBar(`${incompleteTicketText}\n\n${missing.join('\n')}`);
+  };
+  const onCreateTicketPressed = async () => {
+    if (!form.isTicketReady(title)) {
+      showMissingTicketFields();
       return;
     }
     // One press, one ticket: a press while a creation runs is ignored.
     if (creating.current) return;
     creating.current = true;
     try {
-      const created = await actions.runCreation(async () => {
-        const conversation = await form.submitTicket(title);
-        if (conversation.id_chat <= 0) return false;
-        actions.openRoom(conversation);
-        return true;
-      });
+      const created = await actions.runCreation(() =>
+        createTicketTask(form, title, actions, () => onScreen.current),
+      );
       if (created) close(true);
     } finally {
       creating.current = false;
@@ -120,7 +150,7 @@ export function TicketFormScreen({ controller, actions, close }: TicketFormScree
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Regresar" onClick={() => close(false)}>
+          <IconButton color="inherit" aria-label="Regresar" onClick={() => close(false)}>
             <AppIcon name="arrow_back" />
           </IconButton>
           <Typography sx={{ flex: 1, ml: 1 }}>{ticketFormTitle(draft)}</Typography>
@@ -232,46 +262,57 @@ export function TicketFormScreen({ controller, actions, close }: TicketFormScree
   );
 }
 
-export interface OpenTicketFormDeps {
-  readonly zones: readonly ChatTag[];
+/** The form over the zones of the catalog state above it, read when the form opens. */
+function TicketFormHost({ draft, close }: { draft: TicketDraft; close: (created: boolean) => void }) {
+  const catalog = CatalogStateScope.useOptionalRead();
+  const [controller] = useState(() => {
+    const registry = serviceRegistry();
+    const ports = registry.get(HelpDeskPorts);
+    const api = registry.get(ApiRepository);
+    return new TicketFormController(draft, catalog?.zones ?? [], (args) =>
+      createTicket(args, {
+        ports,
+        fetchWikiPostsByCategory: (id) => api.fetchWikiPostsByCategory(id),
+        fetchActiveWikiPosts: (id) => api.fetchActiveWikiPosts(id),
+        pushChatMessage: (idChat, title, body, messageId) =>
+          api.pushChatMessage(idChat, title, body, messageId),
+        logEvent: (name, parameters) => logAnalyticsEvent(name, parameters),
+      }),
+    );
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  const [actions] = useState((): TicketFormActions => {
+    const registry = serviceRegistry();
+    const ports = registry.get(HelpDeskPorts);
+    const api = registry.get(ApiRepository);
+    const helpDesk = registry.get(HelpDeskApi);
+    return {
+      searchPeople: (args) => ports.searchPeople(args),
+      searchTopic: (user, currentTopic) => {
+        const sheet = new TopicSearchSheet(
+          user,
+          (text) => helpDesk.searchTopics(text),
+          (text) => helpDesk.getTopicCategoryFor(text),
+          currentTopic,
+        );
+        return openTopicSearch(sheet);
+      },
+      pickAsset: (idTienda, idCategory) => openAssetPicker(helpDesk.fetchAssetCatalog(idTienda, idCategory)),
+      pickZone: (current) => openTagPicker('catalog', current ? [current] : [], false),
+      runCreation: (task) => runWithProgressScreen(task, 'Creando ticket'),
+      openRoom: (conversation) => ports.openChatRoomFromHome(conversation),
+      reportReplied: (communicationKey, messageKey) =>
+        api.postCommunicationEvent(communicationKey, 'replied', messageKey),
+    };
+  });
+  return <TicketFormScreen controller={controller} actions={actions} close={close} />;
 }
 
 /** Opens the form over everything for the draft; true once a ticket was created from it. */
-export async function openTicketForm(draft: TicketDraft, zones: readonly ChatTag[]): Promise<boolean> {
-  const registry = serviceRegistry();
-  const ports = registry.get(HelpDeskPorts);
-  const api = registry.get(ApiRepository);
-  const helpDesk = registry.get(HelpDeskApi);
-  const controller = new TicketFormController(draft, zones, (args) =>
-    createTicket(args, {
-      ports,
-      fetchWikiPostsByCategory: (id) => api.fetchWikiPostsByCategory(id),
-      fetchActiveWikiPosts: (id) => api.fetchActiveWikiPosts(id),
-      pushChatMessage: (idChat, title, body, messageId) =>
-        api.pushChatMessage(idChat, title, body, messageId),
-      logEvent: (name, parameters) => logAnalyticsEvent(name, parameters),
-    }),
-  );
-  const actions: TicketFormActions = {
-    searchPeople: (args) => ports.searchPeople(args),
-    searchTopic: (user, currentTopic) => {
-      const sheet = new TopicSearchSheet(
-        user,
-        (text) => helpDesk.searchTopics(text),
-        (text) => helpDesk.getTopicCategoryFor(text),
-        currentTopic,
-      );
-      return openTopicSearch(sheet);
-    },
-    pickAsset: (idTienda, idCategory) => openAssetPicker(helpDesk.fetchAssetCatalog(idTienda, idCategory)),
-    pickZone: (current) => openTagPicker(zones, current ? [current] : [], false),
-    runCreation: (task) => runWithProgressScreen(task, 'Creando ticket'),
-    openRoom: (conversation) => ports.openChatRoomFromHome(conversation),
-  };
+export async function openTicketForm(draft: TicketDraft): Promise<boolean> {
   const created = await showAppDialog<boolean>(
-    (close) => <TicketFormScreen controller={controller} actions={actions} close={(value) => close(value)} />,
+    (close) => <TicketFormHost draft={draft} close={(value) => close(value)} />,
     { fullScreen: true, dismissible: false },
   );
-  controller.dispose();
   return created === true;
 }

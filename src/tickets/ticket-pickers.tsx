@@ -141,13 +141,19 @@ function CatalogZones({ children }: { children: (zones: readonly ChatTag[]) => R
   return <>{children(catalog?.zones ?? [])}</>;
 }
 
-/** One tag in single choice (the page closes at once), or the selection in multiple choice. */
-export function openTagPicker(
-  tags: readonly ChatTag[] | 'catalog',
-  selectedTags: ChatTag[],
-  multiChoice: boolean,
-): Promise<readonly ChatTag[] | undefined> {
-  return openSearchPage<readonly ChatTag[]>((close) => (
+export interface TagPickerProps {
+  /** The zones listed, or those of the catalog state above the page, read at each build. */
+  readonly tags: readonly ChatTag[] | 'catalog';
+  /** The caller's list, changed in place. */
+  readonly selectedTags: ChatTag[];
+  readonly multiChoice: boolean;
+  /** One tag in single choice, the selection after "Guardar", or none from the leading control. */
+  readonly close: (chosen?: readonly ChatTag[]) => void;
+}
+
+/** The zone picker's page. */
+export function TagPicker({ tags, selectedTags, multiChoice, close }: TagPickerProps) {
+  return (
     <SearchPageFrame
       hint="Busca por nombre o clave..."
       onBack={() => close()}
@@ -177,6 +183,17 @@ export function openTagPicker(
         return tags === 'catalog' ? <CatalogZones>{body}</CatalogZones> : body(tags);
       }}
     </SearchPageFrame>
+  );
+}
+
+/** One tag in single choice (the page closes at once), or the selection in multiple choice. */
+export function openTagPicker(
+  tags: readonly ChatTag[] | 'catalog',
+  selectedTags: ChatTag[],
+  multiChoice: boolean,
+): Promise<readonly ChatTag[] | undefined> {
+  return openSearchPage<readonly ChatTag[]>((close) => (
+    <TagPicker tags={tags} selectedTags={selectedTags} multiChoice={multiChoice} close={close} />
   ));
 }
 
@@ -236,13 +253,24 @@ function AssetPickerBody({
   );
 }
 
-export function openAssetPicker(pending: Promise<TopicCategory>): Promise<AssetItem | undefined> {
-  // A failing catalogue shows the empty text in the picker, never the error.
-  pending.catch(() => undefined);
-  return openSearchPage<AssetItem>((close) => (
+/** The asset picker's page over the pending catalogue of a store. */
+export function AssetPickerSearch({
+  pending,
+  close,
+}: {
+  pending: Promise<TopicCategory>;
+  close: (item?: AssetItem) => void;
+}) {
+  return (
     <SearchPageFrame hint="Busca un activo..." onBack={() => close()}>
       {/* The same grid while typing and after a submit: the catalogue is filtered on the device. */}
       {(query) => <AssetPickerBody pending={pending} query={query} onChoose={(item) => close(item)} />}
     </SearchPageFrame>
-  ));
+  );
+}
+
+export function openAssetPicker(pending: Promise<TopicCategory>): Promise<AssetItem | undefined> {
+  // A failing catalogue shows the empty text in the picker, never the error.
+  pending.catch(() => undefined);
+  return openSearchPage<AssetItem>((close) => <AssetPickerSearch pending={pending} close={close} />);
 }

@@ -48,11 +48,16 @@ export function ratingAnswersOf(templates: TicketTemplates | undefined): string[
   return (templates?.tickets.rating_answers ?? []).flatMap((topic) => topic.messages.map((m) => m.content));
 }
 
+/** "1 estrella", "2 estrellas": how a star count is named to the user. */
+export function starsLabel(count: number): string {
+  return `${count} ${count === 1 ? 'estrella' : 'estrellas'}`;
+}
+
 export function StarRatingInput({ starIndex, onTap }: { starIndex: number; onTap: (index: number) => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       {[0, 1, 2, 3, 4].map((index) => (
-        <IconButton key={index} aria-label={`${index + 1} estrellas`} onClick={() => onTap(index)}>
+        <IconButton key={index} aria-label={starsLabel(index + 1)} onClick={() => onTap(index)}>
           <AppIcon name={index <= starIndex ? 'star' : 'star_border'} size={50} sx={{ color: '#FFC107' }} />
         </IconButton>
       ))}

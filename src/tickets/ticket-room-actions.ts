@@ -191,7 +191,7 @@ export class TicketRoomActions {
         if (isLibrarianBotChat(conversation) && !conversation.incharge_user) {
           const bot = conversation.to_user;
           if (!bot) throw new Error('El ticket no tiene a quien atenderlo.');
-          this.deps.realtime.setInCharge(uid, bot).catch(logged('asignar al responsable'));
+          this.writes.setInChargeUser(uid, bot);
           this.deps.api.assignTicket(idChat, bot.id).catch(logged('asignar el ticket'));
         }
         this.writes.closeTicketInStore(uid);
@@ -259,7 +259,7 @@ export class TicketRoomActions {
     const conversation = room.conversation;
     if (!conversation) return;
     const me = room.currentUser;
-    this.deps.realtime.setInCharge(conversation.uid, me).catch(logged('asignar al responsable'));
+    this.writes.setInChargeUser(conversation.uid, me);
     const creatorId = conversation.from_user?.id ?? -1;
     const yearAhead = new Date(this.now());
     yearAhead.setDate(yearAhead.getDate() + 365);

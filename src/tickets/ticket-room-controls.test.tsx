@@ -1,8 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiRepository } from '../foundation/api/api-repository';
+import { AppHost } from '../foundation/host/app-host';
 import { Timestamp } from '../foundation/realtime/document-database';
-import { type Conversation } from '../foundation/records';
+import { type Conversation, initChatTag } from '../foundation/records';
+import { serviceRegistry } from '../foundation/registry/service-registry';
+import { CatalogStateScope } from './catalog-scopes';
+import { CatalogState } from './catalog-state';
+import type { CatalogApi } from './catalog-api';
+import { HelpDeskApi } from './help-desk-api';
+import { HelpDeskPorts } from './help-desk-ports';
 import { makeConversation, makeMemberState, makeUserProfile } from '../foundation/records/test-factories';
 import {
   notificationsOffText,
@@ -57,22 +65,18 @@ function setUp(
     toggleFavorite: vi.fn(),
     setTabIndex: vi.fn(),
   };
-  render(<>{createTicketRoomControls(actions).renderTicketActions(room)}</>);
+  render(<>{createTicketRoomControls(actions).ticketActionItems(room)}</>);
   return { deps, mute, snack, room };
 }
 
-async function openEntries(): Promise<string[]> {
-  await userEvent.click(screen.getByRole('button', { name: 'Acciones del ticket' }));
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label') ?? '')
-    .filter((label) => label !== 'Acciones del ticket');
+function entries(): string[] {
+  return screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
 }
 
-describe('the ticket actions button', () => {
+describe("the entries of the room's ticket actions button", () => {
   it('lists priority, mute, the board and adding participants, in that order, for a participant', async () => {
     setUp(ticket());
-    expect(await openEntries()).toEqual([
+    expect(entries()).toEqual([
       'Prioridad',
       'Silenciar notificaciones',
       'Tablero de control',
@@ -86,22 +90,19 @@ describe('the ticket actions button', () => {
     ['the one in charge', agent],
   ])('offers no mute entry to %s', async (_who, user) => {
     setUp(ticket(), user);
-    expect(await openEntries()).toEqual(['Prioridad', 'Tablero de control', 'Agregar participantes']);
+    expect(entries()).toEqual(['Prioridad', 'Tablero de control', 'Agregar participantes']);
   });
 
-  it('mutes for the picked period, then tells so and closes the entries', async () => {
+  it('mutes for the picked period, then tells so', async () => {
     const { mute, snack } = setUp(ticket());
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Silenciar notificaciones' }));
     expect(mute.muteConversation).toHaveBeenCalledWith(1201, 'chat-57-9', 'hour', 30);
     expect(mute.unmuteConversation).not.toHaveBeenCalled();
     expect(snack).toEqual([notificationsOffText]);
-    expect(screen.queryByRole('button', { name: 'Tablero de control' })).not.toBeInTheDocument();
   });
 
   it('unmutes a muted participant and tells so', async () => {
     const { mute, snack, deps } = setUp(ticket(aheadOfNow));
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Activar notificaciones' }));
     expect(mute.unmuteConversation).toHaveBeenCalledWith(1201, 'chat-57-9', 30);
     expect(deps.askMutePeriod).not.toHaveBeenCalled();
@@ -113,16 +114,37 @@ describe('the ticket actions button', () => {
     ['a failed write shows the failure, not the success', { failMute: true }, ['Exception: Sin conexión']],
   ])('%s', async (_case, options, expected) => {
     const { snack } = setUp(ticket(), participant, options);
-    await openEntries();
     await userEvent.click(screen.getByRole('button', { name: 'Silenciar notificaciones' }));
     expect(snack).toEqual(expected);
   });
 
   it('hands the room to the participant picker', async () => {
     const { deps, room } = setUp(ticket());
-    await openEntries();
     const entry = screen.getByRole('button', { name: 'Agregar participantes' });
     await userEvent.click(entry);
     expect(deps.addPickedParticipants).toHaveBeenCalledWith(room);
   });
+});
+
+it("opens the form of a room's ticket over the catalog's zones", async () => {
+  serviceRegistry().registerSingleton(HelpDeskPorts, {} as HelpDeskPorts);
+  serviceRegistry().registerSingleton(ApiRepository, {} as ApiRepository);
+  serviceRegistry().registerSingleton(HelpDeskApi, {} as HelpDeskApi);
+  const catalog = new CatalogState({} as CatalogApi);
+  catalog.zones.push(
+    initChatTag('Centro', 'zone', { id: '12' }),
+    initChatTag('Corporativo', 'zone', { id: '2' }),
+  );
+  render(
+    <CatalogStateScope.Provider create={() => catalog}>
+      <AppHost />
+    </CatalogStateScope.Provider>,
+  );
+  const labs = makeUserProfile({ id: 30, chat_behavior: { labs: true } });
+  const actions = new TicketRoomActions({} as TicketRoomActionsDeps, () => labs);
+  const room = { conversation: ticket(), currentUser: labs } as TicketControlsRoom;
+  createTicketRoomControls(actions).openTicketForm(room, { creator: labs, counterpart: agent });
+  // The automation bot raises it from its own zone, which the form finds in the catalog.
+  await userEvent.click(await screen.findByRole('button', { name: 'Crear como bot automatizador' }));
+  expect(screen.getByRole('button', { name: 'Zona #Corporativo' })).toBeInTheDocument();
 });

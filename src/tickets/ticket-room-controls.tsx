@@ -1,7 +1,7 @@
 // The help desk's part of the chat room: the ticket header, "Unirme", the actions button and the
 // ticket rules of sending, over the room actions.
 import { Box, Fab, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { isNotPast } from '../foundation/format/dates';
 import {
   type ChatMessage,
@@ -23,7 +23,6 @@ import {
   TagsLine,
   TicketStatusMark,
 } from './ticket-visuals';
-import { CatalogStateScope } from './catalog-scopes';
 import { arbitrationDraft, replyTicketDraft } from './room-ticket-drafts';
 import {
   canJudgeAnyUserTicket,
@@ -113,17 +112,21 @@ export function ticketRoomActionKind(
   return undefined;
 }
 
-function ArbitrateButton({ conversation, judge }: { conversation: Conversation; judge: UserProfile }) {
-  const catalog = CatalogStateScope.useOptionalRead();
-  return (
-    <ExtendedFab
-      label="ARBITRAR"
-      onPress={() => {
-        const draft = arbitrationDraft(conversation, judge);
-        if (draft) void openTicketForm(draft, catalog?.zones ?? []);
-      }}
-    />
-  );
+/** "ARBITRAR": a new ticket on the form, prefilled with the survey's summary. */
+export function arbitrateTicket(room: TicketRoom): void {
+  const conversation = room.conversation;
+  const draft = conversation ? arbitrationDraft(conversation, room.currentUser) : undefined;
+  if (draft) void openTicketForm(draft);
+}
+
+/** The room's floating action: "Unirme" for a ticket the user is not in, "ARBITRAR" for a judge, or none. */
+export function ticketRoomAction(room: TicketControlsRoom, actions: TicketRoomActions): ReactNode {
+  const conversation = room.conversation;
+  if (!conversation) return null;
+  const kind = ticketRoomActionKind(conversation, room.currentUser);
+  if (kind === 'join') return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
+  if (kind === 'judge') return <ExtendedFab label="ARBITRAR" onPress={() => arbitrateTicket(room)} />;
+  return null;
 }
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
@@ -163,76 +166,49 @@ function RoundActionButton({
   );
 }
 
-function TicketActionsButton({ room, actions }: { room: TicketControlsRoom; actions: TicketRoomActions }) {
-  const [open, setOpen] = useState(false);
+/** The entries of the room's actions button, lowest first: priority, mute, the board, people. */
+function ticketActionItems(room: TicketControlsRoom, actions: TicketRoomActions): ReactNode[] {
   const conversation = room.conversation;
-  if (!conversation) return null;
-  const run = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      {open && (
-        <>
+  if (!conversation) return [];
+  const me = room.currentUser.id;
+  const muted = isMutedForUser(conversation, me);
+  return [
+    <RoundActionButton
+      key="priority"
+      label="Prioridad"
+      icon="flag"
+      background={priorityColorOf(conversation)}
+      onPress={() => void actions.changeTicketPriorityFromRoom(room)}
+    />,
+    ...(offersMuteEntry(conversation, me)
+      ? [
           <RoundActionButton
-            label="Prioridad"
-            icon="flag"
-            background={priorityColorOf(conversation)}
-            onPress={run(() => void actions.changeTicketPriorityFromRoom(room))}
-          />
-          {offersMuteEntry(conversation, room.currentUser.id) &&
-            (isMutedForUser(conversation, room.currentUser.id) ? (
-              <RoundActionButton
-                label="Activar notificaciones"
-                icon="notifications_active"
-                onPress={run(() => void actions.toggleMuteFromRoom(room))}
-              />
-            ) : (
-              <RoundActionButton
-                label="Silenciar notificaciones"
-                icon="notifications_off"
-                onPress={run(() => void actions.toggleMuteFromRoom(room))}
-              />
-            ))}
-          <RoundActionButton
-            label="Tablero de control"
-            icon="dashboard"
-            onPress={run(() => room.setTabIndex(1))}
-          />
-          <RoundActionButton
-            label="Agregar participantes"
-            icon="person_add"
-            onPress={run(() => void actions.addParticipantsFromRoom(room))}
-          />
-        </>
-      )}
-      <Fab
-        color="primary"
-        size="medium"
-        aria-label="Acciones del ticket"
-        onClick={() => setOpen((value) => !value)}
-      >
-        <AppIcon name={open ? 'close' : 'more_vert'} />
-      </Fab>
-    </Box>
-  );
+            key="mute"
+            label={muted ? 'Activar notificaciones' : 'Silenciar notificaciones'}
+            icon={muted ? 'notifications_active' : 'notifications_off'}
+            onPress={() => void actions.toggleMuteFromRoom(room)}
+          />,
+        ]
+      : []),
+    <RoundActionButton
+      key="board"
+      label="Tablero de control"
+      icon="dashboard"
+      onPress={() => room.setTabIndex(1)}
+    />,
+    <RoundActionButton
+      key="people"
+      label="Agregar participantes"
+      icon="person_add"
+      onPress={() => void actions.addParticipantsFromRoom(room)}
+    />,
+  ];
 }
 
 export interface TicketRoomControls<Room extends TicketControlsRoom> {
   renderTicketHeader(room: Room): ReactNode;
   renderTicketFloatingAction(room: Room): ReactNode;
-  renderTicketActions(room: Room): ReactNode;
+  ticketActionItems(room: Room): readonly ReactNode[];
   confirmTicketReopen(room: Room): Promise<boolean>;
   setTicketOpen(room: Room, open: boolean): Promise<void>;
   assignTicketToMe(room: Room): void;
@@ -260,26 +236,18 @@ export function createTicketRoomControls<Room extends TicketControlsRoom>(
         />
       );
     },
-    renderTicketFloatingAction: (room) => {
-      const conversation = room.conversation;
-      if (!conversation) return null;
-      const kind = ticketRoomActionKind(conversation, room.currentUser);
-      if (kind === 'join')
-        return <ExtendedFab label="Unirme" onPress={() => void actions.joinTicket(room)} />;
-      if (kind === 'judge') return <ArbitrateButton conversation={conversation} judge={room.currentUser} />;
-      return null;
-    },
-    renderTicketActions: (room) => <TicketActionsButton room={room} actions={actions} />,
+    renderTicketFloatingAction: (room) => ticketRoomAction(room, actions),
+    ticketActionItems: (room) => ticketActionItems(room, actions),
     confirmTicketReopen: () => actions.confirmTicketReopen(),
     setTicketOpen: (room, open) => actions.setTicketOpen(room, open),
     assignTicketToMe: (room) => actions.assignTicketToMe(room),
     escalateToHumanHelp: (room) => actions.escalateToHumanHelp(room),
     changeTicketZone: (room, current, next) => actions.changeTicketZone(room, current, next),
     onConversationChanged: (room) => actions.onConversationChanged(room),
-    openTicketForm: (_room, draft) => void openTicketForm(draft, []),
+    openTicketForm: (_room, draft) => void openTicketForm(draft),
     startTicketFromReply: async (room, message) => {
       const conversation = room.conversation;
-      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message), []);
+      if (conversation) await openTicketForm(replyTicketDraft(conversation, room.currentUser, message));
     },
   };
 }

@@ -29,6 +29,7 @@ import { openUserPickerSheet } from '../foundation/widgets/pickers/user-picker-s
 import { TitledSection } from '../foundation/widgets/titled-section';
 import { UserChip } from '../foundation/widgets/user-chip';
 import { PendingRatingLabel } from './ticket-card';
+import { starsLabel } from './ticket-rating-sheet';
 import {
   formatRangeText,
   noStatsText,
@@ -70,6 +71,11 @@ const infoTexts = {
     'Es el tiempo que transcurre desde que te hacen una pregunta hasta que la respondes. Calculado con TODOS tus tickets.',
   ],
 } as const;
+/** A figure the server left empty reads "--": a tile is never blank. */
+export function shownFigure(text: string): string {
+  return text.trim() === '' ? '--' : text;
+}
+
 const showInfo = (kind: keyof typeof infoTexts) => () =>
   void showKpiHelp(infoTexts[kind][0], infoTexts[kind][1]);
 
@@ -77,7 +83,7 @@ export function RatingStarsBar({ value }: { value: number }) {
   const { full, half } = starsOf(value);
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }} aria-label={`${value} estrellas`}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }} aria-label={starsLabel(value)}>
         {[0, 1, 2, 3, 4].map((i) => {
           const name = i < full ? 'star' : i === full && half ? 'star_half' : 'star_border';
           return (
@@ -170,9 +176,19 @@ export function MetricTile({
         justifyContent: 'space-between',
       }}
     >
-      <Typography noWrap>{title}</Typography>
+      <Typography
+        sx={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          pr: onInfo ? 2 : 0,
+        }}
+      >
+        {title}
+      </Typography>
       <Typography variant="h5" sx={{ textAlign: 'center', py: 1 }}>
-        {value}
+        {shownFigure(value)}
       </Typography>
       {footer ?? <Box />}
       {onInfo && (
@@ -204,7 +220,7 @@ function DetailRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
       <AppIcon name={icon} sx={{ color: 'primary.main' }} />
       <Typography sx={{ flex: 1 }}>{title}</Typography>
-      <Typography sx={{ fontWeight: 600 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{shownFigure(value)}</Typography>
       {onInfo && (
         <IconButton size="small" aria-label={`Información: ${title}`} onClick={onInfo}>
           <AppIcon name="info" size={16} />
@@ -353,6 +369,14 @@ function TicketStatsBody({ state }: { state: TicketStatsState }) {
   useListenable(state);
   const canSearch = canSearchUsersInAnalytics(state.signedInUser);
   const other = state.selectedUser.id !== state.signedInUser.id;
+  // Every load hides the bar, the figures and the teams until its answer is in.
+  if (state.loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Cargando estadisticas" />
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', p: 1 }}>
@@ -385,13 +409,7 @@ function TicketStatsBody({ state }: { state: TicketStatsState }) {
         </Box>
       </Box>
       <Divider />
-      {state.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Cargando estadisticas" />
-        </Box>
-      ) : (
-        <TicketStatsView stats={state.stats} />
-      )}
+      <TicketStatsView stats={state.stats} />
     </Box>
   );
 }

@@ -78,7 +78,12 @@ export function TicketStatusMark({
 }
 
 export function PriorityDot({ color }: { color: string }) {
-  return <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />;
+  return (
+    <Box
+      data-testid="priority-dot"
+      sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }}
+    />
+  );
 }
 
 /** The chip's own labels, which differ from the selector's. */

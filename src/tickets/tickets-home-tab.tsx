@@ -101,6 +101,7 @@ function TicketsHomeBody({ state, ...props }: TicketsHomeTabProps & { state: Tic
       <Box sx={{ p: 1 }}>
         <SearchField
           hint={ticketSearchHint}
+          wrapHint
           onChanged={(text) => {
             state.updateTicketSearch(text);
             if (text.length > 2 && filters) {

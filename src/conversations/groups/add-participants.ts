@@ -29,15 +29,19 @@ export interface AddParticipantsOptions {
 /** Fails before any write when the server invites nobody. */
 export async function addParticipants(
   deps: AddParticipantsDeps,
-  conversation: Pick<Conversation, 'id_chat' | 'uid' | 'id_chat_type'>,
+  conversation: Pick<Conversation, 'id_chat' | 'uid' | 'id_chat_type' | 'active'>,
   users: readonly UserProfile[],
   options: AddParticipantsOptions = {},
 ): Promise<void> {
   const ids = users.map((user) => user.id);
-  const invited = await deps.inviteToChat(conversation.id_chat, ids, options.groupIds ?? []);
-  // The server's rows, not the picked ones: a group's members arrive as people.
-  deps
-    .addMembersToConversation(conversation.uid, invited, conversation.id_chat_type, options.actor)
-    .catch(() => undefined);
+  const answered = await deps.inviteToChat(conversation.id_chat, ids, options.groupIds ?? []);
+  // The server's rows, not the picked ones: a group's members arrive as people. A group answers its
+  // whole team; those already in keep their member state.
+  const invited = answered.filter((user) => !conversation.active.includes(user.id));
+  if (invited.length > 0) {
+    deps
+      .addMembersToConversation(conversation.uid, invited, conversation.id_chat_type, options.actor)
+      .catch(() => undefined);
+  }
   deps.postUserPush(ids, appPushTitle, addedToGroupPushBody).catch(() => undefined);
 }

@@ -45,6 +45,20 @@ describe('room participant actions', () => {
     expect(deps.postUserPush).toHaveBeenCalledWith([102], 'Talvio', 'Te agregaron a un grupo');
   });
 
+  it("adds only the invited who are not in yet: a group's whole team may be answered", async () => {
+    const { deps, room } = setUp({
+      pickUsers: () => Promise.resolve([makeUserProfile({ id: 103 })]),
+      inviteToChat: () => Promise.resolve([luis, makeUserProfile({ id: 103 })]),
+    });
+    await addPickedParticipants(room, deps);
+    expect(deps.addMembersToConversation).toHaveBeenCalledWith(
+      'equipo',
+      [expect.objectContaining({ id: 103 })],
+      1,
+      undefined,
+    );
+  });
+
   it('joins with the signed-in user alone, then sends the typed text; an empty text sends nothing', async () => {
     const typed = setUp();
     await joinConversation(typed.room, typed.deps);

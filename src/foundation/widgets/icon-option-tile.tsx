@@ -7,6 +7,8 @@ export interface IconOptionTileProps {
   selected: boolean;
   selectedColor?: string;
   labelStyle?: SxProps<Theme>;
+  /** The tile's own box (its padding, its width), over the defaults. */
+  sx?: SxProps<Theme>;
   onTap: () => void;
 }
 
@@ -16,6 +18,7 @@ export function IconOptionTile({
   selected,
   selectedColor,
   labelStyle,
+  sx,
   onTap,
 }: IconOptionTileProps) {
   const iconColor = selected ? (selectedColor ?? 'primary.main') : 'grey.500';
@@ -23,7 +26,10 @@ export function IconOptionTile({
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
-      sx={{ borderRadius: '8px', display: 'flex', flexDirection: 'column', p: 1, minWidth: 0 }}
+      sx={[
+        { borderRadius: '8px', display: 'flex', flexDirection: 'column', p: 1, minWidth: 0 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <AppIcon name={icon} sx={{ color: iconColor }} />
       {label !== '' && (

@@ -7,14 +7,18 @@ export interface SearchFieldProps {
   onChanged?: (text: string) => void;
   /** With a tap action the field takes no text: a tap anywhere on it runs the action instead. */
   onTap?: () => void;
+  /** A hint longer than a phone's width goes on over a second line instead of being cut. */
+  wrapHint?: boolean;
 }
 
 /** The rounded search input on top of the home lists. */
-export function SearchField({ hint, onChanged, onTap }: SearchFieldProps) {
+export function SearchField({ hint, onChanged, onTap, wrapHint = false }: SearchFieldProps) {
   const [text, setText] = useState('');
   const change = (value: string) => {
-    setText(value);
-    onChanged?.(value);
+    // A search is one line, also where the field wraps its hint.
+    const line = value.replace(/[\r\n]+/g, ' ');
+    setText(line);
+    onChanged?.(line);
   };
   return (
     <Box
@@ -36,11 +40,20 @@ export function SearchField({ hint, onChanged, onTap }: SearchFieldProps) {
         placeholder={hint}
         readOnly={onTap !== undefined}
         onChange={(event) => change(event.target.value)}
+        multiline={wrapHint}
+        maxRows={wrapHint ? 2 : undefined}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onChanged?.(text);
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onChanged?.(text);
         }}
         inputProps={{ 'aria-label': hint, inputMode: 'text', enterKeyHint: 'search' }}
-        sx={{ flex: 1, fontSize: 14, '& input::placeholder': { color: 'grey.600', opacity: 1 } }}
+        sx={{
+          flex: 1,
+          fontSize: 14,
+          p: 0,
+          '& input::placeholder, & textarea::placeholder': { color: 'grey.600', opacity: 1 },
+        }}
       />
       {onTap === undefined && text !== '' && (
         <IconButton size="small" aria-label="Borrar" onClick={() => change('')} sx={{ p: 0 }}>
