@@ -182,12 +182,17 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
 }
 
 /** A map whose wire form is the map itself (no key that the wire escapes), so it can be patched in place. */
-function patchable(value: StoredValue | undefined): value is StoredMap {
+export function patchable(value: StoredValue | undefined): value is StoredMap {
   return isStoredMap(value) && !Object.keys(value).some((key) => key.startsWith('$'));
 }
 
 /** The changes from one map to the next as values at paths: a reader's mark, not the whole message. */
-function mapPatches(before: StoredMap, after: StoredMap, at: readonly string[], patches: WirePatch[]): void {
+export function mapPatches(
+  before: StoredMap,
+  after: StoredMap,
+  at: readonly string[],
+  patches: WirePatch[],
+): void {
   for (const [key, value] of Object.entries(after)) {
     const earlier = Object.hasOwn(before, key) ? before[key] : undefined;
     if (earlier !== undefined && (earlier === value || valuesEqual(earlier, value))) continue;

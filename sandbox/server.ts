@@ -133,14 +133,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const writes = new WriteMemory({ record: (answer) => journal?.recordAnswer(answer) });
   if (stored?.state) writes.restore(stored.state.answers);
   if (dataFile !== '' && stored) {
-    const state = () => ({ documents: database.exportDocuments(), answers: writes.remembered() });
+    const source = { documents: () => database.storedDocuments(), answers: () => writes.remembered() };
     // A fresh file starts with the seed, so a restart finds the same company.
-    if (!stored.state) writeDataFile(dataFile, state());
-    const opened = new DocumentJournal(dataFile, stored.validBytes, state, { log });
+    if (!stored.state) writeDataFile(dataFile, { documents: source.documents(), answers: source.answers() });
+    const opened = new DocumentJournal(dataFile, stored.validBytes, source, { log });
     journal = opened;
-    stopJournal = database.onAnyChange((path) => {
-      void database.get(path).then((snapshot) => opened.recordDocument(path, snapshot.data()));
-    });
+    stopJournal = database.onAnyChange((path, data) => opened.documentChanged(path, data));
   }
   const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
 
