@@ -3,6 +3,7 @@ import type { DocumentDatabase } from '../src/foundation/realtime/document-datab
 import type { ApiRecorder } from './api-recorder';
 import type { PushHub } from './push-hub';
 import type { SandboxUser } from './seed';
+import type { UploadStore } from './upload-store';
 import type { UserDirectory } from './user-directory';
 
 /** What every route file is given: the sandbox's state, shared by HTTP and the socket. */
@@ -11,6 +12,8 @@ export interface SandboxContext {
   readonly users: UserDirectory;
   readonly push: PushHub;
   readonly recorder: ApiRecorder;
+  /** The files the app uploads. */
+  readonly uploads: UploadStore;
   /** True when started for tests: the control surface under /sandbox/test exists. */
   readonly test: boolean;
   readonly log: (line: string) => void;

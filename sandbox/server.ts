@@ -30,7 +30,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
-import { registerLeaveRoutes } from './routes/leave';
+import { maxEvidenceBytes, registerLeaveRoutes } from './routes/leave';
 import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerOvertimeRoutes } from './routes/overtime';
 import { registerSignInRoutes } from './routes/sign-in';
@@ -46,14 +46,17 @@ import { registerTicketRoutes } from './routes/tickets';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
 import { sessionTokenSource } from './session-tokens';
+import { UploadStore } from './upload-store';
 import { UserDirectory } from './user-directory';
 import { WriteMemory } from './write-memory';
 
 /** JSON and form bodies larger than this are refused with 413 before they are read whole. */
 export const maxBodyBytes = 1024 * 1024;
-/** The endpoints that take files, and how much they take: the largest file the upload takes, and its form. */
-export const uploadPaths: readonly string[] = ['/chat/chat/upload_media'];
-export const maxUploadBodyBytes = maxUploadBytes + uploadFormAllowance;
+/** The endpoints that take files, and how much each takes: its largest file, and the form around it. */
+export const uploadBodyLimits: ReadonlyMap<string, number> = new Map([
+  ['/chat/chat/upload_media', maxUploadBytes + uploadFormAllowance],
+  ['/chat/nv/empleados/solicitudes/upload_media', maxEvidenceBytes + uploadFormAllowance],
+]);
 /** A socket frame carries at most one write of a full document, with the room its encoding needs. */
 export const maxFrameBytes = 4 * maxDocumentBytes;
 
@@ -72,6 +75,8 @@ export interface SandboxOptions {
   readonly host?: string;
   /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
   readonly openDocumentAccess?: boolean;
+  /** What the uploaded files may take together, in bytes (default 2 GiB). */
+  readonly uploadStoreBytes?: number;
   /**
    * The hosted database (on its emulator) in place of the embedded engine: the routes and the seed
    * write there, no data file is kept, and the test reset forgets every document before seeding.
@@ -118,6 +123,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     users: new UserDirectory(seedUsers(sessionTokenSource({ test, dataFile }))),
     push: new PushHub(test),
     recorder: new ApiRecorder(test),
+    uploads:
+      dataFile === ''
+        ? UploadStore.temporary(options.uploadStoreBytes)
+        : UploadStore.beside(dataFile, options.uploadStoreBytes),
     test,
     log,
   };
@@ -151,9 +160,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
   });
   app.use('*', async (c, next) => {
-    const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
-      maxSize: upload ? maxUploadBodyBytes : maxBodyBytes,
+      maxSize: uploadBodyLimits.get(c.req.path) ?? maxBodyBytes,
       onError: (limited) =>
         limited.json({ success: false, message: 'La solicitud es demasiado grande.', code: 413 }, 413),
     })(c, next);
@@ -261,6 +269,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // Listeners of the last writes run in microtasks; let them record before folding the journal.
       await new Promise((resolve) => setImmediate(resolve));
       journal?.close();
+      context.uploads.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         // Keep-alive connections would hold close() open.
