@@ -15,6 +15,7 @@ import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
 import { DocumentSocketSession, socketUser } from './document-service';
+import { loggedValue } from './log-values';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
@@ -156,7 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // A fault of a route answers a plain 500; the log says which call failed, without a stack.
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
-    log(`Error en ${c.req.method} ${c.req.path}: ${error.message}`);
+    log(`Error en ${c.req.method} ${loggedValue(c.req.path)}: ${loggedValue(error.message, 200)}`);
     return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
   });
   app.use('*', async (c, next) => {
