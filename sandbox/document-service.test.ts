@@ -1,5 +1,12 @@
+import { EventEmitter } from 'node:events';
+import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
+import { DocumentSocketSession } from './document-service';
+import { PushHub } from './push-hub';
+import { seedUsers } from './seed';
 import { type Sandbox, startSandbox } from './server';
+import { WriteMemory } from './write-memory';
 import { testSessionToken } from './session-tokens';
 import { TestSocket, type WireReply } from './test-socket';
 
@@ -124,5 +131,40 @@ describe('the document socket', () => {
         { path: ['m2', 'seen'], value: { '9': { reaction: 'thumbsup' } } },
       ],
     });
+  });
+
+  it('acknowledges each write once the disk holds it, not after one disk write for each answer before it', async () => {
+    // A journal that always has other sockets' writes pending: each wait ends at the next disk write.
+    let flushWaiters: (() => void)[] = [];
+    const durability = { settled: () => new Promise<void>((resolve) => flushWaiters.push(resolve)) };
+    const flush = async () => {
+      const waiting = flushWaiters;
+      flushWaiters = [];
+      for (const resolve of waiting) resolve();
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    };
+    const sent: string[] = [];
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 0,
+      send: (text: string) => sent.push(text),
+    });
+    new DocumentSocketSession(socket as unknown as WebSocket, {
+      database: new MemoryDocumentDatabase(),
+      push: new PushHub(false),
+      writes: new WriteMemory(),
+      clientId: 'c',
+      user: seedUsers().find((user) => user.id === 101),
+      durability,
+      openAccess: true,
+    });
+    for (let id = 1; id <= 5; id++) {
+      const write = { op: 'set', path: `things/t${id}`, data: { n: id } };
+      socket.emit('message', Buffer.from(JSON.stringify({ type: 'write', id, write })), false);
+    }
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    await flush();
+    expect(sent.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -383,8 +383,10 @@ export class DocumentSocketSession implements PushReceiver {
    * answered after a write is held back with it, so answers keep their order.
    */
   private answerInOrder(reply: ServerMessage): void {
-    const durability = this.options.durability ?? alwaysSettled;
-    this.answers = this.answers.then(() => durability.settled()).then(() => this.send(reply));
+    // What this answer waits for is what was applied up to now; asked later, once the answers
+    // before it are out, it would wait for the writes of every socket since, a disk write each.
+    const durable = (this.options.durability ?? alwaysSettled).settled();
+    this.answers = this.answers.then(() => durable).then(() => this.send(reply));
   }
 
   private refuse(message: ClientMessage): void {
