@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
-import { DocumentSocketSession } from './document-service';
+import { DocumentSocketSession, maxSocketsPerUser, maxSubscriptionsPerSocket } from './document-service';
 import { PushHub } from './push-hub';
 import { seedUsers } from './seed';
 import { type Sandbox, startSandbox } from './server';
@@ -166,5 +166,38 @@ describe('the document socket', () => {
     for (let turn = 0; turn < 50; turn++) await Promise.resolve();
     await flush();
     expect(sent.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("refuses a user's socket past the cap before it opens, and a listener past the socket's cap, and goes on", async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    opened.push(sandbox);
+    const open = (user: number, client: string) =>
+      TestSocket.open(sandbox.port, testSessionToken(user), client).then((socket) => {
+        sockets.push(socket);
+        return socket;
+      });
+    const mine = await Promise.all(Array.from({ length: maxSocketsPerUser }, (_, n) => open(101, `c${n}`)));
+    await expect(open(101, 'one-more')).rejects.toThrow('429');
+    await open(102, 'another-user');
+    mine[0].close();
+    for (let tries = 0; ; tries++) {
+      const again = await open(101, `again-${tries}`).catch(() => undefined);
+      if (again) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const socket = mine[1];
+    for (let n = 0; n < maxSubscriptionsPerSocket; n++) {
+      socket.send({ type: 'subscribeDocument', subscription: `s${n}`, path: `versions/v${n}` });
+    }
+    const refused = await socket.subscribe({
+      type: 'subscribeDocument',
+      subscription: 'over',
+      path: 'versions/over',
+    });
+    expect(refused).toMatchObject({ type: 'subscriptionError', error: { code: 'resource-exhausted' } });
+    expect(socket.replies.filter((reply) => reply.type === 'subscriptionError')).toHaveLength(1);
+    const write = { op: 'set', path: 'reactions/still', data: { '101': 1 } };
+    expect((await socket.request({ type: 'write', write })).result).toEqual({ kind: 'done' });
   });
 });

@@ -53,8 +53,17 @@ import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
 import { anonymousOwner, type WriteMemory } from './write-memory';
 
-/** The most listeners one socket may hold; past it a subscription is refused. */
-export const maxSubscriptionsPerSocket = 1000;
+/**
+ * The most listeners one socket may hold; past it a subscription is refused. The app holds a few
+ * (the conversation list, a room's two documents, a details page: 4 at the most in every flow of
+ * the end-to-end tests), and every write is checked against every listener.
+ */
+export const maxSubscriptionsPerSocket = 100;
+/**
+ * The most sockets one user may hold open; past it a new one is refused with 429 before it opens,
+ * and the app tries again later. The app opens one for each page (and one for its service worker).
+ */
+export const maxSocketsPerUser = 32;
 /** A socket whose unsent output grows past this is closed; its client reconnects and resubscribes. */
 export const maxBufferedBytes = 32 * 1024 * 1024;
 

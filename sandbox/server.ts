@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
@@ -14,7 +15,7 @@ import { ApiRecorder } from './api-recorder';
 import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
-import { DocumentSocketSession, socketUser } from './document-service';
+import { DocumentSocketSession, maxSocketsPerUser, socketUser } from './document-service';
 import { loggedValue } from './log-values';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
@@ -113,6 +114,15 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** Answers an upgrade that is not let in with 429 and the reason, as the company API words refusals. */
+function refuseUpgrade(socket: Duplex, message: string): void {
+  const body = JSON.stringify({ success: false, message });
+  socket.end(
+    'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
@@ -153,6 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
 
   const sessions = new Set<DocumentSocketSession>();
+  const socketsByUser = new Map<number, number>();
   const app = new Hono<SandboxEnv>();
   // A fault of a route answers a plain 500; the log says which call failed, without a stack.
   app.onError((error, c) => {
@@ -222,6 +233,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
+    if (user) {
+      const open = socketsByUser.get(user.id) ?? 0;
+      if (open >= maxSocketsPerUser) {
+        refuseUpgrade(
+          socket,
+          `Demasiadas conexiones abiertas con tu usuario (más de ${maxSocketsPerUser}). ` +
+            'Cierra la app en otras pestañas o dispositivos.',
+        );
+        return;
+      }
+      // Counted until the connection itself closes, whether or not the upgrade completes.
+      socketsByUser.set(user.id, open + 1);
+      socket.once('close', () => {
+        const left = (socketsByUser.get(user.id) ?? 1) - 1;
+        if (left > 0) socketsByUser.set(user.id, left);
+        else socketsByUser.delete(user.id);
+      });
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
         database: context.database,
