@@ -1,6 +1,6 @@
 // The lines of the sandbox's store on disk, shared by the data file and its journal: each line is
 // one JSON record, a whole document, a document's changed fields, a deletion or a remembered
-// answer. Files are read a piece at a time and written in chunks, so neither a large store nor a
+// answer. Files are read and written a few megabytes at a time, so neither a large store nor a
 // burst of changes is ever held as one string (an engine's string has a largest length).
 import { closeSync, openSync, readSync, writeSync } from 'node:fs';
 import type { DocumentData } from '../src/foundation/realtime/document-database';
@@ -131,7 +131,7 @@ const readBytes = 4 * 1024 * 1024;
 
 /**
  * Hands each complete line of a file (without its line end) to `onLine`, with its number from 1,
- * reading a piece at a time. Gives the bytes up to the end of the last complete line; what follows
+ * reading a few megabytes at a time. Gives the bytes up to the end of the last complete line; what follows
  * it (a line a crash cut short) is not handed on.
  */
 export function forEachLine(path: string, onLine: (line: string, number: number) => void): number {
@@ -148,15 +148,15 @@ export function forEachLine(path: string, onLine: (line: string, number: number)
       offset += read;
       let start = 0;
       for (let end = buffer.indexOf(10, 0); end >= 0 && end < read; end = buffer.indexOf(10, start)) {
-        const piece = buffer.subarray(start, end);
-        const line = carried.length === 0 ? piece : Buffer.concat([...carried, piece]);
+        const part = buffer.subarray(start, end);
+        const line = carried.length === 0 ? part : Buffer.concat([...carried, part]);
         carried = [];
         number += 1;
         complete += line.length + 1;
         onLine(line.toString('utf8'), number);
         start = end + 1;
       }
-      // A line that goes on past this piece; the buffer is read into again, so keep a copy.
+      // A line that goes on past what was read; the buffer is read into again, so keep a copy.
       if (start < read) carried.push(Buffer.from(buffer.subarray(start, read)));
     }
     return complete;
