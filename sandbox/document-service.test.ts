@@ -2,7 +2,12 @@ import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
-import { DocumentSocketSession, maxSocketsPerUser, maxSubscriptionsPerSocket } from './document-service';
+import {
+  DocumentSocketSession,
+  maxQueriesPerSocket,
+  maxSocketsPerUser,
+  maxSubscriptionsPerSocket,
+} from './document-service';
 import { PushHub } from './push-hub';
 import { seedUsers } from './seed';
 import { type Sandbox, startSandbox } from './server';
@@ -187,7 +192,20 @@ describe('the document socket', () => {
     }
 
     const socket = mine[1];
-    for (let n = 0; n < maxSubscriptionsPerSocket; n++) {
+    const querySpec = { collection: 'versions' };
+    for (let n = 0; n < maxQueriesPerSocket; n++) {
+      socket.send({ type: 'subscribeQuery', subscription: `q${n}`, querySpec });
+    }
+    const query = await socket.subscribe({ type: 'subscribeQuery', subscription: 'q-over', querySpec });
+    expect(query).toMatchObject({ type: 'subscriptionError', error: { code: 'resource-exhausted' } });
+    // One query ended leaves room for another.
+    socket.send({ type: 'unsubscribe', subscription: 'q0' });
+    expect(
+      await socket.subscribe({ type: 'subscribeQuery', subscription: 'q-again', querySpec }),
+    ).toMatchObject({
+      type: 'documents',
+    });
+    for (let n = maxQueriesPerSocket; n < maxSubscriptionsPerSocket; n++) {
       socket.send({ type: 'subscribeDocument', subscription: `s${n}`, path: `versions/v${n}` });
     }
     const refused = await socket.subscribe({
@@ -196,7 +214,7 @@ describe('the document socket', () => {
       path: 'versions/over',
     });
     expect(refused).toMatchObject({ type: 'subscriptionError', error: { code: 'resource-exhausted' } });
-    expect(socket.replies.filter((reply) => reply.type === 'subscriptionError')).toHaveLength(1);
+    expect(socket.replies.filter((reply) => reply.type === 'subscriptionError')).toHaveLength(2);
     const write = { op: 'set', path: 'reactions/still', data: { '101': 1 } };
     expect((await socket.request({ type: 'write', write })).result).toEqual({ kind: 'done' });
   });

@@ -60,6 +60,11 @@ import { anonymousOwner, type WriteMemory } from './write-memory';
  */
 export const maxSubscriptionsPerSocket = 100;
 /**
+ * Of them, the most that are queries: every write into a collection runs each of its queries
+ * again. The app holds one (the conversation list).
+ */
+export const maxQueriesPerSocket = 10;
+/**
  * The most sockets one user may hold open; past it a new one is refused with 429 before it opens,
  * and the app tries again later. The app opens one for each page (and one for its service worker).
  */
@@ -293,6 +298,8 @@ export interface DocumentSocketOptions {
 /** One client's socket: its requests, its listeners and its push registration. */
 export class DocumentSocketSession implements PushReceiver {
   private readonly listeners = new Map<string, Unsubscribe>();
+  /** The ids of the listeners that are queries; those that ended are dropped when counted. */
+  private readonly queryIds = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   /** Answers go out in order, each once everything applied before it is on disk. */
   private answers: Promise<void> = Promise.resolve();
@@ -407,15 +414,25 @@ export class DocumentSocketSession implements PushReceiver {
     }
   }
 
+  /** Why one more listener is refused, or undefined when the socket's caps leave room for it. */
+  private capRefusal(query: boolean): string | undefined {
+    if (this.listeners.size >= maxSubscriptionsPerSocket)
+      return `Demasiadas suscripciones en una conexión (más de ${maxSubscriptionsPerSocket}).`;
+    if (!query) return undefined;
+    for (const id of this.queryIds) if (!this.listeners.has(id)) this.queryIds.delete(id);
+    return this.queryIds.size >= maxQueriesPerSocket
+      ? `Demasiadas consultas en vivo en una conexión (más de ${maxQueriesPerSocket}).`
+      : undefined;
+  }
+
   private subscribe(message: Extract<ClientMessage, { type: 'subscribeDocument' | 'subscribeQuery' }>): void {
     const { subscription } = message;
     this.listeners.get(subscription)?.();
     this.listeners.delete(subscription);
-    if (this.listeners.size >= maxSubscriptionsPerSocket) {
-      const error = new DocumentDatabaseError(
-        'resource-exhausted',
-        `Demasiadas suscripciones en una conexión (más de ${maxSubscriptionsPerSocket}).`,
-      );
+    this.queryIds.delete(subscription);
+    const tooMany = this.capRefusal(message.type === 'subscribeQuery');
+    if (tooMany !== undefined) {
+      const error = new DocumentDatabaseError('resource-exhausted', tooMany);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
       return;
     }
@@ -465,6 +482,7 @@ export class DocumentSocketSession implements PushReceiver {
           ? (stop = database.onDocument(message.path, onDocument, onError))
           : database.onQuery(decodeQuery(message.querySpec), onResult, onError);
       this.listeners.set(subscription, unsubscribe);
+      if (message.type === 'subscribeQuery') this.queryIds.add(subscription);
     } catch (error) {
       onError(error);
     }
