@@ -436,6 +436,8 @@ export class DocumentSocketSession implements PushReceiver {
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
       return;
     }
+    // Counted from now; one that fails to start is not among the listeners, and is dropped.
+    if (message.type === 'subscribeQuery') this.queryIds.add(subscription);
     const onError = (error: unknown) => {
       this.listeners.delete(subscription);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
@@ -482,7 +484,6 @@ export class DocumentSocketSession implements PushReceiver {
           ? (stop = database.onDocument(message.path, onDocument, onError))
           : database.onQuery(decodeQuery(message.querySpec), onResult, onError);
       this.listeners.set(subscription, unsubscribe);
-      if (message.type === 'subscribeQuery') this.queryIds.add(subscription);
     } catch (error) {
       onError(error);
     }
