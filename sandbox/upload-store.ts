@@ -25,6 +25,29 @@ export const defaultUploadStoreBytes = 2 * 1024 * 1024 * 1024;
 /** A kind's folder, then a name the sandbox made: hex or a UUID, and a plain extension. */
 const namePattern = /^(chat|leave)\/[0-9a-f][0-9a-f-]{7,63}(\.[a-z0-9]{1,8})?$/;
 
+/** A temporary folder's name starts with this and the process id of the sandbox that made it. */
+const temporaryPrefix = 'talvio-uploads-';
+
+/** Whether a process of this id runs (one of another user counts as running). */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the temporary folders of sandboxes that ended without removing theirs (a kill -9). */
+function removeAbandonedFolders(): void {
+  const pattern = new RegExp(`^${temporaryPrefix}(\\d+)-`);
+  for (const name of readdirSync(tmpdir())) {
+    const pid = Number(pattern.exec(name)?.[1]);
+    if (Number.isInteger(pid) && pid !== process.pid && !running(pid))
+      rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+}
+
 /** Written under this ending, then renamed: a file cut short by a crash is never served. */
 const partEnding = '.part';
 
@@ -62,7 +85,10 @@ export class UploadStore {
     return new UploadStore(`${dataFile}.uploads`, maxBytes);
   }
 
-  /** In a temporary folder, made on the first file and removed by `close`. */
+  /**
+   * In a temporary folder, made on the first file and removed by `close`; one left by a sandbox
+   * that was killed goes when the next one makes its own.
+   */
   static temporary(maxBytes = defaultUploadStoreBytes): UploadStore {
     return new UploadStore(undefined, maxBytes);
   }
@@ -74,7 +100,8 @@ export class UploadStore {
 
   private root(): string {
     if (this.folder === undefined) {
-      this.folder = this.fixedFolder ?? mkdtempSync(join(tmpdir(), 'talvio-uploads-'));
+      if (this.fixedFolder === undefined) removeAbandonedFolders();
+      this.folder = this.fixedFolder ?? mkdtempSync(join(tmpdir(), `${temporaryPrefix}${process.pid}-`));
       mkdirSync(this.folder, { recursive: true });
     }
     return this.folder;

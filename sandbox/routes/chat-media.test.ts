@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testSessionToken } from '../session-tokens';
@@ -89,9 +90,15 @@ describe('the upload store', () => {
     await upload(sandbox.url, 101, 9001, 'b.pdf', new Uint8Array(60));
   });
 
-  it('removes its temporary folder when the documents live in memory only', async () => {
+  it('removes its temporary folder when the documents live in memory only, and one a killed sandbox left', async () => {
+    // A process that has ended: its id names the folder it left behind.
+    const ended = spawnSync(process.execPath, ['-e', '0']).pid;
+    const abandoned = join(tmpdir(), `talvio-uploads-${ended}-left`);
+    mkdirSync(join(abandoned, 'chat'), { recursive: true });
+    writeFileSync(join(abandoned, 'chat', 'a.pdf'), 'x');
     const sandbox = await startTestSandbox();
     await upload(sandbox.url, 101, 9001, 'a.pdf', new Uint8Array([1]));
+    expect(existsSync(abandoned)).toBe(false);
     const temporary = String(sandbox.context.uploads.location);
     expect(existsSync(temporary)).toBe(true);
     await closeTestSandboxes();
