@@ -4,16 +4,22 @@
 // conversation document and the room's messages document. A send is the room's: the message into
 // the messages document, then one update of the conversation (summary, unread increments, archive
 // flags, typing mark and count). Clients write no read marks.
-//   (1) 200 clients in one conversation, 20 messages a second;
+//   (1) 200 clients in one conversation, 20, 50 and 100 messages a second;
 //   (2) 50 clients over 20 conversations, 100 messages a second;
-// each for 60 s (`--seconds N` for a quick run), senders taken in turn. It prints the messages sent
-// and the deliveries expected (each to every other member) against those that arrived, the
-// p50/p95/p99 from the write's sending to each other member's messages listener (arrivals up to
-// 10 s after the last send count), the bytes each client received, the sandbox's CPU time (as a
-// share of one core) and its resident memory, from /proc, and the load process's own CPU, which shows when the clients
-// rather than the sandbox were the limit.
+// each for 60 s (`--seconds N` for a quick run; a room takes at most 3,000 of these messages, which
+// fill about 1 MiB, so a faster run in one room is shorter), senders taken in turn, each run once
+// with the documents in memory only and once with a data file and its journal (every write
+// acknowledged only once it is on disk). It prints the messages sent and the deliveries expected
+// (each to every other member) against those that arrived, the p50/p95/p99 from the write's sending
+// to each other member's messages listener (arrivals up to 10 s after the last send count) and to
+// the write's acknowledgement, the bytes each client received, the sandbox's CPU time (as a share
+// of one core) and its resident memory, from /proc, and the load process's own CPU, which shows
+// when the clients rather than the sandbox were the limit. A sandbox that stops midway is reported
+// as such, and the next run goes on.
 import { fork, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
@@ -37,14 +43,24 @@ interface Scenario {
   readonly clients: number;
   readonly conversations: number;
   readonly perSecond: number;
+  /** Keeps the documents in a data file with its journal, not in memory only. */
+  readonly dataFile: boolean;
 }
 
-const scenarios: readonly Scenario[] = [
+const loads: readonly Omit<Scenario, 'dataFile'>[] = [
   { clients: 200, conversations: 1, perSecond: 20 },
+  { clients: 200, conversations: 1, perSecond: 50 },
+  { clients: 200, conversations: 1, perSecond: 100 },
   { clients: 50, conversations: 20, perSecond: 100 },
 ];
+const scenarios: readonly Scenario[] = loads.flatMap((load) => [
+  { ...load, dataFile: false },
+  { ...load, dataFile: true },
+]);
 const seconds = numberArgument('seconds', 'BENCH_SECONDS', 60);
 const drainMillis = 10_000;
+/** The messages of this run that one conversation's document holds within its 1 MiB, with room to spare. */
+const roomCapacity = 3000;
 
 interface Stats {
   /** User and system CPU time, in seconds. */
@@ -69,33 +85,52 @@ function procStats(pid: number): Stats {
 
 /** The sandbox's process, started with the scenario's users and conversations. */
 class SandboxProcess {
+  /** How the process ended before it was asked to stop, if it did. */
+  ended: string | undefined;
+  private lastStats: Stats = { cpuSeconds: 0, rssBytes: 0 };
+
   private constructor(
     private readonly child: ChildProcess,
     readonly port: number,
-  ) {}
+  ) {
+    child.once('exit', (code, signal) => (this.ended = signal ?? `código ${code}`));
+  }
 
-  static start(scenario: Scenario): Promise<SandboxProcess> {
+  static start(scenario: Scenario, dataFile: string): Promise<SandboxProcess> {
     const file = fileURLToPath(new URL('./sandbox-load-server.ts', import.meta.url));
     const child = fork(
       file,
-      ['--clients', String(scenario.clients), '--conversations', String(scenario.conversations)],
+      [
+        '--clients',
+        String(scenario.clients),
+        '--conversations',
+        String(scenario.conversations),
+        '--data',
+        dataFile,
+      ],
       { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
     );
     return new Promise((resolve, reject) => {
       child.once('error', reject);
-      child.once('exit', (code) => reject(new Error(`El sandbox terminó con el código ${code}.`)));
+      const early = (code: number | null) => reject(new Error(`El sandbox terminó con el código ${code}.`));
+      child.once('exit', early);
       child.on('message', (message: { type: string; port?: number }) => {
-        if (message.type === 'ready' && message.port) resolve(new SandboxProcess(child, message.port));
+        if (message.type !== 'ready' || !message.port) return;
+        child.off('exit', early);
+        resolve(new SandboxProcess(child, message.port));
       });
     });
   }
 
+  /** The last figures read while it ran, once it has ended. */
   stats(): Stats {
-    return procStats(this.child.pid ?? 0);
+    if (this.ended === undefined) this.lastStats = procStats(this.child.pid ?? 0);
+    return this.lastStats;
   }
 
   /** Asks the sandbox to stop; one that does not within 5 s is killed. */
   stop(): Promise<void> {
+    if (this.ended !== undefined) return Promise.resolve();
     return new Promise((resolve) => {
       this.child.removeAllListeners('exit');
       const kill = setTimeout(() => this.child.kill('SIGKILL'), 5000);
@@ -117,6 +152,10 @@ class LoadClient {
   readonly bytesBy = new Map<string, number>();
   writeErrors = 0;
   subscriptionErrors = 0;
+  /** Writes sent and not yet answered, by request id: when each was sent. */
+  readonly unanswered = new Map<number, number>();
+  /** From sending a write to its acknowledgement, in milliseconds. */
+  readonly ackLatencies: number[] = [];
   private nextId = 1;
   private readonly ready = new Map<string, () => void>();
   private readonly seen = new Set<string>();
@@ -172,12 +211,10 @@ class LoadClient {
   }
 
   write(path: string, fields: JsonMap): void {
+    const id = this.nextId++;
+    this.unanswered.set(id, performance.now());
     this.socket.send(
-      JSON.stringify({
-        type: 'write',
-        id: this.nextId++,
-        write: { op: 'update', path, fields: encodeMap(fields) },
-      }),
+      JSON.stringify({ type: 'write', id, write: { op: 'update', path, fields: encodeMap(fields) } }),
     );
   }
 
@@ -187,8 +224,14 @@ class LoadClient {
     const head = frameType.exec(data.subarray(0, 120).toString());
     if (!head) return;
     const [, type, , key] = head;
-    const listener = type === 'result' || type === 'error' ? 'answers' : key;
+    const answer = type === 'result' || type === 'error';
+    const listener = answer ? 'answers' : key;
     this.bytesBy.set(listener, (this.bytesBy.get(listener) ?? 0) + data.length);
+    if (answer) {
+      const sentAt = this.unanswered.get(Number(key));
+      this.unanswered.delete(Number(key));
+      if (sentAt !== undefined && type === 'result') this.ackLatencies.push(performance.now() - sentAt);
+    }
     if (type === 'error') this.writeErrors += 1;
     else if (type === 'subscriptionError') this.subscriptionErrors += 1;
     else if (type === 'document' || type === 'documents') {
@@ -227,9 +270,10 @@ function send(sender: LoadClient, chatMap: JsonMap, count: number, text: string)
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-async function run(scenario: Scenario): Promise<void> {
+async function run(scenario: Scenario, folder: string): Promise<void> {
   const { clients: clientCount, conversations, perSecond } = scenario;
-  const sandbox = await SandboxProcess.start(scenario);
+  const dataFile = scenario.dataFile ? join(mkdtempSync(join(folder, 'run-')), 'db.json') : '';
+  const sandbox = await SandboxProcess.start(scenario, dataFile);
   const sentAt = new Map<string, { at: number; from: LoadClient }>();
   const latencies: number[] = [];
   let counting = true;
@@ -265,9 +309,9 @@ async function run(scenario: Scenario): Promise<void> {
   const began = performance.now();
   let peakRss = before.rssBytes;
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, sandbox.stats().rssBytes)), 1000);
-  const total = Math.round(perSecond * seconds);
+  const total = Math.min(Math.round(perSecond * seconds), roomCapacity * conversations);
   let expected = 0;
-  for (let index = 0; index < total; index++) {
+  for (let index = 0; index < total && sandbox.ended === undefined; index++) {
     const due = began + (index * 1000) / perSecond;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
@@ -282,7 +326,12 @@ async function run(scenario: Scenario): Promise<void> {
   }
   const sendingMillis = performance.now() - began;
   const drainBegan = performance.now();
-  while (latencies.length < expected && performance.now() - drainBegan < drainMillis) {
+  const answered = () => clients.every((client) => client.unanswered.size === 0);
+  while (
+    (latencies.length < expected || !answered()) &&
+    sandbox.ended === undefined &&
+    performance.now() - drainBegan < drainMillis
+  ) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   counting = false;
@@ -298,20 +347,31 @@ async function run(scenario: Scenario): Promise<void> {
       byListener.set(listener, (byListener.get(listener) ?? 0) + bytes);
   const delivered = latencies.length;
   const errors = clients.reduce((sum, client) => sum + client.writeErrors + client.subscriptionErrors, 0);
+  const acks = clients.flatMap((client) => client.ackLatencies);
+  const writes = clients.reduce(
+    (sum, client) => sum + client.ackLatencies.length + client.writeErrors + client.unanswered.size,
+    0,
+  );
   for (const client of clients) client.close();
+  const ended = sandbox.ended;
   await sandbox.stop();
 
   const share = (micros: number) => `${((micros / 1000 / elapsed) * 100).toFixed(0)} % of a core`;
   const f = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(1));
+  const runSeconds = total / perSecond;
   console.log(
-    `Sandbox load: ${clientCount} clients over ${conversations} conversation${conversations === 1 ? '' : 's'}, ${perSecond} messages/s for ${seconds} s`,
+    `Sandbox load: ${clientCount} clients over ${conversations} conversation${conversations === 1 ? '' : 's'}, ${perSecond} messages/s for ${runSeconds} s, ${scenario.dataFile ? 'with a data file' : 'in memory only'}`,
   );
+  if (ended !== undefined) console.log(`  THE SANDBOX STOPPED midway (${ended})`);
   console.log(
     `  sent ${total} messages in ${(sendingMillis / 1000).toFixed(1)} s; delivered ${delivered} of ${expected} (${((delivered / Math.max(1, expected)) * 100).toFixed(1)} %)` +
       (errors > 0 ? `; ${errors} refused writes or listeners` : ''),
   );
+  const figures = (values: readonly number[]) =>
+    `p50 ${f(percentile(values, 0.5))} ms, p95 ${f(percentile(values, 0.95))} ms, p99 ${f(percentile(values, 0.99))} ms, max ${f(values.reduce((max, value) => Math.max(max, value), 0))} ms`;
+  console.log(`  write → other members' listeners: ${figures(latencies)}`);
   console.log(
-    `  write → other members' listeners: p50 ${f(percentile(latencies, 0.5))} ms, p95 ${f(percentile(latencies, 0.95))} ms, p99 ${f(percentile(latencies, 0.99))} ms, max ${f(latencies.reduce((max, value) => Math.max(max, value), 0))} ms`,
+    `  write → its acknowledgement: ${figures(acks)}; ${acks.length} of ${writes} writes acknowledged`,
   );
   const parts = [...byListener].map(([listener, bytes]) => `${listener} ${megabytes(bytes)}`).join(', ');
   console.log(
@@ -325,5 +385,10 @@ async function run(scenario: Scenario): Promise<void> {
   );
 }
 
-for (const scenario of scenarios) await run(scenario);
+const folder = mkdtempSync(join(tmpdir(), 'talvio-load-'));
+try {
+  for (const scenario of scenarios) await run(scenario, folder);
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
 process.exit(0);

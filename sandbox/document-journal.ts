@@ -1,25 +1,26 @@
 // The sandbox's durable store: the data file holds a full copy of the documents and of the write
-// answers still remembered; an append-only journal beside it holds every change since. Changes are
-// appended as whole document states, so replaying a line twice does no harm, and each tick's lines
-// go to disk in one write and one sync: a caller that waits for `settled()` before acknowledging a
-// write knows it survives a crash of the process at any moment. From time to time the journal is
-// folded into a new data file and emptied.
-import {
-  closeSync,
-  existsSync,
-  fdatasyncSync,
-  fstatSync,
-  ftruncateSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  writeSync,
-} from 'node:fs';
+// answers still remembered; an append-only journal beside it holds every change since. A change
+// goes to the journal as what it changed: the top-level fields it set or removed, and inside fields
+// that stay maps only the values that changed (a reader's mark, an unread count), never the whole
+// room again. The changes of one tick are gathered by document, so a burst into one document makes
+// one line, and written out in chunks with one sync: a caller that waits for `settled()` before
+// acknowledging a write knows it survives a crash of the process at any moment. While a tick's
+// lines are written the sandbox takes no other work, so a burst is slowed, never dropped. From time
+// to time the journal is folded into a new data file and emptied.
+import { closeSync, existsSync, fdatasyncSync, fstatSync, ftruncateSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { DocumentData } from '../src/foundation/realtime/document-database';
-import { decodeData, encodeMap, isPlainMap, type WireMap } from '../src/foundation/realtime/sandbox-wire';
+import { changedFieldsOf, derivationOf } from '../src/foundation/realtime/field-values';
+import {
+  encodeMap,
+  encodeValue,
+  type WireMap,
+  type WirePatch,
+} from '../src/foundation/realtime/sandbox-wire';
+import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
 import { readDataFileContent, writeDataFile, type RememberedAnswer } from './data-file';
-import { checkWireDepth } from './document-limits';
+import { mapPatches, patchable } from './document-service';
+import { forEachLine, LineWriter, StoreContent } from './store-lines';
 
 /** A store that cannot be read: the start stops with this message and nothing is overwritten. */
 export class UnreadableStoreError extends Error {}
@@ -29,7 +30,12 @@ export interface StoredState {
   readonly answers: readonly RememberedAnswer[];
 }
 
-type JournalLine = { readonly p: string; readonly d?: WireMap } | { readonly a: RememberedAnswer };
+/** What the journal folds into the data file: the documents as they stand, and the answers. */
+export interface JournalSource {
+  /** Every document's stored fields by path, never to be changed. */
+  documents(): Iterable<readonly [string, StoredMap]>;
+  answers(): readonly RememberedAnswer[];
+}
 
 export interface DocumentJournalOptions {
   /** The journal is folded into the data file once it grows past this many bytes. */
@@ -43,75 +49,124 @@ export function journalPathOf(dataFile: string): string {
   return `${dataFile}.journal`;
 }
 
-function isAnswer(value: unknown): value is RememberedAnswer {
-  return (
-    Array.isArray(value) &&
-    value.length === 5 &&
-    typeof value[0] === 'string' &&
-    typeof value[1] === 'string' &&
-    typeof value[2] === 'number' &&
-    typeof value[3] === 'number'
-  );
-}
-
 /**
  * Reads the data file and replays the journal over it. A journal line cut short by a crash (the
  * last one, without its line end) was never acknowledged and is dropped; any other line that does
- * not read stops the start.
+ * not read stops the start. Journals of whole documents, as the sandbox wrote them before, replay
+ * the same way.
  */
 export function readStore(dataFile: string): { state: StoredState | undefined; validBytes: number } {
   const content = readDataFileContent(dataFile);
   const journalPath = journalPathOf(dataFile);
   if (!existsSync(journalPath)) return { state: content, validBytes: 0 };
-  let text: string;
+  const replay = new StoreContent();
+  for (const [path, data] of Object.entries(content?.documents ?? {})) replay.documents.set(path, data);
+  replay.answers.push(...(content?.answers ?? []));
+  let validBytes: number;
   try {
-    text = readFileSync(journalPath, 'utf8');
+    validBytes = forEachLine(journalPath, (line, number) => {
+      if (line === '') return;
+      const fail = (why: string) =>
+        new UnreadableStoreError(`El diario ${journalPath} no se puede leer (línea ${number}): ${why}`);
+      let entry: unknown;
+      try {
+        entry = JSON.parse(line);
+      } catch {
+        throw fail('no es JSON');
+      }
+      try {
+        replay.apply(entry);
+      } catch (error) {
+        throw fail(error instanceof Error ? error.message : String(error));
+      }
+    });
   } catch (error) {
+    if (error instanceof UnreadableStoreError) throw error;
     throw new UnreadableStoreError(
       `No se pudo leer el diario ${journalPath}: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  const lastEnd = text.lastIndexOf('\n');
-  const complete = lastEnd < 0 ? '' : text.slice(0, lastEnd + 1);
-  const documents: Record<string, DocumentData> = { ...(content?.documents ?? {}) };
-  const answers: RememberedAnswer[] = [...(content?.answers ?? [])];
-  const lines = complete.split('\n');
-  for (let index = 0; index < lines.length; index++) {
-    const line = lines[index];
-    if (line === '') continue;
-    const fail = (why: string) =>
-      new UnreadableStoreError(`El diario ${journalPath} no se puede leer (línea ${index + 1}): ${why}`);
-    let entry: unknown;
-    try {
-      entry = JSON.parse(line);
-    } catch {
-      throw fail('no es JSON');
+  const state =
+    content === undefined && validBytes === 0
+      ? undefined
+      : { documents: replay.documentRecord(), answers: replay.answers };
+  return { state, validBytes };
+}
+
+/** How many versions back a change is followed to the one the journal holds; past that it goes whole. */
+const derivationSteps = 16;
+
+/** The top-level fields in which `later` can differ from `earlier`, when writes made one from the other. */
+function fieldsSince(earlier: StoredMap, later: StoredMap): readonly string[] | undefined {
+  const direct = changedFieldsOf(later, earlier);
+  if (direct !== undefined) return direct;
+  const fields = new Set<string>();
+  let version = later;
+  for (let step = 0; step < derivationSteps; step++) {
+    const derivation = derivationOf(version);
+    if (derivation === undefined) return undefined;
+    for (const field of derivation.fields) fields.add(field);
+    if (derivation.base === earlier) return [...fields];
+    version = derivation.base;
+  }
+  return undefined;
+}
+
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+function setOwn(target: WireMap, key: string, value: WireMap[string]): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The line that takes a document from `before` to `after` through the fields named; none when equal. */
+function changesLine(
+  path: string,
+  before: StoredMap,
+  after: StoredMap,
+  fields: Iterable<string>,
+): string | undefined {
+  const set: WireMap = {};
+  const patches: WirePatch[] = [];
+  const removed: string[] = [];
+  let setCount = 0;
+  for (const field of fields) {
+    const had = own(before, field);
+    if (!own(after, field)) {
+      if (had) removed.push(field);
+      continue;
     }
-    if (!isPlainMap(entry)) throw fail('no es un registro');
-    if (typeof entry.p === 'string') {
-      if (entry.d === undefined) delete documents[entry.p];
-      else {
-        try {
-          checkWireDepth(entry.d);
-          documents[entry.p] = decodeData(entry.d);
-        } catch (error) {
-          throw fail(error instanceof Error ? error.message : String(error));
-        }
-      }
-    } else if (isAnswer(entry.a)) {
-      answers.push(entry.a);
+    const value = after[field];
+    const earlier = had ? before[field] : undefined;
+    if (earlier !== undefined && (earlier === value || valuesEqual(earlier, value))) continue;
+    if (patchable(earlier) && patchable(value)) {
+      mapPatches(earlier, value, [field], patches);
     } else {
-      throw fail('registro desconocido');
+      setOwn(set, field, encodeValue(value));
+      setCount += 1;
     }
   }
-  const state = content === undefined && complete === '' ? undefined : { documents, answers };
-  return { state, validBytes: Buffer.byteLength(complete) };
+  if (setCount === 0 && patches.length === 0 && removed.length === 0) return undefined;
+  return JSON.stringify({
+    p: path,
+    ...(setCount > 0 ? { s: set } : {}),
+    ...(patches.length > 0 ? { x: patches } : {}),
+    ...(removed.length > 0 ? { r: removed } : {}),
+  });
 }
+
+/** What changed in a document since its version on disk: some top-level fields, or all of it. */
+type Changed = Set<string> | 'whole';
 
 export class DocumentJournal {
   private readonly fd: number;
   private readonly journalPath: string;
-  private pending: string[] = [];
+  /** Each document's last version the journal heard of. */
+  private readonly held = new Map<string, StoredMap>();
+  /** Each document's version that the data file and the journal on disk hold. */
+  private readonly onDisk = new Map<string, StoredMap>();
+  /** The documents changed since the last write to disk. */
+  private changed = new Map<string, Changed>();
+  private answerLines: string[] = [];
   private waiters: (() => void)[] = [];
   private scheduled = false;
   private bytes: number;
@@ -122,13 +177,13 @@ export class DocumentJournal {
   private readonly log: (line: string) => void;
 
   /**
-   * Opens the journal for appending, cutting off a line a crash left unfinished. `snapshot` gives the
-   * whole state for compaction.
+   * Opens the journal for appending, cutting off a line a crash left unfinished. The source holds
+   * what the data file and the journal hold now, and gives the whole state for compaction.
    */
   constructor(
     private readonly dataFile: string,
     validBytes: number,
-    private readonly snapshot: () => StoredState,
+    private readonly source: JournalSource,
     options: DocumentJournalOptions = {},
   ) {
     this.journalPath = journalPathOf(dataFile);
@@ -136,42 +191,71 @@ export class DocumentJournal {
     this.nextCompaction = this.compactBytes;
     this.sync = options.sync ?? true;
     this.log = options.log ?? (() => undefined);
+    for (const [path, data] of source.documents()) {
+      this.held.set(path, data);
+      this.onDisk.set(path, data);
+    }
     mkdirSync(dirname(this.journalPath), { recursive: true });
     this.fd = openSync(this.journalPath, 'a+');
     if (fstatSync(this.fd).size > validBytes) ftruncateSync(this.fd, validBytes);
     this.bytes = validBytes;
   }
 
-  /** The new state of a document; undefined data records its deletion. */
-  recordDocument(path: string, data: DocumentData | undefined): void {
-    const line: JournalLine = data === undefined ? { p: path } : { p: path, d: encodeMap(data) };
-    this.append(line);
+  /**
+   * A document's next version (its stored fields, never changed in place; undefined: deleted),
+   * told in the order the versions were made.
+   */
+  documentChanged(path: string, data: StoredMap | undefined): void {
+    if (this.closed) return;
+    const before = this.held.get(path);
+    if (data === undefined) this.held.delete(path);
+    else this.held.set(path, data);
+    const known = this.changed.get(path);
+    if (known !== 'whole') {
+      const fields = before !== undefined && data !== undefined ? fieldsSince(before, data) : undefined;
+      if (fields === undefined) this.changed.set(path, 'whole');
+      else {
+        const named = known ?? new Set<string>();
+        for (const field of fields) named.add(field);
+        this.changed.set(path, named);
+      }
+    }
+    this.schedule();
   }
 
   recordAnswer(answer: RememberedAnswer): void {
-    this.append({ a: answer });
+    if (this.closed) return;
+    this.answerLines.push(JSON.stringify({ a: answer }));
+    this.schedule();
   }
 
   /** Resolves once everything recorded so far is on disk. */
   settled(): Promise<void> {
-    if (this.pending.length === 0) return Promise.resolve();
+    if (this.changed.size === 0 && this.answerLines.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
   /** Writes what is pending now instead of at the end of the tick. */
   flush(): void {
     this.scheduled = false;
-    if (this.pending.length === 0 || this.closed) return;
-    const text = this.pending.join('');
-    this.pending = [];
+    if (this.closed || (this.changed.size === 0 && this.answerLines.length === 0)) return;
+    const changed = this.changed;
+    const answers = this.answerLines;
     const waiters = this.waiters;
+    this.changed = new Map();
+    this.answerLines = [];
     this.waiters = [];
     try {
-      const buffer = Buffer.from(text);
-      let written = 0;
-      while (written < buffer.length) written += writeSync(this.fd, buffer, written);
+      const writer = new LineWriter(this.fd);
+      // The documents first: an answer on disk must never stand for a write that is not.
+      for (const [path, what] of changed) {
+        const line = this.lineOf(path, what);
+        if (line !== undefined) writer.add(line);
+      }
+      for (const line of answers) writer.add(line);
+      writer.flush();
       if (this.sync) fdatasyncSync(this.fd);
-      this.bytes += buffer.length;
+      this.bytes += writer.written;
     } catch (error) {
       // Nothing is acknowledged that did not reach the disk: the process stops, and the next start
       // replays what was written.
@@ -196,7 +280,7 @@ export class DocumentJournal {
   compact(): void {
     if (this.closed) return;
     this.flush();
-    writeDataFile(this.dataFile, this.snapshot());
+    writeDataFile(this.dataFile, { documents: this.source.documents(), answers: this.source.answers() });
     ftruncateSync(this.fd, 0);
     this.bytes = 0;
     this.nextCompaction = this.compactBytes;
@@ -209,12 +293,24 @@ export class DocumentJournal {
     closeSync(this.fd);
   }
 
-  private append(line: JournalLine): void {
-    if (this.closed) return;
-    this.pending.push(`${JSON.stringify(line)}\n`);
+  /** The line that brings the document on disk to its last version, and notes it as on disk. */
+  private lineOf(path: string, what: Changed): string | undefined {
+    const after = this.held.get(path);
+    const before = this.onDisk.get(path);
+    if (after === undefined) {
+      if (before === undefined) return undefined;
+      this.onDisk.delete(path);
+      return JSON.stringify({ p: path });
+    }
+    this.onDisk.set(path, after);
+    if (what === 'whole' || before === undefined) return JSON.stringify({ p: path, d: encodeMap(after) });
+    return changesLine(path, before, after, what);
+  }
+
+  private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    // All writes of this tick, and the microtasks they start, share one disk write.
+    // All changes of this tick, and the microtasks they start, share one disk write.
     setImmediate(() => this.flush());
   }
 }

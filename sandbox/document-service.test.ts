@@ -1,5 +1,17 @@
+import { EventEmitter } from 'node:events';
+import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
+import {
+  DocumentSocketSession,
+  maxQueriesPerSocket,
+  maxSocketsPerUser,
+  maxSubscriptionsPerSocket,
+} from './document-service';
+import { PushHub } from './push-hub';
+import { seedUsers } from './seed';
 import { type Sandbox, startSandbox } from './server';
+import { WriteMemory } from './write-memory';
 import { testSessionToken } from './session-tokens';
 import { TestSocket, type WireReply } from './test-socket';
 
@@ -124,5 +136,86 @@ describe('the document socket', () => {
         { path: ['m2', 'seen'], value: { '9': { reaction: 'thumbsup' } } },
       ],
     });
+  });
+
+  it('acknowledges each write once the disk holds it, not after one disk write for each answer before it', async () => {
+    // A journal that always has other sockets' writes pending: each wait ends at the next disk write.
+    let flushWaiters: (() => void)[] = [];
+    const durability = { settled: () => new Promise<void>((resolve) => flushWaiters.push(resolve)) };
+    const flush = async () => {
+      const waiting = flushWaiters;
+      flushWaiters = [];
+      for (const resolve of waiting) resolve();
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    };
+    const sent: string[] = [];
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      bufferedAmount: 0,
+      send: (text: string) => sent.push(text),
+    });
+    new DocumentSocketSession(socket as unknown as WebSocket, {
+      database: new MemoryDocumentDatabase(),
+      push: new PushHub(false),
+      writes: new WriteMemory(),
+      clientId: 'c',
+      user: seedUsers().find((user) => user.id === 101),
+      durability,
+      openAccess: true,
+    });
+    for (let id = 1; id <= 5; id++) {
+      const write = { op: 'set', path: `things/t${id}`, data: { n: id } };
+      socket.emit('message', Buffer.from(JSON.stringify({ type: 'write', id, write })), false);
+    }
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    await flush();
+    expect(sent.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("refuses a user's socket past the cap before it opens, and a listener past the socket's cap, and goes on", async () => {
+    const sandbox = await startSandbox({ port: 0, test: true, dataFile: '' });
+    opened.push(sandbox);
+    const open = (user: number, client: string) =>
+      TestSocket.open(sandbox.port, testSessionToken(user), client).then((socket) => {
+        sockets.push(socket);
+        return socket;
+      });
+    const mine = await Promise.all(Array.from({ length: maxSocketsPerUser }, (_, n) => open(101, `c${n}`)));
+    await expect(open(101, 'one-more')).rejects.toThrow('429');
+    await open(102, 'another-user');
+    mine[0].close();
+    for (let tries = 0; ; tries++) {
+      const again = await open(101, `again-${tries}`).catch(() => undefined);
+      if (again) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const socket = mine[1];
+    const querySpec = { collection: 'versions' };
+    for (let n = 0; n < maxQueriesPerSocket; n++) {
+      socket.send({ type: 'subscribeQuery', subscription: `q${n}`, querySpec });
+    }
+    const query = await socket.subscribe({ type: 'subscribeQuery', subscription: 'q-over', querySpec });
+    expect(query).toMatchObject({ type: 'subscriptionError', error: { code: 'resource-exhausted' } });
+    // One query ended leaves room for another.
+    socket.send({ type: 'unsubscribe', subscription: 'q0' });
+    expect(
+      await socket.subscribe({ type: 'subscribeQuery', subscription: 'q-again', querySpec }),
+    ).toMatchObject({
+      type: 'documents',
+    });
+    for (let n = maxQueriesPerSocket; n < maxSubscriptionsPerSocket; n++) {
+      socket.send({ type: 'subscribeDocument', subscription: `s${n}`, path: `versions/v${n}` });
+    }
+    const refused = await socket.subscribe({
+      type: 'subscribeDocument',
+      subscription: 'over',
+      path: 'versions/over',
+    });
+    expect(refused).toMatchObject({ type: 'subscriptionError', error: { code: 'resource-exhausted' } });
+    expect(socket.replies.filter((reply) => reply.type === 'subscriptionError')).toHaveLength(2);
+    const write = { op: 'set', path: 'reactions/still', data: { '101': 1 } };
+    expect((await socket.request({ type: 'write', write })).result).toEqual({ kind: 'done' });
   });
 });

@@ -53,8 +53,22 @@ import type { SandboxUser } from './seed';
 import type { UserDirectory } from './user-directory';
 import { anonymousOwner, type WriteMemory } from './write-memory';
 
-/** The most listeners one socket may hold; past it a subscription is refused. */
-export const maxSubscriptionsPerSocket = 1000;
+/**
+ * The most listeners one socket may hold; past it a subscription is refused. The app holds a few
+ * (the conversation list, a room's two documents, a details page: 4 at the most in every flow of
+ * the end-to-end tests), and every write is checked against every listener.
+ */
+export const maxSubscriptionsPerSocket = 100;
+/**
+ * Of them, the most that are queries: every write into a collection runs each of its queries
+ * again. The app holds one (the conversation list).
+ */
+export const maxQueriesPerSocket = 10;
+/**
+ * The most sockets one user may hold open; past it a new one is refused with 429 before it opens,
+ * and the app tries again later. The app opens one for each page (and one for its service worker).
+ */
+export const maxSocketsPerUser = 32;
 /** A socket whose unsent output grows past this is closed; its client reconnects and resubscribes. */
 export const maxBufferedBytes = 32 * 1024 * 1024;
 
@@ -182,12 +196,17 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
 }
 
 /** A map whose wire form is the map itself (no key that the wire escapes), so it can be patched in place. */
-function patchable(value: StoredValue | undefined): value is StoredMap {
+export function patchable(value: StoredValue | undefined): value is StoredMap {
   return isStoredMap(value) && !Object.keys(value).some((key) => key.startsWith('$'));
 }
 
 /** The changes from one map to the next as values at paths: a reader's mark, not the whole message. */
-function mapPatches(before: StoredMap, after: StoredMap, at: readonly string[], patches: WirePatch[]): void {
+export function mapPatches(
+  before: StoredMap,
+  after: StoredMap,
+  at: readonly string[],
+  patches: WirePatch[],
+): void {
   for (const [key, value] of Object.entries(after)) {
     const earlier = Object.hasOwn(before, key) ? before[key] : undefined;
     if (earlier !== undefined && (earlier === value || valuesEqual(earlier, value))) continue;
@@ -279,6 +298,8 @@ export interface DocumentSocketOptions {
 /** One client's socket: its requests, its listeners and its push registration. */
 export class DocumentSocketSession implements PushReceiver {
   private readonly listeners = new Map<string, Unsubscribe>();
+  /** The ids of the listeners that are queries; those that ended are dropped when counted. */
+  private readonly queryIds = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   /** Answers go out in order, each once everything applied before it is on disk. */
   private answers: Promise<void> = Promise.resolve();
@@ -378,8 +399,10 @@ export class DocumentSocketSession implements PushReceiver {
    * answered after a write is held back with it, so answers keep their order.
    */
   private answerInOrder(reply: ServerMessage): void {
-    const durability = this.options.durability ?? alwaysSettled;
-    this.answers = this.answers.then(() => durability.settled()).then(() => this.send(reply));
+    // What this answer waits for is what was applied up to now; asked later, once the answers
+    // before it are out, it would wait for the writes of every socket since, a disk write each.
+    const durable = (this.options.durability ?? alwaysSettled).settled();
+    this.answers = this.answers.then(() => durable).then(() => this.send(reply));
   }
 
   private refuse(message: ClientMessage): void {
@@ -391,18 +414,30 @@ export class DocumentSocketSession implements PushReceiver {
     }
   }
 
+  /** Why one more listener is refused, or undefined when the socket's caps leave room for it. */
+  private capRefusal(query: boolean): string | undefined {
+    if (this.listeners.size >= maxSubscriptionsPerSocket)
+      return `Demasiadas suscripciones en una conexión (más de ${maxSubscriptionsPerSocket}).`;
+    if (!query) return undefined;
+    for (const id of this.queryIds) if (!this.listeners.has(id)) this.queryIds.delete(id);
+    return this.queryIds.size >= maxQueriesPerSocket
+      ? `Demasiadas consultas en vivo en una conexión (más de ${maxQueriesPerSocket}).`
+      : undefined;
+  }
+
   private subscribe(message: Extract<ClientMessage, { type: 'subscribeDocument' | 'subscribeQuery' }>): void {
     const { subscription } = message;
     this.listeners.get(subscription)?.();
     this.listeners.delete(subscription);
-    if (this.listeners.size >= maxSubscriptionsPerSocket) {
-      const error = new DocumentDatabaseError(
-        'resource-exhausted',
-        `Demasiadas suscripciones en una conexión (más de ${maxSubscriptionsPerSocket}).`,
-      );
+    this.queryIds.delete(subscription);
+    const tooMany = this.capRefusal(message.type === 'subscribeQuery');
+    if (tooMany !== undefined) {
+      const error = new DocumentDatabaseError('resource-exhausted', tooMany);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
       return;
     }
+    // Counted from now; one that fails to start is not among the listeners, and is dropped.
+    if (message.type === 'subscribeQuery') this.queryIds.add(subscription);
     const onError = (error: unknown) => {
       this.listeners.delete(subscription);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });

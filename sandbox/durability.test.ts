@@ -1,7 +1,7 @@
 // The sandbox as its own process, killed without warning in the middle of a burst of writes: every
 // write it acknowledged is there after the restart, and a write sent again is not applied twice.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +25,7 @@ interface Running {
 }
 
 /** Starts the sandbox on a free loopback port; it is killed after the test at the latest. */
-function startChild(dataFile: string): Promise<Running> {
+function startChild(dataFile: string): Promise<Running & { readonly exited: Promise<string> }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--test', '--data', dataFile],
@@ -41,10 +41,13 @@ function startChild(dataFile: string): Promise<Running> {
       if (!found) return;
       clearTimeout(timer);
       child.stdout?.off('data', read);
-      resolve({ child, port: Number(found[1]) });
+      const exited = new Promise<string>((done) =>
+        child.once('exit', (code, signal) => done(`The sandbox ended (${signal ?? code}):\n${output}`)),
+      );
+      resolve({ child, port: Number(found[1]), exited });
     };
     child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk)));
+    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk).slice(0, 4000)));
     child.once('exit', (code) => reject(new Error(`The sandbox ended (${code}):\n${output}`)));
   });
 }
@@ -143,4 +146,86 @@ describe('a sandbox killed without warning', () => {
     expect((await other.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
     expect(await countOf(reader, 'chats/replayed')).toBe(2);
   }, 60_000);
+});
+
+/** A text message of the room's layout, from user 101. */
+function message(id: number, text: string): Record<string, unknown> {
+  return {
+    id: String(id),
+    type: 0,
+    date: { $ts: [1_780_000_000 + Math.floor(id / 1000), 0] },
+    text,
+    sender_id: 101,
+    display_name: 'Ana María Pérez',
+    seen: { '102': { unread: true, delivery: false } },
+  };
+}
+
+describe('a burst of writes into a large document', () => {
+  it('acknowledges 600 new messages of a 900 KB room, journals only what changed, and replays them', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'talvio-burst-'));
+    folders.push(folder);
+    const dataFile = join(folder, 'db.json');
+    const messages: Record<string, unknown> = { '-1': 'big' };
+    for (let index = 0; index < 2900; index++)
+      messages[String(1000 + index)] = message(1000 + index, 'x'.repeat(200));
+    // A data file as the sandbox wrote it before: one JSON object.
+    writeFileSync(
+      dataFile,
+      JSON.stringify({
+        format: 1,
+        documents: {
+          'chats/big': { id_chat: 9100, members: { '101': {}, '102': {} }, active: [101, 102] },
+          'messages/big': messages,
+        },
+      }),
+    );
+    expect(statSync(dataFile).size).toBeGreaterThan(900_000);
+
+    const first = await startChild(dataFile);
+    const writer = await open(first.port, 101, 'client-big');
+    // The whole burst waits in the socket while the sandbox is stopped, so it arrives at once, as a
+    // client's queue sent again after a drop does.
+    first.child.kill('SIGSTOP');
+    const replies = Promise.all(
+      Array.from({ length: 600 }, (_, index) =>
+        writer.request(
+          {
+            type: 'write',
+            write: {
+              op: 'update',
+              path: 'messages/big',
+              // A one-line update: one short message.
+              fields: {
+                [String(10_000 + index)]: {
+                  id: String(10_000 + index),
+                  type: 0,
+                  text: `r${index}`,
+                  sender_id: 101,
+                },
+              },
+            },
+          },
+          index + 1,
+        ),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    first.child.kill('SIGCONT');
+    const outcome = await Promise.race([replies, first.exited]);
+    if (typeof outcome === 'string') throw new Error(outcome);
+    expect(outcome.filter((reply) => reply.result?.kind === 'done')).toHaveLength(600);
+    // The changed fields went to the journal, not 600 copies of the room.
+    expect(statSync(`${dataFile}.journal`).size).toBeLessThan(5_000_000);
+    await killHard(first.child);
+
+    const second = await startChild(dataFile);
+    const reader = await open(second.port, 101, 'client-reader');
+    const stored = await reader.request({ type: 'get', path: 'messages/big' });
+    const data = (stored.result?.document as { data: Record<string, { text?: string }> }).data;
+    expect(Object.keys(data)).toHaveLength(3501);
+    expect(data['10000']?.text).toBe('r0');
+    expect(data['10599']?.text).toBe('r599');
+    expect(data['3899']?.text).toBe('x'.repeat(200));
+  }, 120_000);
 });

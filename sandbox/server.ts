@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
@@ -15,7 +16,8 @@ import { CompanyClock } from './company-clock';
 import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
-import { DocumentSocketSession, socketUser } from './document-service';
+import { DocumentSocketSession, maxSocketsPerUser, socketUser } from './document-service';
+import { loggedValue } from './log-values';
 import { PushHub, type PushRecord } from './push-hub';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerApiRecording } from './routes/api-recording';
@@ -31,7 +33,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEmployeeOtpRoutes } from './routes/employee-otp';
 import { registerHomeRoutes } from './routes/home';
 import { registerMapsRoutes } from './routes/maps';
-import { registerLeaveRoutes } from './routes/leave';
+import { maxEvidenceBytes, registerLeaveRoutes } from './routes/leave';
 import { registerRestCalendarRoutes } from './routes/rest-calendar';
 import { registerOvertimeRoutes } from './routes/overtime';
 import { registerSignInRoutes } from './routes/sign-in';
@@ -47,14 +49,17 @@ import { registerTicketRoutes } from './routes/tickets';
 import type { SandboxContext, SandboxEnv } from './sandbox-context';
 import { seedDocuments, seedUsers } from './seed';
 import { sessionTokenSource } from './session-tokens';
+import { UploadStore } from './upload-store';
 import { UserDirectory } from './user-directory';
 import { WriteMemory } from './write-memory';
 
 /** JSON and form bodies larger than this are refused with 413 before they are read whole. */
 export const maxBodyBytes = 1024 * 1024;
-/** The endpoints that take files, and how much they take: the largest file the upload takes, and its form. */
-export const uploadPaths: readonly string[] = ['/chat/chat/upload_media'];
-export const maxUploadBodyBytes = maxUploadBytes + uploadFormAllowance;
+/** The endpoints that take files, and how much each takes: its largest file, and the form around it. */
+export const uploadBodyLimits: ReadonlyMap<string, number> = new Map([
+  ['/chat/chat/upload_media', maxUploadBytes + uploadFormAllowance],
+  ['/chat/nv/empleados/solicitudes/upload_media', maxEvidenceBytes + uploadFormAllowance],
+]);
 /** A socket frame carries at most one write of a full document, with the room its encoding needs. */
 export const maxFrameBytes = 4 * maxDocumentBytes;
 
@@ -75,6 +80,8 @@ export interface SandboxOptions {
   readonly timeZone?: string;
   /** Lets every signed-in socket read and write any document: only the engine's contract tests. */
   readonly openDocumentAccess?: boolean;
+  /** What the uploaded files may take together, in bytes (default 2 GiB). */
+  readonly uploadStoreBytes?: number;
   /**
    * The hosted database (on its emulator) in place of the embedded engine: the routes and the seed
    * write there, no data file is kept, and the test reset forgets every document before seeding.
@@ -110,6 +117,15 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** Answers an upgrade that is not let in with 429 and the reason, as the company API words refusals. */
+function refuseUpgrade(socket: Duplex, message: string): void {
+  const body = JSON.stringify({ success: false, message });
+  socket.end(
+    'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => undefined);
   const database = new MemoryDocumentDatabase();
@@ -123,6 +139,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     push: new PushHub(test),
     recorder: new ApiRecorder(test),
     clock,
+    uploads:
+      dataFile === ''
+        ? UploadStore.temporary(options.uploadStoreBytes)
+        : UploadStore.beside(dataFile, options.uploadStoreBytes),
     test,
     log,
   };
@@ -138,29 +158,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const writes = new WriteMemory({ record: (answer) => journal?.recordAnswer(answer) });
   if (stored?.state) writes.restore(stored.state.answers);
   if (dataFile !== '' && stored) {
-    const state = () => ({ documents: database.exportDocuments(), answers: writes.remembered() });
+    const source = { documents: () => database.storedDocuments(), answers: () => writes.remembered() };
     // A fresh file starts with the seed, so a restart finds the same company.
-    if (!stored.state) writeDataFile(dataFile, state());
-    const opened = new DocumentJournal(dataFile, stored.validBytes, state, { log });
+    if (!stored.state) writeDataFile(dataFile, { documents: source.documents(), answers: source.answers() });
+    const opened = new DocumentJournal(dataFile, stored.validBytes, source, { log });
     journal = opened;
-    stopJournal = database.onAnyChange((path) => {
-      void database.get(path).then((snapshot) => opened.recordDocument(path, snapshot.data()));
-    });
+    stopJournal = database.onAnyChange((path, data) => opened.documentChanged(path, data));
   }
   const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
 
   const sessions = new Set<DocumentSocketSession>();
+  const socketsByUser = new Map<number, number>();
   const app = new Hono<SandboxEnv>();
   // A fault of a route answers a plain 500; the log says which call failed, without a stack.
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
-    log(`Error en ${c.req.method} ${c.req.path}: ${error.message}`);
+    log(`Error en ${c.req.method} ${loggedValue(c.req.path)}: ${loggedValue(error.message, 200)}`);
     return c.json({ success: false, message: 'Error interno del servidor.' }, 500);
   });
   app.use('*', async (c, next) => {
-    const upload = uploadPaths.includes(c.req.path);
     return bodyLimit({
-      maxSize: upload ? maxUploadBodyBytes : maxBodyBytes,
+      maxSize: uploadBodyLimits.get(c.req.path) ?? maxBodyBytes,
       onError: (limited) =>
         limited.json({ success: false, message: 'La solicitud es demasiado grande.', code: 413 }, 413),
     })(c, next);
@@ -220,6 +238,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const user = socketUser(url.searchParams.get('token') ?? undefined, context.users);
+    if (user) {
+      const open = socketsByUser.get(user.id) ?? 0;
+      if (open >= maxSocketsPerUser) {
+        refuseUpgrade(
+          socket,
+          `Demasiadas conexiones abiertas con tu usuario (más de ${maxSocketsPerUser}). ` +
+            'Cierra la app en otras pestañas o dispositivos.',
+        );
+        return;
+      }
+      // Counted until the connection itself closes, whether or not the upgrade completes.
+      socketsByUser.set(user.id, open + 1);
+      socket.once('close', () => {
+        const left = (socketsByUser.get(user.id) ?? 1) - 1;
+        if (left > 0) socketsByUser.set(user.id, left);
+        else socketsByUser.delete(user.id);
+      });
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const session = new DocumentSocketSession(ws, {
         database: context.database,
@@ -268,6 +304,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // Listeners of the last writes run in microtasks; let them record before folding the journal.
       await new Promise((resolve) => setImmediate(resolve));
       journal?.close();
+      context.uploads.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         // Keep-alive connections would hold close() open.

@@ -1,14 +1,28 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { keptBodyBytes, maskBody, maskHeaders } from '../api-recorder';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import { sessionUserOf } from '../session-check';
 
 /** The outside APIs the sandbox stands in for; calls to them are recorded and may be made to fail. */
 export const apiPrefixes = ['/chat/', '/wp-json/'];
 
-/** A multipart body as its fields and, for each file, its name, type and size: never its bytes. */
-async function multipartSummary(request: Request): Promise<string> {
+/** The size a request says its body has, as records show a body that is not kept. */
+function notKept(request: Request): string {
+  const length = Number(request.headers.get('content-length') ?? NaN);
+  return Number.isFinite(length)
+    ? `(cuerpo de ${length} bytes, no guardado)`
+    : '(cuerpo sin tamaño, no guardado)';
+}
+
+/**
+ * A multipart body as its fields and, for each file, its name, type and size: never its bytes. It
+ * is read only for a caller with a session, and through the request's own cache, so the route
+ * reads the same form and an upload is never held twice, nor at all for a stranger.
+ */
+async function multipartSummary(c: Context<SandboxEnv>, context: SandboxContext): Promise<string> {
+  if (!sessionUserOf(c, context)) return notKept(c.req.raw);
   try {
-    const form = await request.formData();
+    const form = await c.req.formData();
     const fields: Record<string, string> = {};
     const files: { field: string; name: string; type: string; size: number }[] = [];
     for (const [field, value] of form.entries()) {
@@ -27,11 +41,7 @@ async function multipartSummary(request: Request): Promise<string> {
 async function keptBody(request: Request): Promise<string> {
   if (request.method === 'GET' || request.method === 'HEAD' || !request.body) return '';
   const length = Number(request.headers.get('content-length') ?? NaN);
-  if (!Number.isFinite(length) || length > keptBodyBytes) {
-    return Number.isFinite(length)
-      ? `(cuerpo de ${length} bytes, no guardado)`
-      : '(cuerpo sin tamaño, no guardado)';
-  }
+  if (!Number.isFinite(length) || length > keptBodyBytes) return notKept(request);
   return maskBody(await request.clone().text());
 }
 
@@ -46,7 +56,7 @@ export function registerApiRecording(app: SandboxApp, context: SandboxContext): 
       query: url.search,
       headers: maskHeaders(c.req.raw.headers.entries()),
       body: (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
-        ? await multipartSummary(c.req.raw.clone())
+        ? await multipartSummary(c, context)
         : await keptBody(c.req.raw),
     });
     const failure = context.recorder.takeFailure(c.req.method, url.pathname);

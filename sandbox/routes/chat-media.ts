@@ -1,6 +1,6 @@
 // The chat room's files and the customer-care sale lookup: "chat/upload_media" keeps an uploaded
-// file under a name of the sandbox's own and serves it back from the file host;
-// "dynamic_functions/nv_consulta_ticket" finds the seeded sales.
+// file under a name of the sandbox's own, in the upload store (upload-store.ts), and serves it back
+// from the file host; "dynamic_functions/nv_consulta_ticket" finds the seeded sales.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import mime from 'mime';
@@ -8,6 +8,7 @@ import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context'
 import { seedFiles } from '../seed-files';
 import { seedSales } from '../seed-chat-media';
 import { requireSession } from '../session-check';
+import { rangedResponse, storedBody, type ServedBody } from '../upload-store';
 import { bodyOf, chatById, isId, isMap, refuse } from './route-helpers';
 
 /** The largest upload kept, in bytes. */
@@ -15,11 +16,7 @@ export const maxUploadBytes = 60_000_000;
 /** What a form around the largest file may add to it. */
 export const uploadFormAllowance = 64 * 1024;
 
-interface StoredFile {
-  readonly bytes: Uint8Array<ArrayBuffer>;
-  /** The type the sandbox gives it, from the extension of the name it made. */
-  readonly type: string;
-}
+export const uploadStoreFullText = 'El espacio para archivos del servidor está lleno. Intenta más tarde.';
 
 const rasterTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
@@ -41,36 +38,15 @@ function fileHostBase(c: Context<SandboxEnv>): string {
   return configured ? configured.replace(/\/+$/, '') : `${new URL(c.req.url).origin}/sandbox/files`;
 }
 
-function serveFile(c: Context<SandboxEnv>, file: StoredFile): Response {
-  const size = file.bytes.length;
+function serveFile(c: Context<SandboxEnv>, body: ServedBody, type: string): Response {
   const headers: Record<string, string> = {
-    'content-type': file.type,
+    'content-type': type,
     'x-content-type-options': 'nosniff',
-    'accept-ranges': 'bytes',
     'cache-control': 'private, max-age=3600',
   };
   // Pictures show in the page; anything else is downloaded, never run as a page of this origin.
-  if (!rasterTypes.has(file.type)) headers['content-disposition'] = 'attachment';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
-  if (range && (range[1] !== '' || range[2] !== '')) {
-    let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-    let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
-    start = Math.max(0, start);
-    end = Math.min(size - 1, end);
-    if (start > end || start >= size) {
-      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
-    }
-    const part = file.bytes.slice(start, end + 1);
-    return new Response(part, {
-      status: 206,
-      headers: {
-        ...headers,
-        'content-range': `bytes ${start}-${end}/${size}`,
-        'content-length': String(part.length),
-      },
-    });
-  }
-  return new Response(file.bytes, { status: 200, headers: { ...headers, 'content-length': String(size) } });
+  if (!rasterTypes.has(type)) headers['content-disposition'] = 'attachment';
+  return rangedResponse(body, c.req.header('range'), headers);
 }
 
 function saleAnswer(ticket: string, customerReference: string): Record<string, unknown> {
@@ -98,9 +74,8 @@ function saleAnswer(ticket: string, customerReference: string): Record<string, u
 }
 
 export function registerChatMediaRoutes(app: SandboxApp, context: SandboxContext): void {
-  const files = new Map<string, StoredFile>();
-  for (const [name, file] of seedFiles())
-    files.set(`seed/${name}`, { bytes: new Uint8Array(file.bytes), type: typeOf(name) });
+  const seeded = new Map<string, Uint8Array>();
+  for (const [name, file] of seedFiles()) seeded.set(name, new Uint8Array(file.bytes));
 
   app.post('/chat/chat/upload_media', requireSession(context), async (c) => {
     const declared = Number(c.req.header('content-length') ?? '0');
@@ -118,23 +93,39 @@ export function registerChatMediaRoutes(app: SandboxApp, context: SandboxContext
     if (idChat === undefined || !(media instanceof File))
       return refuse(c, 'Se espera un formulario con id_chat y media.');
     if (media.size > maxUploadBytes) return c.json({ success: false, message: 'Archivo muy grande' }, 413);
-    // 0 is a file for a conversation not created yet; any other must be one the user is active in.
-    if (idChat !== 0) {
+    const name = storedNameFor(media.name);
+    if (idChat === 0) {
+      // 0 is a new ticket's picture, sent before its conversation exists: pictures only.
+      if (!typeOf(name).startsWith('image/'))
+        return refuse(c, 'Antes de crear la conversación solo se pueden subir imágenes.', 403);
+    } else {
       const chat = await chatById(context, idChat);
       if (!chat) return refuse(c, 'No existe la conversación.', 404);
       const active = Array.isArray(chat.data.active) ? chat.data.active.filter(isId) : [];
       if (!active.includes(c.get('user').id)) return refuse(c, 'No eres miembro de esta conversación.', 403);
     }
-    const name = storedNameFor(media.name);
-    files.set(`uploads/${name}`, { bytes: new Uint8Array(await media.arrayBuffer()), type: typeOf(name) });
+    if (!(await context.uploads.save(`chat/${name}`, media)))
+      return c.json({ success: false, message: uploadStoreFullText }, 507);
     context.log(`Archivo recibido para la conversación ${idChat}: ${media.size} bytes`);
     return c.json({ success: true, data: { url: `${fileHostBase(c)}/uploads/${name}` } });
   });
 
   app.get('/sandbox/files/:folder/:name', (c) => {
-    const file = files.get(`${c.req.param('folder')}/${c.req.param('name')}`);
-    if (!file) return c.json({ success: false, message: 'Archivo no encontrado.' }, 404);
-    return serveFile(c, file);
+    const folder = c.req.param('folder');
+    const name = c.req.param('name');
+    const notFound = () => c.json({ success: false, message: 'Archivo no encontrado.' }, 404);
+    if (folder === 'seed') {
+      const bytes = seeded.get(name);
+      if (!bytes) return notFound();
+      return serveFile(
+        c,
+        { size: bytes.length, part: (start, end) => bytes.slice(start, end + 1) },
+        typeOf(name),
+      );
+    }
+    const upload = folder === 'uploads' ? context.uploads.file(`chat/${name}`) : undefined;
+    if (!upload) return notFound();
+    return serveFile(c, storedBody(upload), typeOf(name));
   });
 
   app.post('/chat/dynamic_functions/nv_consulta_ticket', requireSession(context), async (c) => {

@@ -6,6 +6,7 @@ import { Timestamp } from '../../src/foundation/realtime/document-database';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
+import { loggedValue } from '../log-values';
 import { isSilencedUser } from './chat-room';
 import { highestChatId, isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
 
@@ -238,7 +239,7 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
         context.push.deliverPush(person.id, pushOf(communication, idChat, written.uid));
       }
     }
-    context.log(`Comunicado ${key} de ${user.id} para ${people.length} persona(s)`);
+    context.log(`Comunicado ${loggedValue(key)} de ${user.id} para ${people.length} persona(s)`);
     return c.json({
       success: true,
       message: 'Comunicado creado',

@@ -2,6 +2,7 @@
 // session token. Both calls carry the employee one-time-password master credential.
 import type { Context } from 'hono';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
+import { loggedValue } from '../log-values';
 import { unauthorized } from '../session-check';
 import { signInStateOf } from '../sign-in-state';
 import { readSettings } from '../../src/foundation/settings';
@@ -68,7 +69,7 @@ export function registerEmployeeOtpRoutes(app: SandboxApp, context: SandboxConte
     const issued = codes.issue('login', codeRecipient(fullPhone), employeeCompanyId, {
       aliases: [fullPhone],
     });
-    context.log(`Código de acceso para ${fullPhone} por sms: ${issued.code}`);
+    context.log(`Código de acceso para ${loggedValue(fullPhone)} por sms: ${issued.code}`);
     return c.json({ success: true, message: 'Código enviado', data: null });
   });
 

@@ -51,6 +51,25 @@ describe('sandbox home endpoints', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('logs a communication key quoted and cut, so it cannot forge a line of the log', async () => {
+    const lines: string[] = [];
+    const sandbox = await startTestSandbox({ log: (line) => lines.push(line) });
+    const key = `COM-1\nError en POST /chat/chat/init: forjado${'x'.repeat(200)}`;
+    const answer = await fetch(`${sandbox.url}/chat/communication/event`, {
+      method: 'POST',
+      headers: { 'data-jwt-user': testSessionToken(101), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ communication_key: key, event: 'seen' }),
+    });
+    expect(answer.status).toBe(200);
+    const logged = lines.filter((line) => line.includes('COM-1'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(
+      /^Comunicado "COM-1\\nError en POST \/chat\/chat\/init: forjadox+"…: seen por el usuario 101$/,
+    );
+    expect(logged[0].length).toBeLessThan(140);
+    expect(lines.some((line) => line.split('\n').some((part) => part.startsWith('Error en')))).toBe(false);
+  });
+
   it("answers the global ticket search with the seeded ticket in the app's reader, by id or by filters", async () => {
     const { sandbox, client } = await start();
     const url = `${sandbox.url}/chat/chat/ticket/globals`;

@@ -5,6 +5,7 @@ import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import { type SandboxUser, seedStores, seedZones } from '../seed';
 import { seedRatingAnswers } from '../seed-tickets';
 import { requireSession } from '../session-check';
+import { loggedValue } from '../log-values';
 import { mayViewTicketType, ticketTypeOf } from './conversation-rights';
 import { isMap, type JsonMap } from './route-helpers';
 
@@ -206,7 +207,7 @@ export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): vo
     ) {
       return c.json({ success: false, message: 'Faltan "communication_key" o un "event" válido.' }, 400);
     }
-    context.log(`Comunicado ${key}: ${event} por el usuario ${c.get('user').id}`);
+    context.log(`Comunicado ${loggedValue(key)}: ${event} por el usuario ${c.get('user').id}`);
     return c.json({ success: true, message: 'Evento registrado' });
   });
 }

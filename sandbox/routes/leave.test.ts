@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testSessionToken } from '../session-tokens';
 import { CompanyClock } from '../company-clock';
-import { blockedCompanyDays, dayText } from '../seed-leave';
+import { blockedCompanyDays, dayText, leaveUploadsCollection } from '../seed-leave';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 
 afterEach(closeTestSandboxes);
@@ -124,5 +124,36 @@ describe('sandbox leave', () => {
       }),
     );
     expect(answer.body.success).toBe(true);
+  });
+
+  it('takes evidence up to 5 MB and keeps it as an upload that its document names', async () => {
+    const { sandbox } = await start();
+    const picture = new Uint8Array(3 * 1024 * 1024).fill(7);
+    const form = new FormData();
+    form.append('id_empleado', 'NV-0102');
+    form.append('media', new Blob([picture], { type: 'image/jpeg' }), 'certificado.jpg');
+    const response = await fetch(`${sandbox.url}${base}upload_media`, {
+      method: 'POST',
+      headers: { 'data-jwt-user': testSessionToken(102) },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    const url = String(((await response.json()) as { data: unknown }).data);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    const id = url.slice(url.lastIndexOf('/') + 1);
+    const stored = (await sandbox.database.get(`${leaveUploadsCollection}/${id}`)).data();
+    expect(stored).toEqual({ owner: 102, type: 'image/jpeg', size: picture.length, upload: `leave/${id}` });
+
+    // Evidence kept inside its document before still shows.
+    const older = '00000000-0000-4000-8000-000000000001';
+    await sandbox.database.set(`${leaveUploadsCollection}/${older}`, {
+      owner: 102,
+      type: 'image/png',
+      data: Buffer.from([1, 2, 3]).toString('base64'),
+    });
+    const kept = await fetch(`${sandbox.url}${base}media/${older}`);
+    expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });

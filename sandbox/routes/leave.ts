@@ -21,6 +21,8 @@ import {
   type StoredLeaveDay,
 } from '../seed-leave';
 import { requireSession } from '../session-check';
+import { rangedResponse, storedBody } from '../upload-store';
+import { uploadFormAllowance, uploadStoreFullText } from './chat-media';
 import {
   employeeByReference,
   groupIdOf,
@@ -423,7 +425,7 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
   app.post(`${base}upload_media`, session, async (c) => {
     const user = c.get('user');
     const length = Number(c.req.header('content-length') ?? '0');
-    if (length > maxEvidenceBytes + 64 * 1024)
+    if (length > maxEvidenceBytes + uploadFormAllowance)
       return refuse(c, 'La imagen es demasiado grande (máximo 5 MB).', 400);
     let form: Record<string, unknown>;
     try {
@@ -439,11 +441,14 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
       return refuse(c, 'La evidencia debe ser una imagen (JPG, PNG, GIF o WebP).');
     if (media.size > maxEvidenceBytes) return refuse(c, 'La imagen es demasiado grande (máximo 5 MB).');
     const id = randomUUID();
-    const bytes = Buffer.from(await media.arrayBuffer());
+    // The picture goes to the upload store; the document holds who sent it and where it is.
+    if (!(await context.uploads.save(`leave/${id}`, media)))
+      return c.json({ success: false, message: uploadStoreFullText }, 507);
     await context.database.set(`${leaveUploadsCollection}/${id}`, {
       owner: user.id,
       type: media.type,
-      data: bytes.toString('base64'),
+      size: media.size,
+      upload: `leave/${id}`,
     });
     const origin = new URL(c.req.url).origin;
     return c.json({ success: true, data: `${origin}${uploadPath}${id}` });
@@ -453,11 +458,16 @@ export function registerLeaveRoutes(app: SandboxApp, context: SandboxContext): v
     const id = c.req.param('id');
     if (!/^[0-9a-f-]{36}$/.test(id)) return c.notFound();
     const data = (await context.database.get(`${leaveUploadsCollection}/${id}`)).data();
-    if (!data || typeof data.data !== 'string' || typeof data.type !== 'string') return c.notFound();
-    return c.body(Buffer.from(data.data, 'base64'), 200, {
+    if (!data || typeof data.type !== 'string') return c.notFound();
+    const headers = {
       'Content-Type': data.type,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=3600',
-    });
+    };
+    const upload = typeof data.upload === 'string' ? context.uploads.file(data.upload) : undefined;
+    if (upload) return rangedResponse(storedBody(upload), c.req.header('range'), headers);
+    // Evidence kept before the upload store, inside its document.
+    if (typeof data.data === 'string') return c.body(Buffer.from(data.data, 'base64'), 200, headers);
+    return c.notFound();
   });
 }

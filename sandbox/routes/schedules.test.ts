@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { settings } from '../../src/foundation/settings';
 import { HttpScheduleApi } from '../../src/schedules/schedule-api';
-import { CompanyClock, dayText as calendarText } from '../company-clock';
+import { calendarDay, CompanyClock, dayText as calendarText } from '../company-clock';
 import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { keptChangedDays, keptChangeRequests, keptLogEntries, ScheduleBook } from './schedules';
 
 afterEach(closeTestSandboxes);
 
@@ -101,5 +102,42 @@ describe('sandbox schedules', () => {
     expect(await as(101).searchWorkGroups('zona', false)).toEqual([]);
     expect(await as(102).searchWorkGroups('zona', true)).toEqual([]);
     expect((await as(102).searchWorkGroups('centro')).map((group) => group.id)).toEqual([501]);
+  });
+});
+
+describe('the schedule book', () => {
+  const dayOf = (offset: number) => calendarText(addDays(calendarDay(2030, 1, 1), offset));
+  const move = (book: ScheduleBook, date: string, entry: string) => {
+    const [shift] = book.shifts('17', date);
+    shift.entry = entry;
+    book.addLog('17', date, {}, 'Cambió el horario', shift);
+  };
+
+  it('keeps the days that changed, not every day asked for, and the latest requests and log', () => {
+    const book = new ScheduleBook(new CompanyClock());
+    move(book, dayOf(3), '05:00');
+    for (let offset = 0; offset < 20_000; offset++) book.shifts('17', dayOf(offset));
+    expect(book.heldDays).toBeLessThan(300);
+    expect(book.shifts('17', dayOf(3))[0].entry).toBe('05:00');
+    expect(book.shifts('17', dayOf(4))[0].entry).not.toBe('05:00');
+
+    for (let n = 0; n < 20_000; n++)
+      book.addRequest({ uid: 102, date: dayOf(n), entry: '09:00', reason: null, status: 'pendiente' });
+    book.addRequest({ uid: 102, date: dayOf(19_999), entry: '10:30', reason: null, status: 'pendiente' });
+    expect(book.requests).toHaveLength(keptChangeRequests);
+    expect(book.requests.filter((request) => request.date === dayOf(19_999))).toEqual([
+      expect.objectContaining({ entry: '10:30' }),
+    ]);
+
+    for (let n = 0; n < keptLogEntries; n++) book.addLog('17', dayOf(1), {}, `Entrada ${n}`);
+    expect(book.log).toHaveLength(keptLogEntries);
+    expect(book.log.at(-1)?.evento).toBe(`Entrada ${keptLogEntries - 1}`);
+  });
+
+  it('forgets the earliest changed day once it keeps too many', () => {
+    const book = new ScheduleBook(new CompanyClock());
+    for (let offset = keptChangedDays; offset >= 0; offset--) move(book, dayOf(offset), '05:00');
+    expect(book.shifts('17', dayOf(0))[0].entry).not.toBe('05:00');
+    expect(book.shifts('17', dayOf(1))[0].entry).toBe('05:00');
   });
 });

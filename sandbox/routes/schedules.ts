@@ -41,30 +41,86 @@ interface ChangeRequest {
   readonly status: 'pendiente';
 }
 
-/** The days' shifts the sandbox has handed out or changed, kept for its whole run. */
+/** The days of shifts kept as changed; past it the earliest day is forgotten first. */
+export const keptChangedDays = 2000;
+/** The change log's entries kept; past it the oldest go first. */
+export const keptLogEntries = 5000;
+/** The pending change requests kept, one for each employee and day; past it the oldest go first. */
+export const keptChangeRequests = 5000;
+/**
+ * Days asked for but never changed are the template's, made again when asked; a few are kept ready.
+ * One request reads at most one day of every store, so a day it reads is still here when it changes it.
+ */
+const readyDays = Math.max(256, 2 * scheduleStores.length);
+
+/**
+ * The days' shifts as a store keeps them: the days changed (a move, a swap), the latest log and the
+ * pending change requests, each bounded; a day only looked at is not kept.
+ */
 export class ScheduleBook {
-  private readonly days = new Map<string, StoredShift[]>();
+  private readonly changed = new Map<string, StoredShift[]>();
+  private readonly ready = new Map<string, StoredShift[]>();
+  private readonly pending = new Map<string, ChangeRequest>();
   readonly log: LogRecord[] = [];
-  readonly requests: ChangeRequest[] = [];
   private logCount = 0;
 
   constructor(private readonly clock: CompanyClock) {}
 
+  /** The day's shifts, to read or to change; a change is kept once it is logged (`addLog`). */
   shifts(store: string, date: string): StoredShift[] {
     const key = `${store}|${date}`;
-    let shifts = this.days.get(key);
-    if (!shifts) {
-      shifts = templateShifts(store, dayOf(date) ?? this.clock.today());
-      this.days.set(key, shifts);
-    }
+    const changed = this.changed.get(key);
+    if (changed) return changed;
+    let shifts = this.ready.get(key);
+    if (shifts) this.ready.delete(key);
+    else shifts = templateShifts(store, dayOf(date) ?? this.clock.today());
+    this.ready.set(key, shifts);
+    if (this.ready.size > readyDays) this.ready.delete(this.ready.keys().next().value as string);
     return shifts;
   }
 
+  /** Logs a change of the day's shifts, and keeps that day as changed. */
   addLog(store: string, date: string, user: JsonMap, evento: string, employee?: StoredShift): void {
+    const key = `${store}|${date}`;
+    const shifts = this.ready.get(key);
+    if (shifts && employee && shifts.includes(employee)) {
+      this.ready.delete(key);
+      this.changed.set(key, shifts);
+      if (this.changed.size > keptChangedDays) this.changed.delete(earliestDayOf(this.changed.keys()));
+    }
     this.logCount += 1;
     const createdAt = this.clock.millis();
     this.log.push({ id: `log-${this.logCount}`, createdAt, store, date, user, employee, evento });
+    if (this.log.length > keptLogEntries) this.log.splice(0, this.log.length - keptLogEntries);
   }
+
+  /** A change request; a newer one of the same employee and day takes its place. */
+  addRequest(request: ChangeRequest): void {
+    const key = `${request.uid}|${request.date}`;
+    this.pending.delete(key);
+    this.pending.set(key, request);
+    if (this.pending.size > keptChangeRequests)
+      this.pending.delete(this.pending.keys().next().value as string);
+  }
+
+  get requests(): readonly ChangeRequest[] {
+    return [...this.pending.values()];
+  }
+
+  /** How many days of shifts are held, changed or ready. */
+  get heldDays(): number {
+    return this.changed.size + this.ready.size;
+  }
+}
+
+/** The key ("store|yyyy-MM-dd") of the earliest day. */
+function earliestDayOf(keys: Iterable<string>): string {
+  let earliest: string | undefined;
+  for (const key of keys) {
+    if (earliest === undefined || key.slice(key.indexOf('|') + 1) < earliest.slice(earliest.indexOf('|') + 1))
+      earliest = key;
+  }
+  return earliest ?? '';
 }
 
 const dayOf = parseDayText;
@@ -420,7 +476,7 @@ export function registerScheduleRoutes(app: SandboxApp, context: SandboxContext)
     if (!found || !found.shift.working || found.shift.fixed) {
       return refuse(c, 'No tienes un horario laboral ese día.');
     }
-    book.requests.push({
+    book.addRequest({
       uid: user.id,
       date,
       entry,

@@ -5,6 +5,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import { recipientKey, type CodeCheck } from '../otp-codes';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import { loggedValue } from '../log-values';
 import { unauthorized } from '../session-check';
 import { signInCredentials, signInStateOf } from '../sign-in-state';
 import { wikiCookieName, type WikiSession } from '../wiki-sessions';
@@ -90,7 +91,9 @@ export function registerSignInRoutes(app: SandboxApp, context: SandboxContext): 
     const user = findWikiUser(context.users, fields.to, fields.id_company);
     if (!user) return refused(c, 'No encontramos una cuenta con esos datos.');
     const issued = codes.issue('login', fields.to, fields.id_company);
-    context.log(`Código de acceso para ${issued.recipient} por ${fields.channel}: ${issued.code}`);
+    context.log(
+      `Código de acceso para ${loggedValue(issued.recipient)} por ${fields.channel}: ${issued.code}`,
+    );
     return sent(c);
   });
 
@@ -120,7 +123,9 @@ export function registerSignInRoutes(app: SandboxApp, context: SandboxContext): 
       aliases: [fields.channel === 'email' ? fields.telefono : fields.email],
       registration: { name: fields.nombre, email: recipientKey(fields.email), phone: fields.telefono },
     });
-    context.log(`Código de registro para ${issued.recipient} por ${fields.channel}: ${issued.code}`);
+    context.log(
+      `Código de registro para ${loggedValue(issued.recipient)} por ${fields.channel}: ${issued.code}`,
+    );
     return sent(c);
   });
 

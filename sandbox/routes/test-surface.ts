@@ -7,7 +7,7 @@
 //   POST /sandbox/test/fail          {method, path, status, body, times?}: that call answers so
 //   POST /sandbox/test/push          {token} or {userId}, and {message}: delivers a push
 //   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
-//   POST /sandbox/test/reset         forgets records and failures, puts the seeded documents back
+//   POST /sandbox/test/reset         forgets records, failures and uploads, puts the seeded documents back
 //   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
 //   GET  /sandbox/test/messages?id_chat=N  the stored messages of that conversation, by id: id, type, text
 import { where } from '../../src/foundation/realtime/document-database';
@@ -130,6 +130,7 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
     signInStateOf(context).codes.reset();
     signInStateOf(context).sessions.reset();
     await controls.resetDocuments();
+    context.uploads.clear();
     return c.json({ success: true });
   });
 }

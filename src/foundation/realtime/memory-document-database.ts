@@ -68,7 +68,7 @@ interface QuerySubscription extends Subscription {
 }
 
 interface ChangeSubscription extends Subscription {
-  readonly onChange: (path: string) => void;
+  readonly onChange: (path: string, stored: StoredMap | undefined) => void;
 }
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -216,8 +216,16 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     this.store(staged);
   }
 
-  /** Hears the path of every document that changes, from any write or import. */
-  onAnyChange(listener: (path: string) => void): Unsubscribe {
+  /** Every document's stored fields by path, never to be changed: to write them out without a copy. */
+  storedDocuments(): ReadonlyMap<string, StoredMap> {
+    return this.documents;
+  }
+
+  /**
+   * Hears the path of every document that changes, from any write or import, with the stored fields
+   * it changed to (never to be changed; undefined: deleted), one version after the other.
+   */
+  onAnyChange(listener: (path: string, stored: StoredMap | undefined) => void): Unsubscribe {
     const subscription: ChangeSubscription = { active: true, onChange: listener };
     this.changeSubscriptions.add(subscription);
     return () => {
@@ -356,7 +364,10 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
       if (collections.has(subscription.query.collection)) this.refreshQuery(subscription);
     }
     for (const subscription of this.changeSubscriptions) {
-      for (const path of changed) this.deliver(subscription, () => subscription.onChange(path));
+      for (const path of changed) {
+        const stored = this.documents.get(path);
+        this.deliver(subscription, () => subscription.onChange(path, stored));
+      }
     }
   }
 
