@@ -29,6 +29,7 @@ const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const viewer = 101;
 const store = '17';
 const phone = { width: 390, height: 844 };
+const sizes = (process.env.BENCH_SIZES ?? '7,60').split(',').map(Number);
 
 const barSelector = '[data-route="home"]:not([hidden]) [data-testid="shift-bar"]';
 const chartSelector = '[data-route="home"]:not([hidden]) [data-testid="staffing-chart"] svg';
@@ -169,7 +170,7 @@ async function main(): Promise<void> {
   const sandbox = await startBenchSandbox();
   const browser = await launchBenchBrowser();
   try {
-    for (const size of [7, 60]) {
+    for (const size of sizes) {
       if (size !== 7) await seedTeam(sandbox, size);
       const figures = new Map<number, OpenFigures[]>(rates.map((rate) => [rate, []]));
       // One warm-up open, so the first figure is the screen's and not the sandbox's first answer.

@@ -1,7 +1,8 @@
 // The board of one team's day, drawn from the editor's state: the labs buttons and warning, the
 // avatar column, and the scrolling area with the hour ruler and one bar per employee.
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { BrowserHapticsPort, type HapticsPort } from '../foundation/platform/haptics-port';
 import type { UserProfile } from '../foundation/records/user-profile';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon, type AppIconName } from '../foundation/widgets/app-icon';
@@ -46,19 +47,24 @@ export function ShiftEditorToolbar({ state }: { state: ShiftEditorState }) {
   );
 }
 
+/** At phone width the board's side paddings are halved, so the ruler shows 10:00 to 22:00 whole. */
+const sidePadding = { xs: 0.5, sm: 1 } as const;
+
 /** The avatars beside the rows; they do not change while bars move. */
 const AvatarColumn = memo(function AvatarColumn({ employees }: { employees: readonly UserProfile[] }) {
   return (
-    <Box sx={{ flexShrink: 0 }}>
-      <Box sx={{ height: 25 }} />
+    <Box sx={{ flexShrink: 0, px: sidePadding }}>
+      <div style={{ height: 25 }} />
       {employees.map((employee, i) => (
-        <Box key={`${employee.id}-${i}`} sx={{ height: 58, px: 1, display: 'flex', alignItems: 'center' }}>
+        <div key={`${employee.id}-${i}`} style={{ height: 58, display: 'flex', alignItems: 'center' }}>
           <UserAvatarOf user={employee} radius={18} />
-        </Box>
+        </div>
       ))}
     </Box>
   );
 });
+
+const browserHaptics = new BrowserHapticsPort();
 
 interface BarActions {
   readonly left: () => void;
@@ -72,12 +78,14 @@ export interface ShiftEditorViewProps {
   state: ShiftEditorState;
   /** Opens the reason of a bar that has one. */
   onShowReason: (shift: EmployeeShift, reason: string, label: string) => void;
+  haptics?: HapticsPort;
 }
 
-export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
+export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics }: ShiftEditorViewProps) {
   useListenable(state);
   const { inputs } = state;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
   const sales = useMemo(() => salesBySlot(inputs.sales), [inputs.sales]);
   const employees = useMemo(() => inputs.team.map(employeeAsUser), [inputs.team]);
 
@@ -101,10 +109,14 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
     return byId;
   }, [state, inputs, onShowReason]);
 
-  useEffect(() => {
+  // The 10:00 column's left edge, so its label at the board's edge shows whole.
+  const openingOffset = state.initialOffset - state.margin;
+  // Before the first paint, so the board never shows at 4:00 first.
+  useLayoutEffect(() => {
     const element = scrollRef.current;
-    if (!element) return;
-    element.scrollLeft = state.initialOffset;
+    const layer = layerRef.current;
+    if (!element || !layer) return;
+    element.scrollLeft = openingOffset;
     state.attachScroll({
       offset: () => element.scrollLeft,
       viewportWidth: () => element.clientWidth,
@@ -112,14 +124,38 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
         element.scrollLeft = offset;
       },
     });
-    return () => state.attachScroll(undefined);
-  }, [state]);
+    // The bars' texts follow the shown span through two properties of the layer, once a frame.
+    const show = () => {
+      const left = element.scrollLeft;
+      layer.style.setProperty('--view-left', `${left}px`);
+      layer.style.setProperty('--view-right', `${left + element.clientWidth}px`);
+    };
+    show();
+    let frame = 0;
+    const follow = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        show();
+      });
+    };
+    element.addEventListener('scroll', follow, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
+    resizes?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', follow);
+      resizes?.disconnect();
+      cancelAnimationFrame(frame);
+      state.attachScroll(undefined);
+    };
+  }, [state, openingOffset]);
 
+  const editable = state.editable;
   const rulerHeight = Math.max(inputs.minimumHeight, state.boardHeight) + 30;
   const columns = Math.round((inputs.lastHour - inputs.firstHour) * 2) + 1;
   return (
     <Box
-      sx={{ display: 'flex', overflowY: 'auto', px: 1, pt: 2, maxHeight: '100%' }}
+      sx={{ display: 'flex', overflowY: 'auto', px: sidePadding, pt: 2, maxHeight: '100%' }}
       data-testid="shift-editor"
     >
       <ShiftEditorToolbar state={state} />
@@ -127,9 +163,23 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
       <Box
         ref={scrollRef}
         data-testid="shift-board-scroll"
-        sx={{ flex: 1, minWidth: 0, overflowX: 'scroll', '&::-webkit-scrollbar': { height: 12 } }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          overflowX: 'scroll',
+          '&::-webkit-scrollbar': { height: 12 },
+        }}
       >
-        <Box sx={{ position: 'relative', width: columns * inputs.slotWidth, height: rulerHeight + 24 }}>
+        <div
+          ref={layerRef}
+          style={
+            {
+              position: 'relative',
+              width: columns * inputs.slotWidth,
+              height: rulerHeight + 24,
+            } as CSSProperties
+          }
+        >
           <ShiftHourRuler
             height={rulerHeight}
             operationStart={inputs.operationStart}
@@ -145,7 +195,7 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
             const placement = state.placements.get(shift.uid);
             const bar = actions.get(shift.uid);
             if (!placement || !bar) return null;
-            const movable = inputs.editable && placement.movable;
+            const movable = editable && placement.movable;
             const working = shift.estado.toLowerCase() === 'labora';
             const locked = state.hasGap;
             return (
@@ -170,10 +220,11 @@ export function ShiftEditorView({ state, onShowReason }: ShiftEditorViewProps) {
                 onDragUpdate={locked ? undefined : bar.dragUpdate}
                 onDragEnd={locked ? undefined : bar.dragEnd}
                 onTap={bar.tap}
+                haptics={haptics}
               />
             );
           })}
-        </Box>
+        </div>
       </Box>
     </Box>
   );

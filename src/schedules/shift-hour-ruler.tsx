@@ -4,20 +4,14 @@ import { Box } from '@mui/material';
 import { memo } from 'react';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { slotKey } from './board-figures';
+import './shift-board.css';
 
 const blueAccent = '68, 138, 255';
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
+const shade = (level: number) => (level <= 0 ? 'transparent' : `rgba(${blueAccent}, ${clamp01(level)})`);
 
 export function HourlyBar({ level }: { level: number }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        height: 20,
-        bgcolor: level === 0 ? 'transparent' : `rgba(${blueAccent}, ${clamp01(level)})`,
-      }}
-    />
-  );
+  return <div className="shift-ruler-cell" style={{ backgroundColor: shade(level) }} />;
 }
 
 export interface HourColumnProps {
@@ -30,26 +24,17 @@ export interface HourColumnProps {
 
 export function HourColumn({ levelBefore, level, label, muted, small }: HourColumnProps) {
   return (
-    <Box sx={{ display: 'flex', position: 'relative', height: 20 }}>
+    <div className="shift-ruler-cells">
       <HourlyBar level={(levelBefore * 100) / 15} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: small ? 8 : 10,
-          color: muted ? 'grey.500' : 'text.primary',
-          bgcolor: `rgba(${blueAccent}, ${clamp01((level * 100) / 15)})`,
-          overflow: 'visible',
-          whiteSpace: 'nowrap',
-        }}
+      <div
+        className={muted ? 'shift-ruler-label shift-ruler-label--muted' : 'shift-ruler-label'}
+        style={{ fontSize: small ? 8 : 10, backgroundColor: shade((level * 100) / 15) }}
+        data-testid="hour-label"
       >
         {label}
-      </Box>
+      </div>
       <HourlyBar level={(level * 100) / 15} />
-    </Box>
+    </div>
   );
 }
 
@@ -93,14 +78,20 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
   const columns: number[] = [];
   for (let t = firstHour; t <= lastHour; t += 0.5) columns.push(t);
   return (
-    <Box sx={{ display: 'flex', position: 'absolute', left: 0, top: 0 }} data-testid="shift-hour-ruler">
+    <div className="shift-ruler" data-testid="shift-hour-ruler">
       {columns.map((t) => {
         const whole = t === Math.floor(t);
         const colour = lineColour(t, props, marks);
         const marked = Object.values(marks).includes(t);
         const gap = whole ? 'rgba(158, 158, 158, 0.5)' : 'transparent';
         return (
-          <Box key={t} sx={{ width: slotWidth, flexShrink: 0 }} data-testid="hour-column" data-hour={t}>
+          <div
+            key={t}
+            className="shift-ruler-column"
+            style={{ width: slotWidth }}
+            data-testid="hour-column"
+            data-hour={t}
+          >
             <HourColumn
               levelBefore={(sales.get(slotKey(t - 0.5)) ?? 0) / 100}
               level={(sales.get(slotKey(t)) ?? 0) / 100}
@@ -108,8 +99,7 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
               muted={t < marks.operationStart || t > marks.operationEnd}
               small={slotWidth < 30}
             />
-            <Box sx={{ height: 4 }} />
-            <Box sx={{ height, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+            <div className="shift-ruler-line-box" style={{ height }}>
               {marked && (
                 <AppIcon
                   name="arrow_drop_down"
@@ -117,20 +107,19 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
                   sx={{ position: 'absolute', top: -10, color: 'grey.800' }}
                 />
               )}
-              <Box
+              <div
+                className="shift-ruler-line"
                 data-testid="hour-line"
                 data-colour={colour}
-                sx={{
-                  width: '1px',
-                  height: '100%',
+                style={{
                   background: `repeating-linear-gradient(to bottom, ${colour} 0 8px, ${gap} 8px 16px)`,
                 }}
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
