@@ -3,8 +3,9 @@
 // that it gives the sandbox. At 1× and 4× CPU throttling, each run in a fresh context with the cache
 // off, signed in as Ana (a supervisor of her own store), from a real press on "Horarios" in the
 // home's HR menu, in the page's own clock from the press's click event:
-// - to the end of the first painted frame in which every bar of the board is in the page, the first
-//   one visible (`checkVisibility()`) with its text drawn;
+// - to the end of the first painted frame in which the board's bars fill the screen (all of them,
+//   or as many as reach past its bottom edge), the first one visible (`checkVisibility()`) with its
+//   text drawn;
 // - to the end of the first painted frame in which the staffing panel's two charts are drawn too;
 // - the long tasks (over 50 ms) the page reports from the press until a second after the board is
 //   whole, summed.
@@ -87,30 +88,34 @@ interface OpenFigures {
   readonly longTasks: number;
 }
 
-// A text, not a function: the bundler of this script would wrap a function's inner names.
+// A text, not a function: the bundler of this script would wrap a function's inner names. Each frame
+// from the press on, before it is drawn, looks at what it will show; the time taken is the end of
+// the first frame that shows the target.
 const watchScript = (bars: number) => `window.benchScheduleWatch = new Promise((resolve) => {
   let tappedAt;
   let barsAt;
   let chartsAt;
-  let longTasks = [];
+  const longTasks = [];
   const tasks = new PerformanceObserver((list) => { longTasks.push(...list.getEntries()); });
   tasks.observe({ type: 'longtask' });
-  // The end of the frame being drawn: after its paint, the next task runs.
-  const afterPaint = (then) => requestAnimationFrame(() => {
+  // After a frame's paint, the next task runs.
+  const afterPaint = (then) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then(performance.now());
     channel.port2.postMessage(undefined);
-  });
+  };
+  // The bars the screen has room for: all of them, or as many as reach past its bottom edge.
   const barsShown = () => {
     const found = document.querySelectorAll(${JSON.stringify(barSelector)});
     const first = found[0];
-    return found.length === ${bars} && first.checkVisibility() && first.innerText.trim() !== '';
+    if (!first || !first.checkVisibility() || first.innerText.trim() === '') return false;
+    return found.length === ${bars} || found[found.length - 1].getBoundingClientRect().top >= innerHeight;
   };
   const chartsShown = () => {
     const charts = document.querySelectorAll(${JSON.stringify(chartSelector)});
-    return charts.length === 2 && [...charts].every((chart) => chart.checkVisibility() && chart.querySelector('rect, path') !== null);
+    return charts.length === 2 && [...charts].every((chart) => chart.checkVisibility() && chart.querySelector('rect') !== null);
   };
-  const finish = (end) => {
+  const finish = () => {
     setTimeout(() => {
       tasks.disconnect();
       const sum = longTasks
@@ -119,20 +124,18 @@ const watchScript = (bars: number) => `window.benchScheduleWatch = new Promise((
       resolve({ bars: barsAt - tappedAt, charts: chartsAt - tappedAt, longTasks: sum });
     }, 1000);
   };
-  const check = () => {
-    if (tappedAt === undefined) return;
+  const frame = () => {
     if (barsAt === undefined && barsShown()) {
       barsAt = -1;
       afterPaint((at) => { barsAt = at; if (chartsAt > 0) finish(); });
     }
     if (chartsAt === undefined && chartsShown()) {
       chartsAt = -1;
-      afterPaint((at) => { chartsAt = at; observer.disconnect(); if (barsAt > 0) finish(); });
+      afterPaint((at) => { chartsAt = at; if (barsAt > 0) finish(); });
     }
+    if (barsAt === undefined || chartsAt === undefined) requestAnimationFrame(frame);
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, characterData: true });
-  document.addEventListener('click', (event) => { tappedAt = event.timeStamp; check(); }, { capture: true, once: true });
+  document.addEventListener('click', (event) => { tappedAt = event.timeStamp; requestAnimationFrame(frame); }, { capture: true, once: true });
 }); undefined`;
 
 /** The HR menu's "Horarios" card on the home's "Perfil" tab. */

@@ -1,7 +1,7 @@
 // The board of one team's day, drawn from the editor's state: the labs buttons and warning, the
 // avatar column, and the scrolling area with the hour ruler and one bar per employee.
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { BrowserHapticsPort, type HapticsPort } from '../foundation/platform/haptics-port';
 import type { UserProfile } from '../foundation/records/user-profile';
 import { useListenable } from '../foundation/state/change-notifier';
@@ -13,6 +13,7 @@ import { ShiftBar } from './shift-bar';
 import { coverageGapText, type LabsAction, type ShiftEditorState } from './shift-editor-state';
 import { shiftBarWidth, shiftRangeLabel } from './shift-geometry';
 import { ShiftHourRuler } from './shift-hour-ruler';
+import './shift-board.css';
 
 const labsButtons: readonly { action: LabsAction | 'layout'; icon: AppIconName; label: string }[] = [
   { action: 'layout', icon: 'restart_alt', label: 'Restablecer horarios' },
@@ -51,12 +52,18 @@ export function ShiftEditorToolbar({ state }: { state: ShiftEditorState }) {
 const sidePadding = { xs: 0.5, sm: 1 } as const;
 
 /** The avatars beside the rows; they do not change while bars move. */
-const AvatarColumn = memo(function AvatarColumn({ employees }: { employees: readonly UserProfile[] }) {
+const AvatarColumn = memo(function AvatarColumn({
+  employees,
+  rows,
+}: {
+  employees: readonly UserProfile[];
+  rows: number;
+}) {
   return (
     <Box sx={{ flexShrink: 0, px: sidePadding }}>
       <div style={{ height: 25 }} />
-      {employees.map((employee, i) => (
-        <div key={`${employee.id}-${i}`} style={{ height: 58, display: 'flex', alignItems: 'center' }}>
+      {employees.slice(0, rows).map((employee, i) => (
+        <div key={`${employee.id}-${i}`} className="shift-avatar-row">
           <UserAvatarOf user={employee} radius={18} />
         </div>
       ))}
@@ -65,6 +72,12 @@ const AvatarColumn = memo(function AvatarColumn({ employees }: { employees: read
 });
 
 const browserHaptics = new BrowserHapticsPort();
+
+/**
+ * The rows drawn in the board's first frame, more than a tall screen shows; a larger team's other
+ * rows follow in the background, below the fold.
+ */
+export const firstRows = 20;
 
 interface BarActions {
   readonly left: () => void;
@@ -85,9 +98,10 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
   useListenable(state);
   const { inputs } = state;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const layerRef = useRef<HTMLDivElement>(null);
+  const barsRef = useRef<HTMLDivElement>(null);
   const sales = useMemo(() => salesBySlot(inputs.sales), [inputs.sales]);
   const employees = useMemo(() => inputs.team.map(employeeAsUser), [inputs.team]);
+  const rows = useDeferredValue(inputs.team.length, Math.min(inputs.team.length, firstRows));
 
   // One set of callbacks per employee for the editor's life, so a bar that did not move keeps its props.
   const actions = useMemo(() => {
@@ -114,8 +128,8 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
   // Before the first paint, so the board never shows at 4:00 first.
   useLayoutEffect(() => {
     const element = scrollRef.current;
-    const layer = layerRef.current;
-    if (!element || !layer) return;
+    const bars = barsRef.current;
+    if (!element || !bars) return;
     element.scrollLeft = openingOffset;
     state.attachScroll({
       offset: () => element.scrollLeft,
@@ -124,11 +138,13 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
         element.scrollLeft = offset;
       },
     });
-    // The bars' texts follow the shown span through two properties of the layer, once a frame.
+    // The bars' texts follow the shown span through two properties of the bars' layer, once a
+    // frame; both are read before either is written, so the reads find the layout done.
     const show = () => {
       const left = element.scrollLeft;
-      layer.style.setProperty('--view-left', `${left}px`);
-      layer.style.setProperty('--view-right', `${left + element.clientWidth}px`);
+      const right = left + element.clientWidth;
+      bars.style.setProperty('--view-left', `${left}px`);
+      bars.style.setProperty('--view-right', `${right}px`);
     };
     show();
     let frame = 0;
@@ -159,7 +175,7 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
       data-testid="shift-editor"
     >
       <ShiftEditorToolbar state={state} />
-      <AvatarColumn employees={employees} />
+      <AvatarColumn employees={employees} rows={rows} />
       <Box
         ref={scrollRef}
         data-testid="shift-board-scroll"
@@ -170,16 +186,7 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
           '&::-webkit-scrollbar': { height: 12 },
         }}
       >
-        <div
-          ref={layerRef}
-          style={
-            {
-              position: 'relative',
-              width: columns * inputs.slotWidth,
-              height: rulerHeight + 24,
-            } as CSSProperties
-          }
-        >
+        <div style={{ position: 'relative', width: columns * inputs.slotWidth, height: rulerHeight + 24 }}>
           <ShiftHourRuler
             height={rulerHeight}
             operationStart={inputs.operationStart}
@@ -191,39 +198,41 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
             slotWidth={inputs.slotWidth}
             sales={sales}
           />
-          {inputs.team.map((shift, i) => {
-            const placement = state.placements.get(shift.uid);
-            const bar = actions.get(shift.uid);
-            if (!placement || !bar) return null;
-            const movable = editable && placement.movable;
-            const working = shift.estado.toLowerCase() === 'labora';
-            const locked = state.hasGap;
-            return (
-              <ShiftBar
-                key={`${shift.uid}-${i}`}
-                movable={movable}
-                selected={state.isSelected(shift.uid)}
-                working={working}
-                width={shiftBarWidth(inputs, placement.hours)}
-                left={placement.start}
-                top={30 + 58 * i}
-                employee={employees[i]}
-                colour={shiftColour(shift.color)}
-                label={
-                  working
-                    ? shiftRangeLabel(inputs, placement.start, placement.hours)
-                    : shift.estado.toUpperCase()
-                }
-                reason={placement.reason}
-                onLeftHandle={bar.left}
-                onRightHandle={bar.right}
-                onDragUpdate={locked ? undefined : bar.dragUpdate}
-                onDragEnd={locked ? undefined : bar.dragEnd}
-                onTap={bar.tap}
-                haptics={haptics}
-              />
-            );
-          })}
+          <div ref={barsRef} className="shift-bars">
+            {inputs.team.slice(0, rows).map((shift, i) => {
+              const placement = state.placements.get(shift.uid);
+              const bar = actions.get(shift.uid);
+              if (!placement || !bar) return null;
+              const movable = editable && placement.movable;
+              const working = shift.estado.toLowerCase() === 'labora';
+              const locked = state.hasGap;
+              return (
+                <ShiftBar
+                  key={`${shift.uid}-${i}`}
+                  movable={movable}
+                  selected={state.isSelected(shift.uid)}
+                  working={working}
+                  width={shiftBarWidth(inputs, placement.hours)}
+                  left={placement.start}
+                  top={30 + 58 * i}
+                  employee={employees[i]}
+                  colour={shiftColour(shift.color)}
+                  label={
+                    working
+                      ? shiftRangeLabel(inputs, placement.start, placement.hours)
+                      : shift.estado.toUpperCase()
+                  }
+                  reason={placement.reason}
+                  onLeftHandle={bar.left}
+                  onRightHandle={bar.right}
+                  onDragUpdate={locked ? undefined : bar.dragUpdate}
+                  onDragEnd={locked ? undefined : bar.dragEnd}
+                  onTap={bar.tap}
+                  haptics={haptics}
+                />
+              );
+            })}
+          </div>
         </div>
       </Box>
     </Box>

@@ -74,6 +74,22 @@ function openReason(shift: EmployeeShift, reason: string, range: string): void {
   void showShiftReason(employeeAsUser(shift), range, reason);
 }
 
+/** False until the frame that first shows the view has been painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /**
  * A number that changes at each moment the day rule may answer otherwise (22:59, midnight), and when
  * the page shows again after the browser held its timers, so the board redraws its rights then.
@@ -146,6 +162,8 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
     );
   });
   const clockTick = useScheduleClock(now);
+  // The figures come once the board itself is on screen: the shifts are what the user opened.
+  const panelShown = useAfterFirstPaint();
   useEffect(() => editor.refreshEditable(), [editor, clockTick]);
 
   useEffect(() => {
@@ -218,7 +236,11 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
 
   const editorView = <ShiftEditorView state={editor} onShowReason={openReason} />;
   const panel = showStaffingPanel ? (
-    <StaffingKpiPanel viewer={user} autoRefresh={props.panelAutoRefresh} controller={kpis} />
+    panelShown ? (
+      <StaffingKpiPanel viewer={user} autoRefresh={props.panelAutoRefresh} controller={kpis} />
+    ) : (
+      <Box sx={{ height: '100%' }} />
+    )
   ) : null;
 
   return (
