@@ -94,7 +94,12 @@ export interface ShiftEditorViewProps {
   haptics?: HapticsPort;
 }
 
-export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics }: ShiftEditorViewProps) {
+/** The board redraws from its own state: the view around it drawing again leaves it as it is. */
+export const ShiftEditorView = memo(function ShiftEditorView({
+  state,
+  onShowReason,
+  haptics = browserHaptics,
+}: ShiftEditorViewProps) {
   useListenable(state);
   const { inputs } = state;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -237,4 +242,4 @@ export function ShiftEditorView({ state, onShowReason, haptics = browserHaptics 
       </Box>
     </Box>
   );
-}
+});
