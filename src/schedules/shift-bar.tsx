@@ -13,10 +13,13 @@ const nearBlack = 'rgba(0, 0, 0, 0.87)';
 const grey = '#9E9E9E';
 const lightGrey = '#E0E0E0';
 
-export function ShiftLabel({ label, colour, reason }: { label: string; colour: string; reason?: string }) {
+/** The range (or state) and the reason's mark; without a colour the text takes its bar's. */
+export function ShiftLabel({ label, colour, reason }: { label: string; colour?: string; reason?: string }) {
   return (
     <div className="shift-label">
-      <span style={{ color: colour }}>{label}</span>
+      <span className="shift-label-text" style={colour ? { color: colour } : undefined}>
+        {label}
+      </span>
       {reason ? (
         <Tooltip title={`"${reason}"`}>
           <span>
@@ -30,7 +33,8 @@ export function ShiftLabel({ label, colour, reason }: { label: string; colour: s
 
 export interface ShiftMoveHandleProps {
   onTap: () => void;
-  colour: string;
+  /** Without one, the handle takes its bar's colour. */
+  colour?: string;
   side: 'left' | 'right';
   label: string;
 }
@@ -42,7 +46,7 @@ export function ShiftMoveHandle({ onTap, colour, side, label }: ShiftMoveHandleP
       role="button"
       aria-label={label}
       className={`shift-handle shift-handle--${side}`}
-      style={{ backgroundColor: colour }}
+      style={colour ? { backgroundColor: colour } : undefined}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
@@ -118,11 +122,11 @@ function ShiftBarView(props: ShiftBarProps) {
       className="shift-bar"
       style={
         {
-          left: props.left,
-          top: props.top,
-          width,
           '--bar-left': `${props.left}px`,
+          '--bar-top': `${props.top}px`,
           '--bar-width': `${width}px`,
+          '--bar-colour': colour,
+          '--bar-text': textColour,
         } as CSSProperties
       }
       onPointerDown={onPointerDown}
@@ -130,30 +134,15 @@ function ShiftBarView(props: ShiftBarProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = undefined)}
     >
-      <div
-        className="shift-bar-box"
-        style={{ borderColor: colour, backgroundColor: `color-mix(in srgb, ${colour} 5%, transparent)` }}
-      >
+      <div className="shift-bar-box">
         <div className="shift-bar-text">
-          <ShiftLabel label={label} colour={textColour} reason={reason} />
-          <div className="shift-name" style={{ color: colour }}>
-            {nameLine(employee)}
-          </div>
+          <ShiftLabel label={label} reason={reason} />
+          <div className="shift-name">{nameLine(employee)}</div>
         </div>
         {movable && (
           <>
-            <ShiftMoveHandle
-              onTap={props.onLeftHandle}
-              colour={colour}
-              side="left"
-              label="Media hora antes"
-            />
-            <ShiftMoveHandle
-              onTap={props.onRightHandle}
-              colour={colour}
-              side="right"
-              label="Media hora después"
-            />
+            <ShiftMoveHandle onTap={props.onLeftHandle} side="left" label="Media hora antes" />
+            <ShiftMoveHandle onTap={props.onRightHandle} side="right" label="Media hora después" />
           </>
         )}
       </div>

@@ -1,17 +1,19 @@
 // The hour ruler under the bars: one column per half hour with its sales shade, the hour label and a
 // vertical line marking the store's and the operation's hours.
 import { Box } from '@mui/material';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { slotKey } from './board-figures';
 import './shift-board.css';
 
 const blueAccent = '68, 138, 255';
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
-const shade = (level: number) => (level <= 0 ? 'transparent' : `rgba(${blueAccent}, ${clamp01(level)})`);
+/** A shade's inline style; none for no sales, which the sheet draws as transparent. */
+const shade = (level: number): CSSProperties | undefined =>
+  level <= 0 ? undefined : { backgroundColor: `rgba(${blueAccent}, ${clamp01(level)})` };
 
 export function HourlyBar({ level }: { level: number }) {
-  return <div className="shift-ruler-cell" style={{ backgroundColor: shade(level) }} />;
+  return <div className="shift-ruler-cell" style={shade(level)} />;
 }
 
 export interface HourColumnProps {
@@ -23,14 +25,11 @@ export interface HourColumnProps {
 }
 
 export function HourColumn({ levelBefore, level, label, muted, small }: HourColumnProps) {
+  const className = `shift-ruler-label${muted ? ' shift-ruler-label--muted' : ''}${small ? ' shift-ruler-label--small' : ''}`;
   return (
     <div className="shift-ruler-cells">
       <HourlyBar level={(levelBefore * 100) / 15} />
-      <div
-        className={muted ? 'shift-ruler-label shift-ruler-label--muted' : 'shift-ruler-label'}
-        style={{ fontSize: small ? 8 : 10, backgroundColor: shade((level * 100) / 15) }}
-        data-testid="hour-label"
-      >
+      <div className={className} style={shade((level * 100) / 15)} data-testid="hour-label">
         {label}
       </div>
       <HourlyBar level={(level * 100) / 15} />
@@ -50,21 +49,26 @@ export interface ShiftHourRulerProps {
   sales: ReadonlyMap<string, number>;
 }
 
-function lineColour(t: number, p: ShiftHourRulerProps, defaults: Required<Marks>): string {
-  if (t === defaults.storeOpening || t === defaults.storeClosing) {
-    return p.storeOpening === undefined || p.storeClosing === undefined ? '#EEEEEE' : '#FF5252';
-  }
-  if (t === defaults.operationStart || t === defaults.operationEnd) {
-    return p.operationStart === undefined || p.operationEnd === undefined ? '#90CAF9' : '#4CAF50';
-  }
-  return 'rgba(158, 158, 158, 0.5)';
-}
-
 interface Marks {
   operationStart?: number;
   operationEnd?: number;
   storeOpening?: number;
   storeClosing?: number;
+}
+
+/**
+ * The kind of a half hour's line, the first that applies: the store's opening or closing (red, or
+ * light grey when either is missing), the operation's start or end (green, or light blue when
+ * either is missing), else plain grey; the sheet draws each kind.
+ */
+export function hourLineKind(t: number, p: Marks, defaults: Required<Marks>): string {
+  if (t === defaults.storeOpening || t === defaults.storeClosing) {
+    return p.storeOpening === undefined || p.storeClosing === undefined ? 'store-unknown' : 'store';
+  }
+  if (t === defaults.operationStart || t === defaults.operationEnd) {
+    return p.operationStart === undefined || p.operationEnd === undefined ? 'operation-unknown' : 'operation';
+  }
+  return 'plain';
 }
 
 export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRulerProps) {
@@ -77,21 +81,15 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
   };
   const columns: number[] = [];
   for (let t = firstHour; t <= lastHour; t += 0.5) columns.push(t);
+  const sizes = { '--slot': `${slotWidth}px`, '--ruler-height': `${height}px` } as CSSProperties;
   return (
-    <div className="shift-ruler" data-testid="shift-hour-ruler">
+    <div className="shift-ruler" style={sizes} data-testid="shift-hour-ruler">
       {columns.map((t) => {
         const whole = t === Math.floor(t);
-        const colour = lineColour(t, props, marks);
         const marked = Object.values(marks).includes(t);
-        const gap = whole ? 'rgba(158, 158, 158, 0.5)' : 'transparent';
+        const line = `shift-ruler-line shift-ruler-line--${hourLineKind(t, props, marks)}${whole ? ' shift-ruler-line--whole' : ''}`;
         return (
-          <div
-            key={t}
-            className="shift-ruler-column"
-            style={{ width: slotWidth }}
-            data-testid="hour-column"
-            data-hour={t}
-          >
+          <div key={t} className="shift-ruler-column">
             <HourColumn
               levelBefore={(sales.get(slotKey(t - 0.5)) ?? 0) / 100}
               level={(sales.get(slotKey(t)) ?? 0) / 100}
@@ -99,7 +97,7 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
               muted={t < marks.operationStart || t > marks.operationEnd}
               small={slotWidth < 30}
             />
-            <div className="shift-ruler-line-box" style={{ height }}>
+            <div className="shift-ruler-line-box">
               {marked && (
                 <AppIcon
                   name="arrow_drop_down"
@@ -107,14 +105,7 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
                   sx={{ position: 'absolute', top: -10, color: 'grey.800' }}
                 />
               )}
-              <div
-                className="shift-ruler-line"
-                data-testid="hour-line"
-                data-colour={colour}
-                style={{
-                  background: `repeating-linear-gradient(to bottom, ${colour} 0 8px, ${gap} 8px 16px)`,
-                }}
-              />
+              <div className={line} />
             </div>
           </div>
         );
