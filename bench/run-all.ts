@@ -30,6 +30,7 @@ const benchmarks: readonly Benchmark[] = [
   { name: 'chats-browser.ts', env: { BENCH_CONVERSATIONS: '2000' } },
   { name: 'room-browser.ts' },
   { name: 'first-open-browser.ts' },
+  { name: 'schedule-browser.ts' },
 ];
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });

@@ -1,8 +1,9 @@
 // The half-hour board of a store of 60 employees over the 14 days of a pay period, drawn in jsdom:
-// the first render of a day's board, the redraw of one drag step (and how many bars it touched),
-// and the time to draw each day of the period in turn.
-// React's work in jsdom only, without the browser's layout and paint; no browser benchmark covers
-// this screen.
+// the first render of a day's board (its first 20 rows: a larger team's others follow in the
+// background), the redraw of one drag step (and how many bars it touched), and the time to draw
+// each day of the period in turn.
+// React's work in jsdom only, without the browser's layout and paint; schedule-browser.ts times
+// the screen as a user sees it.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { installJsdom } from './jsdom-globals';

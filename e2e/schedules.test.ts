@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { addDays, format } from 'date-fns';
+import { controlsOutsideViewport, cutLabels } from './support/layout';
 import { currentRoute, openHomeAs } from './support/session';
 
 // The browser's clock is held at ten in the morning of the sandbox's today, so tomorrow is open.
@@ -18,7 +19,10 @@ async function openSchedules(page: Page, request: Parameters<typeof openHomeAs>[
   page.on('request', (sent) => requests.push(sent));
   await openHomeAs(page, request, id);
   const home = currentRoute(page);
-  await home.getByRole('toolbar', { name: 'Módulos' }).getByRole('button', { name: 'Horarios' }).click();
+  const card = home.getByRole('toolbar', { name: 'Módulos' }).getByRole('button', { name: 'Horarios' });
+  // At phone width the HR menu is on the "Perfil" tab.
+  if (!(await card.isVisible())) await home.getByRole('button', { name: 'Perfil', exact: true }).click();
+  await card.click();
   await expect(home.getByTestId('team-schedule-board').first()).toBeVisible();
   return { home, requests };
 }
@@ -135,4 +139,69 @@ test('a group of two stores shows two compact boards; the chip brings the own gr
   await home.getByLabel('Quitar').click();
   await expect(home.getByTestId('team-schedule-board')).toHaveCount(1);
   await expect(home.getByTestId('staffing-panel')).toBeVisible();
+});
+
+test.describe('at phone width', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the board fits the screen: no control off it, no cut label, handles found at 24 px', async ({
+    page,
+    request,
+  }) => {
+    const { home } = await openSchedules(page, request, 101);
+    await expect(home.getByTestId('staffing-chart').first().locator('svg')).toBeVisible();
+    if (process.env.LAYOUT_SHOTS)
+      await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/schedules.png` });
+    expect(await controlsOutsideViewport(page)).toEqual([]);
+    // The name lines are one line cut with an ellipsis where the bar is too short for them.
+    expect(
+      await cutLabels(
+        page,
+        '[data-route="home"]:not([hidden]) [data-testid="schedule-screen"]',
+        '.shift-name',
+      ),
+    ).toEqual([]);
+
+    // The ruler opens on 10:00 and shows up to 22:00, both whole.
+    const scroller = home.getByTestId('shift-board-scroll');
+    const frame = await scroller.boundingBox();
+    for (const hour of ['10', '22']) {
+      const label = await home.getByTestId('hour-label').getByText(hour, { exact: true }).boundingBox();
+      expect(label && frame && label.x >= frame.x && label.x + label.width <= frame.x + frame.width).toBe(
+        true,
+      );
+    }
+
+    // Each figure stays off its tile's edges, the update's date and time included.
+    const crowded = await home.getByTestId('staffing-tile').evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const box = tile.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(tile);
+        const text = range.getBoundingClientRect();
+        return text.left - box.left < 2 || box.right - text.right < 2 ? [tile.textContent ?? ''] : [];
+      }),
+    );
+    expect(crowded).toEqual([]);
+
+    // The end handles look 10 px wide and take a finger 20 px in from the bar's edges.
+    const marta = bar(page, 104);
+    const handle = marta.getByRole('button', { name: 'Media hora antes' });
+    expect((await handle.boundingBox())?.width).toBe(10);
+    const found = await marta.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const at = (x: number) =>
+        document
+          .elementFromPoint(x, box.top + box.height / 2)
+          ?.closest('[role="button"]')
+          ?.getAttribute('aria-label');
+      return [at(box.left + 20), at(box.right - 20)];
+    });
+    expect(found).toEqual(['Media hora antes', 'Media hora después']);
+
+    await home.getByRole('button', { name: 'Intercambiar horario' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('combobox', { name: 'Compañero' })).toHaveText('Selecciona un compañero');
+    expect(await controlsOutsideViewport(page)).toEqual([]);
+  });
 });

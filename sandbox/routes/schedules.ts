@@ -79,6 +79,14 @@ export class ScheduleBook {
     return shifts;
   }
 
+  /** Puts a day's team of a store in place of what it holds, kept as a changed day. */
+  setShifts(store: string, date: string, shifts: StoredShift[]): void {
+    const key = `${store}|${date}`;
+    this.ready.delete(key);
+    this.changed.set(key, shifts);
+    if (this.changed.size > keptChangedDays) this.changed.delete(earliestDayOf(this.changed.keys()));
+  }
+
   /** Logs a change of the day's shifts, and keeps that day as changed. */
   addLog(store: string, date: string, user: JsonMap, evento: string, employee?: StoredShift): void {
     const key = `${store}|${date}`;
@@ -582,6 +590,38 @@ export function registerScheduleRoutes(app: SandboxApp, context: SandboxContext)
       })),
     });
   });
+
+  // Tests and benchmarks draw boards of any size: a store's team of a day, given whole.
+  if (context.test) {
+    app.post('/sandbox/test/schedule-team', async (c) => {
+      const body = await jsonBody(c);
+      const store = typeof body?.id_tienda === 'string' ? storeById(body.id_tienda) : undefined;
+      const date = body?.fecha;
+      const team = body?.team;
+      if (!store || typeof date !== 'string' || !dayOf(date) || !Array.isArray(team) || !team.every(isMap))
+        return refuse(c, 'Se espera {id_tienda, fecha, team}.');
+      const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+      const shifts = team.map((row, i): StoredShift => {
+        const working = row.working !== false;
+        return {
+          uid: typeof row.uid === 'number' ? row.uid : 90_000 + i,
+          name: text(row.name, `Empleado ${i}`),
+          position: text(row.position, ''),
+          id_reference: text(row.id_reference, ''),
+          color: text(row.color, '#1565C0'),
+          entry: text(row.entry, '10:00'),
+          exit: text(row.exit, '19:00'),
+          hours: text(row.hours, '9'),
+          estado: text(row.estado, working ? 'Labora' : 'Descanso'),
+          working,
+          fixed: row.fixed === true,
+          descripcion: typeof row.descripcion === 'string' ? row.descripcion : null,
+        };
+      });
+      book.setShifts(store.id_tienda, date, shifts);
+      return c.json({ success: true, message: 'Equipo', data: shifts.length });
+    });
+  }
 
   // Seeded entries, so today's log is not empty.
   const today = dayText(clock.today());

@@ -10,6 +10,8 @@
 //   POST /sandbox/test/reset         forgets records, failures and uploads, puts the seeded documents back
 //   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
 //   GET  /sandbox/test/messages?id_chat=N  the stored messages of that conversation, by id: id, type, text
+//   POST /sandbox/test/schedule-team  {id_tienda, fecha, team}: that store's shifts of that day
+//                                    (registered with the schedules, routes/schedules.ts)
 import { where } from '../../src/foundation/realtime/document-database';
 import { decodePushMessage, isPlainMap } from '../../src/foundation/realtime/sandbox-wire';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';

@@ -5,6 +5,7 @@ import {
   canSwapShifts,
   formatClockTime,
   isScheduleDateOpen,
+  nextScheduleDateChange,
   ownShiftIsWorking,
   storeAsUser,
 } from './board-rules';
@@ -54,6 +55,22 @@ describe('board rights', () => {
     ['the day after at 22:59', me(), '2026-03-04T22:59', false],
   ])('the schedule of 2026-03-06 seen %s', (_name, user, now, open) => {
     expect(isScheduleDateOpen(user, new Date(2026, 2, 6), new Date(now))).toBe(open);
+  });
+
+  it.each([
+    ['America/Mexico_City', '2026-03-05T10:00', '2026-03-05T22:59'],
+    ['America/Mexico_City', '2026-03-05T22:59', '2026-03-06T00:00'],
+    ['America/Mexico_City', '2026-03-05T23:40', '2026-03-06T00:00'],
+    // Where the clocks skip midnight itself, the next day starts at its 1:00.
+    ['America/Santiago', '2026-09-05T23:30', '2026-09-06T01:00'],
+  ])('in %s the day rule next changes after %s at %s', (zone, now, next) => {
+    const zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(nextScheduleDateChange(new Date(now))).toEqual(new Date(next));
+    } finally {
+      process.env.TZ = zoneBefore;
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Who may ask for a change of the own entry, who may swap, and on which days shifts change at all.
-import { differenceInCalendarDays, getISODay } from 'date-fns';
+import { addDays, differenceInCalendarDays, getISODay, startOfDay } from 'date-fns';
 import { containsNormalized } from '../foundation/format/texts';
 import { integerFromAny } from '../foundation/records/json-read';
 import type { UserProfile } from '../foundation/records/user-profile';
@@ -32,6 +32,15 @@ export function isScheduleDateOpen(user: UserProfile, date: Date, now: Date = ne
   if (days < 0) return false;
   if (days === 0) return isScheduleSupervisor(user);
   return now.getHours() * 60 + now.getMinutes() < 22 * 60 + 59;
+}
+
+/**
+ * The next moment at which `isScheduleDateOpen` may answer otherwise for any date: 22:59 of today,
+ * or from then on the next midnight.
+ */
+export function nextScheduleDateChange(now: Date): Date {
+  const cutoff = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 22, 59);
+  return now < cutoff ? cutoff : startOfDay(addDays(now, 1));
 }
 
 /** "09:00" for nine o'clock. */

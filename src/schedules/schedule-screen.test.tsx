@@ -57,7 +57,7 @@ describe('ScheduleScreen', () => {
     expect(await screen.findAllByTestId('shift-bar', {}, { timeout: 10_000 })).toHaveLength(2);
     expect(api.fetchTeamSchedules).toHaveBeenCalledWith('2026-03-06', 501);
     expect(screen.getAllByText('Tienda Centro')).toHaveLength(2);
-    const panel = screen.getByTestId('staffing-panel');
+    const panel = await screen.findByTestId('staffing-panel');
     expect(within(panel).getAllByText('--').length).toBeGreaterThanOrEqual(6);
     expect(within(panel).getByText('STAFF')).toBeInTheDocument();
   });

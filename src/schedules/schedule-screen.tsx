@@ -23,7 +23,7 @@ import {
 import type { ShiftChange } from './shift-editor-state';
 import { TeamScheduleBoard } from './team-schedule-board';
 import { TeamScheduleController } from './team-schedule-controller';
-import { useWidth } from './use-width';
+import { useWidthAtLeast } from './use-width';
 import { canSearchSchedulesByGroup } from './viewer-rights';
 
 export const noPeriodsText =
@@ -50,6 +50,9 @@ export function ScheduleHeaderBar({ group, onReload, onChangeGroup, onOwnGroup }
   );
 }
 
+// Close round the 30 px arrows, so the longest day ("Miércoles 30 septiembre") fits a phone's line.
+const arrowSx = { p: 0.5 } as const;
+
 export function ScheduleDayStrip({
   entries,
   onDayChanged,
@@ -66,6 +69,7 @@ export function ScheduleDayStrip({
     <Card sx={{ display: 'flex', alignItems: 'center' }}>
       <IconButton
         aria-label="Día anterior"
+        sx={arrowSx}
         disabled={!hasPrevious}
         onClick={() => {
           if (!entry) return;
@@ -75,7 +79,11 @@ export function ScheduleDayStrip({
       >
         <AppIcon name="chevron_left" size={30} />
       </IconButton>
-      <Typography noWrap data-testid="schedule-day" sx={{ flex: 1, textAlign: 'center', color: 'grey.600' }}>
+      <Typography
+        noWrap
+        data-testid="schedule-day"
+        sx={{ flex: 1, minWidth: 0, textAlign: 'center', color: 'grey.600', fontSize: 14 }}
+      >
         {entry && (
           <>
             <Box component="span" sx={{ fontWeight: 500 }}>{`(${entry.label})`}</Box>
@@ -85,6 +93,7 @@ export function ScheduleDayStrip({
       </Typography>
       <IconButton
         aria-label="Día siguiente"
+        sx={arrowSx}
         disabled={!hasNext}
         onClick={() => {
           if (!entry) return;
@@ -109,9 +118,8 @@ function TeamScheduleGrid({
   onSave: (change: ShiftChange, date: string) => Promise<boolean>;
   onReload: () => Promise<void>;
 }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+  const [ref, wide] = useWidthAtLeast<HTMLDivElement>(700);
   if (controller.state.kind !== 'loaded') return null;
-  const narrow = width < 700;
   return (
     <Box
       ref={ref}
@@ -125,7 +133,7 @@ function TeamScheduleGrid({
       {controller.state.schedules.map((schedule, i) => (
         <Box
           key={`${schedule.horario_tienda.id_tienda}-${i}`}
-          sx={{ minHeight: narrow ? 1100 : 560, minWidth: 0 }}
+          sx={{ minHeight: wide ? 560 : 1100, minWidth: 0 }}
         >
           <TeamScheduleBoard
             schedule={schedule}
@@ -211,7 +219,10 @@ export function ScheduleScreenBody({ controller, entries, now = new Date() }: Sc
   }
 
   return (
-    <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      data-testid="schedule-screen"
+    >
       <ScheduleHeaderBar
         group={controller.selectedGroup}
         onReload={() => void controller.loadTeamSchedule()}

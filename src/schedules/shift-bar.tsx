@@ -1,21 +1,25 @@
 // One employee's bar on the board: its range, name line, reason mark and, when it may move, the
-// two end handles and the drag that follows the pointer.
-import { Box, Tooltip, Typography } from '@mui/material';
-import { memo, useRef, useState, type PointerEvent } from 'react';
+// two end handles and the drag that follows the pointer. Plain elements with the board's sheet of
+// classes: a bar is drawn again on every step of its drag.
+import { Tooltip } from '@mui/material';
+import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { argbToCss } from '../foundation/format/colors';
+import type { HapticsPort } from '../foundation/platform/haptics-port';
 import { firstName, type UserProfile } from '../foundation/records/user-profile';
 import { AppIcon } from '../foundation/widgets/app-icon';
+import './shift-board.css';
 
 const nearBlack = 'rgba(0, 0, 0, 0.87)';
 const grey = '#9E9E9E';
 const lightGrey = '#E0E0E0';
 
-export function ShiftLabel({ label, colour, reason }: { label: string; colour: string; reason?: string }) {
+/** The range (or state) and the reason's mark; without a colour the text takes its bar's. */
+export function ShiftLabel({ label, colour, reason }: { label: string; colour?: string; reason?: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography component="span" sx={{ fontSize: 12, color: colour, textAlign: 'center' }}>
+    <div className="shift-label">
+      <span className="shift-label-text" style={colour ? { color: colour } : undefined}>
         {label}
-      </Typography>
+      </span>
       {reason ? (
         <Tooltip title={`"${reason}"`}>
           <span>
@@ -23,53 +27,32 @@ export function ShiftLabel({ label, colour, reason }: { label: string; colour: s
           </span>
         </Tooltip>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 export interface ShiftMoveHandleProps {
   onTap: () => void;
-  colour: string;
+  /** Without one, the handle takes its bar's colour. */
+  colour?: string;
   side: 'left' | 'right';
   label: string;
 }
 
+/** An end handle: a tap moves the bar half an hour. Its widening under a pointer is the sheet's. */
 export function ShiftMoveHandle({ onTap, colour, side, label }: ShiftMoveHandleProps) {
-  const [width, setWidth] = useState(10);
   return (
-    <Box
+    <div
       role="button"
       aria-label={label}
-      onPointerEnter={() => setWidth((w) => (w < 16 ? 20 : w))}
-      onPointerLeave={() => setWidth((w) => (w > 8 ? 10 : w))}
+      className={`shift-handle shift-handle--${side}`}
+      style={colour ? { backgroundColor: colour } : undefined}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        [side]: 0,
-        width,
-        height: 50,
-        bgcolor: colour,
-        transition: 'width 250ms',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-        borderTopLeftRadius: side === 'left' ? 8 : 0,
-        borderBottomLeftRadius: side === 'left' ? 8 : 0,
-        borderTopRightRadius: side === 'right' ? 8 : 0,
-        borderBottomRightRadius: side === 'right' ? 8 : 0,
-      }}
-    >
-      {[0, 1, 2, 3].map((mark) => (
-        <Box key={mark} sx={{ width: 4, height: 2, bgcolor: '#EEEEEE', borderRadius: 1 }} />
-      ))}
-    </Box>
+    />
   );
 }
 
@@ -90,6 +73,8 @@ export interface ShiftBarProps {
   onDragUpdate?: (dx: number) => void;
   onDragEnd?: () => void;
   onTap: () => void;
+  /** Plays the bar's press: a tap on it. */
+  haptics: HapticsPort;
 }
 
 export function nameLine(employee: UserProfile): string {
@@ -121,75 +106,47 @@ function ShiftBarView(props: ShiftBarProps) {
     const current = drag.current;
     drag.current = undefined;
     if (!current) return;
-    if (current.moved) props.onDragEnd?.();
-    else props.onTap();
+    if (current.moved) {
+      props.onDragEnd?.();
+      return;
+    }
+    props.haptics.heavyImpact();
+    props.onTap();
   };
 
   return (
-    <Box
+    <div
       data-testid="shift-bar"
       data-employee={employee.id}
       data-label={label}
+      className="shift-bar"
+      style={
+        {
+          '--bar-left': `${props.left}px`,
+          '--bar-top': `${props.top}px`,
+          '--bar-width': `${width}px`,
+          '--bar-colour': colour,
+          '--bar-text': textColour,
+        } as CSSProperties
+      }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = undefined)}
-      sx={{
-        position: 'absolute',
-        left: props.left,
-        top: props.top,
-        width,
-        height: 50,
-        py: '2px',
-        boxSizing: 'content-box',
-        cursor: 'grab',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-      }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: '100%',
-          height: 50,
-          borderRadius: 2,
-          border: `1px solid ${colour}`,
-          boxSizing: 'border-box',
-          bgcolor: `color-mix(in srgb, ${colour} 5%, transparent)`,
-          transition: 'all 200ms',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box sx={{ width: 250, flexShrink: 0, textAlign: 'center' }}>
-          <ShiftLabel label={label} colour={textColour} reason={reason} />
-          <Typography
-            noWrap
-            sx={{ mt: 0.5, fontSize: 10, lineHeight: 1, color: colour, textAlign: 'center' }}
-          >
-            {nameLine(employee)}
-          </Typography>
-        </Box>
+      <div className="shift-bar-box">
+        <div className="shift-bar-text">
+          <ShiftLabel label={label} reason={reason} />
+          <div className="shift-name">{nameLine(employee)}</div>
+        </div>
         {movable && (
           <>
-            <ShiftMoveHandle
-              onTap={props.onLeftHandle}
-              colour={colour}
-              side="left"
-              label="Media hora antes"
-            />
-            <ShiftMoveHandle
-              onTap={props.onRightHandle}
-              colour={colour}
-              side="right"
-              label="Media hora después"
-            />
+            <ShiftMoveHandle onTap={props.onLeftHandle} side="left" label="Media hora antes" />
+            <ShiftMoveHandle onTap={props.onRightHandle} side="right" label="Media hora después" />
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -18,6 +18,8 @@ describe('shift dialogs', () => {
     expect(save).toBeDisabled();
     choose('Motivo', 'OTRO motivo');
     const text = screen.getByRole('textbox', { name: 'Motivo del ajuste' });
+    // Nothing typed yet: no complaint about the length.
+    expect(screen.queryByText('Debes ingresar al menos 8 caracteres.')).not.toBeInTheDocument();
     fireEvent.change(text, { target: { value: ' abc ' } });
     expect(save).toBeDisabled();
     expect(screen.getByText('Debes ingresar al menos 8 caracteres.')).toBeInTheDocument();
@@ -39,6 +41,20 @@ describe('shift dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Intercambiar' }));
     expect(onChoose).toHaveBeenCalledWith(undefined);
     unmount();
+  });
+
+  it('names the colleague picker until someone is picked, then shows the colleague', () => {
+    const onChoose = vi.fn();
+    const luis = userProfileFromJson({ id_user: 2, name: 'Luis Soto' });
+    render(
+      <ShiftActions viewer={viewer} candidates={[luis]} onChoose={onChoose} onCancel={() => undefined} />,
+    );
+    const picker = screen.getByRole('combobox', { name: 'Compañero' });
+    expect(picker).toHaveTextContent('Selecciona un compañero');
+    choose('Compañero', 'Luis Soto');
+    expect(picker).toHaveTextContent('Luis Soto');
+    fireEvent.click(screen.getByRole('button', { name: 'Intercambiar' }));
+    expect(onChoose).toHaveBeenCalledWith(luis);
   });
 
   it('offers the hours 04 to 20 and the minutes 00 and 30', () => {

@@ -28,6 +28,8 @@ import { usePending } from './use-pending';
 
 export const reasonTitle = 'Motivo para este horario';
 export const noResultsText = 'No se han encontrado resultados';
+export const colleaguePlaceholder = 'Selecciona un compañero';
+export const shortReasonText = 'Debes ingresar al menos 8 caracteres.';
 
 export interface ShiftActionsProps {
   viewer: UserProfile;
@@ -54,14 +56,21 @@ export function ShiftActions({ viewer, candidates, onChoose, onCancel }: ShiftAc
               variant="standard"
               disableUnderline
               aria-label="Compañero"
+              displayEmpty
               value={chosen ? String(candidates.indexOf(chosen)) : ''}
               onChange={(event) => {
                 const next = candidates[Number(event.target.value)];
                 if (next) setChosen(next);
               }}
               renderValue={(value) => {
-                const user = candidates[Number(value)];
-                return user ? <UserListTile user={user} /> : null;
+                const user = value === '' ? undefined : candidates[Number(value)];
+                return user ? (
+                  <UserListTile user={user} />
+                ) : (
+                  <Typography component="span" sx={{ color: 'grey.500', px: 2 }}>
+                    {colleaguePlaceholder}
+                  </Typography>
+                );
               }}
             >
               {candidates.map((candidate, i) => (
@@ -97,8 +106,10 @@ export function ShiftReasonDialog({
 }) {
   const [selected, setSelected] = useState('');
   const [freeText, setFreeText] = useState('');
+  // The length is checked once the user has typed, not as soon as the field appears.
+  const [typed, setTyped] = useState(false);
   const other = containsNormalized(selected, 'otro');
-  const tooShort = freeText.trim().length < 8;
+  const tooShort = typed && freeText.trim().length < 8;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <ListItemText
@@ -136,12 +147,15 @@ export function ShiftReasonDialog({
           minRows={2}
           placeholder="*Escribe el motivo del ajuste..."
           value={freeText}
-          onChange={(event) => setFreeText(event.target.value)}
+          onChange={(event) => {
+            setFreeText(event.target.value);
+            setTyped(true);
+          }}
           slotProps={{
             htmlInput: { maxLength: 25, enterKeyHint: 'next', 'aria-label': 'Motivo del ajuste' },
           }}
           error={tooShort}
-          helperText={tooShort ? 'Debes ingresar al menos 8 caracteres.' : undefined}
+          helperText={tooShort ? shortReasonText : undefined}
         />
       )}
       <Divider sx={{ alignSelf: 'stretch', my: 1 }} />
@@ -280,7 +294,7 @@ export function pickSwapColleague(
   return showAppDialog<UserProfile>((close) => (
     <>
       <DialogTitle>Intercambiar horario</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ px: 2 }}>
         <ShiftActions
           viewer={viewer}
           candidates={candidates}

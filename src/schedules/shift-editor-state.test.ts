@@ -15,7 +15,7 @@ const storeViewer = userProfileFromJson({ id_user: 1, app_behavior: { nv_type: '
 
 function editor(
   shifts = [shiftJson()],
-  options: Partial<ShiftEditorInputs> & { reason?: string; saved?: boolean } = {},
+  options: Partial<ShiftEditorInputs> & { reason?: string; saved?: boolean; open?: () => boolean } = {},
 ) {
   const changes: ShiftChange[] = [];
   const snacks: string[] = [];
@@ -43,6 +43,7 @@ function editor(
         changes.push(change);
         return options.saved ?? true;
       },
+      isDateOpen: options.open,
     },
   );
   return { state, changes, snacks, askShiftReason, start: (id = 57) => state.placements.get(id)?.start };
@@ -132,6 +133,24 @@ describe('ShiftEditorState', () => {
     const locked = editor([shiftJson()], { editable: false });
     await locked.state.moveShiftBarLater(57);
     expect(locked.changes).toEqual([]);
+  });
+
+  it('stops taking moves once the clock closes the day, and redraws once for it', async () => {
+    let open = true;
+    const { state, changes, start } = editor([shiftJson({ hora_entrada: '12:00', horas_laborales: '8' })], {
+      open: () => open,
+    });
+    const redraws = vi.fn();
+    state.addListener(redraws);
+    state.dragShiftBar(57, 30);
+    open = false;
+    await state.snapShiftBar(57);
+    await state.moveShiftBarLater(57);
+    expect([start(), changes, state.editable]).toEqual([198, [], false]);
+    redraws.mockClear();
+    state.refreshEditable();
+    state.refreshEditable();
+    expect(redraws).toHaveBeenCalledOnce();
   });
 
   it('labs actions rearrange movable bars without saving', () => {

@@ -55,6 +55,8 @@ export interface ShiftEditorHost {
   showSnackBar(text: string): void;
   /** Saves a committed move; false when the save failed. */
   onChange(change: ShiftChange): Promise<boolean>;
+  /** Whether the board's day may still be changed at this moment; always, when not given. */
+  isDateOpen?(): boolean;
 }
 
 /** The board's horizontal scroll, as far as a moving bar needs to keep itself in view. */
@@ -194,6 +196,7 @@ export class ShiftEditorState extends ChangeNotifier {
   private readonly dragOrigins = new Map<number, ShiftBarPlacement>();
   private scroll: BoardScroll | undefined;
   private readonly storeEmployee: boolean;
+  private shownEditable: boolean;
 
   constructor(
     readonly inputs: ShiftEditorInputs,
@@ -206,7 +209,21 @@ export class ShiftEditorState extends ChangeNotifier {
     this.initialOffset = initialScrollOffset(inputs);
     this.storeEmployee = isStoreEmployee(inputs.viewer);
     this.placementMap = new Map();
+    this.shownEditable = this.editable;
     this.layoutShiftBars();
+  }
+
+  /** The may-edit flag and the day's rule at this moment: the clock can close a board while it shows. */
+  get editable(): boolean {
+    return this.inputs.editable && (this.host.isDateOpen?.() ?? true);
+  }
+
+  /** Redraws when the clock has opened or closed the board since it was last drawn. */
+  refreshEditable(): void {
+    const editable = this.editable;
+    if (editable === this.shownEditable) return;
+    this.shownEditable = editable;
+    this.notifyListeners();
   }
 
   get placements(): PlacementMap {
@@ -265,7 +282,7 @@ export class ShiftEditorState extends ChangeNotifier {
 
   private canMove(id: number): ShiftBarPlacement | undefined {
     const placement = this.placementMap.get(id);
-    if (!placement?.movable || !this.inputs.editable || this.busy.has(id)) return undefined;
+    if (!placement?.movable || !this.editable || this.busy.has(id)) return undefined;
     if (this.gap) {
       this.host.showSnackBar(coverageLockedText);
       return undefined;
@@ -338,7 +355,7 @@ export class ShiftEditorState extends ChangeNotifier {
     let reason: string | undefined;
     if (this.outside(newStart, placement.hours)) {
       reason = await this.askReason(id);
-      if (reason === undefined || this.isDisposed) return;
+      if (reason === undefined || this.isDisposed || !this.editable) return;
     }
     const before = this.placementMap.get(id) ?? placement;
     const placed: ShiftBarPlacement = { ...before, start: newStart, previousStart: before.start, reason };
@@ -368,11 +385,20 @@ export class ShiftEditorState extends ChangeNotifier {
     const origin = this.dragOrigins.get(id) ?? placement;
     this.dragOrigins.delete(id);
     if (!placement || !origin || !placement.movable || this.busy.has(id)) return;
+    // The day closed during the drag: nothing is saved, the bar goes back.
+    if (!this.editable) {
+      this.place(id, origin);
+      return;
+    }
     const snapped = snapToGrid(this.inputs, placement.start);
     let reason: string | undefined;
     if (this.outside(snapped, placement.hours)) {
       reason = await this.askReason(id);
       if (this.isDisposed) return;
+      if (!this.editable) {
+        this.place(id, origin);
+        return;
+      }
       if (reason === undefined) {
         const current = this.placementMap.get(id) ?? placement;
         this.place(id, { ...current, start: current.previousStart });

@@ -1,23 +1,19 @@
 // The hour ruler under the bars: one column per half hour with its sales shade, the hour label and a
 // vertical line marking the store's and the operation's hours.
 import { Box } from '@mui/material';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { slotKey } from './board-figures';
+import './shift-board.css';
 
 const blueAccent = '68, 138, 255';
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
+/** A shade's inline style; none for no sales, which the sheet draws as transparent. */
+const shade = (level: number): CSSProperties | undefined =>
+  level <= 0 ? undefined : { backgroundColor: `rgba(${blueAccent}, ${clamp01(level)})` };
 
 export function HourlyBar({ level }: { level: number }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        height: 20,
-        bgcolor: level === 0 ? 'transparent' : `rgba(${blueAccent}, ${clamp01(level)})`,
-      }}
-    />
-  );
+  return <div className="shift-ruler-cell" style={shade(level)} />;
 }
 
 export interface HourColumnProps {
@@ -29,27 +25,15 @@ export interface HourColumnProps {
 }
 
 export function HourColumn({ levelBefore, level, label, muted, small }: HourColumnProps) {
+  const className = `shift-ruler-label${muted ? ' shift-ruler-label--muted' : ''}${small ? ' shift-ruler-label--small' : ''}`;
   return (
-    <Box sx={{ display: 'flex', position: 'relative', height: 20 }}>
+    <div className="shift-ruler-cells">
       <HourlyBar level={(levelBefore * 100) / 15} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: small ? 8 : 10,
-          color: muted ? 'grey.500' : 'text.primary',
-          bgcolor: `rgba(${blueAccent}, ${clamp01((level * 100) / 15)})`,
-          overflow: 'visible',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div className={className} style={shade((level * 100) / 15)} data-testid="hour-label">
         {label}
-      </Box>
+      </div>
       <HourlyBar level={(level * 100) / 15} />
-    </Box>
+    </div>
   );
 }
 
@@ -65,21 +49,26 @@ export interface ShiftHourRulerProps {
   sales: ReadonlyMap<string, number>;
 }
 
-function lineColour(t: number, p: ShiftHourRulerProps, defaults: Required<Marks>): string {
-  if (t === defaults.storeOpening || t === defaults.storeClosing) {
-    return p.storeOpening === undefined || p.storeClosing === undefined ? '#EEEEEE' : '#FF5252';
-  }
-  if (t === defaults.operationStart || t === defaults.operationEnd) {
-    return p.operationStart === undefined || p.operationEnd === undefined ? '#90CAF9' : '#4CAF50';
-  }
-  return 'rgba(158, 158, 158, 0.5)';
-}
-
 interface Marks {
   operationStart?: number;
   operationEnd?: number;
   storeOpening?: number;
   storeClosing?: number;
+}
+
+/**
+ * The kind of a half hour's line, the first that applies: the store's opening or closing (red, or
+ * light grey when either is missing), the operation's start or end (green, or light blue when
+ * either is missing), else plain grey; the sheet draws each kind.
+ */
+export function hourLineKind(t: number, p: Marks, defaults: Required<Marks>): string {
+  if (t === defaults.storeOpening || t === defaults.storeClosing) {
+    return p.storeOpening === undefined || p.storeClosing === undefined ? 'store-unknown' : 'store';
+  }
+  if (t === defaults.operationStart || t === defaults.operationEnd) {
+    return p.operationStart === undefined || p.operationEnd === undefined ? 'operation-unknown' : 'operation';
+  }
+  return 'plain';
 }
 
 export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRulerProps) {
@@ -92,15 +81,15 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
   };
   const columns: number[] = [];
   for (let t = firstHour; t <= lastHour; t += 0.5) columns.push(t);
+  const sizes = { '--slot': `${slotWidth}px`, '--ruler-height': `${height}px` } as CSSProperties;
   return (
-    <Box sx={{ display: 'flex', position: 'absolute', left: 0, top: 0 }} data-testid="shift-hour-ruler">
+    <div className="shift-ruler" style={sizes} data-testid="shift-hour-ruler">
       {columns.map((t) => {
         const whole = t === Math.floor(t);
-        const colour = lineColour(t, props, marks);
         const marked = Object.values(marks).includes(t);
-        const gap = whole ? 'rgba(158, 158, 158, 0.5)' : 'transparent';
+        const line = `shift-ruler-line shift-ruler-line--${hourLineKind(t, props, marks)}${whole ? ' shift-ruler-line--whole' : ''}`;
         return (
-          <Box key={t} sx={{ width: slotWidth, flexShrink: 0 }} data-testid="hour-column" data-hour={t}>
+          <div key={t} className="shift-ruler-column">
             <HourColumn
               levelBefore={(sales.get(slotKey(t - 0.5)) ?? 0) / 100}
               level={(sales.get(slotKey(t)) ?? 0) / 100}
@@ -108,8 +97,7 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
               muted={t < marks.operationStart || t > marks.operationEnd}
               small={slotWidth < 30}
             />
-            <Box sx={{ height: 4 }} />
-            <Box sx={{ height, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+            <div className="shift-ruler-line-box">
               {marked && (
                 <AppIcon
                   name="arrow_drop_down"
@@ -117,20 +105,12 @@ export const ShiftHourRuler = memo(function ShiftHourRuler(props: ShiftHourRuler
                   sx={{ position: 'absolute', top: -10, color: 'grey.800' }}
                 />
               )}
-              <Box
-                data-testid="hour-line"
-                data-colour={colour}
-                sx={{
-                  width: '1px',
-                  height: '100%',
-                  background: `repeating-linear-gradient(to bottom, ${colour} 0 8px, ${gap} 8px 16px)`,
-                }}
-              />
-            </Box>
-          </Box>
+              <div className={line} />
+            </div>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 });
 

@@ -18,13 +18,30 @@ import { seesSchedulePrivateData } from './viewer-rights';
 export const staffingRefreshMs = 60_000;
 const noFigure: KpiValue = { valor: '--', unidad: '', color: '#000000' };
 
-function TileCard({ tiles }: { tiles: readonly { label: string; value?: string }[] }) {
+/**
+ * Three equal tiles, each kept off its edges; a long value (the update's date and time) wraps in
+ * smaller type instead of running to the tile's edge.
+ */
+function TileCard({ tiles }: { tiles: readonly { label: string; value?: string; long?: boolean }[] }) {
   return (
     <Card sx={{ height: 70, mb: 2, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       {tiles.map((tile, i) => (
-        <Box key={tile.label} sx={{ flex: 1, display: 'flex', height: '100%', alignItems: 'center' }}>
+        <Box
+          key={tile.label}
+          sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', height: '100%', alignItems: 'center' }}
+        >
           {i > 0 && <Divider orientation="vertical" sx={{ borderColor: '#EEEEEE' }} />}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            data-testid="staffing-tile"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              px: 0.5,
+              ...(tile.long && {
+                '& .MuiTypography-body2': { whiteSpace: 'normal', fontSize: 12, lineHeight: 1.2 },
+              }),
+            }}
+          >
             <StatTile label={tile.label} value={tile.value} />
           </Box>
         </Box>
@@ -99,7 +116,7 @@ export function StaffingKpiContent({
         tiles={[
           { label: 'Total horas\nde operación', value: figures?.total_horas_de_operacion },
           { label: staffLabel, value: figures?.staffing_empleados },
-          { label: 'Última\nactualización', value: updated },
+          { label: 'Última\nactualización', value: updated, long: true },
         ]}
       />
       <Box sx={row}>

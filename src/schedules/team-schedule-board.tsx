@@ -15,6 +15,7 @@ import {
   formatClockTime,
   isScheduleDateOpen,
   isSwappable,
+  nextScheduleDateChange,
   ownShiftOf,
   storeAsUser,
 } from './board-rules';
@@ -39,7 +40,7 @@ import { boardHours, defaultSlotWidth, readClockHours } from './shift-geometry';
 import { ScheduleLegendItem } from './shift-hour-ruler';
 import { StaffingKpiController } from './staffing-kpi-controller';
 import { StaffingKpiPanel } from './staffing-kpi-panel';
-import { useWidth } from './use-width';
+import { useWidthAtLeast } from './use-width';
 import { hasLabsAccess } from './viewer-rights';
 
 export interface TeamScheduleBoardProps {
@@ -73,6 +74,47 @@ function openReason(shift: EmployeeShift, reason: string, range: string): void {
   void showShiftReason(employeeAsUser(shift), range, reason);
 }
 
+/** False until the frame that first shows the view has been painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * A number that changes at each moment the day rule may answer otherwise (22:59, midnight), and when
+ * the page shows again after the browser held its timers, so the board redraws its rights then.
+ */
+function useScheduleClock(now: () => Date): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const bump = () => setTick((value) => value + 1);
+    const wait = Math.max(0, nextScheduleDateChange(now()).getTime() - now().getTime());
+    // A little after the edge, so the rule already reads the new minute.
+    const timer = setTimeout(bump, wait + 250);
+    const onShow = () => {
+      if (document.visibilityState === 'visible') bump();
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onShow);
+    };
+    // The clock is read afresh at every tick; `now` is the board's, fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tick]);
+  return tick;
+}
+
 export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
   const { schedule, user, api, groupId, storeKey } = props;
   const now = props.now ?? (() => new Date());
@@ -80,7 +122,7 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
   const date = formatIsoDate(store.fecha);
   const shown = useRef(true);
   const running = useRef(false);
-  const [containerRef, width] = useWidth<HTMLDivElement>();
+  const [containerRef, wide] = useWidthAtLeast<HTMLDivElement>(700);
   const { onSave, onReload, showStaffingPanel } = props;
 
   const [kpis] = useState(
@@ -115,9 +157,14 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
           void kpis.reloadStaffingKpis();
           return onSave(change, date);
         },
+        isDateOpen: () => isScheduleDateOpen(user, store.fecha, now()),
       },
     );
   });
+  const clockTick = useScheduleClock(now);
+  // The figures come once the board itself is on screen: the shifts are what the user opened.
+  const panelShown = useAfterFirstPaint();
+  useEffect(() => editor.refreshEditable(), [editor, clockTick]);
 
   useEffect(() => {
     shown.current = true;
@@ -162,14 +209,16 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
 
   const swapShifts = () =>
     once(async () => {
-      if (!canSwapShifts(schedule, user)) return;
+      const open = () => isScheduleDateOpen(user, store.fecha, now());
+      if (!canSwapShifts(schedule, user) || !open()) return;
       const candidates = schedule.team
         .filter((shift) => isSwappable(shift) && shift.uid !== user.id)
         .map(employeeAsUser);
       const colleague = await pickSwapColleague(user, candidates);
       if (!colleague || !shown.current) return;
       const theirs = schedule.team.find((shift) => shift.uid === colleague.id);
-      if (!own || !theirs) {
+      // The day may have closed while the dialog was open.
+      if (!own || !theirs || !open()) {
         showAppSnackBar('No fue posible intercambiar los horarios');
         return;
       }
@@ -187,9 +236,12 @@ export function TeamScheduleBoard(props: TeamScheduleBoardProps) {
 
   const editorView = <ShiftEditorView state={editor} onShowReason={openReason} />;
   const panel = showStaffingPanel ? (
-    <StaffingKpiPanel viewer={user} autoRefresh={props.panelAutoRefresh} controller={kpis} />
+    panelShown ? (
+      <StaffingKpiPanel viewer={user} autoRefresh={props.panelAutoRefresh} controller={kpis} />
+    ) : (
+      <Box sx={{ height: '100%' }} />
+    )
   ) : null;
-  const wide = width >= 700;
 
   return (
     <Box
