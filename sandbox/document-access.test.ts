@@ -7,7 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { WebSocket as NodeWebSocket } from 'ws';
 import {
   DocumentDatabaseError,
+  FieldValue,
   where,
+  type DocumentData,
   type DocumentDatabase,
 } from '../src/foundation/realtime/document-database';
 import { FirestoreDocumentDatabase } from '../src/foundation/realtime/firestore-document-database';
@@ -19,10 +21,28 @@ import {
   describeCase,
   type AccessCase,
   type AccessOperation,
+  type CaseValue,
   type Who,
 } from './document-access-cases';
 import { startSandbox, type Sandbox } from './server';
 import { testSessionToken } from './session-tokens';
+
+function isCaseValue(value: unknown): value is CaseValue {
+  return typeof value === 'object' && value !== null && 'transform' in value;
+}
+
+/** The case's data with its transforms as the port's field values, the same for both engines. */
+function writeData(data: DocumentData): DocumentData {
+  return Object.fromEntries(
+    Object.entries(data).map(([field, value]) => {
+      if (!isCaseValue(value)) return [field, value];
+      return [
+        field,
+        value.transform === 'delete' ? FieldValue.delete() : FieldValue.arrayRemove(...value.values),
+      ];
+    }),
+  );
+}
 
 async function attempt(database: DocumentDatabase, op: AccessOperation): Promise<void> {
   switch (op.kind) {
@@ -37,10 +57,10 @@ async function attempt(database: DocumentDatabase, op: AccessOperation): Promise
       });
       return;
     case 'set':
-      await database.set(op.path, op.data, { merge: true });
+      await database.set(op.path, writeData(op.data), { merge: true });
       return;
     case 'update':
-      await database.update(op.path, op.data);
+      await database.update(op.path, writeData(op.data));
       return;
     case 'delete':
       await database.delete(op.path);
@@ -67,7 +87,7 @@ describe('the sandbox document socket', () => {
     await sandbox.close();
   });
   beforeEach(async () => {
-    sandbox.database.importDocuments(accessFixture);
+    sandbox.database.importDocuments(accessFixture());
   });
 
   function databaseOf(who: Who): DocumentDatabase {
@@ -107,7 +127,7 @@ describe.skipIf(!emulator)(
       await environment.clearFirestore();
       await environment.withSecurityRulesDisabled(async (context) => {
         const firestore = context.firestore() as unknown as Firestore;
-        for (const [path, data] of Object.entries(accessFixture)) await setDoc(doc(firestore, path), data);
+        for (const [path, data] of Object.entries(accessFixture())) await setDoc(doc(firestore, path), data);
       });
     });
 

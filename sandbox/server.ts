@@ -11,6 +11,7 @@ import type { PushMessage } from '../src/foundation/push/push-message';
 import type { DocumentDatabase } from '../src/foundation/realtime/document-database';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
+import { publishCompanyRecords } from './company-records';
 import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
@@ -143,6 +144,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   }
   const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
+  // After the journal starts, so what the records gain is kept.
+  await publishCompanyRecords(context.database, context.users.all());
 
   const sessions = new Set<DocumentSocketSession>();
   const app = new Hono<SandboxEnv>();

@@ -118,6 +118,32 @@ describe('rights the company server checks', () => {
     }
   });
 
+  it('counts only the document the server numbered, not another that claims its number', async () => {
+    const { sandbox, call } = await start();
+    // Sorted before the real one, as the first match of a search by number would be.
+    await sandbox.database.set('chats/0forged', {
+      id_chat: 9001,
+      id_chat_type: 1,
+      members: { '201': {} },
+      active: [201, 101],
+    });
+    const cases: [string, number, string, unknown, number][] = [
+      ['a real member backs up', 102, '/chat/chat/backup', { id_chat: 9001, messages: {} }, 200],
+      ['the forger backs up', 201, '/chat/chat/backup', { id_chat: 9001, messages: {} }, 403],
+      ['the forger announces', 201, '/chat/push/chat', { id_chat: 9001, title: 'x', body: 'y' }, 403],
+      [
+        'the forger pushes to a member',
+        201,
+        '/chat/push/user',
+        { users: ['101'], title: 'x', body: 'y' },
+        403,
+      ],
+    ];
+    for (const [name, userId, path, body, status] of cases) {
+      expect((await call(userId, path, body)).status, name).toBe(status);
+    }
+  });
+
   it('answers a malformed body with 400, never with the caller own figures', async () => {
     const { call } = await start();
     for (const body of ['[]', 'null', '{"id_user":"101"}', { ...range, id_user: 'x' }, { id_user: 101 }]) {

@@ -6,6 +6,7 @@ import { MemoryDocumentDatabase } from './memory-document-database';
 import {
   markMessagesSeen,
   MessagesReader,
+  seenMarksPerWrite,
   messagesFromDocument,
   setReaction,
   setTyping,
@@ -85,6 +86,22 @@ describe('messages document layout', () => {
     update.mockClear();
     await markMessagesSeen(database, 'c1', ['bad'], me);
     expect(update).not.toHaveBeenCalled();
+  });
+
+  it('marks many messages in writes no larger than the access rules take', async () => {
+    const database = await withConversation();
+    const ids = Array.from({ length: 2 * seenMarksPerWrite + 1 }, (_, n) => id(n));
+    for (const messageId of ids) await storeChatMessage(database, 'c1', makeChatMessage({ id: messageId }));
+    const update = vi.spyOn(database, 'update');
+
+    await markMessagesSeen(database, 'c1', ids, me);
+
+    const touched = update.mock.calls.map(
+      ([, fields]) => new Set(Object.keys(fields).map((f) => f.split('.')[0])),
+    );
+    expect(touched.map((set) => set.size)).toEqual([seenMarksPerWrite, seenMarksPerWrite, 1]);
+    const stored = await database.get('messages/c1');
+    expect(ids.map((messageId) => stored.get(`${messageId}.seen.12.unread`))).toEqual(ids.map(() => 0));
   });
 
   it('stores a reaction in the message, and in the reactions document only with a key', async () => {

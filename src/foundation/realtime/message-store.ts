@@ -218,7 +218,16 @@ export async function refreshMessageCount(database: DocumentDatabase, uid: strin
   }
 }
 
-/** Delivered and read for each id, in one update; ids that cannot name a field are skipped. */
+/**
+ * How many messages one mark write touches: the access rules check a messages document field by
+ * field and take at most this many changed fields in one write.
+ */
+export const seenMarksPerWrite = 8;
+
+/**
+ * Delivered and read for each id, in writes of `seenMarksPerWrite` messages; ids that cannot name a
+ * field are skipped.
+ */
 export async function markMessagesSeen(
   database: DocumentDatabase,
   uid: string,
@@ -227,14 +236,17 @@ export async function markMessagesSeen(
 ): Promise<void> {
   const me = String(userId);
   if (!isCanonicalDecimalId(me)) return;
-  const fields: DocumentData = {};
-  for (const id of messageIds) {
-    if (!isCanonicalDecimalId(id)) continue;
-    fields[seenFieldPath(id, me, 'delivery')] = true;
-    fields[seenFieldPath(id, me, 'unread')] = 0;
+  const ids = [...new Set(messageIds.filter(isCanonicalDecimalId))];
+  const writes: Promise<void>[] = [];
+  for (let start = 0; start < ids.length; start += seenMarksPerWrite) {
+    const fields: DocumentData = {};
+    for (const id of ids.slice(start, start + seenMarksPerWrite)) {
+      fields[seenFieldPath(id, me, 'delivery')] = true;
+      fields[seenFieldPath(id, me, 'unread')] = 0;
+    }
+    writes.push(database.update(messagesPath(uid), fields));
   }
-  if (Object.keys(fields).length === 0) return;
-  await database.update(messagesPath(uid), fields);
+  await Promise.all(writes);
 }
 
 /** The reader's reaction in the message, then, with a key, in reactions/<key>. */
