@@ -151,6 +151,42 @@ describe('rights the company server checks', () => {
     }
   });
 
+  it('refuses values it cannot read with 400 and a Spanish text, instead of reading them leniently', async () => {
+    const { call } = await start();
+    const cases: [string, number, string, unknown][] = [
+      ['nobody leaves', 101, '/chat/user_chat/exit', { id_chat: 9001, id_user: -1 }],
+      [
+        'a 30 February',
+        102,
+        '/chat/user/analytics',
+        { date_init: '2026-02-30 00:00:00', date_end: '2026-03-31 00:00:00' },
+      ],
+      [
+        'an hour 99:99',
+        102,
+        '/chat/user/analytics',
+        { date_init: '2026-01-01 99:99:00', date_end: '2026-03-31 00:00:00' },
+      ],
+      [
+        'a ticket search from 30 February',
+        103,
+        '/chat/chat/ticket/globals',
+        { date_init: '2026-02-30T06:00:00.000Z', date_end: '2026-03-31T05:59:59.999Z' },
+      ],
+      [
+        'a pay period that does not exist',
+        101,
+        '/chat/nv/rest_calendar/log',
+        { id_group: 501, id_catorcena: -1 },
+      ],
+    ];
+    for (const [name, userId, path, body] of cases) {
+      const answer = await call(userId, path, body);
+      expect(answer.status, name).toBe(400);
+      expect(answer.body.message, name).toMatch(/^[A-ZÁÉÍÓÚÑ¡¿"]/);
+    }
+  });
+
   it('reads tables by their own entries only', async () => {
     const { call } = await start();
     for (const value of ['__proto__', 'constructor', 'toString']) {

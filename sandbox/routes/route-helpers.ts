@@ -27,6 +27,31 @@ export async function bodyOf(c: Context<SandboxEnv>): Promise<JsonMap | undefine
   }
 }
 
+const dateTimeText = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?(Z)?$/;
+
+/**
+ * Whether a text is a date and time of the calendar ("yyyy-MM-dd HH:mm:ss", or with a "T",
+ * milliseconds and "Z"): "2026-02-30" or "99:99" are none, where the platform's parser would
+ * roll them over into another day.
+ */
+export function isCalendarDateTime(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = dateTimeText.exec(value);
+  if (!match) return false;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getUTCHours() === hour &&
+    date.getUTCMinutes() === minute &&
+    date.getUTCSeconds() === second
+  );
+}
+
+export const unreadableDatesText = 'Las fechas de la consulta no son fechas válidas.';
+
 export interface StoredChat {
   readonly uid: string;
   readonly data: JsonMap;
