@@ -9,7 +9,7 @@ import {
 } from '../src/foundation/realtime/document-database';
 import { parseStoredValue } from '../src/foundation/realtime/document-values';
 import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
-import { applyWrite } from '../src/foundation/realtime/field-values';
+import { applyWrite, changedFieldsOf } from '../src/foundation/realtime/field-values';
 import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
 import { chatNumberPath, userDirectoryCollection, userReferencesCollection } from './company-records';
 import { operationOf, type PlannedWrite } from './document-limits';
@@ -45,9 +45,14 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
 }
 
-/** The top-level fields that differ between two versions of a document. */
+/**
+ * The top-level fields that differ between two versions of a document. Where one write made the
+ * one from the other, only the fields it named can differ: a large messages document is not walked
+ * for each message.
+ */
 function affectedKeys(before: DocumentData, after: DocumentData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const named = changedFieldsOf(after as StoredMap, before as StoredMap);
+  const keys = named ?? new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter((key) => !sameValue(before[key], after[key]));
 }
 
@@ -259,9 +264,8 @@ function mayUpdateMessages(
   after: DocumentData,
 ): boolean {
   const me = String(user.id);
-  if (Object.keys(before).some((key) => !own(after, key))) return false;
   const changed = affectedKeys(before, after);
-  if (changed.length > maxMessageFieldsPerWrite) return false;
+  if (changed.length > maxMessageFieldsPerWrite || changed.some((key) => !own(after, key))) return false;
   return changed.every((key) => {
     const value = after[key];
     if (key === '-1') return value === chatId;
