@@ -588,6 +588,8 @@ export const accessCases: readonly AccessCase[] = [
     allowed: false,
   },
   { who: member, op: { kind: 'set', path: 'user_directory/101', data: { id_group: 500 } }, allowed: false },
+  { who: otherMember, op: { kind: 'get', path: 'user_references/ref101' }, allowed: false },
+  { who: member, op: { kind: 'set', path: 'user_references/ref103', data: { uid: 101 } }, allowed: false },
   { who: member, op: { kind: 'set', path: 'anything_else/x', data: { a: 1 } }, allowed: false },
   { who: member, op: { kind: 'get', path: 'anything_else/x' }, allowed: false },
 ];
