@@ -395,6 +395,22 @@ export const accessCases: readonly AccessCase[] = [
     allowed: true,
     why: "the notice of a new person in charge, in that person's name",
   },
+  {
+    who: member,
+    op: {
+      kind: 'update',
+      path: 'messages/c1',
+      data: {
+        '1766300000000009': {
+          ...message('1766300000000009', 102, 'Luis ahora es el RESPONSABLE de este ticket'),
+          type: 1,
+          display_name: 'Luis',
+        },
+      },
+    },
+    allowed: false,
+    why: "that notice in another's name outside a ticket",
+  },
   { who: outsider, op: { kind: 'get', path: 'messages/c1' }, allowed: false },
   {
     who: outsider,
