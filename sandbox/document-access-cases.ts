@@ -105,6 +105,11 @@ export type AccessOperation =
   | { kind: 'list'; collection: string; activeContains?: number }
   | { kind: 'set'; path: string; data: DocumentData }
   | { kind: 'update'; path: string; data: DocumentData }
+  /**
+   * An update of a messages document as the app makes it: in one batch with the writer's note of
+   * the fields it changes (the top-level fields of `data` unless `fields` says otherwise).
+   */
+  | { kind: 'messagesWrite'; path: string; data: DocumentData; fields?: readonly string[] }
   | { kind: 'delete'; path: string };
 
 /** The field-value transforms a case may use, applied the same way by both engines. */
@@ -314,7 +319,7 @@ export const accessCases: readonly AccessCase[] = [
   {
     who: member,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: { '1766300000000003': message('1766300000000003', 101, 'Hola de nuevo') },
     },
@@ -323,7 +328,7 @@ export const accessCases: readonly AccessCase[] = [
   {
     who: member,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: { '1766300000000003': message('1766300000000003', 102, 'No lo dije') },
     },
@@ -332,20 +337,20 @@ export const accessCases: readonly AccessCase[] = [
   },
   {
     who: member,
-    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000002.text': 'Otra cosa' } },
+    op: { kind: 'messagesWrite', path: 'messages/c1', data: { '1766300000000002.text': 'Otra cosa' } },
     allowed: false,
     why: "rewrites another's message",
   },
   {
     who: member,
-    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000002': deleted } },
+    op: { kind: 'messagesWrite', path: 'messages/c1', data: { '1766300000000002': deleted } },
     allowed: false,
     why: "deletes another's message",
   },
   {
     who: member,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: { '1766300000000002': message('1766300000000001', 101, 'Hola') },
     },
@@ -355,7 +360,7 @@ export const accessCases: readonly AccessCase[] = [
   {
     who: member,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: { '1766300000000002.seen.101.unread': 0, '1766300000000002.seen.101.reaction': 'heart' },
     },
@@ -364,25 +369,25 @@ export const accessCases: readonly AccessCase[] = [
   },
   {
     who: member,
-    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000002.seen.102.unread': 1 } },
+    op: { kind: 'messagesWrite', path: 'messages/c1', data: { '1766300000000002.seen.102.unread': 1 } },
     allowed: false,
     why: "changes another reader's mark",
   },
   {
     who: member,
-    op: { kind: 'update', path: 'messages/c1', data: marksOf(manyIds.slice(0, 8)) },
+    op: { kind: 'messagesWrite', path: 'messages/c1', data: marksOf(manyIds.slice(0, 8)) },
     allowed: true,
   },
   {
     who: member,
-    op: { kind: 'update', path: 'messages/c1', data: marksOf(manyIds) },
+    op: { kind: 'messagesWrite', path: 'messages/c1', data: marksOf(manyIds) },
     allowed: false,
     why: 'more fields in one write than the rules take',
   },
   {
     who: outsider,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/t1',
       data: {
         '1766300000000009': {
@@ -398,7 +403,7 @@ export const accessCases: readonly AccessCase[] = [
   {
     who: member,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: {
         '1766300000000009': {
@@ -411,11 +416,34 @@ export const accessCases: readonly AccessCase[] = [
     allowed: false,
     why: "that notice in another's name outside a ticket",
   },
+  {
+    who: member,
+    op: { kind: 'update', path: 'messages/c1', data: { '1766300000000002.seen.101.unread': 0 } },
+    allowed: false,
+    why: 'a write that names no fields',
+  },
+  {
+    who: member,
+    op: {
+      kind: 'messagesWrite',
+      path: 'messages/c1',
+      data: { '1766300000000002.seen.101.unread': 0, '1766300000000001.text': 'Hola, Luis' },
+      fields: ['1766300000000002'],
+    },
+    allowed: false,
+    why: 'names one message and changes another too',
+  },
+  {
+    who: otherMember,
+    op: { kind: 'set', path: 'messages/c1/writers/101', data: { fields: ['1766300000000001'] } },
+    allowed: false,
+    why: "names fields in another member's name",
+  },
   { who: outsider, op: { kind: 'get', path: 'messages/c1' }, allowed: false },
   {
     who: outsider,
     op: {
-      kind: 'update',
+      kind: 'messagesWrite',
       path: 'messages/c1',
       data: { '1766300000000004': message('1766300000000004', 103, 'x') },
     },

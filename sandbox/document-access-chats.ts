@@ -40,7 +40,7 @@ const liveChatFields = [
   'open',
   'id_chat_type',
 ];
-/** How many fields of a messages document one write may change (the rules take them one by one). */
+/** How many fields of a messages document one write may name (the rules take them one by one). */
 export const maxMessageFieldsPerWrite = 8;
 const inChargeNoticeEnding = ' ahora es el RESPONSABLE de este ticket';
 function activeOf(chat: DocumentData): unknown[] {
@@ -177,31 +177,55 @@ function isInChargeNotice(chat: DocumentData | undefined, message: Record<string
 }
 
 /**
- * A member's change of a messages document, one field at a time: a new message carries its writer
- * as sender; another's message changes only in the writer's own mark under "seen".
+ * A member's change of a messages document, one field at a time, over the fields the member's
+ * write names (`named`, the "fields" of the member's writers document): every changed field is
+ * among them; a new message carries its writer as sender; another's message changes only in the
+ * writer's own mark under "seen".
  */
 export function mayUpdateMessages(
   user: { id: number },
   chatId: string,
   chat: DocumentData | undefined,
+  named: DocumentData | undefined,
   before: DocumentData,
   after: DocumentData,
 ): boolean {
   const me = String(user.id);
+  const fields = named === undefined ? null : fieldOr(named, 'fields', null);
+  if (!Array.isArray(fields) || fields.length > maxMessageFieldsPerWrite) return false;
   const changed = affectedKeys(before, after);
-  if (changed.length > maxMessageFieldsPerWrite || changed.some((key) => !own(after, key))) return false;
-  return changed.every((key) => {
-    const value = after[key];
-    if (key === '-1') return value === chatId;
-    if (key === 'date' && value instanceof Timestamp) return true;
-    if (!isPlainMap(value) || fieldOr(value, 'id', null) !== key) return false;
-    if (!own(before, key)) {
+  if (changed.some((key) => !own(after, key))) return false;
+  if (!changed.every((key) => key === '-1' || key === 'date' || fields.includes(key))) return false;
+  if (changed.includes('-1') && after['-1'] !== chatId) return false;
+  if (changed.includes('date') && !(after.date instanceof Timestamp)) return false;
+  return fields.every((name: unknown) => {
+    if (typeof name !== 'string') return false;
+    const value = fieldOr(after, name, null);
+    if (!isPlainMap(value) || fieldOr(value, 'id', null) !== name) return false;
+    if (!own(before, name)) {
       const sender = fieldOr(value, 'sender_id', null);
       return (
         (typeof sender === 'number' && Number.isInteger(sender) && sender === user.id) ||
         isInChargeNotice(chat, value)
       );
     }
-    return onlyOwnMark(me, before[key], value);
+    return onlyOwnMark(me, before[name], value);
   });
+}
+
+/** A member names the fields of the messages document that the member's write changes. */
+export function mayNameMessageFields(
+  user: { id: number },
+  writerId: string,
+  chat: DocumentData | undefined,
+  after: DocumentData,
+): boolean {
+  const fields = fieldOr(after, 'fields', null);
+  return (
+    writerId === String(user.id) &&
+    isMemberIn(chat, user) &&
+    onlyKeys(Object.keys(after), ['fields']) &&
+    Array.isArray(fields) &&
+    fields.length <= maxMessageFieldsPerWrite
+  );
 }

@@ -44,7 +44,7 @@ function writeData(data: DocumentData): DocumentData {
   );
 }
 
-async function attempt(database: DocumentDatabase, op: AccessOperation): Promise<void> {
+async function attempt(database: DocumentDatabase, op: AccessOperation, who: Who): Promise<void> {
   switch (op.kind) {
     case 'get':
       await database.get(op.path);
@@ -62,13 +62,21 @@ async function attempt(database: DocumentDatabase, op: AccessOperation): Promise
     case 'update':
       await database.update(op.path, writeData(op.data));
       return;
+    case 'messagesWrite': {
+      const fields = op.fields ?? [...new Set(Object.keys(op.data).map((path) => path.split('.')[0]))];
+      const batch = database.batch();
+      batch.set(`${op.path}/writers/${String(who)}`, { fields: [...fields] });
+      batch.update(op.path, writeData(op.data));
+      await batch.commit();
+      return;
+    }
     case 'delete':
       await database.delete(op.path);
   }
 }
 
-async function expectDecision(database: DocumentDatabase, { op, allowed }: AccessCase): Promise<void> {
-  const outcome = await attempt(database, op).then(
+async function expectDecision(database: DocumentDatabase, { who, op, allowed }: AccessCase): Promise<void> {
+  const outcome = await attempt(database, op, who).then(
     () => 'allowed',
     (error: unknown) => (error instanceof DocumentDatabaseError ? error.code : String(error)),
   );

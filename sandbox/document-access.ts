@@ -11,7 +11,12 @@ import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import { applyWrite } from '../src/foundation/realtime/field-values';
 import type { StoredMap } from '../src/foundation/realtime/value-order';
 import { chatNumberPath } from './company-records';
-import { isNumberedCreation, mayUpdateChat, mayUpdateMessages } from './document-access-chats';
+import {
+  isNumberedCreation,
+  mayNameMessageFields,
+  mayUpdateChat,
+  mayUpdateMessages,
+} from './document-access-chats';
 import { mayWriteCheckIn, mayWriteLock } from './document-access-people';
 import {
   type AccessUser,
@@ -120,9 +125,14 @@ export async function mayWrite(
       return creating ? isNumberedCreation(user, id, after, read) : mayUpdateChat(user, before, after);
     case 'messages': {
       const chat = await read(`chats/${id}`);
-      if (rest.length !== 0 || !signedIn || !isMemberIn(chat, user)) return false;
+      if (!signedIn) return false;
+      if (rest.length === 2 && rest[0] === 'writers') return mayNameMessageFields(user, rest[1], chat, after);
+      if (rest.length !== 0 || !isMemberIn(chat, user)) return false;
       if (isDeveloper(user)) return true;
-      if (!creating) return mayUpdateMessages(user, id, chat, before, after);
+      if (!creating) {
+        const named = await read(`messages/${id}/writers/${me}`);
+        return mayUpdateMessages(user, id, chat, named, before, after);
+      }
       // The first messages come with the conversation, from the one the server numbered it for.
       const numbered = await read(chatNumberPath(id));
       return numbered !== undefined && numbered.created_by === user.id;
