@@ -26,7 +26,7 @@ import { WebSocket } from 'ws';
 import { testSessionToken } from '../sandbox/session-tokens';
 import { conversationUpdateOfSend, lastMessageMap } from '../src/chatroom/room-sending';
 import { and, or, where } from '../src/foundation/realtime/document-database';
-import { typingMark } from '../src/foundation/realtime/message-store';
+import { messagesWriterPath, typingMark } from '../src/foundation/realtime/message-store';
 import { encodeMap, encodeQuery } from '../src/foundation/realtime/sandbox-wire';
 import {
   firstName,
@@ -218,6 +218,26 @@ class LoadClient {
     );
   }
 
+  /** A change of the messages document as the app makes it: with its note of the fields it changes. */
+  writeMessages(fields: JsonMap): void {
+    const named = [...new Set(Object.keys(fields).map((path) => path.split('.')[0]))];
+    this.socket.send(
+      JSON.stringify({
+        type: 'batch',
+        id: this.nextId++,
+        writes: [
+          {
+            op: 'set',
+            path: messagesWriterPath(this.uid, this.profile.id),
+            data: encodeMap({ fields: named }),
+            merge: false,
+          },
+          { op: 'update', path: `messages/${this.uid}`, fields: encodeMap(fields) },
+        ],
+      }),
+    );
+  }
+
   /** Counts every frame; only the small ones that matter are read whole. */
   private receive(data: Buffer): void {
     this.bytes += data.length;
@@ -255,7 +275,7 @@ class LoadClient {
 /** A send as the room makes it: the message, then the one update of its conversation. */
 function send(sender: LoadClient, chatMap: JsonMap, count: number, text: string): string {
   const message = messageFromSender(sender.profile, { text });
-  sender.write(`messages/${sender.uid}`, { [message.id]: messageToNewStoreMap(message) });
+  sender.writeMessages({ [message.id]: messageToNewStoreMap(message) });
   sender.write(
     `chats/${sender.uid}`,
     conversationUpdateOfSend(chatMap, sender.profile.id, {

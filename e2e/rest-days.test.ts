@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type APIRequestContext, type Page } from '@playwright/test';
-import { maskedSecret, recordedCalls, resetSandbox } from './support/sandbox';
+import { maskedSecret, recordedCalls, resetSandbox, writeDocument } from './support/sandbox';
 import { currentRoute, openHomeAs } from './support/session';
 
 test.afterEach(({ request }) => resetSandbox(request));
@@ -98,8 +98,12 @@ test('two employees of one group: one chooses under the lock, the other waits, t
     .toBe(true);
   await expect(currentRoute(holder.page).getByRole('button', { name: 'Guardar' })).toBeVisible();
 
-  // With its clock past the lock the other opens the calendar, takes the lock, and finds the day full.
-  await waiter.page.clock.fastForward('03:30');
+  // Once the holder's lock has lapsed (on the company's clock too, which the lock's rules read), the
+  // other opens the calendar, takes the lock, and finds the day full.
+  await writeDocument(request, 'group_days_off/501', {
+    until_at: new Date(Date.now() - 1000).toISOString(),
+    user: { uid: anaHolds ? 101 : 102, name: holderName },
+  });
   await modules(waiter.page).getByRole('button', { name: 'Asistencia' }).click();
   await openCalendar(waiter.page);
   await expect(selectionTimer(waiter.page)).toBeVisible();

@@ -3,11 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import {
   DocumentDatabaseError,
+  FieldValue,
   where,
+  type DocumentData,
   type DocumentDatabase,
 } from '../src/foundation/realtime/document-database';
 import { FirestoreDocumentDatabase } from '../src/foundation/realtime/firestore-document-database';
@@ -19,12 +21,30 @@ import {
   describeCase,
   type AccessCase,
   type AccessOperation,
+  type CaseValue,
   type Who,
 } from './document-access-cases';
 import { startSandbox, type Sandbox } from './server';
 import { testSessionToken } from './session-tokens';
 
-async function attempt(database: DocumentDatabase, op: AccessOperation): Promise<void> {
+function isCaseValue(value: unknown): value is CaseValue {
+  return typeof value === 'object' && value !== null && 'transform' in value;
+}
+
+/** The case's data with its transforms as the port's field values, the same for both engines. */
+function writeData(data: DocumentData): DocumentData {
+  return Object.fromEntries(
+    Object.entries(data).map(([field, value]) => {
+      if (!isCaseValue(value)) return [field, value];
+      return [
+        field,
+        value.transform === 'delete' ? FieldValue.delete() : FieldValue.arrayRemove(...value.values),
+      ];
+    }),
+  );
+}
+
+async function attempt(database: DocumentDatabase, op: AccessOperation, who: Who): Promise<void> {
   switch (op.kind) {
     case 'get':
       await database.get(op.path);
@@ -37,18 +57,26 @@ async function attempt(database: DocumentDatabase, op: AccessOperation): Promise
       });
       return;
     case 'set':
-      await database.set(op.path, op.data, { merge: true });
+      await database.set(op.path, writeData(op.data), { merge: true });
       return;
     case 'update':
-      await database.update(op.path, op.data);
+      await database.update(op.path, writeData(op.data));
       return;
+    case 'messagesWrite': {
+      const fields = op.fields ?? [...new Set(Object.keys(op.data).map((path) => path.split('.')[0]))];
+      const batch = database.batch();
+      batch.set(`${op.path}/writers/${String(who)}`, { fields: [...fields] });
+      batch.update(op.path, writeData(op.data));
+      await batch.commit();
+      return;
+    }
     case 'delete':
       await database.delete(op.path);
   }
 }
 
-async function expectDecision(database: DocumentDatabase, { op, allowed }: AccessCase): Promise<void> {
-  const outcome = await attempt(database, op).then(
+async function expectDecision(database: DocumentDatabase, { who, op, allowed }: AccessCase): Promise<void> {
+  const outcome = await attempt(database, op, who).then(
     () => 'allowed',
     (error: unknown) => (error instanceof DocumentDatabaseError ? error.code : String(error)),
   );
@@ -63,11 +91,14 @@ describe('the sandbox document socket', () => {
     sandbox = await startSandbox({ port: 0, test: true, dataFile: '', seed: false });
   });
   afterAll(async () => {
-    for (const connection of connections) connection.close();
     await sandbox.close();
   });
   beforeEach(async () => {
-    sandbox.database.importDocuments(accessFixture);
+    sandbox.database.importDocuments(accessFixture());
+  });
+  // The sandbox holds a user to a few sockets at once, so each case gives its own back.
+  afterEach(() => {
+    for (const connection of connections.splice(0)) connection.close();
   });
 
   function databaseOf(who: Who): DocumentDatabase {
@@ -107,7 +138,7 @@ describe.skipIf(!emulator)(
       await environment.clearFirestore();
       await environment.withSecurityRulesDisabled(async (context) => {
         const firestore = context.firestore() as unknown as Firestore;
-        for (const [path, data] of Object.entries(accessFixture)) await setDoc(doc(firestore, path), data);
+        for (const [path, data] of Object.entries(accessFixture())) await setDoc(doc(firestore, path), data);
       });
     });
 

@@ -7,52 +7,29 @@ import {
   type QueryFilter,
   type QuerySpec,
 } from '../src/foundation/realtime/document-database';
-import { parseStoredValue } from '../src/foundation/realtime/document-values';
 import { storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import { applyWrite } from '../src/foundation/realtime/field-values';
-import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
+import type { StoredMap } from '../src/foundation/realtime/value-order';
+import { chatNumberPath } from './company-records';
+import {
+  isNumberedCreation,
+  mayNameMessageFields,
+  mayUpdateChat,
+  mayUpdateMessages,
+} from './document-access-chats';
+import { mayWriteCheckIn, mayWriteLock } from './document-access-people';
+import {
+  type AccessUser,
+  affectedKeys,
+  type DocumentReader,
+  idText,
+  isDeveloper,
+  isMemberIn,
+  onlyKeys,
+} from './document-access-values';
 import { operationOf, type PlannedWrite } from './document-limits';
 
-/** The signed-in company user of a socket, or undefined before sign-in. */
-export type AccessUser = { readonly id: number } | undefined;
-
-/** Reads a document as it stands (or will stand after the writes being checked). */
-export type DocumentReader = (path: string) => Promise<DocumentData | undefined>;
-
-const developerUserId = 1;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const own = (map: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-function isMemberIn(chat: DocumentData | undefined, user: AccessUser): boolean {
-  if (!user || !chat || !isMap(chat.members)) return false;
-  return own(chat.members, String(user.id));
-}
-
-const isDeveloper = (user: AccessUser) => user?.id === developerUserId;
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  try {
-    return valuesEqual(parseStoredValue(a, ''), parseStoredValue(b, ''));
-  } catch {
-    return false;
-  }
-}
-
-/** The top-level fields that differ between two versions of a document. */
-function affectedKeys(before: DocumentData, after: DocumentData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !sameValue(before[key], after[key]));
-}
-
-const onlyKeys = (keys: readonly string[], allowed: readonly string[]) =>
-  keys.every((key) => allowed.includes(key));
-
-const idText = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+export type { AccessUser, DocumentReader } from './document-access-values';
 
 /** Whether the user may read one document (given as it stands, undefined when missing). */
 export async function mayGet(
@@ -144,9 +121,22 @@ export async function mayWrite(
     case 'users':
       return rest.length === 0 && signedIn && me === id;
     case 'chats':
-      return rest.length === 0 && isMemberIn(creating ? after : before, user);
-    case 'messages':
-      return rest.length === 0 && isMemberIn(await read(`chats/${id}`), user);
+      if (rest.length !== 0 || !signedIn) return false;
+      return creating ? isNumberedCreation(user, id, after, read) : mayUpdateChat(user, before, after);
+    case 'messages': {
+      const chat = await read(`chats/${id}`);
+      if (!signedIn) return false;
+      if (rest.length === 2 && rest[0] === 'writers') return mayNameMessageFields(user, rest[1], chat, after);
+      if (rest.length !== 0 || !isMemberIn(chat, user)) return false;
+      if (isDeveloper(user)) return true;
+      if (!creating) {
+        const named = await read(`messages/${id}/writers/${me}`);
+        return mayUpdateMessages(user, id, chat, named, before, after);
+      }
+      // The first messages come with the conversation, from the one the server numbered it for.
+      const numbered = await read(chatNumberPath(id));
+      return numbered !== undefined && numbered.created_by === user.id;
+    }
     case 'reactions':
       return (
         rest.length === 0 &&
@@ -173,13 +163,13 @@ export async function mayWrite(
     }
     case 'check_in': {
       if (!signedIn) return false;
-      if (rest.length === 0) return idText(after.uid) === me;
+      if (rest.length === 0) return mayWriteCheckIn(user, id, before, after, read);
       if (rest.length !== 2 || !creating) return false;
       const reporter = await read(`check_in/${id}`);
       return reporter !== undefined && idText(reporter.uid) === me;
     }
     case 'group_days_off':
-      return rest.length === 0 && signedIn && isMap(after.user) && idText(after.user.uid) === me;
+      return rest.length === 0 && signedIn && mayWriteLock(user, id, before, after, read);
     default:
       return false;
   }

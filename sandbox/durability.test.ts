@@ -75,15 +75,21 @@ async function open(port: number, userId: number, client: string): Promise<TestS
   return socket;
 }
 
-const increment = (path: string) => ({
+// Each user counts in a field of their own, the one the access rules let them write.
+const increment = (path: string, userId: number) => ({
   type: 'write',
-  write: { op: 'set', path, merge: true, data: { n: { $fv: { transform: 'increment', by: 1 } } } },
+  write: {
+    op: 'set',
+    path,
+    merge: true,
+    data: { [String(userId)]: { $fv: { transform: 'increment', by: 1 } } },
+  },
 });
 
-async function countOf(socket: TestSocket, path: string): Promise<unknown> {
+async function countOf(socket: TestSocket, path: string, userId: number): Promise<unknown> {
   const reply = await socket.request({ type: 'get', path });
-  const document = reply.result?.document as { data?: { n?: unknown } } | undefined;
-  return document?.data?.n;
+  const document = reply.result?.document as { data?: Record<string, unknown> } | undefined;
+  return document?.data?.[String(userId)];
 }
 
 describe('a sandbox killed without warning', () => {
@@ -93,19 +99,9 @@ describe('a sandbox killed without warning', () => {
     const dataFile = join(folder, 'db.json');
     const first = await startChild(dataFile);
     const writer = await open(first.port, 101, 'client-burst');
-    // Documents its writers may change: a conversation of both users, and each user's own reaction field.
-    const conversation = { members: { '101': {}, '102': {} }, active: [101, 102] };
-    expect(
-      (
-        await writer.request(
-          { type: 'write', write: { op: 'set', path: 'chats/replayed', data: conversation } },
-          2,
-        )
-      ).result,
-    ).toEqual({ kind: 'done' });
-
+    // Documents its writers may change: each user's own reaction field.
     // A write acknowledged before the crash, to be sent again after it.
-    expect((await writer.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
+    expect((await writer.request(increment('reactions/replayed', 101), 1)).result).toEqual({ kind: 'done' });
 
     // A burst far longer than the time until the kill: the kill lands in the middle of it.
     const acknowledged: number[] = [];
@@ -139,12 +135,12 @@ describe('a sandbox killed without warning', () => {
 
     // The same write again, from the same client and user: answered, not applied a second time.
     const again = await open(second.port, 101, 'client-burst');
-    expect((await again.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
-    expect(await countOf(reader, 'chats/replayed')).toBe(1);
+    expect((await again.request(increment('reactions/replayed', 101), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'reactions/replayed', 101)).toBe(1);
     // Another user reusing the client id and the request id is not answered from the first one's memory.
     const other = await open(second.port, 102, 'client-burst');
-    expect((await other.request(increment('chats/replayed'), 1)).result).toEqual({ kind: 'done' });
-    expect(await countOf(reader, 'chats/replayed')).toBe(2);
+    expect((await other.request(increment('reactions/replayed', 102), 1)).result).toEqual({ kind: 'done' });
+    expect(await countOf(reader, 'reactions/replayed', 102)).toBe(1);
   }, 60_000);
 });
 
@@ -175,7 +171,7 @@ describe('a burst of writes into a large document', () => {
       JSON.stringify({
         format: 1,
         documents: {
-          'chats/big': { id_chat: 9100, members: { '101': {}, '102': {} }, active: [101, 102] },
+          'chats/big': { id_chat: 9100, members: { '1': {}, '101': {} }, active: [1, 101] },
           'messages/big': messages,
         },
       }),
@@ -183,7 +179,8 @@ describe('a burst of writes into a large document', () => {
     expect(statSync(dataFile).size).toBeGreaterThan(900_000);
 
     const first = await startChild(dataFile);
-    const writer = await open(first.port, 101, 'client-big');
+    // The developer account, whom the access rules let write a room's messages without naming fields.
+    const writer = await open(first.port, 1, 'client-big');
     // The whole burst waits in the socket while the sandbox is stopped, so it arrives at once, as a
     // client's queue sent again after a drop does.
     first.child.kill('SIGSTOP');

@@ -9,6 +9,7 @@ import { seedLeaveDocuments } from './seed-leave';
 import { testSessionToken, type SessionTokenSource } from './session-tokens';
 import { seedTicketConversations, seedTicketUsers } from './seed-tickets';
 import { addChatMediaSeed } from './seed-chat-media';
+import { chatNumberDocuments, directoryDocuments } from './company-records';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -546,5 +547,6 @@ export function seedDocuments(clock: CompanyClock = new CompanyClock()): Record<
   };
   documents['versions/black_list'] = { android: ['2.15.0+210'], ios: ['2.15.0+210'], web: ['2.15.0+210'] };
   Object.assign(documents, seedLeaveDocuments(clock.today()));
+  Object.assign(documents, chatNumberDocuments(documents), directoryDocuments([...users.values()]));
   return documents;
 }

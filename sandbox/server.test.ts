@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/foundation/realtime/document-database';
 import { keptBodyBytes, keptRecords, maskedSecret } from './api-recorder';
+import { socketUser } from './document-service';
 import { type Sandbox, type SandboxOptions, startSandbox } from './server';
 import { testSessionToken } from './session-tokens';
 
@@ -56,12 +57,16 @@ describe('sandbox company API', () => {
       session(''),
       session('sandbox-session-999'),
       { 'User-Agent': testSessionToken(101) },
+      // A work group's token: nobody signs in as a group.
+      session(testSessionToken(501)),
     ];
     for (const headers of wrongHeaders) {
       const refused = await fetch(`${sandbox.url}/chat/auth/verify`, { headers });
       expect(refused.status).toBe(401);
       expect(await refused.json()).toMatchObject({ code: 401 });
     }
+    expect(socketUser(testSessionToken(501), sandbox.context.users)).toBeUndefined();
+    expect(socketUser(testSessionToken(101), sandbox.context.users)?.id).toBe(101);
   });
 
   it('removes a device only with a session, and records the call', async () => {

@@ -13,6 +13,7 @@ import type { DocumentDatabase } from '../src/foundation/realtime/document-datab
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { ApiRecorder } from './api-recorder';
 import { CompanyClock } from './company-clock';
+import { publishCompanyRecords } from './company-records';
 import { writeDataFile } from './data-file';
 import { DocumentJournal, readStore } from './document-journal';
 import { maxDocumentBytes } from './document-limits';
@@ -166,6 +167,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     stopJournal = database.onAnyChange((path, data) => opened.documentChanged(path, data));
   }
   const durability = { settled: () => journal?.settled() ?? Promise.resolve() };
+  // After the journal starts, so what the records gain is kept.
+  await publishCompanyRecords(context.database, context.users.all());
 
   const sessions = new Set<DocumentSocketSession>();
   const socketsByUser = new Map<number, number>();

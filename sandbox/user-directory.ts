@@ -1,5 +1,11 @@
 import type { SandboxUser } from './seed';
 
+/**
+ * A work group is a container that conversations, comunicados and invitations name; nobody signs in
+ * as one, so its token opens no session (neither the API nor the document socket).
+ */
+const signsIn = (user: SandboxUser): boolean => user.profile.container_type !== 'group';
+
 /** The people the company API knows, and which session token belongs to whom. */
 export class UserDirectory {
   private readonly users = new Map<number, SandboxUser>();
@@ -11,12 +17,13 @@ export class UserDirectory {
 
   add(user: SandboxUser): void {
     this.users.set(user.id, user);
-    this.sessions.set(user.sessionToken, user.id);
+    if (signsIn(user)) this.sessions.set(user.sessionToken, user.id);
   }
 
   /** A further session token of a known user, such as an employee's personal key. */
   addSessionToken(token: string, userId: number): void {
-    if (this.users.has(userId)) this.sessions.set(token, userId);
+    const user = this.users.get(userId);
+    if (user && signsIn(user)) this.sessions.set(token, userId);
   }
 
   all(): SandboxUser[] {

@@ -5,6 +5,7 @@ import { testSessionToken } from '../session-tokens';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { CompanyClock, dayText } from '../company-clock';
 import { catorcenaHolding } from '../seed-timeclock';
+import { timeClockRefusedText } from './timeclock';
 
 /** The company's today, the day the sandbox's answers speak of. */
 const todayText = () => dayText(new CompanyClock().today());
@@ -52,6 +53,21 @@ async function start() {
 }
 
 describe('sandbox time clock and attendance', () => {
+  it('takes checks only from employees with the time clock: not a customer, a group or one without it', async () => {
+    const { check, post } = await start();
+    // 201 is a customer, 501 a work group, 103 an employee whose "time_clock" is false.
+    for (const [id, status] of [
+      [201, 403],
+      [501, 401],
+      [103, 403],
+      [102, 200],
+    ] as const) {
+      expect((await check(id, {})).status, String(id)).toBe(status);
+    }
+    const identify = await post(103, '/chat/nv/empleados/checador/identify', 'fecha=2026-01-01');
+    expect([identify.status, identify.body.message]).toEqual([403, timeClockRefusedText]);
+  });
+
   it('answers a readable period with every day, seeded past days and today in progress', async () => {
     const { show } = await start();
     const answer = await show(102, 'NV-0102');

@@ -5,6 +5,7 @@ import { initChat, type ChatInitRequest } from '../../src/foundation/api/chat-in
 import { initChatTag } from '../../src/foundation/records';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { testSessionToken } from '../session-tokens';
+import { communicationRefusedText, referenceTakenText } from './chat-init';
 
 afterEach(closeTestSandboxes);
 
@@ -102,5 +103,34 @@ describe('sandbox chat/init', () => {
     await expect(init(testSessionToken(101), { ...request, id_reference_firebase: '' })).rejects.toThrow(
       'Falta "id_reference_firebase".',
     );
+  });
+
+  it('numbers past the numbers it gave, whatever a stored document claims, and never a reference twice', async () => {
+    const { sandbox, init } = await start();
+    await sandbox.database.set('chats/claims-a-number', {
+      id_chat: Number.MAX_SAFE_INTEGER,
+      members: { '103': {} },
+      active: [103],
+    });
+    const request = { id_container: 103, container_type: 'user', id_reference_firebase: 'r-once' };
+    const first = await init(testSessionToken(101), request);
+    expect(first.id_chat).toBeLessThan(10_000);
+    await expect(init(testSessionToken(102), request)).rejects.toThrow(referenceTakenText);
+  });
+
+  it('opens a comunicado only for a sender with the right, in their own name', async () => {
+    const { init } = await start();
+    const request = (reference: string, creator?: number) => ({
+      id_container: 102,
+      container_type: 'user',
+      id_reference_firebase: reference,
+      id_chat_type: 30,
+      id_user_creator: creator,
+    });
+    await expect(init(testSessionToken(101), request('c-ana'))).rejects.toThrow(communicationRefusedText);
+    await expect(init(testSessionToken(103), request('c-carla-as-ana', 101))).rejects.toThrow(
+      communicationRefusedText,
+    );
+    expect((await init(testSessionToken(103), request('c-carla', 103))).id_chat_type).toBe(30);
   });
 });

@@ -1,9 +1,17 @@
 // "chat/init": the company API creates a conversation and gives it its number, its participants and
-// the ids of its tags. The app writes the conversation's documents itself once it has the answer.
+// the ids of its tags. The app writes the conversation's documents itself once it has the answer;
+// the number is recorded first, bound to the document the app named and to the one who asked, so
+// that only that document, written by that user, counts as the conversation.
+import { chatNumberPath, type ChatNumber } from '../company-records';
 import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
-import { highestChatId, isId, isMap, type JsonMap, refuse } from './route-helpers';
+import { hasFlag, isCustomer } from './conversation-rights';
+import { allocateChatIds, isId, isMap, type JsonMap, refuse } from './route-helpers';
+
+export const communicationRefusedText = 'No tienes permiso para enviar comunicados.';
+export const referenceTakenText = 'Esa referencia ya pertenece a otra conversación.';
+const communicationChatType = 30;
 
 /** A participant as the user directory answers it. */
 export function directoryRow(user: SandboxUser): JsonMap {
@@ -67,8 +75,9 @@ function memberIdsOf(user: SandboxUser): number[] {
   return members.flatMap((member) => (isMap(member) && isId(member.uid) ? [member.uid] : []));
 }
 
+class ReferenceTaken extends Error {}
+
 export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext): void {
-  let lastChatId = 0;
   let lastChatTagId = 0;
 
   app.post('/chat/chat/init', requireSession(context), async (c) => {
@@ -98,6 +107,15 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
     if (!container) return refuse(c, 'El contenedor de la conversación no existe.');
     const chatType = body.id_chat_type ?? 1;
     if (!isId(chatType)) return refuse(c, '"id_chat_type" debe ser un número.');
+    const creator = body.id_user_creator ?? user.id;
+    if (!isId(creator)) return refuse(c, '"id_user_creator" debe ser un número.');
+    // A comunicado goes out only from someone allowed to send them, in their own name.
+    if (
+      chatType === communicationChatType &&
+      (isCustomer(user) || !hasFlag(user, 'communication_can_send') || creator !== user.id)
+    ) {
+      return refuse(c, communicationRefusedText, 403);
+    }
     const requested = body.participants ?? [];
     if (!Array.isArray(requested) || !requested.every(isId)) {
       return refuse(c, '"participants" debe ser una lista de ids.');
@@ -127,7 +145,25 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
       participants.push(participant);
     }
 
-    lastChatId = Math.max(lastChatId, await highestChatId(context)) + 1;
+    const [idChat] = await allocateChatIds(context);
+    const numbered: ChatNumber = {
+      id_chat: idChat,
+      id_chat_type: chatType,
+      id_user_creator: creator,
+      created_by: user.id,
+    };
+    try {
+      await context.database.runTransaction(async (transaction) => {
+        const taken =
+          (await transaction.get(chatNumberPath(reference))).exists ||
+          (await transaction.get(`chats/${reference}`)).exists;
+        if (taken) throw new ReferenceTaken();
+        transaction.set(chatNumberPath(reference), { ...numbered });
+      });
+    } catch (error) {
+      if (error instanceof ReferenceTaken) return refuse(c, referenceTakenText);
+      throw error;
+    }
     const answerTags = requestTags.map((tag) => {
       lastChatTagId += 1;
       return {
@@ -138,13 +174,13 @@ export function registerChatInitRoutes(app: SandboxApp, context: SandboxContext)
         status: '1',
       };
     });
-    rememberInitiated(context, lastChatId, { creator: user.id, participants: ids });
-    context.log(`Conversación ${lastChatId} creada por el usuario ${user.id}`);
+    rememberInitiated(context, idChat, { creator: user.id, participants: ids });
+    context.log(`Conversación ${idChat} creada por el usuario ${user.id}`);
     return c.json({
       success: true,
       message: 'Conversación creada',
       data: {
-        id_chat: lastChatId,
+        id_chat: idChat,
         id_chat_type: chatType,
         id_reference_firebase: reference,
         participants: participants.map(directoryRow),

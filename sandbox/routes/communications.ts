@@ -8,7 +8,8 @@ import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { loggedValue } from '../log-values';
 import { isSilencedUser } from './chat-room';
-import { highestChatId, isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
+import { chatNumberPath, type ChatNumber } from '../company-records';
+import { allocateChatIds, isId, isMap, type JsonMap, limitRefusalOf, refuse } from './route-helpers';
 
 /** The automation senders the server knows; the app sends in the name of the first. */
 const automationSenders: ReadonlyMap<number, JsonMap> = new Map([
@@ -215,10 +216,8 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
       reply: body.reply,
     };
     const nowMs = Date.now();
-    const firstChat = Math.max(await highestChatId(context), 80_000);
-    const planned = people.map((person, index) =>
-      documentsFor(communication, person, firstChat + index + 1, nowMs),
-    );
+    const ids = await allocateChatIds(context, people.length, 80_000);
+    const planned = people.map((person, index) => documentsFor(communication, person, ids[index], nowMs));
     // The reply settings travel into every document: refuse them whole if they break the limits.
     const tooBig = await limitRefusalOf(
       context,
@@ -228,10 +227,16 @@ export function registerCommunicationRoutes(app: SandboxApp, context: SandboxCon
       ]),
     );
     if (tooBig !== undefined) return refuse(c, tooBig);
-    let idChat = firstChat;
     for (const [index, person] of people.entries()) {
-      idChat += 1;
+      const idChat = ids[index];
       const written = planned[index];
+      const numbered: ChatNumber = {
+        id_chat: idChat,
+        id_chat_type: 30,
+        id_user_creator: communication.sender.uid as number,
+        created_by: user.id,
+      };
+      await context.database.set(chatNumberPath(written.uid), { ...numbered });
       await context.database.set(`chats/${written.uid}`, written.chat);
       await context.database.set(`messages/${written.uid}`, written.messages);
       // The comunicado still lands in the list of someone under "No molestar"; only the push waits.

@@ -210,6 +210,8 @@ export function registerConversationAdminRoutes(app: SandboxApp, context: Sandbo
     const ids = Array.isArray(body.id_user) ? body.id_user : [body.id_user];
     if (ids.length === 0 || !ids.every(isId))
       return refuse(c, '"id_user" debe ser un id o una lista de ids.');
+    const unknown = ids.find((id) => !context.users.byId(id));
+    if (unknown !== undefined) return refuse(c, `El usuario ${unknown} no existe.`);
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
     const me = c.get('user').id;

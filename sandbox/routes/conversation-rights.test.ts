@@ -118,10 +118,72 @@ describe('rights the company server checks', () => {
     }
   });
 
+  it('counts only the document the server numbered, not another that claims its number', async () => {
+    const { sandbox, call } = await start();
+    // Sorted before the real one, as the first match of a search by number would be.
+    await sandbox.database.set('chats/0forged', {
+      id_chat: 9001,
+      id_chat_type: 1,
+      members: { '201': {} },
+      active: [201, 101],
+    });
+    const cases: [string, number, string, unknown, number][] = [
+      ['a real member backs up', 102, '/chat/chat/backup', { id_chat: 9001, messages: {} }, 200],
+      ['the forger backs up', 201, '/chat/chat/backup', { id_chat: 9001, messages: {} }, 403],
+      ['the forger announces', 201, '/chat/push/chat', { id_chat: 9001, title: 'x', body: 'y' }, 403],
+      [
+        'the forger pushes to a member',
+        201,
+        '/chat/push/user',
+        { users: ['101'], title: 'x', body: 'y' },
+        403,
+      ],
+    ];
+    for (const [name, userId, path, body, status] of cases) {
+      expect((await call(userId, path, body)).status, name).toBe(status);
+    }
+  });
+
   it('answers a malformed body with 400, never with the caller own figures', async () => {
     const { call } = await start();
     for (const body of ['[]', 'null', '{"id_user":"101"}', { ...range, id_user: 'x' }, { id_user: 101 }]) {
       expect((await call(103, '/chat/user/analytics', body)).status, JSON.stringify(body)).toBe(400);
+    }
+  });
+
+  it('refuses values it cannot read with 400 and a Spanish text, instead of reading them leniently', async () => {
+    const { call } = await start();
+    const cases: [string, number, string, unknown][] = [
+      ['nobody leaves', 101, '/chat/user_chat/exit', { id_chat: 9001, id_user: -1 }],
+      [
+        'a 30 February',
+        102,
+        '/chat/user/analytics',
+        { date_init: '2026-02-30 00:00:00', date_end: '2026-03-31 00:00:00' },
+      ],
+      [
+        'an hour 99:99',
+        102,
+        '/chat/user/analytics',
+        { date_init: '2026-01-01 99:99:00', date_end: '2026-03-31 00:00:00' },
+      ],
+      [
+        'a ticket search from 30 February',
+        103,
+        '/chat/chat/ticket/globals',
+        { date_init: '2026-02-30T06:00:00.000Z', date_end: '2026-03-31T05:59:59.999Z' },
+      ],
+      [
+        'a pay period that does not exist',
+        101,
+        '/chat/nv/rest_calendar/log',
+        { id_group: 501, id_catorcena: -1 },
+      ],
+    ];
+    for (const [name, userId, path, body] of cases) {
+      const answer = await call(userId, path, body);
+      expect(answer.status, name).toBe(400);
+      expect(answer.body.message, name).toMatch(/^[A-ZÁÉÍÓÚÑ¡¿"]/);
     }
   });
 

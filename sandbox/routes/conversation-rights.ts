@@ -4,7 +4,7 @@
 import { where } from '../../src/foundation/realtime/document-database';
 import type { SandboxContext } from '../sandbox-context';
 import { developerUserId, type SandboxUser } from '../seed';
-import { isId, isMap, type JsonMap, type StoredChat } from './route-helpers';
+import { isId, isMap, isNumberedChat, type JsonMap, type StoredChat } from './route-helpers';
 
 export const ticketChatType = 10;
 const customerCompanyId = 2;
@@ -159,7 +159,8 @@ export async function peopleReachableBy(context: SandboxContext, userId: number)
   });
   for (const doc of chats.docs) {
     const data = doc.data();
-    if (!data) continue;
+    // Only the conversations the server numbered bring people together.
+    if (!data || !(await isNumberedChat(context, doc.id, data))) continue;
     const chat = { uid: doc.id, data };
     for (const id of activeIdsOf(chat)) reachable.add(id);
     if (isId(data.id_chat)) for (const id of invitedTo(context, data.id_chat)) reachable.add(id);

@@ -7,7 +7,7 @@ import { seedRatingAnswers } from '../seed-tickets';
 import { requireSession } from '../session-check';
 import { loggedValue } from '../log-values';
 import { mayViewTicketType, ticketTypeOf } from './conversation-rights';
-import { isMap, type JsonMap } from './route-helpers';
+import { isCalendarDateTime, isMap, type JsonMap, unreadableDatesText } from './route-helpers';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -173,6 +173,13 @@ export function registerHomeRoutes(app: SandboxApp, context: SandboxContext): vo
     }
     if (!isMap(body) || (typeof body.id_chat !== 'string' && typeof body.date_init !== 'string')) {
       return c.json({ success: false, message: 'Faltan "date_init" y "date_end", o un "id_chat".' }, 400);
+    }
+    // A search by dates takes only readable ones, never an open bound in place of an unreadable one.
+    if (
+      typeof body.id_chat !== 'string' &&
+      (!isCalendarDateTime(body.date_init) || !isCalendarDateTime(body.date_end))
+    ) {
+      return c.json({ success: false, message: unreadableDatesText }, 400);
     }
     const tickets = await context.database.query({
       collection: 'chats',

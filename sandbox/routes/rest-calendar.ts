@@ -234,6 +234,7 @@ export function registerRestCalendarRoutes(app: SandboxApp, context: SandboxCont
     const groupId = readGroup(c, body?.id_group);
     if (groupId instanceof Response) return groupId;
     if (!isId(body?.id_catorcena)) return refuse(c, 'Falta la catorcena ("id_catorcena").');
+    if (!catorcenaById(body.id_catorcena)) return refuse(c, 'La catorcena solicitada no existe.');
     const document = readRestDocument(
       (await context.database.get(restDocPath(groupId, body.id_catorcena))).data(),
     );

@@ -81,11 +81,23 @@ describe('sandbox schedules', () => {
     const pedro = schedule.team.find((shift) => shift.uid === 1702);
     if (!own || !marta || !pedro) throw new Error('seed');
     expect((await luis.assignTeamShifts(dayText(1), [own, pedro]))[0]).toBe(false);
-    const swapped = { ...own, hora_entrada: marta.hora_entrada, hora_salida: marta.hora_salida };
-    const theirs = { ...marta, hora_entrada: own.hora_entrada, hora_salida: own.hora_salida };
-    expect(await luis.assignTeamShifts(dayText(1), [swapped, theirs])).toEqual([true, undefined]);
+    // Marta may not change the schedule of that day: a swap is refused to her as a move is.
+    const [martaSwap, martaMessage] = await as(104).assignTeamShifts(dayText(1), [
+      { ...marta, hora_entrada: '04:00', hora_salida: '28:00' },
+      own,
+    ]);
+    expect([martaSwap, martaMessage]).toEqual([false, expect.stringMatching(/permiso/)]);
+    // A swap exchanges the stored shifts, whatever times it carries.
+    const forged = { ...own, hora_entrada: '04:00', hora_salida: '28:00' };
+    expect(await luis.assignTeamShifts(dayText(1), [forged, marta])).toEqual([true, undefined]);
     const [after] = await luis.fetchTeamSchedules(dayText(1), -1);
-    expect(after.team.find((shift) => shift.uid === 104)?.hora_entrada).toBe('12:00');
+    const times = (uid: number) => {
+      const shift = after.team.find((candidate) => candidate.uid === uid);
+      return [shift?.hora_entrada, shift?.hora_salida];
+    };
+    expect(times(102)).toEqual([marta.hora_entrada, marta.hora_salida]);
+    expect(times(104)).toEqual([own.hora_entrada, own.hora_salida]);
+    expect(times(104)[0]).toBe('12:00');
 
     expect(await as(104).requestShiftChange(dayText(1), '09:00', 'Cita médica')).toEqual([true, undefined]);
     expect((await as(104).requestShiftChange(dayText(1), '21:00', ''))[0]).toBe(false);

@@ -409,46 +409,35 @@ export function registerScheduleRoutes(app: SandboxApp, context: SandboxContext)
     }
     const refusal = dayRefusal(user, day, clock.today());
     if (refusal) return refuse(c, refusal, 403);
+    // A swap exchanges the two stored shifts: the times a request carries are not taken.
     const stores = reachableStores(user);
-    const changes: {
-      shift: StoredShift;
-      entry: string;
-      exit: string;
-      reason: string | null;
-      store: string;
-    }[] = [];
+    const found: { shift: StoredShift; store: string }[] = [];
     for (const row of rows) {
       const uid = Number(row.uid);
-      const entry = normalizeTime(row.hora_entrada, 28);
-      const exit = normalizeTime(row.hora_salida, 28);
-      const found = Number.isSafeInteger(uid) ? findShift(book, stores, date, uid) : undefined;
-      if (!found || !entry || !exit) return refuse(c, 'Un horario del intercambio no es válido.');
-      if (!found.shift.working || found.shift.fixed) {
-        return refuse(c, `El horario de ${found.shift.name} no se puede intercambiar.`);
+      const shift = Number.isSafeInteger(uid) ? findShift(book, stores, date, uid) : undefined;
+      if (!shift) return refuse(c, 'Un horario del intercambio no es válido.');
+      if (!shift.shift.working || shift.shift.fixed) {
+        return refuse(c, `El horario de ${shift.shift.name} no se puede intercambiar.`);
       }
-      changes.push({
-        shift: found.shift,
-        entry,
-        exit: wrapExit(exit),
-        reason: found.shift.descripcion,
-        store: found.store,
-      });
+      found.push(shift);
     }
-    const [a, b] = changes;
+    const [a, b] = found;
     if (a.store !== b.store || a.shift.uid === b.shift.uid)
       return refuse(c, 'Los horarios deben ser de la misma tienda.');
+    if (!mayEditStore(user, a.store, day))
+      return refuse(c, 'No tienes permiso para cambiar este horario.', 403);
     const involved = a.shift.uid === user.id || b.shift.uid === user.id;
     if (!involved && !flagOf(user, 'search_schedules_by_group')) {
       return refuse(c, 'Solo puedes intercambiar tu propio horario.', 403);
     }
-    // All or nothing: every row was checked before any is written; the reasons travel with the times.
-    const [reasonA, reasonB] = [a.shift.descripcion, b.shift.descripcion];
-    a.shift.entry = a.entry;
-    a.shift.exit = a.exit;
-    a.shift.descripcion = reasonB ?? reasonA;
-    b.shift.entry = b.entry;
-    b.shift.exit = b.exit;
-    b.shift.descripcion = reasonA ?? reasonB;
+    // All or nothing: both were checked before either is written; the reasons travel with the times.
+    const before = { a: { ...a.shift }, b: { ...b.shift } };
+    a.shift.entry = before.b.entry;
+    a.shift.exit = before.b.exit;
+    a.shift.descripcion = before.b.descripcion ?? before.a.descripcion;
+    b.shift.entry = before.a.entry;
+    b.shift.exit = before.a.exit;
+    b.shift.descripcion = before.a.descripcion ?? before.b.descripcion;
     book.addLog(
       a.store,
       date,

@@ -1,6 +1,7 @@
 import { testSessionToken } from '../session-tokens';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
+import { onlyCreatorRatesText } from './tickets';
 
 afterEach(closeTestSandboxes);
 
@@ -27,6 +28,11 @@ describe('sandbox help desk', () => {
     expect(typeof first.body.data).toBe('number');
     expect(second.body.data).not.toBe(first.body.data);
     expect((await call(102, 'POST', '/chat/tag', tag)).status).toBe(403);
+    // The rating only from the ticket's creator (the customer), never from the one who served it.
+    const rating = { id_chat: 9003, tag_name: '', type_tag: 'rated', id_tag: '5' };
+    const own = await call(103, 'POST', '/chat/tag', rating);
+    expect([own.status, own.body.message]).toEqual([403, onlyCreatorRatesText]);
+    expect((await call(201, 'POST', '/chat/tag', rating)).status).toBe(200);
   });
 
   it('checks status bodies: the range, the dates and who closes', async () => {

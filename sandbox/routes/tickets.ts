@@ -15,6 +15,7 @@ import { requireSession } from '../session-check';
 import { bodyOf, chatById, isId, isMap, type JsonMap, refuse, type StoredChat } from './route-helpers';
 
 export const onlyCreatorClosesText = 'Solo el creador puede cerrar el ticket';
+export const onlyCreatorRatesText = 'Solo el creador del ticket puede calificarlo.';
 const notMemberText = 'No eres participante de esta conversación';
 /** Where the server keeps each ticket's status and dates. */
 export const ticketStatusCollection = 'sandbox_ticket_status';
@@ -98,6 +99,10 @@ export function registerTicketRoutes(app: SandboxApp, context: SandboxContext): 
     }
     const chat = await memberChat(c, context, body);
     if (chat instanceof Response) return chat;
+    // The rating is the creator's to give.
+    if (body.type_tag === 'rated' && uidOf(chat.data.from_user) !== c.get('user').id) {
+      return refuse(c, onlyCreatorRatesText, 403);
+    }
     lastTagId += 1;
     return c.json({ success: true, data: 90_000 + lastTagId });
   });

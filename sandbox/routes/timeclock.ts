@@ -7,6 +7,7 @@ import { geofenceStoreFromJson } from '../../src/tickets/geofence-store';
 import { storeHoldsPosition } from '../../src/timeclock/geofence';
 import { dayText } from '../company-clock';
 import type { SandboxApp, SandboxContext, SandboxEnv } from '../sandbox-context';
+import type { SandboxUser } from '../seed';
 import { seedStores } from '../seed';
 import { catorcenaCatalogRows, checkEventJson, checkTypeName } from '../seed-timeclock';
 import { requireSession } from '../session-check';
@@ -34,6 +35,21 @@ async function formOf(c: Context<SandboxEnv>): Promise<Record<string, string>> {
   return Object.fromEntries(new URLSearchParams(text));
 }
 
+export const timeClockRefusedText = 'No tienes acceso al checador.';
+
+/**
+ * Whether the user may check in and out: an employee (not a customer, not a work group) whose
+ * "time_clock" is not false, as the app greys out the time clock otherwise.
+ */
+export function mayUseTimeClock(user: SandboxUser): boolean {
+  const behavior = isMap(user.profile.chat_behavior) ? user.profile.chat_behavior : {};
+  return (
+    user.profile.id_company !== 2 &&
+    user.profile.container_type !== 'group' &&
+    !(Object.hasOwn(behavior, 'time_clock') && behavior.time_clock === false)
+  );
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
@@ -51,6 +67,7 @@ export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext
   });
 
   app.post('/chat/nv/empleados/checador/identify', session, async (c) => {
+    if (!mayUseTimeClock(c.get('user'))) return refuse(c, timeClockRefusedText, 403);
     // The app's moment is the company's local time; its day is the one asked about.
     const moment = clock.instantOf((await formOf(c)).fecha);
     if (moment === undefined) return refuse(c, 'Falta la fecha ("fecha") de la consulta.');
@@ -91,8 +108,9 @@ export function registerTimeClockRoutes(app: SandboxApp, context: SandboxContext
   });
 
   app.post('/chat/nv/empleados/checador', session, async (c) => {
-    const body = await bodyOf(c);
     const user = c.get('user');
+    if (!mayUseTimeClock(user)) return refuse(c, timeClockRefusedText, 403);
+    const body = await bodyOf(c);
     if (
       !body ||
       !Number.isSafeInteger(body.id_tipo_evento) ||

@@ -9,7 +9,7 @@ import type { SandboxApp, SandboxContext } from '../sandbox-context';
 import type { SandboxUser } from '../seed';
 import { requireSession } from '../session-check';
 import { hasFlag } from './conversation-rights';
-import { isId, isMap, type JsonMap } from './route-helpers';
+import { isCalendarDateTime, isId, isMap, type JsonMap, unreadableDatesText } from './route-helpers';
 import { ticketStatusCollection } from './tickets';
 
 export const othersFiguresRefusedText =
@@ -154,6 +154,10 @@ export function registerUserAnalyticsRoutes(app: SandboxApp, context: SandboxCon
     }
     if (!isMap(body) || typeof body.date_init !== 'string' || typeof body.date_end !== 'string') {
       return c.json({ success: false, message: 'Se espera {date_init, date_end, id_user?}.' }, 400);
+    }
+    // An unreadable date is refused, never read as an open bound.
+    if (!isCalendarDateTime(body.date_init) || !isCalendarDateTime(body.date_end)) {
+      return c.json({ success: false, message: unreadableDatesText }, 400);
     }
     if (body.id_user !== undefined && !isId(body.id_user)) {
       return c.json({ success: false, message: '"id_user" debe ser un número.' }, 400);

@@ -137,14 +137,15 @@ describe('FirestoreRepository: delivery marks', () => {
     });
   });
 
-  it('marks several messages delivered in one update', async () => {
+  it('marks several messages delivered in one write that names them', async () => {
     const { database, repository } = setUp();
     await database.set('messages/u1', { ...messagesOf(2), '-1': 'u1' });
-    const update = vi.spyOn(database, 'update');
+    const batch = vi.spyOn(database, 'batch');
 
     await repository.markMessagesDelivered('u1', { [messageId(0)]: true, [messageId(1)]: false });
 
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await fieldsOf(database, 'messages/u1/writers/12')).toEqual({ fields: [messageId(0), messageId(1)] });
     const data = await fieldsOf(database, 'messages/u1');
     expect(data?.[messageId(0)]).toMatchObject({ text: 'm0', seen: { '12': { delivery: true } } });
     expect(data?.[messageId(1)]).toMatchObject({ text: 'm1', seen: { '12': { delivery: false } } });

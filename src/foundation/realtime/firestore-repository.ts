@@ -243,7 +243,9 @@ export class FirestoreRepository implements RealtimeRepository {
     for (const [messageId, delivered] of Object.entries(marks)) {
       fields[seenFieldPath(messageId, this.currentUserId(), 'delivery')] = delivered;
     }
-    return this.database.update(messagesPath(uid), fields);
+    // No marks: only whether the document exists, as an empty update tells.
+    if (Object.keys(fields).length === 0) return this.database.update(messagesPath(uid), fields);
+    return messageStore.updateMessagesDocument(this.database, uid, fields, this.currentUserId());
   }
 
   async cleanMessagesDocument(uid: string): Promise<void> {
@@ -284,7 +286,7 @@ export class FirestoreRepository implements RealtimeRepository {
     message: ChatMessage,
     options?: messageStore.StoreMessageOptions,
   ): Promise<void> {
-    return messageStore.storeChatMessage(this.database, uid, message, options);
+    return messageStore.storeChatMessage(this.database, uid, message, this.currentUserId(), options);
   }
 
   refreshMessageCount(uid: string): Promise<void> {

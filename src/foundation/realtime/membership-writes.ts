@@ -123,7 +123,7 @@ export class MembershipWrites {
   }
 
   private storeLine(uid: string, message: ChatMessage): Promise<void> {
-    const stored = storeChatMessage(this.database, uid, message);
+    const stored = storeChatMessage(this.database, uid, message, this.currentUser().id);
     started(stored, 'guardar el aviso de la conversación');
     return stored;
   }

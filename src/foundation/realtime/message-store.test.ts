@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { messageToStoreMap } from '../records';
 import { makeChatMessage } from '../records/test-factories';
-import { FieldValue, Timestamp } from './document-database';
+import { type DocumentData, FieldValue, Timestamp } from './document-database';
 import { MemoryDocumentDatabase } from './memory-document-database';
 import {
   markMessagesSeen,
   MessagesReader,
+  messageFieldsPerWrite,
   messagesFromDocument,
   setReaction,
   setTyping,
@@ -25,10 +26,26 @@ async function withConversation(uid = 'c1') {
 
 const data = async (database: MemoryDocumentDatabase, path: string) => (await database.get(path)).data();
 
+/** The fields of every change of messages/c1, in the batches that carry them. */
+function recordMessageWrites(database: MemoryDocumentDatabase): DocumentData[] {
+  const writes: DocumentData[] = [];
+  const batchOf = database.batch.bind(database);
+  vi.spyOn(database, 'batch').mockImplementation(() => {
+    const batch = batchOf();
+    const update = batch.update.bind(batch);
+    batch.update = (path, fields) => {
+      if (path === 'messages/c1') writes.push(fields);
+      return update(path, fields);
+    };
+    return batch;
+  });
+  return writes;
+}
+
 describe('messages document layout', () => {
   it('adds a message under its id, dated by the server, and counts the placeholder too', async () => {
     const database = await withConversation();
-    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), text: 'Hola' }));
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), text: 'Hola' }), me);
 
     const messages = await data(database, 'messages/c1');
     expect(Object.keys(messages ?? {}).sort()).toEqual(['-1', id(1)]);
@@ -40,16 +57,17 @@ describe('messages document layout', () => {
   it('refuses a message without type, and fails where the conversation was never stored', async () => {
     const database = await withConversation();
     await expect(
-      storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), type: undefined })),
+      storeChatMessage(database, 'c1', makeChatMessage({ id: id(1), type: undefined }), me),
     ).rejects.toThrow('El mensaje no fue creado correctamente');
     expect(Object.keys((await data(database, 'messages/c1')) ?? {})).toEqual(['-1']);
 
-    await expect(storeChatMessage(database, 'missing', makeChatMessage({ id: id(2) }))).rejects.toMatchObject(
-      {
-        code: 'not-found',
-      },
-    );
+    await expect(
+      storeChatMessage(database, 'missing', makeChatMessage({ id: id(2) }), me),
+    ).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect((await database.get('chats/missing')).exists).toBe(false);
+    expect((await database.get('messages/missing/writers/12')).exists).toBe(false);
   });
 
   it('reads only maps with an id, skips what cannot be read, and writes only to ids that name their field', () => {
@@ -70,26 +88,37 @@ describe('messages document layout', () => {
     expect(messagesFromDocument(undefined)).toMatchObject({ hasData: false, messages: [] });
   });
 
-  it('marks messages seen in one update and skips ids that cannot name a field', async () => {
+  it('marks messages seen and names the fields it changes, skipping ids that cannot name a field', async () => {
     const database = await withConversation();
-    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }));
-    const update = vi.spyOn(database, 'update');
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }), me);
+    const writes = recordMessageWrites(database);
 
     await markMessagesSeen(database, 'c1', [id(1), 'x.seen', '007'], me);
 
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update.mock.calls[0][1]).toEqual({
-      [`${id(1)}.seen.12.delivery`]: true,
-      [`${id(1)}.seen.12.unread`]: 0,
-    });
-    update.mockClear();
+    expect(writes).toEqual([{ [`${id(1)}.seen.12.delivery`]: true, [`${id(1)}.seen.12.unread`]: 0 }]);
+    expect(await data(database, 'messages/c1/writers/12')).toEqual({ fields: [id(1)] });
     await markMessagesSeen(database, 'c1', ['bad'], me);
-    expect(update).not.toHaveBeenCalled();
+    expect(writes).toHaveLength(1);
+  });
+
+  it('marks many messages in writes no larger than the access rules take', async () => {
+    const database = await withConversation();
+    const ids = Array.from({ length: 2 * messageFieldsPerWrite + 1 }, (_, n) => id(n));
+    for (const messageId of ids)
+      await storeChatMessage(database, 'c1', makeChatMessage({ id: messageId }), me);
+    const writes = recordMessageWrites(database);
+
+    await markMessagesSeen(database, 'c1', ids, me);
+
+    const touched = writes.map((fields) => new Set(Object.keys(fields).map((f) => f.split('.')[0])));
+    expect(touched.map((set) => set.size)).toEqual([messageFieldsPerWrite, messageFieldsPerWrite, 1]);
+    const stored = await database.get('messages/c1');
+    expect(ids.map((messageId) => stored.get(`${messageId}.seen.12.unread`))).toEqual(ids.map(() => 0));
   });
 
   it('stores a reaction in the message, and in the reactions document only with a key', async () => {
     const database = await withConversation();
-    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }));
+    await storeChatMessage(database, 'c1', makeChatMessage({ id: id(1) }), me);
 
     await setReaction(database, 'c1', id(1), 'thumbsup', '', me);
     expect((await database.get('messages/c1')).get(`${id(1)}.seen.12.reaction`)).toBe('thumbsup');

@@ -34,6 +34,33 @@ export const messageWithoutTypeText = 'El mensaje no fue creado correctamente';
 const chatPath = (uid: string): string => documentPath(RealtimeCollection.chats, uid);
 const messagesPath = (uid: string): string => documentPath(RealtimeCollection.messages, uid);
 
+/**
+ * How many fields of a messages document one write changes at most: the access rules check a
+ * messages document field by field and take at most this many in one write.
+ */
+export const messageFieldsPerWrite = 8;
+
+/** Where a member names the fields of the messages document that the member's write changes. */
+export const messagesWriterPath = (uid: string, userId: number): string =>
+  `${messagesPath(uid)}/writers/${idSegment(userId)}`;
+
+/**
+ * An update of a messages document by a member, in one batch with the member's note of the fields
+ * it changes: the access rules cannot walk a large document, so they check the fields named there.
+ */
+export async function updateMessagesDocument(
+  database: DocumentDatabase,
+  uid: string,
+  fields: DocumentData,
+  writerId: number,
+): Promise<void> {
+  const names = [...new Set(Object.keys(fields).map((path) => path.split('.')[0]))];
+  const batch = database.batch();
+  batch.set(messagesWriterPath(uid, writerId), { fields: names });
+  batch.update(messagesPath(uid), fields);
+  await batch.commit();
+}
+
 /** One snapshot of a messages document, read as messages. */
 export interface MessagesSnapshot {
   /** False for a document that does not exist or has no data (a draft). */
@@ -194,11 +221,12 @@ export async function storeChatMessage(
   database: DocumentDatabase,
   uid: string,
   message: ChatMessage,
+  writerId: number,
   options: StoreMessageOptions = {},
 ): Promise<void> {
   if (message.type === undefined) throw new Error(messageWithoutTypeText);
   const field = idSegment(message.id);
-  await database.update(messagesPath(uid), { [field]: messageToNewStoreMap(message) });
+  await updateMessagesDocument(database, uid, { [field]: messageToNewStoreMap(message) }, writerId);
   if (options.refreshCount !== false) void refreshMessageCount(database, uid);
 }
 
@@ -218,7 +246,10 @@ export async function refreshMessageCount(database: DocumentDatabase, uid: strin
   }
 }
 
-/** Delivered and read for each id, in one update; ids that cannot name a field are skipped. */
+/**
+ * Delivered and read for each id, in writes of `messageFieldsPerWrite` messages; ids that cannot
+ * name a field are skipped.
+ */
 export async function markMessagesSeen(
   database: DocumentDatabase,
   uid: string,
@@ -227,14 +258,17 @@ export async function markMessagesSeen(
 ): Promise<void> {
   const me = String(userId);
   if (!isCanonicalDecimalId(me)) return;
-  const fields: DocumentData = {};
-  for (const id of messageIds) {
-    if (!isCanonicalDecimalId(id)) continue;
-    fields[seenFieldPath(id, me, 'delivery')] = true;
-    fields[seenFieldPath(id, me, 'unread')] = 0;
+  const ids = [...new Set(messageIds.filter(isCanonicalDecimalId))];
+  const writes: Promise<void>[] = [];
+  for (let start = 0; start < ids.length; start += messageFieldsPerWrite) {
+    const fields: DocumentData = {};
+    for (const id of ids.slice(start, start + messageFieldsPerWrite)) {
+      fields[seenFieldPath(id, me, 'delivery')] = true;
+      fields[seenFieldPath(id, me, 'unread')] = 0;
+    }
+    writes.push(updateMessagesDocument(database, uid, fields, userId));
   }
-  if (Object.keys(fields).length === 0) return;
-  await database.update(messagesPath(uid), fields);
+  await Promise.all(writes);
 }
 
 /** The reader's reaction in the message, then, with a key, in reactions/<key>. */
@@ -248,7 +282,12 @@ export async function setReaction(
 ): Promise<void> {
   const me = String(userId);
   if (!isCanonicalDecimalId(me) || !isCanonicalDecimalId(messageId)) return;
-  await database.update(messagesPath(uid), { [seenFieldPath(messageId, me, 'reaction')]: reaction });
+  await updateMessagesDocument(
+    database,
+    uid,
+    { [seenFieldPath(messageId, me, 'reaction')]: reaction },
+    userId,
+  );
   if (reactionsKey !== undefined && reactionsKey !== '') {
     await database.set(
       documentPath(RealtimeCollection.reactions, reactionsKey),
