@@ -4,7 +4,7 @@ import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
-import { SandboxDocumentDatabase } from './sandbox-document-database';
+import { type DocumentChannel, SandboxDocumentDatabase } from './sandbox-document-database';
 import type { ServerMessage } from './sandbox-wire';
 import { testSessionToken } from '../../../sandbox/session-tokens';
 
@@ -174,6 +174,82 @@ describe('SandboxDocumentDatabase offline', () => {
     connection.disconnect();
     await expect(database.get('anything/doc')).rejects.toMatchObject({ code: 'unavailable' });
   });
+});
+
+/**
+ * A client whose socket loses one listener frame on its way in (the first that `lost` picks), or
+ * finds it unreadable: what a frame dropped between two versions would leave.
+ */
+function lossyClient(lost: (message: ServerMessage) => boolean, unreadable: boolean) {
+  const { connection } = connect();
+  let spent = false;
+  const unreadableListeners: ((subscription: string) => void)[] = [];
+  const channel: DocumentChannel = {
+    onStatus: (listener) => connection.onStatus(listener),
+    onUnreadableFrame: (listener) => {
+      unreadableListeners.push(listener);
+      return connection.onUnreadableFrame(listener);
+    },
+    onMessage: (listener) =>
+      connection.onMessage((message) => {
+        if (spent || !lost(message)) return listener(message);
+        spent = true;
+        if (unreadable && 'subscription' in message) {
+          for (const tell of unreadableListeners) tell(message.subscription);
+        }
+      }),
+    request: (request, options) => connection.request(request, options),
+    send: (message) => connection.send(message),
+  };
+  return new SandboxDocumentDatabase(channel, { readTimeoutMs: 2000 });
+}
+
+describe('SandboxDocumentDatabase listeners over a frame they never got', () => {
+  it.each([
+    { what: 'a document listener that lost a change', query: false, unreadable: false },
+    { what: 'a query listener that lost a change', query: true, unreadable: false },
+    { what: 'a document listener that could not read a change', query: false, unreadable: true },
+  ])(
+    '$what never applies the next change over what it holds; it asks again and ends with the stored result',
+    async ({ query, unreadable }) => {
+      const collection = `lossy_${query ? 'q' : 'd'}${unreadable ? 'u' : ''}`;
+      const paths = [`${collection}/x`, `${collection}/y`];
+      for (const path of paths) await sandbox.database.set(path, { n: 1 });
+      const database = lossyClient(
+        (message) => message.type === (query ? 'changes' : 'documentFields'),
+        unreadable,
+      );
+      // Every result the listener hears, as plain data, and every result stored meanwhile.
+      const heard = collect<string>();
+      const stored = new Set<string>();
+      const storedNow = async () =>
+        JSON.stringify(
+          query
+            ? (await sandbox.database.query({ collection })).docs.map((doc) => doc.data())
+            : (await sandbox.database.get(paths[0])).data(),
+        );
+      stored.add(await storedNow());
+      if (query) {
+        database.onQuery({ collection }, (snapshot) =>
+          heard.push(JSON.stringify(snapshot.docs.map((doc) => doc.data()))),
+        );
+      } else {
+        database.onDocument(paths[0], (snapshot) => heard.push(JSON.stringify(snapshot.data())));
+      }
+      await heard.until((result) => stored.has(result));
+
+      // The first change is lost on its way; the next one was made over it.
+      await sandbox.database.update(paths[0], { n: 2 });
+      stored.add(await storedNow());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sandbox.database.update(paths[query ? 1 : 0], query ? { n: 2 } : { m: 3 });
+      const last = await storedNow();
+      stored.add(last);
+
+      await heard.until((result) => result === last);
+      expect(heard.seen.filter((result) => !stored.has(result))).toEqual([]);
+    },
+  );
 });
 
 describe('SandboxDocumentDatabase query changes', () => {

@@ -1,8 +1,10 @@
 // The browser's document database: the sandbox's memory engine reached over the socket. Writes made
 // while offline wait in the connection's queue (in memory only) and go out in order on reconnect;
 // their promises resolve when the server has applied them. Listeners are opened again after each
-// reconnect and then receive a fresh snapshot. Reads do not wait forever: offline they fail with
-// "unavailable" after a while, so a screen can say so.
+// reconnect and then receive a fresh snapshot. A frame of changes applies only over the frame it was
+// made after; a listener that finds it does not hold that one (a frame lost or unreadable) asks for
+// its whole result again under a new subscription. Reads do not wait forever: offline they fail
+// with "unavailable" after a while, so a screen can say so.
 import {
   collectionPathSegments,
   type DocumentChange,
@@ -279,7 +281,7 @@ function appliedChanges(
   return { docs, changes: documentChanges };
 }
 
-type Listener =
+type Listener = (
   | {
       readonly kind: 'document';
       readonly path: string;
@@ -294,7 +296,11 @@ type Listener =
       readonly onNext: (snapshot: QuerySnapshot) => void;
       readonly onError?: (error: DocumentDatabaseError) => void;
       previous: readonly WireDocumentSnapshot[];
-    };
+    }
+) & {
+  /** Frames heard in the current subscription; 0 until its whole first result. */
+  frames: number;
+};
 
 function rejected(error: unknown): Promise<never> {
   return Promise.reject(
@@ -385,19 +391,34 @@ class SandboxTransaction implements Transaction {
   }
 }
 
+/** What the database needs of its connection. */
+export type DocumentChannel = Pick<
+  SandboxConnection,
+  'onStatus' | 'onMessage' | 'onUnreadableFrame' | 'request' | 'send'
+>;
+
 export class SandboxDocumentDatabase implements DocumentDatabase {
   private readonly listeners = new Map<string, Listener>();
   private nextListener = 1;
   private readonly readTimeoutMs: number;
 
   constructor(
-    private readonly connection: SandboxConnection,
+    private readonly connection: DocumentChannel,
     options: SandboxDocumentDatabaseOptions = {},
   ) {
     this.readTimeoutMs = options.readTimeoutMs ?? 15_000;
     connection.onMessage((message) => this.handle(message));
+    connection.onUnreadableFrame((subscription) => {
+      const listener = this.listeners.get(subscription);
+      if (listener) this.resubscribe(subscription, listener);
+    });
     connection.onStatus((status) => {
-      if (status === 'open') for (const [id, listener] of this.listeners) this.subscribe(id, listener);
+      if (status !== 'open') return;
+      // A new socket starts every subscription afresh, each with its whole first result.
+      for (const [id, listener] of [...this.listeners]) {
+        listener.frames = 0;
+        this.subscribe(id, listener);
+      }
     });
   }
 
@@ -460,7 +481,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } catch (error) {
       return this.failListener(error, onError);
     }
-    return this.listen({ kind: 'document', path, onNext, onError });
+    return this.listen({ kind: 'document', path, onNext, onError, frames: 0 });
   }
 
   onQuery(
@@ -475,7 +496,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } catch (error) {
       return this.failListener(error, onError);
     }
-    return this.listen({ kind: 'query', querySpec: wire, onNext, onError, previous: [] });
+    return this.listen({ kind: 'query', querySpec: wire, onNext, onError, previous: [], frames: 0 });
   }
 
   batch(): WriteBatch {
@@ -522,9 +543,27 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     this.listeners.set(id, listener);
     this.subscribe(id, listener);
     return () => {
-      if (!this.listeners.delete(id)) return;
-      this.connection.send({ type: 'unsubscribe', subscription: id });
+      // The listener's current id: a resubscription gives it a new one.
+      for (const [current, known] of this.listeners) {
+        if (known !== listener) continue;
+        this.listeners.delete(current);
+        this.connection.send({ type: 'unsubscribe', subscription: current });
+        return;
+      }
     };
+  }
+
+  /**
+   * Ends a subscription whose frames no longer fit what the listener holds and opens it again under
+   * a new id, so a frame still on its way for the old one is not taken for the new one.
+   */
+  private resubscribe(id: string, listener: Listener): void {
+    this.listeners.delete(id);
+    this.connection.send({ type: 'unsubscribe', subscription: id });
+    const next = `l${this.nextListener++}`;
+    listener.frames = 0;
+    this.listeners.set(next, listener);
+    this.subscribe(next, listener);
   }
 
   private subscribe(id: string, listener: Listener): void {
@@ -552,6 +591,11 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       listener.onError?.(new DocumentDatabaseError(message.error.code, message.error.message));
       return;
     }
+    if (!fitsHeld(listener, message)) {
+      this.resubscribe(message.subscription, listener);
+      return;
+    }
+    listener.frames = message.n ?? listener.frames + 1;
     if (listener.kind === 'document' && message.type === 'document') {
       listener.held = new WireDocumentSnapshot(message.document);
       listener.onNext(listener.held);
@@ -583,6 +627,26 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       active = false;
     };
   }
+}
+
+type ListenerFrame = Extract<
+  ServerMessage,
+  { type: 'document' | 'documents' | 'changes' | 'documentFields' }
+>;
+
+/**
+ * Whether a listener can take the frame: a whole result always (of its own kind); changes only
+ * over a result it holds, and only when they were made after the last frame it heard.
+ */
+function fitsHeld(listener: Listener, message: ListenerFrame): boolean {
+  if (listener.kind === 'document') {
+    if (message.type === 'document') return true;
+    if (message.type !== 'documentFields' || listener.held === undefined) return false;
+  } else {
+    if (message.type === 'documents') return true;
+    if (message.type !== 'changes') return false;
+  }
+  return listener.frames > 0 && (message.n === undefined || message.n === listener.frames + 1);
 }
 
 function unexpected(): DocumentDatabaseError {
