@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 import type { Settings } from '../settings';
 import type { KeyValueBox } from '../storage/key-value-box';
-import { storedToken, storedUserUid } from '../storage/session-store';
+import { signedInUserKey, storedToken } from '../storage/session-store';
 import { FirestoreDocumentDatabase } from './firestore-document-database';
 import { IdentityBoundDocumentDatabase, type OpenedDatabase } from './identity-bound-document-database';
 
@@ -107,9 +107,7 @@ export function hostedDocumentDatabaseFor(
   const { emulatorHost, identityUrl } = settings.documentDatabase;
   const signedInUid = () => {
     try {
-      const stored = box();
-      const id = storedUserUid(stored);
-      return id >= 0 && storedToken(stored) !== undefined ? String(id) : undefined;
+      return signedInUserKey(box());
     } catch {
       return undefined;
     }

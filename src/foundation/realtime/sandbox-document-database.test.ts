@@ -5,6 +5,8 @@ import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
 import { type DocumentChannel, SandboxDocumentDatabase } from './sandbox-document-database';
+import { ListenerCache } from './listener-cache';
+import { MemoryDocumentCacheStore } from '../storage/document-cache-store';
 import type { ServerMessage } from './sandbox-wire';
 import { testSessionToken } from '../../../sandbox/session-tokens';
 
@@ -185,6 +187,9 @@ function lossyClient(lost: (message: ServerMessage) => boolean, unreadable: bool
   let spent = false;
   const unreadableListeners: ((subscription: string) => void)[] = [];
   const channel: DocumentChannel = {
+    get status() {
+      return connection.status;
+    },
     onStatus: (listener) => connection.onStatus(listener),
     onUnreadableFrame: (listener) => {
       unreadableListeners.push(listener);
@@ -250,6 +255,76 @@ describe('SandboxDocumentDatabase listeners over a frame they never got', () => 
       expect(heard.seen.filter((result) => !stored.has(result))).toEqual([]);
     },
   );
+});
+
+describe('SandboxDocumentDatabase with a cache on the device', () => {
+  /** A page of the app: its own connection and database over the device's one store. */
+  function page(store: MemoryDocumentCacheStore, online: boolean) {
+    const { connection } = connect();
+    if (!online) connection.disconnect();
+    const cache = new ListenerCache(store, () => '101', { quietMs: 0 });
+    return {
+      connection,
+      cache,
+      database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 2000, cache }),
+    };
+  }
+
+  it('starts a listener opened offline from the result kept for it, marked, and goes live on reconnect', async () => {
+    const store = new MemoryDocumentCacheStore();
+    await sandbox.database.set('kept/room', { text: 'antes', n: 1 });
+    await sandbox.database.set('kept/other', { text: 'otra', n: 2 });
+    const querySpec = { collection: 'kept', orderBy: [{ field: 'n', direction: 'asc' as const }] };
+
+    // Read once online; what the listeners heard is kept.
+    const first = page(store, true);
+    const docs = collect<DocumentSnapshot>();
+    const lists = collect<QuerySnapshot>();
+    first.database.onDocument('kept/room', docs.push);
+    first.database.onQuery(querySpec, lists.push);
+    await docs.until((snapshot) => snapshot.get('text') === 'antes');
+    await lists.until((snapshot) => snapshot.size === 2);
+    await first.cache.flush();
+    first.connection.close();
+
+    // Later, offline: the same screens open from the cache while the server moves on.
+    await sandbox.database.update('kept/room', { text: 'después' });
+    const later = page(store, false);
+    const offlineDocs = collect<DocumentSnapshot>();
+    const offlineLists = collect<QuerySnapshot>();
+    later.database.onDocument('kept/room', offlineDocs.push);
+    later.database.onQuery(querySpec, offlineLists.push);
+    const cachedDoc = await offlineDocs.until(() => true);
+    const cachedList = await offlineLists.until(() => true);
+    expect([cachedDoc.fromCache, cachedDoc.data()]).toEqual([true, { text: 'antes', n: 1 }]);
+    expect([cachedList.fromCache, cachedList.docs.map((doc) => doc.id)]).toEqual([true, ['room', 'other']]);
+    expect((await later.database.get('kept/room')).data()).toEqual({ text: 'antes', n: 1 });
+
+    later.connection.reconnect();
+    const live = await offlineDocs.until((snapshot) => snapshot.get('text') === 'después');
+    expect(live.fromCache).toBe(false);
+    const liveList = await offlineLists.until((snapshot) => snapshot.fromCache === false);
+    expect(liveList.docChanges().map((change) => [change.type, change.doc.id])).toEqual([
+      ['modified', 'room'],
+    ]);
+  });
+
+  it('keeps nothing for a listener the server answers first, and waits for the server while it is reachable', async () => {
+    const store = new MemoryDocumentCacheStore();
+    await sandbox.database.set('kept/online', { v: 1 });
+    const first = page(store, true);
+    const heard = collect<DocumentSnapshot>();
+    first.database.onDocument('kept/online', heard.push);
+    await heard.until(() => true);
+    await first.cache.flush();
+    await sandbox.database.update('kept/online', { v: 2 });
+
+    const again = page(store, true);
+    const fresh = collect<DocumentSnapshot>();
+    again.database.onDocument('kept/online', fresh.push);
+    await fresh.until((snapshot) => snapshot.get('v') === 2);
+    expect(fresh.seen.map((snapshot) => [snapshot.fromCache, snapshot.get('v')])).toEqual([[false, 2]]);
+  });
 });
 
 describe('SandboxDocumentDatabase query changes', () => {

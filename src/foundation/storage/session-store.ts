@@ -99,6 +99,16 @@ export function storedUserUid(box: KeyValueBox = userBox()): number {
   return integerOf(info.uid) ?? -1;
 }
 
+/** The id of the user signed in on the device (a stored user and a session token), as text; else none. */
+export function signedInUserKey(box: KeyValueBox): string | undefined {
+  try {
+    const id = storedUserUid(box);
+    return id >= 0 && storedToken(box) !== undefined ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function storedTokenOrEmpty(box: KeyValueBox = userBox()): string {
   return textOrAbsent(box, UserBoxKey.token) ?? '';
 }
