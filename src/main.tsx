@@ -19,6 +19,8 @@ import type { OpenRoute } from './foundation/push/push-handlers';
 import { SandboxPushMessaging } from './foundation/push/sandbox-push-messaging';
 import { registerServiceWorker } from './foundation/push/service-worker-registration';
 import { SandboxConnection } from './foundation/realtime/sandbox-connection';
+import { BrowserConnectivityPort } from './foundation/platform/connectivity-port';
+import { browserConnectionMonitor, socketConnectionMonitor } from './foundation/realtime/connection-monitor';
 import { ListenerCache } from './foundation/realtime/listener-cache';
 import { SandboxDocumentDatabase } from './foundation/realtime/sandbox-document-database';
 import { IndexedDbDocumentCacheStore } from './foundation/storage/document-cache-store';
@@ -71,23 +73,26 @@ export async function main(root: Root): Promise<void> {
   logAnalyticsEvent('app_open');
 
   const registry = serviceRegistry();
+  const hosted = settings.documentDatabase.engine === 'firestore';
   await registerServices({
     registry,
     userBox: box,
     deviceInfoPlatform: new BrowserDeviceInfoPlatform(),
     messaging: messagingApp.messaging,
     localNotifications: new ServiceWorkerLocalNotifications(),
-    documentDatabase:
-      settings.documentDatabase.engine === 'firestore'
-        ? // Only a build for the hosted database fetches its SDK.
-          (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
-            settings,
-            () => box,
-          )
-        : new SandboxDocumentDatabase(connection, {
-            // What the listeners heard is kept per signed-in user, so screens read before open offline.
-            cache: new ListenerCache(new IndexedDbDocumentCacheStore(), () => signedInUserKey(box)),
-          }),
+    documentDatabase: hosted
+      ? // Only a build for the hosted database fetches its SDK.
+        (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
+          settings,
+          () => box,
+        )
+      : new SandboxDocumentDatabase(connection, {
+          // What the listeners heard is kept per signed-in user, so screens read before open offline.
+          cache: new ListenerCache(new IndexedDbDocumentCacheStore(), () => signedInUserKey(box)),
+        }),
+    connectionMonitor: hosted
+      ? browserConnectionMonitor(new BrowserConnectivityPort())
+      : socketConnectionMonitor(connection),
     wipeStore: wipeAllBoxes,
     openRoute,
   });

@@ -21,6 +21,8 @@ import {
   messagesToStoreMap,
 } from '../foundation/realtime/message-store';
 import { memberFieldPath } from '../foundation/realtime/realtime-paths';
+import type { ConnectionMonitor } from '../foundation/realtime/connection-monitor';
+import type { Unsubscribe } from '../foundation/realtime/document-database';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import {
@@ -71,6 +73,8 @@ export interface ChatRoomDeps {
   readonly now?: () => number;
   /** Where the composer's unsent text is kept per conversation. */
   readonly drafts?: ComposerDrafts;
+  /** Whether the live data can be reached; always online when absent. */
+  readonly connection?: ConnectionMonitor;
 }
 
 export class ChatRoomState extends ChangeNotifier {
@@ -86,6 +90,7 @@ export class ChatRoomState extends ChangeNotifier {
   private readonly sender: RoomSender<ChatRoomState>;
 
   private takeTicketValue = false;
+  private stopConnectionWatch: Unsubscribe | undefined;
   private backedUp = false;
   private backupTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
@@ -181,7 +186,21 @@ export class ChatRoomState extends ChangeNotifier {
   }
 
   get messageArea(): MessageArea {
-    return this.stream.messageArea(() => this.counterpart?.name ?? '');
+    return this.stream.messageArea(() => this.counterpart?.name ?? '', this.isOnline);
+  }
+
+  /** Whether the live data can be reached now. */
+  get isOnline(): boolean {
+    return this.deps.connection?.isOnline() ?? true;
+  }
+
+  get connection(): ConnectionMonitor | undefined {
+    return this.deps.connection;
+  }
+
+  /** True while the messages shown came from the device's cache, not from the server. */
+  get messagesFromCache(): boolean {
+    return this.stream.fromCache;
   }
 
   get composerText(): string {
@@ -265,6 +284,8 @@ export class ChatRoomState extends ChangeNotifier {
     if (this.started || this.isDisposed) return;
     this.started = true;
     this.takeTicketValue = false;
+    // Waiting on a connection that is away is told as such, not as a spinner without end.
+    this.stopConnectionWatch = this.deps.connection?.watch(() => this.notifyListeners());
     this.bindChatDocument();
     this.subscribeRoom();
     this.reportCommunicationSeen();
@@ -408,6 +429,7 @@ export class ChatRoomState extends ChangeNotifier {
   // ---- end ----
 
   override dispose(): void {
+    this.stopConnectionWatch?.();
     this.stopListening();
     if (this.backupTimer !== undefined) clearTimeout(this.backupTimer);
     this.composer.dispose();

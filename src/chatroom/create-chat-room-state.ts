@@ -5,6 +5,7 @@ import {
   communicationConversionDeps,
   convertCommunicationToConversation,
 } from '../conversations';
+import { ConnectionMonitor } from '../foundation/realtime/connection-monitor';
 import { bindRepositories } from '../foundation/registry/bind-repositories';
 import type { ChatTag } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
@@ -31,6 +32,7 @@ export function createChatRoomState(
     ticketControls: ticketControls ?? registry.tryGet(RoomTicketControls),
     showSnackBar: (text) => showAppSnackBar(text),
     drafts: boxComposerDrafts(),
+    connection: registry.tryGet(ConnectionMonitor),
     convertCommunication: (room) =>
       convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });

@@ -17,6 +17,8 @@ import { logUnobserved } from './log-unobserved';
 /** The message area of a ready room. */
 export type MessageArea =
   | { readonly kind: 'waiting' }
+  /** Nothing heard yet, nothing kept on the device, and the connection is away. */
+  | { readonly kind: 'offline' }
   /** No messages document yet: "Escribe un mensaje para crear una conversación con…". */
   | { readonly kind: 'draft'; readonly counterpartName: string }
   /** A messages document without any message. */
@@ -71,10 +73,15 @@ export class RoomMessageStream {
     return this.unconfirmed.has(messageId);
   }
 
-  messageArea(counterpartName: () => string): MessageArea {
+  /** True while the messages shown came from the device's cache, not from the server. */
+  get fromCache(): boolean {
+    return this.snapshotValue?.fromCache === true;
+  }
+
+  messageArea(counterpartName: () => string, online: boolean): MessageArea {
     const messages = this.messages;
     if (messages.length > 0) return { kind: 'list', messages };
-    if (this.snapshotValue === undefined) return { kind: 'waiting' };
+    if (this.snapshotValue === undefined) return online ? { kind: 'waiting' } : { kind: 'offline' };
     if (!this.snapshotValue.hasData) return { kind: 'draft', counterpartName: counterpartName() };
     return this.snapshotValue.messages.length === 0 ? { kind: 'empty' } : { kind: 'list', messages };
   }

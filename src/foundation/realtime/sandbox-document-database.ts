@@ -412,7 +412,16 @@ export type DocumentChannel = Pick<
 >;
 
 const documentKey = (path: string) => `d:${path}`;
-const queryKey = (querySpec: WireMap) => `q:${JSON.stringify(querySpec)}`;
+/**
+ * A query's key in the cache, its times taken to the day: a list asks for what changed since a
+ * moment counted back from now, and the same list opened later that day is the same screen.
+ */
+const queryKey = (querySpec: WireMap) =>
+  `q:${JSON.stringify(querySpec, (_key, value: unknown) => {
+    const seconds = (value as { $ts?: unknown } | null)?.$ts;
+    if (!Array.isArray(seconds) || typeof seconds[0] !== 'number') return value;
+    return { $ts: [Math.floor(seconds[0] / 86_400) * 86_400, 0] };
+  })}`;
 
 export class SandboxDocumentDatabase implements DocumentDatabase {
   private readonly listeners = new Map<string, Listener>();
