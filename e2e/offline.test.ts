@@ -39,5 +39,7 @@ test('a room read before opens offline from the device, says so, and goes live a
   await expect(room.getByTestId('offline-notice')).toHaveCount(0, { timeout: 20_000 });
   await expect(room.locator('[data-read-mark="pending"]')).toHaveCount(0);
   await expect(room.getByText('Llego en diez minutos')).toHaveCount(1);
-  expect((await storedMessages(request, 9001)).filter((m) => m.text === 'Llego en diez minutos')).toHaveLength(1);
+  expect(
+    (await storedMessages(request, 9001)).filter((m) => m.text === 'Llego en diez minutos'),
+  ).toHaveLength(1);
 });
