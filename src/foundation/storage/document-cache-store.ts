@@ -51,9 +51,18 @@ export class IndexedDbDocumentCacheStore implements DocumentCacheStore {
   }
 }
 
+/** Other keepers of documents on the device (the hosted database's own cache), emptied with this one. */
+const otherKeepers = new Set<() => Promise<void>>();
+
+/** Adds a keeper that sign-out empties too; the returned function takes it away again. */
+export function alsoWipeAtSignOut(wipe: () => Promise<void>): () => void {
+  otherKeepers.add(wipe);
+  return () => otherKeepers.delete(wipe);
+}
+
 /** Empties the cache on the device; at sign-out, so the next user of the device finds nothing. */
-export function wipeDocumentCache(): Promise<void> {
-  return new IndexedDbDocumentCacheStore().clear();
+export async function wipeDocumentCache(): Promise<void> {
+  await Promise.all([new IndexedDbDocumentCacheStore().clear(), ...[...otherKeepers].map((wipe) => wipe())]);
 }
 
 /** Test double: the same store in memory. */
