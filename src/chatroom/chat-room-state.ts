@@ -37,6 +37,7 @@ import { logUnobserved } from './log-unobserved';
 import type { PendingUploads } from './media-preview';
 import { type PanelMode, RoomComposerState } from './room-composer-state';
 import { type ChatRoomPhase, conversationNotFoundText, RoomConversation } from './room-conversation';
+import type { OutgoingMessages } from './outgoing-messages';
 import { type MessageArea, RoomMessageStream } from './room-message-stream';
 import { RoomSender } from './room-sender';
 import type { CapturedSendState } from './room-sending';
@@ -75,6 +76,8 @@ export interface ChatRoomDeps {
   readonly drafts?: ComposerDrafts;
   /** Whether the live data can be reached; always online when absent. */
   readonly connection?: ConnectionMonitor;
+  /** The messages this page sent that no snapshot has shown yet; the room's own when absent. */
+  readonly outgoing?: OutgoingMessages;
 }
 
 export class ChatRoomState extends ChangeNotifier {
@@ -114,6 +117,7 @@ export class ChatRoomState extends ChangeNotifier {
       conversation: () => this.conversationPart.conversation,
       chatMap: () => this.conversationPart.chatMap,
       documentUid: () => this.conversationPart.documentUid,
+      outgoing: deps.outgoing,
       snapshotTaken: (conversation) => {
         if (conversation) this.takeTicketValue = shouldTakeTicketOnSend(conversation, this.currentUser.id);
       },

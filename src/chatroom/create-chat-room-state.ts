@@ -13,6 +13,7 @@ import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
 import { ChatRoomState } from './chat-room-state';
 import { boxComposerDrafts } from './composer-drafts';
+import { pageOutgoingMessages } from './outgoing-messages';
 import { RoomTicketControls } from './room-ticket-controls-key';
 
 export function createChatRoomState(
@@ -33,6 +34,7 @@ export function createChatRoomState(
     showSnackBar: (text) => showAppSnackBar(text),
     drafts: boxComposerDrafts(),
     connection: registry.tryGet(ConnectionMonitor),
+    outgoing: pageOutgoingMessages,
     convertCommunication: (room) =>
       convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });
