@@ -169,21 +169,30 @@ function scrollList(page: Page, by: number | 'end'): Promise<void> {
 }
 
 /**
- * The rows above the screen as well: the list is walked up half a screen at a time until it has
+ * The rows above the screen as well: the list is walked up a part of a screen at a time until it has
  * shown `wanted` rows (or reached the top), each step joined to the last by the rows they share.
  * A fast scroll draws plain boxes for a moment, so a step waits for rows again.
  */
 async function rowsUpTo(page: Page, wanted: number): Promise<ShownRow[] | string> {
   let collected = (await shownRows(page)).rows;
-  for (let steps = 0; collected.length < wanted && steps < 60; steps++) {
-    await scrollList(page, -0.5);
+  const settled = async () => {
     let rows: ShownRow[] = [];
     for (let wait = 0; wait < 10 && rows.length === 0; wait++) {
       await page.waitForTimeout(100);
       rows = (await shownRows(page)).rows;
     }
-    const known = new Set(collected.map((row) => row.id));
-    const above = rows.filter((row) => !known.has(row.id));
+    return rows;
+  };
+  for (let steps = 0; collected.length < wanted && steps < 80; steps++) {
+    await scrollList(page, -0.4);
+    let rows = await settled();
+    const known = () => new Set(collected.map((row) => row.id));
+    // A row taller than the step, or boxes drawn for a moment: a smaller step back finds the seam.
+    for (let retry = 0; retry < 3 && rows.length > 0 && rows.every((row) => !known().has(row.id)); retry++) {
+      await scrollList(page, 0.2);
+      rows = await settled();
+    }
+    const above = rows.filter((row) => !known().has(row.id));
     if (above.length === 0) break;
     if (above.length === rows.length) return 'a gap between two screens of the list';
     // The step's rows end where the collected ones begin.
