@@ -1,6 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { expect, it, vi } from 'vitest';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { messageToStoreMap } from '../foundation/records';
@@ -40,11 +39,7 @@ const fromLuis = (n: number) => {
 it('draws only the new row when a message arrives, not every row again', async () => {
   const h = await openRoomHarness({ messages: Array.from({ length: 20 }, (_, n) => fromLuis(n)) });
   await h.open();
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2_000, itemHeight: 50 }}>
-      <BoundList room={h.room} />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<BoundList room={h.room} />);
   await waitFor(() => expect(new Set(drawn).size).toBe(20));
 
   drawn.length = 0;
