@@ -10,8 +10,10 @@ import type { ChatTag } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
+import { boxBackupLedger } from './backup-ledger';
 import { ChatRoomState } from './chat-room-state';
 import { boxComposerDrafts } from './composer-drafts';
+import { idleBackupWriter, workerBackupWriter } from './room-backup';
 import { RoomTicketControls } from './room-ticket-controls-key';
 
 export function createChatRoomState(
@@ -31,6 +33,13 @@ export function createChatRoomState(
     ticketControls: ticketControls ?? registry.tryGet(RoomTicketControls),
     showSnackBar: (text) => showAppSnackBar(text),
     drafts: boxComposerDrafts(),
+    writeBackup:
+      typeof Worker === 'function'
+        ? workerBackupWriter(
+            () => new Worker(new URL('./room-backup-worker.ts', import.meta.url), { type: 'module' }),
+          )
+        : idleBackupWriter(),
+    backupLedger: boxBackupLedger(),
     convertCommunication: (room) =>
       convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });
