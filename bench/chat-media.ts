@@ -17,23 +17,16 @@ const gridCount = 1_000;
 const runs = 5;
 
 async function main(): Promise<void> {
-  const [
-    { createElement, createRef },
-    { createRoot },
-    list,
-    grid,
-    factories,
-    realtime,
-    records,
-  ] = await Promise.all([
-    import('react'),
-    import('react-dom/client'),
-    import('../src/chatroom/message-list'),
-    import('../src/chatroom/chat-media-screen'),
-    import('../src/foundation/records/test-factories'),
-    import('../src/foundation/realtime/document-database'),
-    import('../src/foundation/records'),
-  ]);
+  const [{ createElement, createRef }, { createRoot }, list, grid, factories, realtime, records] =
+    await Promise.all([
+      import('react'),
+      import('react-dom/client'),
+      import('../src/chatroom/message-list'),
+      import('../src/chatroom/chat-media-screen'),
+      import('../src/foundation/records/test-factories'),
+      import('../src/foundation/realtime/document-database'),
+      import('../src/foundation/records'),
+    ]);
   const me = factories.makeUserProfile({ id: 57 });
   const conversation = factories.makeConversation();
   const start = Date.UTC(2026, 0, 1, 9);
