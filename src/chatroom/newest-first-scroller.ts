@@ -15,8 +15,11 @@ import {
   spanCovers,
 } from './newest-first-window';
 
-/** What a row is taken to measure until it has been drawn; a low guess draws a few rows too many. */
-const guessedRowHeight = 40;
+/**
+ * What a row is taken to measure until one has been drawn: about a one-line message. Rows taller
+ * than that only draw a row or two more than needed; shorter ones are made up before the first paint.
+ */
+const guessedRowHeight = 56;
 /** Nearer the bottom than this, the list keeps to its newest row. */
 const bottomSlack = 2;
 // A scroll faster than this (px per ms) draws boxes of the rows' heights in place of the rows, so
@@ -78,7 +81,8 @@ export class NewestFirstScroller extends ChangeNotifier {
 
   constructor() {
     super();
-    this.band = { from: 0, to: this.viewportHeight() * 1.25 };
+    // The list is no taller than the window: the first draw takes what the window can show.
+    this.band = { from: 0, to: this.viewportHeight() };
   }
 
   /** The rows to draw for these keys (newest first), as the band and the heights now stand. */

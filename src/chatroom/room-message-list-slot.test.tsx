@@ -37,10 +37,10 @@ const fromLuis = (n: number) => {
 };
 
 it('draws only the new row when a message arrives, not every row again', async () => {
-  const h = await openRoomHarness({ messages: Array.from({ length: 20 }, (_, n) => fromLuis(n)) });
+  const h = await openRoomHarness({ messages: Array.from({ length: 10 }, (_, n) => fromLuis(n)) });
   await h.open();
   render(<BoundList room={h.room} />);
-  await waitFor(() => expect(new Set(drawn).size).toBe(20));
+  await waitFor(() => expect(new Set(drawn).size).toBe(10));
 
   drawn.length = 0;
   const next = fromLuis(30);
