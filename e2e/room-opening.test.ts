@@ -131,8 +131,10 @@ async function writtenConversation(request: APIRequestContext, page: Page, count
   put({ type: 2, subtype: 'image', media: '/icon.svg' });
   await write();
   return {
-    add: async (text: string) => {
-      put({ text, seen: { '102': { unread: 1, delivery: false } } });
+    /** The id of the nth message written, counted from the first. */
+    idOf: (n: number) => Object.keys(data).filter((id) => id !== '-1')[n] ?? '',
+    add: async (text: string, fields: Record<string, unknown> = {}) => {
+      put({ text, seen: { '102': { unread: 1, delivery: false } }, ...fields });
       await write();
     },
   };
@@ -172,4 +174,24 @@ test('messages that arrive while the room opens leave the newest at the bottom',
     await currentRoute(luis).getByText('Regresar').click();
     await expect(currentRoute(luis)).toHaveAttribute('data-route', 'home');
   }
+});
+
+test("a reply's preview takes the reader to the replied message, far up a long room", async ({
+  browser,
+  request,
+}) => {
+  const luis = await signIn(browser, request, 102);
+  const conversation = await writtenConversation(request, luis, 2000);
+  const replied = conversation.idOf(150);
+  await conversation.add('¿Te acuerdas de esto?', {
+    meta_data: { parent: { id: replied, type: 0, text: 'Mensaje 150 del turno', display_name: 'Ana' } },
+  });
+  await openRoom(luis);
+  await currentRoute(luis).getByTestId('reply-preview').click();
+  const row = currentRoute(luis).locator(`[data-message-id="${replied}"]`);
+  await expect(row).toBeInViewport({ ratio: 1 });
+  await expect(row).toContainText('Mensaje 150 del turno');
+  // It stays there while the rows around it are drawn and measured.
+  await luis.waitForTimeout(1000);
+  await expect(row).toBeInViewport({ ratio: 1 });
 });

@@ -19,7 +19,7 @@ import {
  * What a row is taken to measure until one has been drawn: about a one-line message. Rows taller
  * than that only draw a row or two more than needed; shorter ones are made up before the first paint.
  */
-const guessedRowHeight = 56;
+const firstGuessHeight = 56;
 /** Nearer the bottom than this, the list keeps to its newest row. */
 const bottomSlack = 2;
 // A scroll faster than this (px per ms) draws boxes of the rows' heights in place of the rows, so
@@ -61,7 +61,11 @@ const seekAttribute = 'data-seek';
 export class NewestFirstScroller extends ChangeNotifier {
   private keys: readonly string[] = [];
   private readonly heights = new Map<string, number>();
-  private measuredTotal = 0;
+  /**
+   * What a row not yet drawn is taken to measure: the mean of the first rows drawn, then kept, so
+   * that measuring a row moves only the rows older than it, never those between it and the bottom.
+   */
+  private guess: number | undefined;
   private element: HTMLElement | undefined;
   private readonly rowElements = new Map<string, HTMLElement>();
   private resize: ResizeObserver | undefined;
@@ -109,6 +113,11 @@ export class NewestFirstScroller extends ChangeNotifier {
     for (const [key, element] of this.rowElements) {
       if (this.heights.has(key) || element.hasAttribute(seekAttribute)) continue;
       measured = this.measure(key, element.offsetHeight) || measured;
+    }
+    if (this.guess === undefined && this.heights.size > 0) {
+      let total = 0;
+      for (const height of this.heights.values()) total += height;
+      this.guess = total / this.heights.size;
     }
     this.hold();
     if (measured || this.drawnSpan.last < this.drawnSpan.first) this.ensureCovered();
@@ -163,12 +172,8 @@ export class NewestFirstScroller extends ChangeNotifier {
 
   // ---- the model ----
 
-  private guess(): number {
-    return this.heights.size > 0 ? this.measuredTotal / this.heights.size : guessedRowHeight;
-  }
-
   private heightList(keys: readonly string[]): number[] {
-    const guess = this.guess();
+    const guess = this.guess ?? firstGuessHeight;
     return keys.map((key) => this.heights.get(key) ?? guess);
   }
 
@@ -177,7 +182,6 @@ export class NewestFirstScroller extends ChangeNotifier {
     if (!(height > 0)) return false;
     const known = this.heights.get(key);
     if (known !== undefined && Math.abs(known - height) < 0.5) return false;
-    this.measuredTotal += height - (known ?? 0);
     this.heights.set(key, height);
     return true;
   }
@@ -348,6 +352,8 @@ export class NewestFirstScroller extends ChangeNotifier {
     if (!scroller) return;
     this.expectedTop = top;
     scroller.scrollTop = top;
+    // Where the scroller now is, before its scroll event tells it: the rows drawn next follow it.
+    this.fromBottom = Math.max(0, -scroller.scrollTop);
   }
 }
 
