@@ -56,6 +56,12 @@ export const uploadPaths: readonly string[] = ['/chat/chat/upload_media'];
 export const maxUploadBodyBytes = maxUploadBytes + uploadFormAllowance;
 /** A socket frame carries at most one write of a full document, with the room its encoding needs. */
 export const maxFrameBytes = 4 * maxDocumentBytes;
+/**
+ * A room's backup carries its whole messages document in the portable form, which writes every key
+ * of every message: about twice the stored size, and more for short messages.
+ */
+export const backupPath = '/chat/chat/backup';
+export const maxBackupBodyBytes = 4 * maxDocumentBytes;
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -154,8 +160,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   app.use('*', async (c, next) => {
     const upload = uploadPaths.includes(c.req.path);
+    const backup = c.req.path === backupPath;
     return bodyLimit({
-      maxSize: upload ? maxUploadBodyBytes : maxBodyBytes,
+      maxSize: upload ? maxUploadBodyBytes : backup ? maxBackupBodyBytes : maxBodyBytes,
       onError: (limited) =>
         limited.json({ success: false, message: 'La solicitud es demasiado grande.', code: 413 }, 413),
     })(c, next);

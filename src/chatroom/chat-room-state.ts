@@ -15,11 +15,7 @@ import {
   type JsonMap,
   type UserProfile,
 } from '../foundation/records';
-import {
-  isCanonicalDecimalId,
-  messagesToPortableMap,
-  messagesToStoreMap,
-} from '../foundation/realtime/message-store';
+import { isCanonicalDecimalId } from '../foundation/realtime/message-store';
 import { memberFieldPath } from '../foundation/realtime/realtime-paths';
 import type { ConnectionMonitor } from '../foundation/realtime/connection-monitor';
 import type { Unsubscribe } from '../foundation/realtime/document-database';
@@ -35,6 +31,7 @@ import type { ComposerDrafts } from './composer-drafts';
 import type { ComposerFocus } from './composer-focus';
 import { logUnobserved } from './log-unobserved';
 import type { PendingUploads } from './media-preview';
+import { type BackupLedger, type BackupWriter, idleBackupWriter, uploadRoomBackup } from './room-backup';
 import { type PanelMode, RoomComposerState } from './room-composer-state';
 import { type ChatRoomPhase, conversationNotFoundText, RoomConversation } from './room-conversation';
 import type { OutgoingMessages } from './outgoing-messages';
@@ -55,7 +52,7 @@ export const backupDelayMs = 3000;
 /** The calls of the company API that the room makes. */
 export type ChatRoomApi = Pick<
   ApiRepository,
-  'pushChatMessage' | 'postUserPush' | 'backupChatMessages' | 'postCommunicationEvent'
+  'pushChatMessage' | 'postUserPush' | 'sendChatBackup' | 'postCommunicationEvent'
 >;
 
 export interface ChatRoomDeps {
@@ -78,6 +75,10 @@ export interface ChatRoomDeps {
   readonly connection?: ConnectionMonitor;
   /** The messages this page sent that no snapshot has shown yet; the room's own when absent. */
   readonly outgoing?: OutgoingMessages;
+  /** Writes the backup's body; by default on the page's thread, at idle. */
+  readonly writeBackup?: BackupWriter;
+  /** What this device already backed up; without one every backup is sent. */
+  readonly backupLedger?: BackupLedger;
 }
 
 export class ChatRoomState extends ChangeNotifier {
@@ -328,22 +329,23 @@ export class ChatRoomState extends ChangeNotifier {
       .catch(() => undefined);
   }
 
-  /** Uploads the loaded messages to the backup at most once while the room is open. */
+  /**
+   * Uploads the loaded messages to the backup at most once while the room is open. The upload goes
+   * on once started, even after the room closes (closing a ticket uploads, then leaves the room).
+   */
   backupMessagesOnce(): void {
     const conversation = this.conversation;
     const shown = this.stream.storedMessages;
     if (this.isDisposed || this.backedUp || !conversation || shown.length === 0) return;
     this.backedUp = true;
-    let messages: JsonMap;
-    try {
-      messages = messagesToPortableMap(messagesToStoreMap(shown));
-    } catch (error) {
-      logUnobserved('respaldo de mensajes')(error);
-      return;
-    }
-    this.deps.api
-      .backupChatMessages(conversation.id_chat, messages)
-      .catch(logUnobserved('respaldo de mensajes'));
+    const deps = {
+      api: this.deps.api,
+      write: this.deps.writeBackup ?? idleBackupWriter(),
+      ledger: this.deps.backupLedger,
+    };
+    uploadRoomBackup(deps, this.currentUser.id, conversation.id_chat, shown).catch(
+      logUnobserved('respaldo de mensajes'),
+    );
   }
 
   // ---- sending ----

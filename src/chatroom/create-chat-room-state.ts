@@ -11,9 +11,11 @@ import type { ChatTag } from '../foundation/records';
 import { serviceRegistry } from '../foundation/registry/service-registry';
 import { showAppSnackBar } from '../foundation/host/app-host-bridge';
 import { storedUser } from '../foundation/storage/session-store';
+import { boxBackupLedger } from './backup-ledger';
 import { ChatRoomState } from './chat-room-state';
 import { boxComposerDrafts } from './composer-drafts';
 import { pageOutgoingMessages } from './outgoing-messages';
+import { idleBackupWriter, workerBackupWriter } from './room-backup';
 import { RoomTicketControls } from './room-ticket-controls-key';
 
 export function createChatRoomState(
@@ -35,6 +37,13 @@ export function createChatRoomState(
     drafts: boxComposerDrafts(),
     connection: registry.tryGet(ConnectionMonitor),
     outgoing: pageOutgoingMessages,
+    writeBackup:
+      typeof Worker === 'function'
+        ? workerBackupWriter(
+            () => new Worker(new URL('./room-backup-worker.ts', import.meta.url), { type: 'module' }),
+          )
+        : idleBackupWriter(),
+    backupLedger: boxBackupLedger(),
     convertCommunication: (room) =>
       convertCommunicationToConversation(room, communicationConversionDeps(registry)),
   });

@@ -72,13 +72,22 @@ describe('SessionState', () => {
       fcm: 'f',
       cookie: 'c',
       grouping: 'g',
+      backups: { '101:1201': 'f00d' },
       device: 'web:x|1|u',
       sync_at: 30,
     });
     const deleteAll = vi.spyOn(box, 'deleteAll');
     await state.clearStoredSession();
     expect(deleteAll).toHaveBeenCalledTimes(1);
-    expect(deleteAll).toHaveBeenCalledWith(['cookie', 'grouping', 'info', 'token', 'fcm', 'drafts']);
+    expect(deleteAll).toHaveBeenCalledWith([
+      'cookie',
+      'grouping',
+      'info',
+      'token',
+      'fcm',
+      'drafts',
+      'backups',
+    ]);
     expect(Object.fromEntries(box.toMap())).toEqual({ device: 'web:x|1|u', sync_at: 30 });
     expect(events).toEqual(['logout']);
   });

@@ -26,6 +26,8 @@ export const UserBoxKey = {
   grouping: 'grouping',
   /** map: the composers' unsent texts by conversation uid. */
   drafts: 'drafts',
+  /** map: the fingerprint of the last backup this device sent, by user and conversation. */
+  backups: 'backups',
 } as const;
 
 /** What sign-out deletes; "device" and "sync_at" stay. The drafts are the user's own texts. */
@@ -36,6 +38,7 @@ export const signOutKeys: readonly string[] = [
   UserBoxKey.token,
   UserBoxKey.fcm,
   UserBoxKey.drafts,
+  UserBoxKey.backups,
 ];
 
 export const defaultSyncWindowDays = 90;
