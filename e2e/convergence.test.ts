@@ -46,55 +46,74 @@ async function sendText(device: Device, text: string): Promise<void> {
   await room.getByRole('button', { name: 'Enviar' }).click();
 }
 
-/** The newest text drawn in the room (only a text can be answered or reacted to from its menu). */
+/**
+ * The newest text the room shows whole (only a text can be answered or reacted to from its menu),
+ * or none. One partly out of view is left alone: pressing it would bring it into view, and the
+ * list would leave its newest end as under a reader's own scroll.
+ */
 async function newestText(device: Device, request: APIRequestContext) {
   const notText = (await storedMessages(request, roomIdChat))
     .filter((message) => message.type !== 0)
     .map((message) => message.id);
   // Right after a fast scroll the list draws plain boxes for a moment.
   for (let attempt = 0; attempt < 20; attempt++) {
-    const id = await device.page.evaluate((others) => {
+    const found = await device.page.evaluate((others) => {
       const route = document.querySelector('[data-route="chat_messages"]:not([hidden])');
-      const rows = [...(route?.querySelectorAll<HTMLElement>('[data-message-id]') ?? [])].reverse();
-      // A message still on its way is a text sent here.
-      const row = rows.find(
-        (element) =>
-          !others.includes(element.dataset.messageId ?? '') &&
-          element.querySelector('[data-testid="message-bubble"] [tabindex="0"]') !== null,
-      );
-      return row?.dataset.messageId;
+      const frame = route?.querySelector('[data-testid="message-list"]')?.getBoundingClientRect();
+      const rows = [...(route?.querySelectorAll<HTMLElement>('[data-message-id]') ?? [])];
+      if (!frame || rows.length === 0) return undefined;
+      // A message still on its way is a text sent here. The bubble itself takes the press: a
+      // pointer over its row shows quick actions beside it.
+      const whole = rows
+        .map((row) => ({ row, bubble: row.querySelector('[data-testid="message-bubble"] [tabindex="0"]') }))
+        .filter(({ row, bubble }) => {
+          if (others.includes(row.dataset.messageId ?? '') || !bubble) return false;
+          const box = bubble.getBoundingClientRect();
+          return box.top >= frame.top && box.bottom <= frame.bottom;
+        })
+        .sort((a, b) => b.row.getBoundingClientRect().top - a.row.getBoundingClientRect().top);
+      return { id: whole[0]?.row.dataset.messageId ?? null };
     }, notText);
-    // The bubble itself takes the press: a pointer over its row shows quick actions beside it.
-    if (id !== undefined) {
+    if (found !== undefined) {
+      if (found.id === null) return undefined;
       return roomOf(device.page)
-        .locator(`[data-message-id="${id}"]`)
+        .locator(`[data-message-id="${found.id}"]`)
         .getByTestId('message-bubble')
         .locator('[tabindex="0"]')
         .first();
     }
     await device.page.waitForTimeout(250);
   }
-  throw new Error(`${device.name} draws no text message`);
+  throw new Error(`${device.name} draws no message`);
 }
 
-/** A long press on the newest text: the app bar then holds the actions on it. */
+/** A long press on the newest text in view: the app bar then holds the actions on it. */
 async function selectNewestText(device: Device, request: APIRequestContext) {
   const bar = roomOf(device.page).getByRole('button', { name: 'Cerrar' }).locator('..');
   for (let attempt = 0; attempt < 3 && !(await bar.isVisible()); attempt++) {
-    await (await newestText(device, request)).click({ delay: 900, position: { x: 4, y: 4 } });
+    const bubble = await newestText(device, request);
+    if (!bubble) return undefined;
+    await bubble.click({ delay: 900, position: { x: 4, y: 4 } });
   }
   await expect(bar).toBeVisible();
   return bar;
 }
 
-async function reply(device: Device, request: APIRequestContext, text: string): Promise<void> {
-  await (await selectNewestText(device, request)).getByRole('button', { name: 'Responder' }).click();
+/** Answers the newest text in view; false when none is (a long message fills the screen). */
+async function reply(device: Device, request: APIRequestContext, text: string): Promise<boolean> {
+  const bar = await selectNewestText(device, request);
+  if (!bar) return false;
+  await bar.getByRole('button', { name: 'Responder' }).click();
   await sendText(device, text);
+  return true;
 }
 
-async function react(device: Device, request: APIRequestContext, emoji: string): Promise<void> {
-  await (await selectNewestText(device, request)).getByRole('button', { name: 'Reaccionar' }).click();
+async function react(device: Device, request: APIRequestContext, emoji: string): Promise<boolean> {
+  const bar = await selectNewestText(device, request);
+  if (!bar) return false;
+  await bar.getByRole('button', { name: 'Reaccionar' }).click();
   await device.page.getByRole('dialog').getByRole('button', { name: emoji }).click();
+  return true;
 }
 
 async function sendFile(device: Device, name: string): Promise<void> {
@@ -117,7 +136,11 @@ function shownRows(page: Page): Promise<{ rows: ShownRow[]; newestInView: boolea
   return page.evaluate(() => {
     const route = document.querySelector('[data-route="chat_messages"]:not([hidden])');
     const list = route?.querySelector('[data-testid="message-list"]');
-    const elements = [...(route?.querySelectorAll<HTMLElement>('[data-message-id]') ?? [])];
+    // In the order they are seen, top to bottom, whatever their order in the page.
+    const elements = [...(route?.querySelectorAll<HTMLElement>('[data-message-id]') ?? [])]
+      .map((element) => ({ element, top: element.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ element }) => element);
     const rows = elements.map((element) => {
       const total = element.querySelector('[data-testid="reaction-summary"] span:last-child');
       return {
@@ -159,12 +182,18 @@ function expectedRow(message: StoredMessage, viewer: number): ShownRow {
 /** Moves the open room's list by that many pixels (negative: up), or to its end. */
 function scrollList(page: Page, by: number | 'end'): Promise<void> {
   return page.evaluate((step) => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-route="chat_messages"]:not([hidden]) [data-testid="virtuoso-scroller"]',
+    const list = document.querySelector(
+      '[data-route="chat_messages"]:not([hidden]) [data-testid="message-list"]',
+    );
+    // The element that scrolls: the first inside the list that overflows.
+    const scroller = [...(list?.querySelectorAll<HTMLElement>('*') ?? [])].find((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
     );
     if (!scroller) return;
-    scroller.scrollTop =
-      step === 'end' ? scroller.scrollHeight : scroller.scrollTop + step * scroller.clientHeight;
+    // A scroller laid out from its bottom edge has its end at 0 and scrolls up below it.
+    const fromBottom = getComputedStyle(scroller).flexDirection === 'column-reverse';
+    if (step === 'end') scroller.scrollTop = fromBottom ? 0 : scroller.scrollHeight;
+    else scroller.scrollTop += step * scroller.clientHeight;
   }, by);
 }
 
@@ -329,14 +358,17 @@ test('three browsers in one room show exactly the stored messages after every ro
         if (random() < 0.3) await sendText(device, `r${round} largo ${sent} ${'x'.repeat(2000)}`);
         fresh += count;
       } else if (kind < 0.6) {
-        await reply(device, request, `r${round} respuesta ${sent}`);
+        if (!(await reply(device, request, `r${round} respuesta ${sent}`))) {
+          await sendText(device, `r${round} ${device.name} ${sent}`);
+        }
         fresh += 1;
       } else if (kind < 0.75 && device !== offline) {
         // An upload needs the network; offline it would only fail.
         await sendFile(device, `r${round}-${sent}.pdf`);
         fresh += 1;
-      } else {
-        await react(device, request, pick(['👍', '😍', '😮']));
+      } else if (!(await react(device, request, pick(['👍', '😍', '😮'])))) {
+        await sendText(device, `r${round} ${device.name} ${sent}`);
+        fresh += 1;
       }
     }
     if (away) await openRoom(away);
