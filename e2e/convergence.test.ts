@@ -8,7 +8,9 @@ import { currentRoute, newSignedInPage } from './support/session';
 
 const roomIdChat = 9001;
 const rounds = Number(process.env.E2E_CONVERGENCE_ROUNDS ?? 8);
-const seed = Number(process.env.E2E_CONVERGENCE_SEED ?? Date.now() % 100_000);
+const firstSeed = Number(process.env.E2E_CONVERGENCE_SEED ?? Date.now() % 100_000);
+/** This run's seed: each repetition of the flow (--repeat-each) plays a run of its own. */
+let seed = firstSeed;
 
 /** A small seeded generator: a failing run names its seed, and E2E_CONVERGENCE_SEED plays it again. */
 function generator(start: number): () => number {
@@ -274,12 +276,17 @@ async function expectConverged(
         { message: what, timeout: 30_000, intervals: [250] },
       )
       .toEqual([]);
-    const { expected, comparable } = await storedRows(device);
-    const walked = await rowsUpTo(device.page, Math.min(expected.length, fresh));
-    expect(
-      typeof walked === 'string' ? [walked] : differences(walked.map(comparable), expected),
-      what,
-    ).toEqual([]);
+    // Older rows may still be hearing their last marks: the walk is taken again until they have.
+    await expect
+      .poll(
+        async () => {
+          const { expected, comparable } = await storedRows(device);
+          const walked = await rowsUpTo(device.page, Math.min(expected.length, fresh));
+          return typeof walked === 'string' ? [walked] : differences(walked.map(comparable), expected);
+        },
+        { message: `${what}, walking up the list`, timeout: 30_000, intervals: [500] },
+      )
+      .toEqual([]);
     // Back at the newest, as the next round starts from it.
     await expect
       .poll(
@@ -319,6 +326,7 @@ test('three browsers in one room show exactly the stored messages after every ro
   request,
 }) => {
   test.setTimeout(240_000);
+  seed = firstSeed + test.info().repeatEachIndex;
   test.info().annotations.push({ type: 'seed', description: String(seed) });
   const random = generator(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
