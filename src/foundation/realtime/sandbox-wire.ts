@@ -558,10 +558,13 @@ export function readServerMessage(text_: string): ServerMessage {
         ...frameNumber(message),
         ...readFieldChanges(message),
       };
-    case 'result':
-    case 'error':
     case 'document':
     case 'documents':
+      // Its number decides what a later frame applies over.
+      frameNumber(message);
+      return message as unknown as ServerMessage;
+    case 'result':
+    case 'error':
     case 'subscriptionError':
     case 'push':
       return message as unknown as ServerMessage;
