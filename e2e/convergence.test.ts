@@ -5,24 +5,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { onHostedEmulator, resetSandbox, storedMessages, type StoredMessage } from './support/sandbox';
 import { currentRoute, newSignedInPage } from './support/session';
+import { seededRandom } from '../sandbox/seeded-random';
 
 const roomIdChat = 9001;
 const rounds = Number(process.env.E2E_CONVERGENCE_ROUNDS ?? 8);
 const firstSeed = Number(process.env.E2E_CONVERGENCE_SEED ?? Date.now() % 100_000);
 /** This run's seed: each repetition of the flow (--repeat-each) plays a run of its own. */
 let seed = firstSeed;
-
-/** A small seeded generator: a failing run names its seed, and E2E_CONVERGENCE_SEED plays it again. */
-function generator(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Device {
   readonly name: string;
@@ -328,7 +317,7 @@ test('three browsers in one room show exactly the stored messages after every ro
   test.setTimeout(240_000);
   seed = firstSeed + test.info().repeatEachIndex;
   test.info().annotations.push({ type: 'seed', description: String(seed) });
-  const random = generator(seed);
+  const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const devices: Device[] = [];
   for (const [name, userId] of [

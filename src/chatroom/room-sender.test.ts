@@ -12,6 +12,17 @@ import { noTicketControls } from './room-ticket-controls';
 const farFuture = Timestamp.fromMillis(Date.now() + 3_600_000);
 
 /** Ana and Luis; Luis has archived the conversation. */
+/** Holds every store of a message until `release`, as a socket that is away does; gives release. */
+function holdStores(h: Awaited<ReturnType<typeof openRoomHarness>>): () => void {
+  let release: () => void = () => undefined;
+  const store = h.realtime.storeChatMessage.bind(h.realtime);
+  vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await store(uid, message);
+  });
+  return () => release();
+}
+
 function archivedByLuis(overrides = {}) {
   return makeConversation({
     members: new Map([
@@ -279,12 +290,7 @@ describe('the send action', () => {
   it('shows a message as pending until the server confirms it, with the field already free', async () => {
     const h = await openRoomHarness();
     await h.open();
-    let release: () => void = () => undefined;
-    const store = h.realtime.storeChatMessage.bind(h.realtime);
-    vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await store(uid, message);
-    });
+    const release = holdStores(h);
 
     const sending = h.room.submitComposer('Sin señal');
     await h.settle();
@@ -305,12 +311,7 @@ describe('the send action', () => {
     const outgoing = new OutgoingMessages();
     const h = await openRoomHarness({ deps: { outgoing } });
     await h.open();
-    let release: () => void = () => undefined;
-    const store = h.realtime.storeChatMessage.bind(h.realtime);
-    vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await store(uid, message);
-    });
+    const release = holdStores(h);
     void h.room.submitComposer('Sin señal');
     await h.settle();
     const [pending] = h.room.messages;

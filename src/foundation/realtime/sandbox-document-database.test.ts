@@ -9,6 +9,7 @@ import { ListenerCache } from './listener-cache';
 import { MemoryDocumentCacheStore } from '../storage/document-cache-store';
 import type { ServerMessage } from './sandbox-wire';
 import { testSessionToken } from '../../../sandbox/session-tokens';
+import { untilStatus } from '../../../sandbox/test-socket';
 
 let sandbox: Sandbox;
 const connections: SandboxConnection[] = [];
@@ -41,17 +42,6 @@ function connect(sessionToken: () => string | undefined = () => employeeToken): 
   });
   connections.push(connection);
   return { connection, database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 2000 }) };
-}
-
-function untilStatus(connection: SandboxConnection, wanted: ConnectionStatus): Promise<void> {
-  if (connection.status === wanted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = connection.onStatus((status) => {
-      if (status !== wanted) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** Collects what a listener hears; `until` waits for a snapshot matching the test. */

@@ -13,8 +13,10 @@ import {
   type QuerySpec,
   where,
 } from './document-database';
-import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
+import { SandboxConnection } from './sandbox-connection';
 import { SandboxDocumentDatabase } from './sandbox-document-database';
+import { seededRandom } from '../../../sandbox/seeded-random';
+import { untilStatus } from '../../../sandbox/test-socket';
 
 const totalWrites = 1000;
 const seed = Number(process.env.SOAK_SEED ?? 24);
@@ -28,18 +30,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sandbox.close();
 });
-
-/** A small seeded generator, so a failing run can be run again as it was. */
-function generator(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Client {
   readonly connection: SandboxConnection;
@@ -55,17 +45,6 @@ function connect(user: number): Client {
     maxRetryDelayMs: 20,
   });
   return { connection, database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 5000 }) };
-}
-
-function untilStatus(connection: SandboxConnection, wanted: ConnectionStatus): Promise<void> {
-  if (connection.status === wanted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = connection.onStatus((status) => {
-      if (status !== wanted) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 const paths = ['soak/d0', 'soak/d1', 'soak/d2', 'soak/d3', 'soak/d4'];
@@ -159,7 +138,7 @@ async function converged(listeners: readonly Held[], round: number): Promise<voi
 }
 
 it(`keeps every listener equal to the stored documents through ${totalWrites} writes and drops`, async () => {
-  const random = generator(seed);
+  const random = seededRandom(seed);
   const ana = connect(101);
   const luis = connect(102);
   const clients = [ana, luis];
