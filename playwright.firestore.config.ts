@@ -14,7 +14,7 @@ if (!found.launcher) console.log(`Flujos sobre el emulador omitidos: ${found.rea
 
 export default defineConfig({
   ...base,
-  testMatch: found.launcher ? ['chat.test.ts', 'conversations.test.ts'] : [],
+  testMatch: found.launcher ? ['chat.test.ts', 'conversations.test.ts', 'convergence.test.ts'] : [],
   // With nothing to run (the script passes --pass-with-no-tests), a missing emulator is reported
   // above rather than as a failure.
   ...(found.launcher

@@ -147,12 +147,20 @@ function seededPair(): { chat: DocumentData; messages: DocumentData } {
   return { chat: found[1], messages: documents[found[0].replace(/^chats/, 'messages')] ?? {} };
 }
 
-/** Copies of Ana and Luis's conversation under the uids bench0…, newest first, each one minute apart. */
-export async function seedConversationCopies(database: Sandbox['database'], count: number): Promise<void> {
-  const { chat } = seededPair();
+/**
+ * Copies of Ana and Luis's conversation under the uids bench0…, newest first, each one minute apart;
+ * the first `withMessages` of them also get the seeded messages, so that a message can be sent there.
+ */
+export async function seedConversationCopies(
+  database: Sandbox['database'],
+  count: number,
+  withMessages = 0,
+): Promise<void> {
+  const { chat, messages } = seededPair();
   const now = Date.now();
   for (let index = 0; index < count; index++) {
     const uid = `bench${index}`;
+    if (index < withMessages) await database.set(`messages/${uid}`, { ...messages, '-1': uid });
     await database.set(`chats/${uid}`, {
       ...chat,
       uid,
@@ -255,7 +263,8 @@ export async function seedRoom(
 /**
  * Taps the element as a user would and gives the time, in the page's own clock, from the tap's
  * click event to the first frame after an element matching the selector is in the page. Playwright's
- * own waits before the click (the element steady, the target hit) are left out.
+ * own waits before the click (the element steady, the target hit) are left out. It counts an element
+ * that is in the page but not yet seen (hidden, or outside its scroller); timePressToSeen does not.
  */
 export async function timeTapTo(page: Page, tap: Locator, selector: string): Promise<number> {
   await tap.waitFor();
@@ -275,6 +284,149 @@ export async function timeTapTo(page: Page, tap: Locator, selector: string): Pro
   }); undefined`);
   await tap.click();
   return page.evaluate<number>('window.benchTapWatch');
+}
+
+/**
+ * What a figure waits for the user to see: an element matching the selector, drawn and not hidden
+ * (`checkVisibility`), inside the window and every box that clips it (a scroller), and holding the
+ * text in its `innerText` when one is given.
+ */
+export interface SeenTarget {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+// The page's side, as text: the bundler of this script would wrap a function's inner names.
+// Each frame, before it is painted, it looks for the target; a task posted from that frame runs once
+// the frame is painted, and if the target is still seen then, that frame was the first to show it.
+const seenWatchScript = (
+  name: string,
+  target: SeenTarget,
+  fromPress: boolean,
+) => `window[${JSON.stringify(name)}] = new Promise((resolve) => {
+  const selector = ${JSON.stringify(target.selector)};
+  const text = ${JSON.stringify(target.text ?? null)};
+  const seen = (element) => {
+    if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    if (text !== null && !(element.innerText || '').includes(text)) return false;
+    const rect = element.getBoundingClientRect();
+    let top = Math.max(rect.top, 0);
+    let bottom = Math.min(rect.bottom, innerHeight);
+    let left = Math.max(rect.left, 0);
+    let right = Math.min(rect.right, innerWidth);
+    for (let box = element.parentElement; box !== null && bottom - top >= 1 && right - left >= 1; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      top = Math.max(top, clip.top);
+      bottom = Math.min(bottom, clip.bottom);
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    return bottom - top >= 1 && right - left >= 1;
+  };
+  const anySeen = () => Array.prototype.some.call(document.querySelectorAll(selector), seen);
+  const painted = new MessageChannel();
+  let began = ${fromPress ? 'undefined' : 'performance.now()'};
+  let done = false;
+  painted.port1.onmessage = () => {
+    if (done) return;
+    if (anySeen()) {
+      done = true;
+      resolve({ since: performance.now() - began, at: performance.timeOrigin + performance.now() });
+    } else requestAnimationFrame(frame);
+  };
+  const frame = () => {
+    if (done) return;
+    if (began !== undefined && anySeen()) painted.port2.postMessage(null);
+    else requestAnimationFrame(frame);
+  };
+  ${
+    fromPress
+      ? `document.addEventListener('pointerdown', (event) => { began = event.timeStamp; requestAnimationFrame(frame); }, { capture: true, once: true });`
+      : 'requestAnimationFrame(frame);'
+  }
+  setTimeout(() => {
+    if (done) return;
+    done = true;
+    resolve({ since: Number.NaN, at: Number.NaN });
+  }, 60000);
+}); undefined`;
+
+/** When the target was first seen: since the watch began (or the press), and as wall-clock time. */
+export interface SeenTime {
+  /** Milliseconds in the page's clock; NaN when it was not seen within a minute. */
+  readonly since: number;
+  /** Wall-clock milliseconds (the page's time origin plus its clock), comparable across pages. */
+  readonly at: number;
+}
+
+/**
+ * Presses the element as a user would (the pointer's press, through the browser's input) and gives
+ * the time from that press to the end of the first painted frame in which the target is seen.
+ * Playwright's own waits before the press (the element steady, the target hit) are left out.
+ */
+export async function timePressToSeen(page: Page, press: Locator, target: SeenTarget): Promise<number> {
+  await press.waitFor();
+  await page.evaluate(seenWatchScript('benchPressSeen', target, true));
+  await press.click();
+  return (await page.evaluate<SeenTime>('window.benchPressSeen')).since;
+}
+
+/**
+ * Starts watching for the target on a page other than the one pressed; `seen()` gives the time it
+ * was first seen, to compare with `pressAt` of the other page.
+ */
+export async function watchSeen(page: Page, target: SeenTarget): Promise<{ seen(): Promise<SeenTime> }> {
+  const name = `benchSeen${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(seenWatchScript(name, target, false));
+  return { seen: () => page.evaluate<SeenTime>(`window[${JSON.stringify(name)}]`) };
+}
+
+/** Presses the element as a user would and gives the press's wall-clock time (see SeenTime.at). */
+export async function pressAt(page: Page, press: Locator): Promise<number> {
+  await press.waitFor();
+  await page.evaluate(`window.benchPressAt = new Promise((resolve) => {
+    document.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { capture: true, once: true });
+  }); undefined`);
+  await press.click();
+  return page.evaluate<number>('window.benchPressAt');
+}
+
+/** A signed-in page of a context of its own, on the home with its start-up calls done. */
+export async function openSignedInPage(
+  browser: Browser,
+  sandbox: Sandbox,
+  viewer: number,
+): Promise<MeasuredPage> {
+  const measured = await openMeasuredPage(browser);
+  await openHome(measured.page, sandbox.url, viewer);
+  await untilQuiet(measured.page);
+  return measured;
+}
+
+/** Prints a block of figures: its title, then each line's min/median/max. */
+export function printFigures(
+  title: string,
+  lines: readonly { readonly label: string; readonly values: readonly number[]; readonly unit: string }[],
+): void {
+  console.log(title);
+  for (const line of lines) {
+    const missed = line.values.filter((value) => Number.isNaN(value)).length;
+    const values = line.values.filter((value) => !Number.isNaN(value));
+    const note = missed > 0 ? ` (${missed} not seen within a minute)` : '';
+    console.log(
+      `  ${values.length > 0 ? summary(line.label, values, line.unit) : `${line.label}: none`}${note}`,
+    );
+  }
+}
+
+/** The CPU rates to run at: BENCH_RATES (as "1,4") when given, else 1× and 4×. */
+export function benchRates(): readonly number[] {
+  const given = process.env.BENCH_RATES?.split(',')
+    .map(Number)
+    .filter((rate) => rate > 0);
+  return given && given.length > 0 ? given : cpuRates;
 }
 
 /** Waits until the page has asked for nothing over HTTP for the given time: the start-up's calls are done. */

@@ -1,7 +1,7 @@
 // Pictures in the room and in the media grid: (a) a room of 2,000 messages of which 500 are
 // pictures — first render, scroll to the oldest, and how many pictures were asked for; (b) the
-// "chat_media" grid of 1,000 addresses — cells and pictures at first render. Runs in jsdom, told
-// the sizes a browser would measure.
+// "chat_media" grid of 1,000 addresses — cells and pictures at first render. Runs in jsdom, where
+// nothing is laid out: the list draws the rows its first guess of their height gives.
 // Kept beside room-browser.ts for what that one does not count: how many pictures a long room asks
 // for. Its times are React's work in jsdom only, without the browser's layout, paint or socket.
 import { register } from 'node:module';
@@ -17,25 +17,16 @@ const gridCount = 1_000;
 const runs = 5;
 
 async function main(): Promise<void> {
-  const [
-    { createElement, createRef },
-    { createRoot },
-    { VirtuosoMockContext },
-    list,
-    grid,
-    factories,
-    realtime,
-    records,
-  ] = await Promise.all([
-    import('react'),
-    import('react-dom/client'),
-    import('react-virtuoso'),
-    import('../src/chatroom/message-list'),
-    import('../src/chatroom/chat-media-screen'),
-    import('../src/foundation/records/test-factories'),
-    import('../src/foundation/realtime/document-database'),
-    import('../src/foundation/records'),
-  ]);
+  const [{ createElement, createRef }, { createRoot }, list, grid, factories, realtime, records] =
+    await Promise.all([
+      import('react'),
+      import('react-dom/client'),
+      import('../src/chatroom/message-list'),
+      import('../src/chatroom/chat-media-screen'),
+      import('../src/foundation/records/test-factories'),
+      import('../src/foundation/realtime/document-database'),
+      import('../src/foundation/records'),
+    ]);
   const me = factories.makeUserProfile({ id: 57 });
   const conversation = factories.makeConversation();
   const start = Date.UTC(2026, 0, 1, 9);
@@ -81,19 +72,15 @@ async function main(): Promise<void> {
     const handle = createRef<import('../src/chatroom/message-list').MessageListHandle>();
     const began = performance.now();
     root.render(
-      createElement(
-        VirtuosoMockContext.Provider,
-        { value: { viewportHeight: 800, itemHeight: 120 } },
-        createElement(list.MessageList, {
-          messages,
-          currentUser: me,
-          conversation,
-          onReply: () => undefined,
-          onLongPress: () => undefined,
-          onTap: () => undefined,
-          ref: handle,
-        }),
-      ),
+      createElement(list.MessageList, {
+        messages,
+        currentUser: me,
+        conversation,
+        onReply: () => undefined,
+        onLongPress: () => undefined,
+        onTap: () => undefined,
+        ref: handle,
+      }),
     );
     await until(() => shown(newestId));
     firstRender.push(performance.now() - began);

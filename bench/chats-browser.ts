@@ -1,80 +1,96 @@
 // "Chats" with 2,000 conversations in the real browser: headless Chromium against a sandbox this
-// script starts on a loopback port and seeds itself. It measures, at 1× and 4× CPU throttling:
-// - the time from tapping "Chats" as soon as the home shows (its list still on its way) to its
-//   tiles drawn, in the page's own clock from the tap's click event;
-// - the same tap again after "Perfil", once the list has arrived: the tap only draws;
-// - the time from another client's write of a conversation to its tile showing the new last
-//   message, with the bytes the socket received for that change;
+// script starts on a loopback port and seeds itself. At 1× and 4× CPU throttling, every time from
+// a real press to the end of the first painted frame in which the user sees the target (drawn, not
+// hidden, inside the window and the list's scroller):
+// - pressing "Chats" as soon as the home shows (its list still on its way) until a tile is seen;
+// - the same press again after "Perfil", once the list has arrived: the press only draws;
+// - a message that Luis sends from a second browser, from his press on "Enviar" in the room of the
+//   top conversation to Ana seeing its text in the tile, with the bytes Ana's socket received for
+//   that change, counted in a second message;
 // - the bytes of the list's first result.
-// The devtools network agent (HTTP cache off, socket bytes) is on while the app loads and while the
-// change is measured, and off while the list arrives and draws: it copies the text of every socket
-// frame on the page's own thread, which the app's users do not pay.
+// The devtools network agent (HTTP cache off, socket bytes) is on while the app loads and while
+// bytes are counted, and off while times are taken: it copies the text of every socket frame on the
+// page's own thread, which the app's users do not pay.
 // Needs `npm run build` first (the sandbox serves dist/, or the build after --dist).
-import { type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { Timestamp } from '../src/foundation/realtime/document-database';
 import {
+  benchRates,
   launchBenchBrowser,
+  type MeasuredPage,
   numberArgument,
   openHome,
+  openMeasuredPage,
+  openSignedInPage,
+  pressAt,
+  printFigures,
   seedConversationCopies,
   startBenchSandbox,
-  summary,
-  timeTapTo,
+  timePressToSeen,
+  topRoute,
+  watchSeen,
 } from './browser-bench';
 
 const conversations = numberArgument('conversations', 'BENCH_CONVERSATIONS', 2000);
 const runs = numberArgument('runs', 'BENCH_RUNS', 5);
-// BENCH_RATES=1 measures at one throttling rate only.
 const viewer = 101;
-const tileSelector = '[data-testid^="conversation-bench"]';
+const sender = 102;
+const tileSelector = '[data-route="home"]:not([hidden]) [data-testid^="conversation-bench"]';
+const changedTile = '[data-route="home"]:not([hidden]) [data-testid="conversation-bench0"]';
 
 /** The home's tab button of that name. */
 function homeTab(page: Page, name: string) {
   return page.locator('[data-route="home"]:not([hidden])').getByRole('button', { name }).first();
 }
 
-/** Counts the bytes the page's sockets receive while the devtools network agent is on. */
-function socketByteCounter(session: CDPSession): { readonly bytes: number } {
-  const counter = { bytes: 0 };
-  session.on('Network.webSocketFrameReceived', (event: { response: { payloadData: string } }) => {
-    counter.bytes += Buffer.byteLength(event.response.payloadData);
-  });
-  return counter;
+/** Luis in the room of the top conversation, throttled as Ana's page is. */
+async function senderInRoom(browser: import('@playwright/test').Browser, sandbox: Sandbox, rate: number) {
+  const luis = await openSignedInPage(browser, sandbox, sender);
+  await homeTab(luis.page, 'Chats').click();
+  await topRoute(luis.page).getByTestId('conversation-bench0').click();
+  await topRoute(luis.page).getByPlaceholder('Escribe algo...').waitFor();
+  await luis.page.waitForTimeout(1000);
+  await luis.countBytes(false);
+  await luis.throttle(rate);
+  return luis;
+}
+
+/** Luis sends the text; the time from his press to Ana seeing the tile change. */
+async function sendAndSee(luis: MeasuredPage, ana: Page, text: string): Promise<number> {
+  await topRoute(luis.page).getByPlaceholder('Escribe algo...').fill(text);
+  const change = await watchSeen(ana, { selector: changedTile, text });
+  const sentAt = await pressAt(luis.page, topRoute(luis.page).getByRole('button', { name: 'Enviar' }));
+  return (await change.seen()).at - sentAt;
 }
 
 async function measureRun(
-  page: Page,
-  session: CDPSession,
+  ana: MeasuredPage,
+  luis: MeasuredPage,
   sandbox: Sandbox,
   rate: number,
   label: string,
-): Promise<{ drawn: number; again: number; changed: number; received: number }> {
-  const counter = socketByteCounter(session);
-  await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await openHome(page, sandbox.url, viewer);
-  await session.send('Network.disable');
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-  const tile = page.locator(tileSelector).first();
+) {
+  await openHome(ana.page, sandbox.url, viewer);
+  await ana.countBytes(false);
+  await ana.throttle(rate);
 
-  const drawn = await timeTapTo(page, homeTab(page, 'Chats'), tileSelector);
+  const drawn = await timePressToSeen(ana.page, homeTab(ana.page, 'Chats'), { selector: tileSelector });
 
-  await homeTab(page, 'Perfil').click();
-  await tile.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  const again = await timeTapTo(page, homeTab(page, 'Chats'), tileSelector);
+  await homeTab(ana.page, 'Perfil').click();
+  await ana.page.locator(tileSelector).first().waitFor({ state: 'detached' });
+  await ana.page.waitForTimeout(300);
+  const again = await timePressToSeen(ana.page, homeTab(ana.page, 'Chats'), { selector: tileSelector });
 
-  await page.waitForTimeout(300);
-  await session.send('Network.enable');
-  const text = `Cambio ${label}`;
-  const before = counter.bytes;
-  const written = performance.now();
-  await sandbox.database.update('chats/bench0', { 'last_message.text': text, date: Timestamp.now() });
-  await page.getByTestId('conversation-bench0').getByText(text).waitFor();
-  const changed = performance.now() - written;
-  await page.waitForTimeout(200);
-  return { drawn, again, changed, received: (counter.bytes - before) / 1024 };
+  await ana.page.waitForTimeout(300);
+  const changed = await sendAndSee(luis, ana.page, `Cambio ${label}`);
+
+  await ana.page.waitForTimeout(500);
+  await ana.countBytes(true);
+  const before = ana.socketBytes();
+  await sendAndSee(luis, ana.page, `Cambio contado ${label}`);
+  await ana.page.waitForTimeout(300);
+  const received = (ana.socketBytes() - before) / 1024;
+  return { drawn, again, changed, received };
 }
 
 /** The bytes of the list's first result: the largest frame a page receives while it opens. */
@@ -92,7 +108,7 @@ async function firstResultBytes(page: Page, session: CDPSession, sandbox: Sandbo
 
 async function main(): Promise<void> {
   const sandbox = await startBenchSandbox();
-  await seedConversationCopies(sandbox.database, conversations);
+  await seedConversationCopies(sandbox.database, conversations, 1);
   const browser = await launchBenchBrowser();
   try {
     {
@@ -104,21 +120,29 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
-    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
+    for (const rate of benchRates()) {
+      const luis = await senderInRoom(browser, sandbox, rate);
       const results: Awaited<ReturnType<typeof measureRun>>[] = [];
-      for (let run = 0; run < runs; run++) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const session = await context.newCDPSession(page);
-        results.push(await measureRun(page, session, sandbox, rate, `${rate}-${run}`));
-        await context.close();
+      try {
+        for (let run = 0; run < runs; run++) {
+          const ana = await openMeasuredPage(browser);
+          results.push(await measureRun(ana, luis, sandbox, rate, `${rate}-${run}`));
+          await ana.close();
+        }
+      } finally {
+        await luis.close();
       }
-      console.log(`Chats, ${conversations} conversations, CPU ${rate}×, ${runs} runs`);
       const of = (key: keyof (typeof results)[number]) => results.map((result) => result[key]);
-      console.log(`  ${summary('"Chats" tapped as the home shows → tiles drawn', of('drawn'), 'ms')}`);
-      console.log(`  ${summary('"Chats" tapped again, list loaded → tiles drawn', of('again'), 'ms')}`);
-      console.log(`  ${summary("another client's write → its tile updated", of('changed'), 'ms')}`);
-      console.log(`  ${summary('received over the socket for that change', of('received'), 'KiB')}`);
+      printFigures(`Chats, ${conversations} conversations, CPU ${rate}×, ${runs} runs`, [
+        { label: '"Chats" pressed as the home shows → a tile seen', values: of('drawn'), unit: 'ms' },
+        { label: '"Chats" pressed again, list loaded → a tile seen', values: of('again'), unit: 'ms' },
+        {
+          label: '"Enviar" pressed in another browser → its text seen in the tile',
+          values: of('changed'),
+          unit: 'ms',
+        },
+        { label: 'received over the socket for that change', values: of('received'), unit: 'KiB' },
+      ]);
     }
   } finally {
     await browser.close();

@@ -77,7 +77,7 @@ async function seedRoom(database: DocumentDatabase, messages: number): Promise<v
 const quietApi = {
   pushChatMessage: async () => undefined,
   postUserPush: async () => undefined,
-  backupChatMessages: async () => true,
+  sendChatBackup: async () => true,
   postCommunicationEvent: async () => true,
 };
 

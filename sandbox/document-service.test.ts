@@ -51,7 +51,9 @@ describe('the document socket', () => {
     const firsts = await Promise.all(
       [one, two].map((socket) => socket.subscribe({ type: 'subscribeQuery', subscription: 'l1', querySpec })),
     );
-    for (const first of firsts) expect(first).toMatchObject({ type: 'documents', documents: { length: 3 } });
+    for (const first of firsts) {
+      expect(first).toMatchObject({ type: 'documents', n: 1, documents: { length: 3 } });
+    }
 
     const frames = [nextFrame(one, 'l1'), nextFrame(two, 'l1')];
     await writer.request({ type: 'write', write: { op: 'update', path: 'things/p', fields: { n: 'z' } } });
@@ -59,6 +61,7 @@ describe('the document socket', () => {
     expect(a).toEqual({
       type: 'changes',
       subscription: 'l1',
+      n: 2,
       changes: [{ type: 'modified', index: 2, fields: { path: 'things/p', set: { n: 'z' }, removed: [] } }],
     });
     expect(b).toEqual(a);
@@ -75,7 +78,7 @@ describe('the document socket', () => {
       write: { op: 'set', path: 'things/d', data: { a: big, b: 1, c: 2 } },
     });
     const first = await socket.subscribe({ type: 'subscribeDocument', subscription: 'd1', path: 'things/d' });
-    expect(first).toMatchObject({ type: 'document', document: { data: { a: big } } });
+    expect(first).toMatchObject({ type: 'document', n: 1, document: { data: { a: big } } });
 
     const next = nextFrame(socket, 'd1');
     await socket.request({
@@ -85,6 +88,7 @@ describe('the document socket', () => {
     expect(await next).toEqual({
       type: 'documentFields',
       subscription: 'd1',
+      n: 2,
       path: 'things/d',
       set: { b: 5, e: 3 },
       removed: ['c'],
@@ -125,6 +129,7 @@ describe('the document socket', () => {
     expect(await next).toEqual({
       type: 'documentFields',
       subscription: 'm1',
+      n: 2,
       path: 'things/m',
       set: {},
       removed: [],

@@ -142,9 +142,18 @@ function encodedDocument(snapshot: DocumentSnapshot): string {
   return text;
 }
 
-/** A listener's frame of one document version; only the subscription id is its own. */
-function documentFrame(subscription: string, snapshot: DocumentSnapshot): string {
-  return `{"type":"document","subscription":${JSON.stringify(subscription)},"document":${encodedDocument(snapshot)}}`;
+/**
+ * The head of a listener's frame: its type, its subscription and its number in that subscription's
+ * frames (1 for the first). A frame of changes applies over the one numbered just before it, so the
+ * client can tell when it does not hold that one and asks for the whole result again.
+ */
+function frameHead(type: string, subscription: string, number: number): string {
+  return `{"type":"${type}","subscription":${JSON.stringify(subscription)},"n":${number}`;
+}
+
+/** A listener's frame of one document version; only the subscription id and number are its own. */
+function documentFrame(subscription: string, number: number, snapshot: DocumentSnapshot): string {
+  return `${frameHead('document', subscription, number)},"document":${encodedDocument(snapshot)}}`;
 }
 
 /**
@@ -219,12 +228,13 @@ export function mapPatches(
 /** A document listener's next version: only its changed fields when the listener holds the last one. */
 function nextDocumentFrame(
   subscription: string,
+  number: number,
   held: DocumentSnapshot | undefined,
   snapshot: DocumentSnapshot,
 ): string {
   const fields = held === undefined ? undefined : changedFieldsText(held, snapshot);
-  if (fields === undefined) return documentFrame(subscription, snapshot);
-  return `{"type":"documentFields","subscription":${JSON.stringify(subscription)},${fields}}`;
+  if (fields === undefined) return documentFrame(subscription, number, snapshot);
+  return `${frameHead('documentFields', subscription, number)},${fields}}`;
 }
 
 /**
@@ -233,10 +243,11 @@ function nextDocumentFrame(
  */
 function queryFrame(
   subscription: string,
+  number: number,
   snapshot: QuerySnapshot,
   held: ReadonlyMap<string, DocumentSnapshot> | undefined,
 ): string {
-  const head = `{"type":"${held === undefined ? 'documents' : 'changes'}","subscription":${JSON.stringify(subscription)}`;
+  const head = frameHead(held === undefined ? 'documents' : 'changes', subscription, number);
   if (held === undefined) return `${head},"documents":[${snapshot.docs.map(encodedDocument).join(',')}]}`;
   const places = new Map(snapshot.docs.map((doc, index) => [doc.path, index]));
   const changes = snapshot.docChanges().map((change) => {
@@ -339,15 +350,17 @@ export class DocumentSocketSession implements PushReceiver {
     this.sendText(JSON.stringify(message));
   }
 
-  private sendText(text: string): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+  /** False when the frame did not go out (the socket is closing): a listener then holds what it held. */
+  private sendText(text: string): boolean {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return false;
     // A client that stops reading must not make the server hold its output without end.
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.terminate();
       this.dispose();
-      return;
+      return false;
     }
     this.socket.send(text);
+    return true;
   }
 
   private async handle(text: string): Promise<void> {
@@ -438,8 +451,18 @@ export class DocumentSocketSession implements PushReceiver {
     }
     // Counted from now; one that fails to start is not among the listeners, and is dropped.
     if (message.type === 'subscribeQuery') this.queryIds.add(subscription);
+    // This listener's entry; a later subscription under the same id replaces it, and whatever this
+    // one still has on its way must then neither go out nor end the new one.
+    let live = true;
+    let stop: Unsubscribe = () => undefined;
+    const end: Unsubscribe = () => {
+      live = false;
+      stop();
+    };
     const onError = (error: unknown) => {
-      this.listeners.delete(subscription);
+      if (!live) return;
+      end();
+      if (this.listeners.get(subscription) === end) this.listeners.delete(subscription);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
     };
     try {
@@ -448,28 +471,38 @@ export class DocumentSocketSession implements PushReceiver {
         onError(accessDenied());
         return;
       }
+      // How many frames the client has been sent: a frame of changes applies over the last of them.
+      let sent = 0;
       // Each version of a document is checked as it comes, in order; a denied one ends the listener.
       let checked = Promise.resolve();
-      let stop: Unsubscribe = () => undefined;
       const path = message.type === 'subscribeDocument' ? message.path : '';
       // The version the client holds, over which the next one is sent as its changed fields.
       let held: DocumentSnapshot | undefined;
       const onDocument = (snapshot: DocumentSnapshot) => {
         checked = checked.then(async () => {
-          if (!this.listeners.has(subscription)) return;
-          if (await this.mayGet(path, storedDataOf(snapshot))) {
-            this.sendText(nextDocumentFrame(subscription, held, snapshot));
-            held = snapshot;
-          } else {
-            stop();
-            onError(accessDenied());
+          if (!live) return;
+          try {
+            if (!(await this.mayGet(path, storedDataOf(snapshot)))) {
+              onError(accessDenied());
+              return;
+            }
+            if (!live) return;
+            if (this.sendText(nextDocumentFrame(subscription, sent + 1, held, snapshot))) {
+              sent += 1;
+              held = snapshot;
+            }
+          } catch (error) {
+            // A version that cannot be checked or sent ends the listener in the open, not in silence.
+            onError(error);
           }
         });
       };
       // The listener's last result by path: what its client holds.
       let heldResult: Map<string, DocumentSnapshot> | undefined;
       const onResult = (snapshot: QuerySnapshot) => {
-        this.sendText(queryFrame(subscription, snapshot, heldResult));
+        if (!live) return;
+        if (!this.sendText(queryFrame(subscription, sent + 1, snapshot, heldResult))) return;
+        sent += 1;
         if (heldResult === undefined) {
           heldResult = new Map(snapshot.docs.map((doc) => [doc.path, doc]));
           return;
@@ -479,11 +512,11 @@ export class DocumentSocketSession implements PushReceiver {
           else heldResult.set(change.doc.path, change.doc);
         }
       };
-      const unsubscribe =
+      stop =
         message.type === 'subscribeDocument'
-          ? (stop = database.onDocument(message.path, onDocument, onError))
+          ? database.onDocument(message.path, onDocument, onError)
           : database.onQuery(decodeQuery(message.querySpec), onResult, onError);
-      this.listeners.set(subscription, unsubscribe);
+      if (live) this.listeners.set(subscription, end);
     } catch (error) {
       onError(error);
     }

@@ -56,10 +56,17 @@ import { WriteMemory } from './write-memory';
 
 /** JSON and form bodies larger than this are refused with 413 before they are read whole. */
 export const maxBodyBytes = 1024 * 1024;
-/** The endpoints that take files, and how much each takes: its largest file, and the form around it. */
+/**
+ * A room's backup carries its whole messages document in the portable form, which writes every key
+ * of every message: about twice the stored size, and more for short messages.
+ */
+export const backupPath = '/chat/chat/backup';
+export const maxBackupBodyBytes = 4 * maxDocumentBytes;
+/** The endpoints that take files or a room's backup, and how much each takes. */
 export const uploadBodyLimits: ReadonlyMap<string, number> = new Map([
   ['/chat/chat/upload_media', maxUploadBytes + uploadFormAllowance],
   ['/chat/nv/empleados/solicitudes/upload_media', maxEvidenceBytes + uploadFormAllowance],
+  [backupPath, maxBackupBodyBytes],
 ]);
 /** A socket frame carries at most one write of a full document, with the room its encoding needs. */
 export const maxFrameBytes = 4 * maxDocumentBytes;

@@ -1,6 +1,7 @@
 // A bare client of the document socket for sandbox tests: sends wire messages and hands back the
 // answer of each request id, so tests can resend a write exactly as a reconnecting client would.
 import { WebSocket } from 'ws';
+import type { ConnectionStatus, SandboxConnection } from '../src/foundation/realtime/sandbox-connection';
 
 export interface WireReply {
   readonly type: string;
@@ -60,4 +61,19 @@ export class TestSocket {
   close(): void {
     this.socket.terminate();
   }
+}
+
+/** Resolves once the browser client's connection reaches the status (at once when it is there). */
+export function untilStatus(
+  connection: Pick<SandboxConnection, 'status' | 'onStatus'>,
+  wanted: ConnectionStatus,
+): Promise<void> {
+  if (connection.status === wanted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = connection.onStatus((status) => {
+      if (status !== wanted) return;
+      stop();
+      resolve();
+    });
+  });
 }

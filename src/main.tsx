@@ -19,14 +19,23 @@ import type { OpenRoute } from './foundation/push/push-handlers';
 import { SandboxPushMessaging } from './foundation/push/sandbox-push-messaging';
 import { registerServiceWorker } from './foundation/push/service-worker-registration';
 import { SandboxConnection } from './foundation/realtime/sandbox-connection';
+import { BrowserConnectivityPort } from './foundation/platform/connectivity-port';
+import { browserConnectionMonitor, socketConnectionMonitor } from './foundation/realtime/connection-monitor';
+import { ListenerCache } from './foundation/realtime/listener-cache';
 import { SandboxDocumentDatabase } from './foundation/realtime/sandbox-document-database';
+import { IndexedDbDocumentCacheStore } from './foundation/storage/document-cache-store';
 import { registerServices } from './app/register-services';
 import { serviceRegistry } from './foundation/registry/service-registry';
 import { settings } from './foundation/settings';
 import { AppRoot } from './app/shell/app-root';
 import { StartupFailure } from './app/shell/startup-failure';
 import { wipeAllBoxes } from './foundation/storage/key-value-box';
-import { openUserBox, storedDeviceIdOrEmpty, storedToken } from './foundation/storage/session-store';
+import {
+  openUserBox,
+  signedInUserKey,
+  storedDeviceIdOrEmpty,
+  storedToken,
+} from './foundation/storage/session-store';
 
 // Navigation goes through the app's navigator, so a tap needs no screen of its own.
 const openRoute: OpenRoute = (name, args) => {
@@ -64,20 +73,26 @@ export async function main(root: Root): Promise<void> {
   logAnalyticsEvent('app_open');
 
   const registry = serviceRegistry();
+  const hosted = settings.documentDatabase.engine === 'firestore';
   await registerServices({
     registry,
     userBox: box,
     deviceInfoPlatform: new BrowserDeviceInfoPlatform(),
     messaging: messagingApp.messaging,
     localNotifications: new ServiceWorkerLocalNotifications(),
-    documentDatabase:
-      import.meta.env.VITE_DOCUMENT_DATABASE === 'firestore'
-        ? // Read as written, so that only a build for the hosted database carries its SDK.
-          (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
-            settings,
-            () => box,
-          )
-        : new SandboxDocumentDatabase(connection),
+    documentDatabase: hosted
+      ? // Only a build for the hosted database fetches its SDK.
+        (await import('./foundation/realtime/hosted-document-database')).hostedDocumentDatabaseFor(
+          settings,
+          () => box,
+        )
+      : new SandboxDocumentDatabase(connection, {
+          // What the listeners heard is kept per signed-in user, so screens read before open offline.
+          cache: new ListenerCache(new IndexedDbDocumentCacheStore(), () => signedInUserKey(box)),
+        }),
+    connectionMonitor: hosted
+      ? browserConnectionMonitor(new BrowserConnectivityPort())
+      : socketConnectionMonitor(connection),
     wipeStore: wipeAllBoxes,
     openRoute,
   });

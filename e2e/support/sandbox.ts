@@ -78,6 +78,14 @@ export interface StoredMessage {
   readonly id: string;
   readonly type: number;
   readonly text: string;
+  readonly sender_id?: number;
+  /** Each reader's mark, by user id. */
+  readonly seen?: Readonly<
+    Record<
+      string,
+      { readonly unread?: number; readonly delivery?: boolean; readonly reaction?: string | null }
+    >
+  > | null;
 }
 
 /** The stored messages of the conversation with that server id, oldest first. */

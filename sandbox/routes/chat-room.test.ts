@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../src/foundation/api/api-client';
 import { SessionExpiredError } from '../../src/foundation/api/api-errors';
-import { backupChatMessages, postUserPush, pushChatMessage } from '../../src/foundation/api/chat-room-api';
+import {
+  backupChatMessages,
+  postUserPush,
+  pushChatMessage,
+  sendChatBackup,
+} from '../../src/foundation/api/chat-room-api';
+import { makeChatMessage, makeMemberState } from '../../src/foundation/records/test-factories';
+import { backupBodyText } from '../../src/chatroom/room-backup-body';
 import type { PushMessage } from '../../src/foundation/push/push-message';
+import { maxBackupBodyBytes } from '../server';
 import { closeTestSandboxes, startTestSandbox } from '../test-sandbox';
 import { isSilencedUser } from './chat-room';
 import { testSessionToken } from '../session-tokens';
@@ -116,6 +124,29 @@ describe('sandbox chat room calls', () => {
     expect(log.mock.calls).toEqual([[true], [true]]);
     await expect(backupChatMessages(client, url('chat/backup'), {}, 9001, {})).rejects.toThrow(
       '[401] Server Error}',
+    );
+  });
+
+  it('takes the backup of a room as large as its document may be, and refuses one beyond that', async () => {
+    const { client, as, url } = await start();
+    const roomOf = (count: number, text: string) =>
+      backupBodyText(
+        9001,
+        Array.from({ length: count }, (_, n) =>
+          makeChatMessage({
+            id: String(1_766_334_600_000_000 + n),
+            text,
+            seen: new Map([[102, makeMemberState()]]),
+          }),
+        ),
+      );
+    // 5,000 short messages, within what a document holds, are over 1 MiB as the app sends them.
+    const room = roomOf(5000, 'Mensaje corto');
+    expect(room.length).toBeGreaterThan(1024 * 1024);
+    await expect(sendChatBackup(client, url('chat/backup'), as(101), room)).resolves.toBe(true);
+    const beyond = roomOf(5000, 'x'.repeat(Math.ceil(maxBackupBodyBytes / 5000)));
+    await expect(sendChatBackup(client, url('chat/backup'), as(101), beyond)).rejects.toThrow(
+      '[413] Server Error}',
     );
   });
 });

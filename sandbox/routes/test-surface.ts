@@ -9,7 +9,8 @@
 //   POST /sandbox/test/drop-sockets  closes every document socket; clients reconnect by themselves
 //   POST /sandbox/test/reset         forgets records, failures and uploads, puts the seeded documents back
 //   POST /sandbox/test/document      {path, data}: sets that document, as a server or a console would
-//   GET  /sandbox/test/messages?id_chat=N  the stored messages of that conversation, by id: id, type, text
+//   GET  /sandbox/test/messages?id_chat=N  the stored messages of that conversation, by id: id, type,
+//                                    text, sender_id and each reader's seen mark
 //   POST /sandbox/test/schedule-team  {id_tienda, fecha, team}: that store's shifts of that day
 //                                    (registered with the schedules, routes/schedules.ts)
 import { where } from '../../src/foundation/realtime/document-database';
@@ -120,7 +121,7 @@ export function registerTestRoutes(app: SandboxApp, context: SandboxContext, con
       .filter(([id]) => id !== '-1')
       .map(([id, message]) => {
         const fields = isPlainMap(message) ? message : {};
-        return { id, type: fields.type, text: fields.text };
+        return { id, type: fields.type, text: fields.text, sender_id: fields.sender_id, seen: fields.seen };
       })
       .sort((a, b) => (BigInt(a.id) < BigInt(b.id) ? -1 : 1));
     return c.json(messages);

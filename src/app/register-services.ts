@@ -12,6 +12,7 @@ import { NotificationService } from '../foundation/push/notification-service';
 import type { OpenRoute } from '../foundation/push/push-handlers';
 import type { PushMessaging } from '../foundation/push/push-messaging';
 import { WebNotificationService } from '../foundation/push/web-notification-service';
+import { ConnectionMonitor } from '../foundation/realtime/connection-monitor';
 import type { DocumentDatabase } from '../foundation/realtime/document-database';
 import { FirestoreRepository } from '../foundation/realtime/firestore-repository';
 import { RealtimeRepository } from '../foundation/realtime/realtime-repository';
@@ -35,6 +36,8 @@ export interface ServiceRegistrationDeps {
   readonly messaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly documentDatabase: DocumentDatabase;
+  /** Whether the live data can be reached, for the screens that show it. */
+  readonly connectionMonitor?: ConnectionMonitor;
   readonly wipeStore: () => Promise<void>;
   readonly openRoute: OpenRoute;
   readonly createApiRepository?: () => ApiRepository;
@@ -59,6 +62,7 @@ export async function registerServices(deps: ServiceRegistrationDeps): Promise<v
   registry.registerSingleton(NotificationService, notifications);
 
   registry.registerSingleton(RealtimeRepository, new FirestoreRepository(deps.documentDatabase));
+  if (deps.connectionMonitor) registry.registerSingleton(ConnectionMonitor, deps.connectionMonitor);
   registry.registerSingleton(ApiRepository, deps.createApiRepository?.() ?? new HttpApiRepository());
   registry.registerSingleton(
     ChatCreationService.key,

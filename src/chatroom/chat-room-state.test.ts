@@ -13,20 +13,24 @@ describe('opening the room', () => {
     const h = await openRoomHarness({ messages: [makeChatMessage({ id: id(1) })] });
     h.room.start();
     await vi.advanceTimersByTimeAsync(2999);
-    expect(h.api.backupChatMessages).not.toHaveBeenCalled();
+    expect(h.api.sendChatBackup).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.api.backupChatMessages).toHaveBeenCalledTimes(1);
-    const [idChat, messages] = h.api.backupChatMessages.mock.calls[0];
-    expect(idChat).toBe(1201);
-    expect(messages[id(1)]).toMatchObject({ id: id(1), date: { seconds: 1_766_334_600, nanosecons: 0 } });
+    await vi.waitFor(() => expect(h.api.sendChatBackup).toHaveBeenCalledTimes(1));
+    const body = JSON.parse(h.api.sendChatBackup.mock.calls[0][0] as string);
+    expect(body.id_chat).toBe(1201);
+    expect(body.messages[id(1)]).toMatchObject({
+      id: id(1),
+      date: { seconds: 1_766_334_600, nanosecons: 0 },
+    });
     h.room.backupMessagesOnce();
-    expect(h.api.backupChatMessages).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.api.sendChatBackup).toHaveBeenCalledTimes(1);
 
     const closed = await openRoomHarness({ messages: [makeChatMessage({ id: id(1) })] });
     closed.room.start();
     closed.room.dispose();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(closed.api.backupChatMessages).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(closed.api.sendChatBackup).not.toHaveBeenCalled();
   });
 
   it('stops hearing its documents when disposed', async () => {

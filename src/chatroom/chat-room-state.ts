@@ -15,12 +15,10 @@ import {
   type JsonMap,
   type UserProfile,
 } from '../foundation/records';
-import {
-  isCanonicalDecimalId,
-  messagesToPortableMap,
-  messagesToStoreMap,
-} from '../foundation/realtime/message-store';
+import { isCanonicalDecimalId } from '../foundation/realtime/message-store';
 import { memberFieldPath } from '../foundation/realtime/realtime-paths';
+import type { ConnectionMonitor } from '../foundation/realtime/connection-monitor';
+import type { Unsubscribe } from '../foundation/realtime/document-database';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { ChangeNotifier } from '../foundation/state/change-notifier';
 import {
@@ -33,8 +31,10 @@ import type { ComposerDrafts } from './composer-drafts';
 import type { ComposerFocus } from './composer-focus';
 import { logUnobserved } from './log-unobserved';
 import type { PendingUploads } from './media-preview';
+import { type BackupLedger, type BackupWriter, idleBackupWriter, uploadRoomBackup } from './room-backup';
 import { type PanelMode, RoomComposerState } from './room-composer-state';
 import { type ChatRoomPhase, conversationNotFoundText, RoomConversation } from './room-conversation';
+import type { OutgoingMessages } from './outgoing-messages';
 import { type MessageArea, RoomMessageStream } from './room-message-stream';
 import { RoomSender } from './room-sender';
 import type { CapturedSendState } from './room-sending';
@@ -52,7 +52,7 @@ export const backupDelayMs = 3000;
 /** The calls of the company API that the room makes. */
 export type ChatRoomApi = Pick<
   ApiRepository,
-  'pushChatMessage' | 'postUserPush' | 'backupChatMessages' | 'postCommunicationEvent'
+  'pushChatMessage' | 'postUserPush' | 'sendChatBackup' | 'postCommunicationEvent'
 >;
 
 export interface ChatRoomDeps {
@@ -71,6 +71,14 @@ export interface ChatRoomDeps {
   readonly now?: () => number;
   /** Where the composer's unsent text is kept per conversation. */
   readonly drafts?: ComposerDrafts;
+  /** Whether the live data can be reached; always online when absent. */
+  readonly connection?: ConnectionMonitor;
+  /** The messages this page sent that no snapshot has shown yet; the room's own when absent. */
+  readonly outgoing?: OutgoingMessages;
+  /** Writes the backup's body; by default on the page's thread, at idle. */
+  readonly writeBackup?: BackupWriter;
+  /** What this device already backed up; without one every backup is sent. */
+  readonly backupLedger?: BackupLedger;
 }
 
 export class ChatRoomState extends ChangeNotifier {
@@ -86,6 +94,7 @@ export class ChatRoomState extends ChangeNotifier {
   private readonly sender: RoomSender<ChatRoomState>;
 
   private takeTicketValue = false;
+  private stopConnectionWatch: Unsubscribe | undefined;
   private backedUp = false;
   private backupTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
@@ -109,6 +118,7 @@ export class ChatRoomState extends ChangeNotifier {
       conversation: () => this.conversationPart.conversation,
       chatMap: () => this.conversationPart.chatMap,
       documentUid: () => this.conversationPart.documentUid,
+      outgoing: deps.outgoing,
       snapshotTaken: (conversation) => {
         if (conversation) this.takeTicketValue = shouldTakeTicketOnSend(conversation, this.currentUser.id);
       },
@@ -181,7 +191,21 @@ export class ChatRoomState extends ChangeNotifier {
   }
 
   get messageArea(): MessageArea {
-    return this.stream.messageArea(() => this.counterpart?.name ?? '');
+    return this.stream.messageArea(() => this.counterpart?.name ?? '', this.isOnline);
+  }
+
+  /** Whether the live data can be reached now. */
+  get isOnline(): boolean {
+    return this.deps.connection?.isOnline() ?? true;
+  }
+
+  get connection(): ConnectionMonitor | undefined {
+    return this.deps.connection;
+  }
+
+  /** True while the messages shown came from the device's cache, not from the server. */
+  get messagesFromCache(): boolean {
+    return this.stream.fromCache;
   }
 
   get composerText(): string {
@@ -265,6 +289,8 @@ export class ChatRoomState extends ChangeNotifier {
     if (this.started || this.isDisposed) return;
     this.started = true;
     this.takeTicketValue = false;
+    // Waiting on a connection that is away is told as such, not as a spinner without end.
+    this.stopConnectionWatch = this.deps.connection?.watch(() => this.notifyListeners());
     this.bindChatDocument();
     this.subscribeRoom();
     this.reportCommunicationSeen();
@@ -303,22 +329,23 @@ export class ChatRoomState extends ChangeNotifier {
       .catch(() => undefined);
   }
 
-  /** Uploads the loaded messages to the backup at most once while the room is open. */
+  /**
+   * Uploads the loaded messages to the backup at most once while the room is open. The upload goes
+   * on once started, even after the room closes (closing a ticket uploads, then leaves the room).
+   */
   backupMessagesOnce(): void {
     const conversation = this.conversation;
     const shown = this.stream.storedMessages;
     if (this.isDisposed || this.backedUp || !conversation || shown.length === 0) return;
     this.backedUp = true;
-    let messages: JsonMap;
-    try {
-      messages = messagesToPortableMap(messagesToStoreMap(shown));
-    } catch (error) {
-      logUnobserved('respaldo de mensajes')(error);
-      return;
-    }
-    this.deps.api
-      .backupChatMessages(conversation.id_chat, messages)
-      .catch(logUnobserved('respaldo de mensajes'));
+    const deps = {
+      api: this.deps.api,
+      write: this.deps.writeBackup ?? idleBackupWriter(),
+      ledger: this.deps.backupLedger,
+    };
+    uploadRoomBackup(deps, this.currentUser.id, conversation.id_chat, shown).catch(
+      logUnobserved('respaldo de mensajes'),
+    );
   }
 
   // ---- sending ----
@@ -408,6 +435,7 @@ export class ChatRoomState extends ChangeNotifier {
   // ---- end ----
 
   override dispose(): void {
+    this.stopConnectionWatch?.();
     this.stopListening();
     if (this.backupTimer !== undefined) clearTimeout(this.backupTimer);
     this.composer.dispose();

@@ -30,7 +30,7 @@ export function fakeRoomApi() {
     postUserPush: vi.fn(
       async (_users: readonly number[], _title: string, _body: string, _id?: string) => undefined,
     ),
-    backupChatMessages: vi.fn(async (_idChat: number, _messages: Record<string, unknown>) => true),
+    sendChatBackup: vi.fn(async (_body: Blob | string) => true),
     postCommunicationEvent: vi.fn(async () => true),
   } satisfies ChatRoomApi;
 }

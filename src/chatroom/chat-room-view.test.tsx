@@ -1,7 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../foundation/records';
+import { FakeConnectionMonitor } from '../foundation/realtime/connection-monitor';
+import type { MessagesSnapshot } from '../foundation/realtime/message-store';
 import { useListenable } from '../foundation/state/change-notifier';
 import { makeChatMessage, makeConversation } from '../foundation/records/test-factories';
 import type { ChatRoomState } from './chat-room-state';
@@ -101,4 +104,55 @@ describe('chat room view', () => {
       expect(screen.getByPlaceholderText('Escribe algo...')).toHaveFocus();
     },
   );
+});
+
+describe('chat room view offline', () => {
+  /** A room whose messages listener answers only when told to. */
+  async function roomOffline(options: { online: boolean }) {
+    const connection = new FakeConnectionMonitor(options.online);
+    const h = await openRoomHarness({ deps: { connection } });
+    let deliver: (snapshot: MessagesSnapshot) => void = () => undefined;
+    vi.spyOn(h.realtime, 'watchChatMessages').mockImplementation((_uid, onNext) => {
+      deliver = onNext;
+      return () => undefined;
+    });
+    render(<Room room={h.room} />);
+    await act(() => h.open());
+    return { h, connection, deliver: (snapshot: MessagesSnapshot) => act(() => deliver(snapshot)) };
+  }
+
+  const snapshotOf = (messages: ChatMessage[], fromCache: boolean): MessagesSnapshot => ({
+    hasData: true,
+    messages,
+    writableIds: new Set(messages.map((message) => message.id)),
+    skipped: 0,
+    fromCache,
+  });
+
+  it('says a room never read cannot be shown yet instead of spinning, and shows what is sent meanwhile', async () => {
+    const { h, connection, deliver } = await roomOffline({ online: false });
+    expect(
+      screen.getByText(/^Sin conexión\. Los mensajes se mostrarán cuando vuelva la conexión\.$/),
+    ).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    await act(() => h.type('Voy en camino'));
+    expect(screen.getByText('Voy en camino')).toBeInTheDocument();
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent('Sin conexión');
+
+    act(() => connection.set(true));
+    await deliver(snapshotOf([makeChatMessage({ text: 'Buenos días' })], false));
+    expect(screen.getByText('Buenos días')).toBeInTheDocument();
+    expect(screen.queryByTestId('offline-notice')).not.toBeInTheDocument();
+  });
+
+  it('marks the messages kept on the device until the server answers', async () => {
+    const { deliver } = await roomOffline({ online: true });
+    const kept = makeChatMessage({ text: 'Leído hace rato' });
+    await deliver(snapshotOf([kept], true));
+    expect(screen.getByText('Leído hace rato')).toBeInTheDocument();
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent('Sin conexión');
+    await deliver(snapshotOf([kept], false));
+    expect(screen.queryByTestId('offline-notice')).not.toBeInTheDocument();
+  });
 });

@@ -1,5 +1,7 @@
-// The upper part of the tab "Conversación": a spinner, the draft prompt, the empty text or the list.
+// The upper part of the tab "Conversación": a spinner, the draft prompt, the empty text or the list,
+// with the offline notice above the list while the connection is away or the list is the kept one.
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { OfflineNotice, offlineNoticeText } from '../foundation/widgets/offline-notice';
 import type { ChatRoomState } from './chat-room-state';
 import { RoomMessageList } from './room-message-list-slot';
 
@@ -24,6 +26,10 @@ export function MessageArea({ room }: { room: ChatRoomState }) {
       return (
         <CentredText text={`Escribe un mensaje para crear una conversación con\n"${area.counterpartName}"`} />
       );
+    case 'offline':
+      return (
+        <CentredText text={`${offlineNoticeText}. Los mensajes se mostrarán cuando vuelva la conexión.`} />
+      );
     case 'empty':
       return <CentredText text="No fue posible obtener la conversación, por favor intente mas tarde." />;
     case 'list':
@@ -34,6 +40,7 @@ export function MessageArea({ room }: { room: ChatRoomState }) {
             if (room.selecting) room.showMessageActions(false);
           }}
         >
+          <OfflineNotice monitor={room.connection} fromCache={room.messagesFromCache} />
           <RoomMessageList room={room} messages={area.messages} />
         </Box>
       );

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { expect, it, vi } from 'vitest';
 import { Timestamp } from '../foundation/realtime/document-database';
 import type { ChatMessage, Conversation } from '../foundation/records';
@@ -26,20 +25,16 @@ async function renderList(
 ) {
   const onReply = vi.fn();
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2_000, itemHeight: 50 }}>
-      <MessageList
-        messages={messages}
-        currentUser={me}
-        conversation={conversation}
-        selectedId={selectedId}
-        onReply={onReply}
-        onLongPress={vi.fn()}
-        onTap={vi.fn()}
-      />
-    </VirtuosoMockContext.Provider>,
+    <MessageList
+      messages={messages}
+      currentUser={me}
+      conversation={conversation}
+      selectedId={selectedId}
+      onReply={onReply}
+      onLongPress={vi.fn()}
+      onTap={vi.fn()}
+    />,
   );
-  // The list scrolls to the newest over a few frames before it draws its rows.
-  await waitFor(() => expect(document.querySelector('[data-message-id]')).not.toBeNull());
   return onReply;
 }
 
@@ -55,6 +50,18 @@ function swipe(row: HTMLElement, distance: number) {
   fireEvent.pointerMove(target, { clientX: 10 + distance });
   fireEvent.pointerUp(target, { clientX: 10 + distance });
 }
+
+it('draws its newest rows in its first render, with nothing hidden to be shown later', async () => {
+  const messages = Array.from({ length: 300 }, (_, i) => message(300 - i));
+  await renderList(messages);
+  const newest = document.querySelector(`[data-message-id="${messages[0]?.id}"]`);
+  expect(newest).not.toBeNull();
+  for (let box = newest; box !== null; box = box.parentElement) {
+    expect(getComputedStyle(box).visibility).not.toBe('hidden');
+  }
+  // Only the rows about the bottom are drawn, not the whole conversation.
+  expect(document.querySelector(`[data-message-id="${messages[299]?.id}"]`)).toBeNull();
+});
 
 it('puts the newest at the bottom, a chip above a message after a day apart, and hides hidden records', async () => {
   // Newest first, as the room hands them.

@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
 import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { type Components, type ScrollSeekConfiguration, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { type ChatMessage, type Conversation, isCustomer, type UserProfile } from '../foundation/records';
 import { ContactCard } from './contact-card';
 import { DateChip } from './date-chip';
 import { LinkCard } from './link-card';
 import { LinkChip } from './link-chip';
 import { type BubbleHoverControls, MessageBubble } from './message-bubble';
+import { NewestFirstList, type NewestFirstListHandle } from './newest-first-list';
 import { openMessageLink } from './open-message-link';
 import { useMessageLinks } from './use-message-links';
 import {
@@ -171,16 +171,6 @@ function bubbleRow(props: RowProps) {
   );
 }
 
-// A fling faster than 10,000 px/s draws plain boxes of the rows' heights in place of the rows, so
-// its frames keep up; the rows come back as it slows (the speed is px per 100 ms).
-const flingSeek: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 1000,
-  exit: (velocity) => Math.abs(velocity) < 200,
-};
-const listComponents: Components = {
-  ScrollSeekPlaceholder: ({ height }) => <div aria-hidden style={{ height }} />,
-};
-
 /**
  * The conversation's messages, newest at the bottom, drawn only where they are on screen so that a
  * long conversation scrolls as smoothly as a short one.
@@ -200,48 +190,41 @@ export function MessageList({
 }: MessageListProps) {
   const linkDeps = useMessageLinks();
   const openLink = useCallback((link: string) => openMessageLink(link, linkDeps), [linkDeps]);
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const list = useRef<NewestFirstListHandle>(null);
   const fullNames = showsFullSenderNames(conversation, currentUser);
   const swipeable = acceptsReplies(conversation);
 
-  // Rows that draw nothing are left out; the rules still see every message.
-  // Worked out again only when the messages change, not at every keystroke in the composer.
+  // Rows that draw nothing are left out; the rules still see every message. Newest first, keyed by
+  // message id. Worked out again only when the messages change, not at every keystroke in the composer.
   const viewerIsCustomer = isCustomer(currentUser);
-  const rows = useMemo(() => {
+  const { rows, rowKeys } = useMemo(() => {
     const indices: number[] = [];
-    for (let index = messages.length - 1; index >= 0; index -= 1) {
-      const message = messages[index];
-      if (!message) continue;
+    const keys: string[] = [];
+    messages.forEach((message, index) => {
       if (!drawsNothing(message, viewerIsCustomer) || dateChipText(messages, index) !== undefined) {
         indices.push(index);
+        keys.push(message.id);
       }
-    }
-    return indices;
+    });
+    return { rows: indices, rowKeys: keys };
   }, [messages, viewerIsCustomer]);
-
-  const scrollToMessageIndex = useCallback(
-    (messageIndex: number) => {
-      const row = rows.indexOf(messageIndex);
-      if (row >= 0) virtuoso.current?.scrollToIndex({ index: row, align: 'center', behavior: 'auto' });
-    },
-    [rows],
-  );
 
   const jumpToMessage = useCallback(
     (id: string) => {
       const index = indexOfMessage(messages, id);
-      if (index !== undefined) scrollToMessageIndex(index);
+      const row = index === undefined ? -1 : rows.indexOf(index);
+      if (row >= 0) list.current?.scrollToRow(row, 'center');
     },
-    [messages, scrollToMessageIndex],
+    [messages, rows],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       jumpToMessage,
-      scrollToOldest: () => virtuoso.current?.scrollToIndex({ index: 0, align: 'start', behavior: 'auto' }),
+      scrollToOldest: () => list.current?.scrollToRow(rows.length - 1, 'top'),
     }),
-    [jumpToMessage],
+    [jumpToMessage, rows],
   );
 
   // Stable across new messages, so a new message does not draw every row again.
@@ -251,46 +234,37 @@ export function MessageList({
   }, [jumpToMessage]);
   const onJump = useCallback((parent: ChatMessage) => latestJump.current(parent.id), []);
 
+  const renderRow = (row: number) => {
+    const index = rows[row] ?? 0;
+    const stored = messages[index];
+    if (!stored) return null;
+    const message = fullNames ? stored : shortSenderOf(stored);
+    return (
+      <MessageRow
+        message={message}
+        kind={messageViewKind(stored, currentUser)}
+        chip={dateChipText(messages, index)}
+        padding={messageRowPadding(messages, index, currentUser)}
+        own={stored.sender_id === currentUser.id}
+        continuesRun={continuesSenderRun(messages, index)}
+        selected={selectedId === stored.id}
+        pending={isPending?.(stored.id) ?? false}
+        swipeable={swipeable}
+        viewerId={currentUser.id}
+        onReply={onReply}
+        onLongPress={onLongPress}
+        onTap={onTap}
+        onJump={onJump}
+        onReact={onReact}
+        hover={hover}
+        openLink={openLink}
+      />
+    );
+  };
+
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', width: '100%' }} data-testid="message-list">
-      <Virtuoso
-        ref={virtuoso}
-        style={{ height: '100%' }}
-        totalCount={rows.length}
-        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-        alignToBottom
-        followOutput="auto"
-        scrollSeekConfiguration={flingSeek}
-        components={listComponents}
-        computeItemKey={(row) => messages[rows[row] ?? -1]?.id ?? `row-${row}`}
-        itemContent={(row) => {
-          const index = rows[row] ?? 0;
-          const stored = messages[index];
-          if (!stored) return null;
-          const message = fullNames ? stored : shortSenderOf(stored);
-          return (
-            <MessageRow
-              message={message}
-              kind={messageViewKind(stored, currentUser)}
-              chip={dateChipText(messages, index)}
-              padding={messageRowPadding(messages, index, currentUser)}
-              own={stored.sender_id === currentUser.id}
-              continuesRun={continuesSenderRun(messages, index)}
-              selected={selectedId === stored.id}
-              pending={isPending?.(stored.id) ?? false}
-              swipeable={swipeable}
-              viewerId={currentUser.id}
-              onReply={onReply}
-              onLongPress={onLongPress}
-              onTap={onTap}
-              onJump={onJump}
-              onReact={onReact}
-              hover={hover}
-              openLink={openLink}
-            />
-          );
-        }}
-      />
+      <NewestFirstList ref={list} rowKeys={rowKeys} renderRow={renderRow} testId="message-scroller" />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { expect, it, vi } from 'vitest';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { messageToStoreMap } from '../foundation/records';
@@ -38,14 +37,10 @@ const fromLuis = (n: number) => {
 };
 
 it('draws only the new row when a message arrives, not every row again', async () => {
-  const h = await openRoomHarness({ messages: Array.from({ length: 20 }, (_, n) => fromLuis(n)) });
+  const h = await openRoomHarness({ messages: Array.from({ length: 10 }, (_, n) => fromLuis(n)) });
   await h.open();
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2_000, itemHeight: 50 }}>
-      <BoundList room={h.room} />
-    </VirtuosoMockContext.Provider>,
-  );
-  await waitFor(() => expect(new Set(drawn).size).toBe(20));
+  render(<BoundList room={h.room} />);
+  await waitFor(() => expect(new Set(drawn).size).toBe(10));
 
   drawn.length = 0;
   const next = fromLuis(30);

@@ -13,10 +13,13 @@ import { memberFieldPath } from '../foundation/realtime/realtime-paths';
 import type { RealtimeRepository } from '../foundation/realtime/realtime-repository';
 import { messagesToMarkSeen, newestFirst, shownMessages } from '../foundation/records/room-rules';
 import { logUnobserved } from './log-unobserved';
+import { OutgoingMessages } from './outgoing-messages';
 
 /** The message area of a ready room. */
 export type MessageArea =
   | { readonly kind: 'waiting' }
+  /** Nothing heard yet, nothing kept on the device, and the connection is away. */
+  | { readonly kind: 'offline' }
   /** No messages document yet: "Escribe un mensaje para crear una conversación con…". */
   | { readonly kind: 'draft'; readonly counterpartName: string }
   /** A messages document without any message. */
@@ -30,6 +33,8 @@ export interface RoomMessageStreamDeps {
   readonly chatMap: () => JsonMap;
   /** The uid of the documents the room is bound to. */
   readonly documentUid: () => string | undefined;
+  /** Where the messages sent from this page wait until a snapshot shows them; the room's own by default. */
+  readonly outgoing?: OutgoingMessages;
   /** A snapshot was taken in, before anyone is told of the change. */
   readonly snapshotTaken: (conversation: Conversation | undefined) => void;
   readonly changed: () => void;
@@ -38,17 +43,24 @@ export interface RoomMessageStreamDeps {
 export class RoomMessageStream {
   private snapshotValue: MessagesSnapshot | undefined;
   private shown: ChatMessage[] = [];
-  /** Built here and not yet in a snapshot, newest last. */
-  private readonly local = new Map<string, ChatMessage>();
-  /** Built here and not yet confirmed by the server. */
-  private readonly unconfirmed = new Set<string>();
+  /** Sent from this page and not yet in a snapshot, also by a room opened before this one. */
+  private readonly outgoing: OutgoingMessages;
+  private stopOutgoingWatch: (() => void) | undefined;
   /** Ids this room already marked seen; a mark in flight is not written twice. */
   private readonly markedSeen = new Set<string>();
   /** The last messages snapshot has not yet cleared the reader's unread count. */
   private unreadResetOwed = false;
   private stopListener: Unsubscribe | undefined;
 
-  constructor(private readonly deps: RoomMessageStreamDeps) {}
+  constructor(private readonly deps: RoomMessageStreamDeps) {
+    this.outgoing = deps.outgoing ?? new OutgoingMessages();
+  }
+
+  /** The room's uid as its sends use it: the bound documents', else the conversation map's. */
+  private get uid(): string | undefined {
+    const chatUid = this.deps.chatMap().uid;
+    return this.deps.documentUid() ?? (typeof chatUid === 'string' && chatUid !== '' ? chatUid : undefined);
+  }
 
   /** The last snapshot of the messages document; none while the first is awaited. */
   get snapshot(): MessagesSnapshot | undefined {
@@ -57,8 +69,9 @@ export class RoomMessageStream {
 
   /** The room's messages newest first, those still on their way included. */
   get messages(): readonly ChatMessage[] {
-    if (this.local.size === 0) return this.shown;
-    return newestFirst([...this.shown, ...this.local.values()]);
+    const outgoing = this.outgoing.messagesOf(this.uid);
+    if (outgoing.length === 0) return this.shown;
+    return newestFirst([...this.shown, ...outgoing]);
   }
 
   /** The messages of the last snapshot as the room shows them, without those on their way. */
@@ -68,13 +81,18 @@ export class RoomMessageStream {
 
   /** True while a message sent from here has not been confirmed by the server. */
   isPending(messageId: string): boolean {
-    return this.unconfirmed.has(messageId);
+    return this.outgoing.isPending(this.uid, messageId);
   }
 
-  messageArea(counterpartName: () => string): MessageArea {
+  /** True while the messages shown came from the device's cache, not from the server. */
+  get fromCache(): boolean {
+    return this.snapshotValue?.fromCache === true;
+  }
+
+  messageArea(counterpartName: () => string, online: boolean): MessageArea {
     const messages = this.messages;
     if (messages.length > 0) return { kind: 'list', messages };
-    if (this.snapshotValue === undefined) return { kind: 'waiting' };
+    if (this.snapshotValue === undefined) return online ? { kind: 'waiting' } : { kind: 'offline' };
     if (!this.snapshotValue.hasData) return { kind: 'draft', counterpartName: counterpartName() };
     return this.snapshotValue.messages.length === 0 ? { kind: 'empty' } : { kind: 'list', messages };
   }
@@ -83,6 +101,8 @@ export class RoomMessageStream {
   listen(uid: string): void {
     this.stop();
     this.snapshotValue = undefined;
+    // A message another room of this page sent meanwhile is told here too.
+    this.stopOutgoingWatch = this.outgoing.watch(uid, () => this.deps.changed());
     this.stopListener = this.deps.realtime.watchChatMessages(
       uid,
       (snapshot) => this.onSnapshot(snapshot),
@@ -93,22 +113,25 @@ export class RoomMessageStream {
   stop(): void {
     this.stopListener?.();
     this.stopListener = undefined;
+    this.stopOutgoingWatch?.();
+    this.stopOutgoingWatch = undefined;
   }
 
-  /** A message sent from here, shown as pending until the server has it. */
-  addPending(message: ChatMessage): void {
-    this.local.set(message.id, message);
-    this.unconfirmed.add(message.id);
+  /**
+   * A message sent from here to the room `uid`, shown as pending until the server has it and
+   * then until a snapshot holds it; the later calls name the same room, which the send keeps.
+   */
+  addPending(uid: string, message: ChatMessage): void {
+    this.outgoing.add(uid, message);
   }
 
-  confirm(messageId: string): void {
-    this.unconfirmed.delete(messageId);
+  confirm(uid: string, messageId: string): void {
+    this.outgoing.confirm(uid, messageId);
   }
 
   /** A message that could not be stored leaves the list. */
-  drop(messageId: string): void {
-    this.local.delete(messageId);
-    this.unconfirmed.delete(messageId);
+  drop(uid: string, messageId: string): void {
+    this.outgoing.drop(uid, messageId);
   }
 
   /** A new version of the conversation: which messages show depends on it (pills under a responsible). */
@@ -123,10 +146,12 @@ export class RoomMessageStream {
     this.shown = conversation
       ? shownMessages(conversation, snapshot.messages)
       : newestFirst(snapshot.messages);
-    for (const message of snapshot.messages) {
-      this.local.delete(message.id);
-      this.unconfirmed.delete(message.id);
-    }
+    const uid = this.uid;
+    if (uid !== undefined)
+      this.outgoing.seen(
+        uid,
+        snapshot.messages.map((message) => message.id),
+      );
     if (this.shown.length > 0) {
       this.unreadResetOwed = true;
       this.resetUnreadIfOwed();

@@ -2,13 +2,27 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ChatInitResult } from '../foundation/api/chat-init-api';
 import { Timestamp } from '../foundation/realtime/document-database';
 import { makeChatMessage, makeConversation, makeMemberState } from '../foundation/records/test-factories';
+import { conversationToJson } from '../foundation/records';
+import { ChatRoomState } from './chat-room-state';
 import { ana, luis, openRoomHarness } from './chat-room-test-harness';
+import { OutgoingMessages } from './outgoing-messages';
 import type { RoomTicketControls } from './room-ticket-controls-key';
 import { noTicketControls } from './room-ticket-controls';
 
 const farFuture = Timestamp.fromMillis(Date.now() + 3_600_000);
 
 /** Ana and Luis; Luis has archived the conversation. */
+/** Holds every store of a message until `release`, as a socket that is away does; gives release. */
+function holdStores(h: Awaited<ReturnType<typeof openRoomHarness>>): () => void {
+  let release: () => void = () => undefined;
+  const store = h.realtime.storeChatMessage.bind(h.realtime);
+  vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await store(uid, message);
+  });
+  return () => release();
+}
+
 function archivedByLuis(overrides = {}) {
   return makeConversation({
     members: new Map([
@@ -297,12 +311,7 @@ describe('the send action', () => {
   it('shows a message as pending until the server confirms it, with the field already free', async () => {
     const h = await openRoomHarness();
     await h.open();
-    let release: () => void = () => undefined;
-    const store = h.realtime.storeChatMessage.bind(h.realtime);
-    vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (uid, message) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await store(uid, message);
-    });
+    const release = holdStores(h);
 
     const sending = h.room.submitComposer('Sin señal');
     await h.settle();
@@ -317,6 +326,35 @@ describe('the send action', () => {
     expect(h.room.isPending(pending.id)).toBe(false);
     expect(h.room.messages.map((m) => m.id)).toEqual([pending.id]);
     expect(h.api.pushChatMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a message on its way pending in the room opened again meanwhile, and shows it once when stored', async () => {
+    const outgoing = new OutgoingMessages();
+    const h = await openRoomHarness({ deps: { outgoing } });
+    await h.open();
+    const release = holdStores(h);
+    void h.room.submitComposer('Sin señal');
+    await h.settle();
+    const [pending] = h.room.messages;
+
+    // The sender leaves the room and opens it again while the write still waits for the socket.
+    h.room.dispose();
+    const again = new ChatRoomState(conversationToJson(makeConversation()), {
+      realtime: h.realtime,
+      api: h.api,
+      initChat: h.initChat,
+      currentUser: () => ana,
+      outgoing,
+    });
+    again.start();
+    await h.settle();
+    expect(again.messages.map((m) => [m.text, again.isPending(m.id)])).toEqual([['Sin señal', true]]);
+
+    release();
+    await vi.waitFor(() => expect(again.isPending(pending.id)).toBe(false));
+    await h.settle();
+    expect(again.messages.map((m) => m.id)).toEqual([pending.id]);
+    again.dispose();
   });
 
   it('gives the typed text back when the message cannot be stored', async () => {

@@ -168,7 +168,7 @@ export class RoomSender<Room extends SendingRoom> {
     // message shows as pending meanwhile instead of lingering in the field.
     const typedText = composer.panelMode !== 0 && captured.mentions !== undefined ? composer.text : undefined;
     if (typedText !== undefined) composer.clearForSend();
-    stream.addPending(message);
+    stream.addPending(uid, message);
     this.parts.changed();
 
     // The room holds the messages document, so it counts the new message itself and writes the
@@ -177,14 +177,14 @@ export class RoomSender<Room extends SendingRoom> {
     try {
       await deps.realtime.storeChatMessage(uid, message, { refreshCount: knownFields === undefined });
     } catch (error) {
-      stream.drop(message.id);
+      stream.drop(uid, message.id);
       // Nothing typed is lost: the text returns to an empty field.
       if (typedText !== undefined) composer.restoreUnsent(typedText);
       this.parts.changed();
       logUnobserved('envío de mensaje')(error);
       return;
     }
-    stream.confirm(message.id);
+    stream.confirm(uid, message.id);
     this.parts.changed();
 
     const hidden = type === MessageType.hidden;

@@ -15,6 +15,7 @@ import { tabHasCreateButton } from './home-rules';
 import { HomeScreenStateScope, HomeTabsStateScope } from './home-scopes';
 import { type HomeTab, HomeTabCode } from './home-tab';
 import { HomeTabPage } from './home-tab-page';
+import { OfflineNotice } from '../../foundation/widgets/offline-notice';
 
 const createIcons: Readonly<Record<number, AppIconName>> = {
   [HomeTabCode.chats]: 'group_add',
@@ -92,6 +93,7 @@ export function HomeScreen() {
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0 }}>
       {appBar}
+      <OfflineNotice />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <HomeTabPage key={tab.code} tab={tab} user={user} api={home.api} />
       </Box>

@@ -33,6 +33,7 @@ import {
 } from './details-rules';
 import { LabsSection } from './labs-section';
 import { ParticipantsSection } from './participants-section';
+import { OfflineNotice } from '../../foundation/widgets/offline-notice';
 
 export const unreadableConversationText = 'No fue posible abrir los detalles de esta conversación.';
 
@@ -173,6 +174,7 @@ export function ConversationDetailsRoute({ argument }: { argument: unknown }) {
           <AppIcon name="arrow_back" />
         </IconButton>
       </Toolbar>
+      <OfflineNotice />
       {conversation ? (
         <ConversationDetailsScreen conversation={conversation} />
       ) : (

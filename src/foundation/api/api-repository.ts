@@ -18,7 +18,13 @@ import {
   uploadAttachment,
 } from './chat-attachment-api';
 import { type DynamicFunctionsApi, fetchSaleByTicket } from './dynamic-functions-api';
-import { backupChatMessages, postUserPush, pushChatMessage, type ChatRoomApi } from './chat-room-api';
+import {
+  backupChatMessages,
+  postUserPush,
+  pushChatMessage,
+  sendChatBackup,
+  type ChatRoomApi,
+} from './chat-room-api';
 import {
   postCommunicationEvent,
   type CommunicationEvent,
@@ -97,6 +103,10 @@ export class HttpApiRepository implements ApiRepository {
       idChat,
       messages,
     );
+  }
+
+  sendChatBackup(body: Blob | string): Promise<boolean> {
+    return sendChatBackup(this.client, apiUrl('/chat/chat/backup'), this.buildApiHeaders(), body);
   }
 
   searchContacts(query: string, allGroups = false): Promise<JsonMap | undefined> {

@@ -12,6 +12,8 @@ export interface ChatRoomApi {
   postUserPush(users: readonly number[], title: string, body: string, messageId?: string): Promise<void>;
   /** POST "/chat/chat/backup" with the portable forms of the room's messages; true on 200. */
   backupChatMessages(idChat: number, messages: JsonMap): Promise<boolean>;
+  /** The same upload, its body already written: the JSON text of {"id_chat", "messages"}. */
+  sendChatBackup(body: Blob | string): Promise<boolean>;
 }
 
 type Poster = Pick<ApiClient, 'send'>;
@@ -55,14 +57,23 @@ export async function postUserPush(
   await checkedPush(await client.send('POST', url, headers, payload));
 }
 
-export async function backupChatMessages(
+export function backupChatMessages(
   client: Poster,
   url: string,
   headers: HeaderMap,
   idChat: number,
   messages: JsonMap,
 ): Promise<boolean> {
-  const answer = await client.send('POST', url, headers, JSON.stringify({ id_chat: idChat, messages }));
+  return sendChatBackup(client, url, headers, JSON.stringify({ id_chat: idChat, messages }));
+}
+
+export async function sendChatBackup(
+  client: Poster,
+  url: string,
+  headers: HeaderMap,
+  body: Blob | string,
+): Promise<boolean> {
+  const answer = await client.send('POST', url, headers, body);
   if (answer.status !== 200) throw new ApiError(`[${answer.status}] Server Error}`);
   return true;
 }

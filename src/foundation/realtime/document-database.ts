@@ -92,6 +92,8 @@ export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  /** True when the device's cache gave this version because the server could not be reached. */
+  readonly fromCache?: boolean;
   /** The document's fields with map keys in ascending order, or undefined when it does not exist. */
   data(): DocumentData | undefined;
   /** The value at a dotted field path, or undefined. */
@@ -123,6 +125,8 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  /** True when the device's cache gave this result because the server could not be reached. */
+  readonly fromCache?: boolean;
   /** Changes since the listener's previous snapshot; every document is "added" in the first one. */
   docChanges(): readonly DocumentChange[];
 }
@@ -135,6 +139,7 @@ export class ListQuerySnapshot implements QuerySnapshot {
   constructor(
     readonly docs: readonly DocumentSnapshot[],
     private readonly changes: readonly DocumentChange[],
+    readonly fromCache = false,
   ) {
     this.size = docs.length;
     this.empty = docs.length === 0;

@@ -2,6 +2,7 @@
 // is set, and the identity its access rules see (the company user id).
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   persistentLocalCache,
@@ -11,7 +12,8 @@ import {
 } from 'firebase/firestore';
 import type { Settings } from '../settings';
 import type { KeyValueBox } from '../storage/key-value-box';
-import { storedToken, storedUserUid } from '../storage/session-store';
+import { alsoWipeAtSignOut } from '../storage/document-cache-store';
+import { signedInUserKey, storedToken } from '../storage/session-store';
 import { FirestoreDocumentDatabase } from './firestore-document-database';
 import { IdentityBoundDocumentDatabase, type OpenedDatabase } from './identity-bound-document-database';
 
@@ -63,6 +65,12 @@ export function openHostedDatabase(options: HostedDatabaseOptions, uid: string |
     database: new FirestoreDocumentDatabase(firestore),
     close: async () => {
       await terminate(firestore);
+      // A user's documents and unsent writes stay on the device only while that user is signed in.
+      if (uid !== undefined && options.persistentCache) {
+        await clearIndexedDbPersistence(firestore).catch((error: unknown) => {
+          console.warn('No se borraron los documentos guardados en el dispositivo.', error);
+        });
+      }
       await deleteApp(app);
     },
   };
@@ -107,14 +115,12 @@ export function hostedDocumentDatabaseFor(
   const { emulatorHost, identityUrl } = settings.documentDatabase;
   const signedInUid = () => {
     try {
-      const stored = box();
-      const id = storedUserUid(stored);
-      return id >= 0 && storedToken(stored) !== undefined ? String(id) : undefined;
+      return signedInUserKey(box());
     } catch {
       return undefined;
     }
   };
-  return hostedDocumentDatabase(
+  const database = hostedDocumentDatabase(
     {
       projectId: settings.messaging.projectId,
       apiKey: settings.messaging.apiKey,
@@ -125,4 +131,6 @@ export function hostedDocumentDatabaseFor(
     },
     signedInUid,
   );
+  alsoWipeAtSignOut(() => database.release());
+  return database;
 }

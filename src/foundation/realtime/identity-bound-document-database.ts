@@ -51,6 +51,20 @@ export class IdentityBoundDocumentDatabase implements DocumentDatabase {
     return database;
   }
 
+  /**
+   * Closes the engine of the moment (which forgets what it kept of its user on the device); the
+   * next call opens one for whoever is signed in then.
+   */
+  async release(): Promise<void> {
+    const previous = this.current;
+    this.current = undefined;
+    for (const listener of this.listeners) {
+      listener.stop();
+      listener.stop = () => undefined;
+    }
+    await previous?.opened.close();
+  }
+
   private listen(start: (database: DocumentDatabase) => Unsubscribe): Unsubscribe {
     const listener: StandingListener = { start, stop: () => undefined };
     listener.stop = start(this.database());

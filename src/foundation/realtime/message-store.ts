@@ -76,6 +76,8 @@ export interface MessagesSnapshot {
   readonly skipped: number;
   /** How many fields the document holds, the placeholder included: the conversation's count. */
   readonly fieldCount?: number;
+  /** True when the device's cache gave it because the server could not be reached. */
+  readonly fromCache?: boolean;
 }
 
 /** A decimal id written the one way it names a field: "12", never "012" or "+12". */
@@ -151,6 +153,11 @@ export class MessagesReader {
   private fields = new Map<string, MessageField>();
 
   read(snapshot: DocumentSnapshot): MessagesSnapshot {
+    const read = this.readFields(snapshot);
+    return snapshot.fromCache === true ? { ...read, fromCache: true } : read;
+  }
+
+  private readFields(snapshot: DocumentSnapshot): MessagesSnapshot {
     if (!snapshot.exists) {
       this.previous = undefined;
       this.fields = new Map();

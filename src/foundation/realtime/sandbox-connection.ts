@@ -10,6 +10,7 @@ import {
   decodeError,
   readServerMessage,
   type ServerMessage,
+  subscriptionNamedIn,
   type WireResult,
 } from './sandbox-wire';
 
@@ -60,6 +61,7 @@ export class SandboxConnection {
   private readonly pushInstallIds = new Set<string>();
   private readonly statusListeners = new Set<(status: ConnectionStatus) => void>();
   private readonly messageListeners = new Set<(message: ServerMessage) => void>();
+  private readonly unreadableListeners = new Set<(subscription: string) => void>();
   private readonly pushListeners = new Set<(message: PushMessage) => void>();
   private readonly initialDelay: number;
   private readonly maxDelay: number;
@@ -94,6 +96,12 @@ export class SandboxConnection {
   onMessage(listener: (message: ServerMessage) => void): Unsubscribe {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
+  }
+
+  /** A listener's frame that could not be read: its listener no longer knows what it holds. */
+  onUnreadableFrame(listener: (subscription: string) => void): Unsubscribe {
+    this.unreadableListeners.add(listener);
+    return () => this.unreadableListeners.delete(listener);
   }
 
   onPushMessage(listener: (message: PushMessage) => void): Unsubscribe {
@@ -250,6 +258,9 @@ export class SandboxConnection {
     try {
       message = readServerMessage(text);
     } catch {
+      const subscription = subscriptionNamedIn(text);
+      if (subscription !== undefined)
+        for (const listener of [...this.unreadableListeners]) listener(subscription);
       return;
     }
     if (message.type === 'result' || message.type === 'error') {

@@ -4,9 +4,12 @@ import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { describeDocumentDatabaseContract } from './document-database-contract';
 import { type DocumentSnapshot, FieldValue, type QuerySnapshot, where } from './document-database';
 import { type ConnectionStatus, SandboxConnection } from './sandbox-connection';
-import { SandboxDocumentDatabase } from './sandbox-document-database';
+import { type DocumentChannel, SandboxDocumentDatabase } from './sandbox-document-database';
+import { ListenerCache } from './listener-cache';
+import { MemoryDocumentCacheStore } from '../storage/document-cache-store';
 import type { ServerMessage } from './sandbox-wire';
 import { testSessionToken } from '../../../sandbox/session-tokens';
+import { untilStatus } from '../../../sandbox/test-socket';
 
 let sandbox: Sandbox;
 const connections: SandboxConnection[] = [];
@@ -39,17 +42,6 @@ function connect(sessionToken: () => string | undefined = () => employeeToken): 
   });
   connections.push(connection);
   return { connection, database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 2000 }) };
-}
-
-function untilStatus(connection: SandboxConnection, wanted: ConnectionStatus): Promise<void> {
-  if (connection.status === wanted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = connection.onStatus((status) => {
-      if (status !== wanted) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** Collects what a listener hears; `until` waits for a snapshot matching the test. */
@@ -173,6 +165,155 @@ describe('SandboxDocumentDatabase offline', () => {
     const database = new SandboxDocumentDatabase(connection, { readTimeoutMs: 50 });
     connection.disconnect();
     await expect(database.get('anything/doc')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+/**
+ * A client whose socket loses one listener frame on its way in (the first that `lost` picks), or
+ * finds it unreadable: what a frame dropped between two versions would leave.
+ */
+function lossyClient(lost: (message: ServerMessage) => boolean, unreadable: boolean) {
+  const { connection } = connect();
+  let spent = false;
+  const unreadableListeners: ((subscription: string) => void)[] = [];
+  const channel: DocumentChannel = {
+    get status() {
+      return connection.status;
+    },
+    onStatus: (listener) => connection.onStatus(listener),
+    onUnreadableFrame: (listener) => {
+      unreadableListeners.push(listener);
+      return connection.onUnreadableFrame(listener);
+    },
+    onMessage: (listener) =>
+      connection.onMessage((message) => {
+        if (spent || !lost(message)) return listener(message);
+        spent = true;
+        if (unreadable && 'subscription' in message) {
+          for (const tell of unreadableListeners) tell(message.subscription);
+        }
+      }),
+    request: (request, options) => connection.request(request, options),
+    send: (message) => connection.send(message),
+  };
+  return new SandboxDocumentDatabase(channel, { readTimeoutMs: 2000 });
+}
+
+describe('SandboxDocumentDatabase listeners over a frame they never got', () => {
+  it.each([
+    { what: 'a document listener that lost a change', query: false, unreadable: false },
+    { what: 'a query listener that lost a change', query: true, unreadable: false },
+    { what: 'a document listener that could not read a change', query: false, unreadable: true },
+  ])(
+    '$what never applies the next change over what it holds; it asks again and ends with the stored result',
+    async ({ query, unreadable }) => {
+      const collection = `lossy_${query ? 'q' : 'd'}${unreadable ? 'u' : ''}`;
+      const paths = [`${collection}/x`, `${collection}/y`];
+      for (const path of paths) await sandbox.database.set(path, { n: 1 });
+      const database = lossyClient(
+        (message) => message.type === (query ? 'changes' : 'documentFields'),
+        unreadable,
+      );
+      // Every result the listener hears, as plain data, and every result stored meanwhile.
+      const heard = collect<string>();
+      const stored = new Set<string>();
+      const storedNow = async () =>
+        JSON.stringify(
+          query
+            ? (await sandbox.database.query({ collection })).docs.map((doc) => doc.data())
+            : (await sandbox.database.get(paths[0])).data(),
+        );
+      stored.add(await storedNow());
+      if (query) {
+        database.onQuery({ collection }, (snapshot) =>
+          heard.push(JSON.stringify(snapshot.docs.map((doc) => doc.data()))),
+        );
+      } else {
+        database.onDocument(paths[0], (snapshot) => heard.push(JSON.stringify(snapshot.data())));
+      }
+      await heard.until((result) => stored.has(result));
+
+      // The first change is lost on its way; the next one was made over it.
+      await sandbox.database.update(paths[0], { n: 2 });
+      stored.add(await storedNow());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sandbox.database.update(paths[query ? 1 : 0], query ? { n: 2 } : { m: 3 });
+      const last = await storedNow();
+      stored.add(last);
+
+      await heard.until((result) => result === last);
+      expect(heard.seen.filter((result) => !stored.has(result))).toEqual([]);
+    },
+  );
+});
+
+describe('SandboxDocumentDatabase with a cache on the device', () => {
+  /** A page of the app: its own connection and database over the device's one store. */
+  function page(store: MemoryDocumentCacheStore, online: boolean) {
+    const { connection } = connect();
+    if (!online) connection.disconnect();
+    const cache = new ListenerCache(store, () => '101', { quietMs: 0 });
+    return {
+      connection,
+      cache,
+      database: new SandboxDocumentDatabase(connection, { readTimeoutMs: 2000, cache }),
+    };
+  }
+
+  it('starts a listener opened offline from the result kept for it, marked, and goes live on reconnect', async () => {
+    const store = new MemoryDocumentCacheStore();
+    await sandbox.database.set('kept/room', { text: 'antes', n: 1 });
+    await sandbox.database.set('kept/other', { text: 'otra', n: 2 });
+    const querySpec = { collection: 'kept', orderBy: [{ field: 'n', direction: 'asc' as const }] };
+
+    // Read once online; what the listeners heard is kept.
+    const first = page(store, true);
+    const docs = collect<DocumentSnapshot>();
+    const lists = collect<QuerySnapshot>();
+    first.database.onDocument('kept/room', docs.push);
+    first.database.onQuery(querySpec, lists.push);
+    await docs.until((snapshot) => snapshot.get('text') === 'antes');
+    await lists.until((snapshot) => snapshot.size === 2);
+    await first.cache.flush();
+    first.connection.close();
+
+    // Later, offline: the same screens open from the cache while the server moves on.
+    await sandbox.database.update('kept/room', { text: 'después' });
+    const later = page(store, false);
+    const offlineDocs = collect<DocumentSnapshot>();
+    const offlineLists = collect<QuerySnapshot>();
+    later.database.onDocument('kept/room', offlineDocs.push);
+    later.database.onQuery(querySpec, offlineLists.push);
+    const cachedDoc = await offlineDocs.until(() => true);
+    const cachedList = await offlineLists.until(() => true);
+    expect([cachedDoc.fromCache, cachedDoc.data()]).toEqual([true, { text: 'antes', n: 1 }]);
+    expect([cachedList.fromCache, cachedList.docs.map((doc) => doc.id)]).toEqual([true, ['room', 'other']]);
+    expect((await later.database.get('kept/room')).data()).toEqual({ text: 'antes', n: 1 });
+
+    later.connection.reconnect();
+    const live = await offlineDocs.until((snapshot) => snapshot.get('text') === 'después');
+    expect(live.fromCache).toBe(false);
+    const liveList = await offlineLists.until((snapshot) => snapshot.fromCache === false);
+    expect(liveList.docChanges().map((change) => [change.type, change.doc.id])).toEqual([
+      ['modified', 'room'],
+    ]);
+  });
+
+  it('keeps nothing for a listener the server answers first, and waits for the server while it is reachable', async () => {
+    const store = new MemoryDocumentCacheStore();
+    await sandbox.database.set('kept/online', { v: 1 });
+    const first = page(store, true);
+    const heard = collect<DocumentSnapshot>();
+    first.database.onDocument('kept/online', heard.push);
+    await heard.until(() => true);
+    await first.cache.flush();
+    await sandbox.database.update('kept/online', { v: 2 });
+
+    const again = page(store, true);
+    const fresh = collect<DocumentSnapshot>();
+    again.database.onDocument('kept/online', fresh.push);
+    await fresh.until((snapshot) => snapshot.get('v') === 2);
+    expect(fresh.seen.map((snapshot) => [snapshot.fromCache, snapshot.get('v')])).toEqual([[false, 2]]);
   });
 });
 

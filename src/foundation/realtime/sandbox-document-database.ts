@@ -1,8 +1,13 @@
 // The browser's document database: the sandbox's memory engine reached over the socket. Writes made
 // while offline wait in the connection's queue (in memory only) and go out in order on reconnect;
 // their promises resolve when the server has applied them. Listeners are opened again after each
-// reconnect and then receive a fresh snapshot. Reads do not wait forever: offline they fail with
-// "unavailable" after a while, so a screen can say so.
+// reconnect and then receive a fresh snapshot. A frame of changes applies only over the frame it was
+// made after; a listener that finds it does not hold that one (a frame lost or unreadable) asks for
+// its whole result again under a new subscription. Reads do not wait forever: offline they fail
+// with "unavailable" after a while, so a screen can say so. With a cache, the results listeners
+// hear are kept on the device: a listener opened while the server cannot be reached starts from
+// the one kept (marked as from the cache) and goes live when the socket is back; a read of a
+// document kept that way is answered from it meanwhile.
 import {
   collectionPathSegments,
   type DocumentChange,
@@ -19,6 +24,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from './document-database';
+import type { CachedResult, ListenerCache } from './listener-cache';
 import type { SandboxConnection } from './sandbox-connection';
 import { refuseUpdateOfReadMissing } from './memory-writes';
 import { compareStrings } from './value-order';
@@ -42,6 +48,8 @@ import {
 export interface SandboxDocumentDatabaseOptions {
   /** How long a read waits for the server before failing with "unavailable". */
   readonly readTimeoutMs?: number;
+  /** Where listeners' results are kept for offline use; none keeps nothing. */
+  readonly cache?: ListenerCache;
 }
 
 const transactionAttempts = 5;
@@ -53,8 +61,10 @@ class WireDocumentSnapshot implements DocumentSnapshot {
   readonly fields: WireFields | undefined;
   private wireMap: WireMap | undefined;
   private knownVersion: string | undefined;
+  readonly fromCache: boolean;
 
-  constructor(document: WireDocument | WireVersion, version?: string) {
+  constructor(document: WireDocument | WireVersion, version?: string, fromCache = false) {
+    this.fromCache = fromCache;
     this.path = document.path;
     this.id = document.path.slice(document.path.lastIndexOf('/') + 1);
     if ('fields' in document) {
@@ -279,7 +289,7 @@ function appliedChanges(
   return { docs, changes: documentChanges };
 }
 
-type Listener =
+type Listener = (
   | {
       readonly kind: 'document';
       readonly path: string;
@@ -294,7 +304,17 @@ type Listener =
       readonly onNext: (snapshot: QuerySnapshot) => void;
       readonly onError?: (error: DocumentDatabaseError) => void;
       previous: readonly WireDocumentSnapshot[];
-    };
+    }
+) & {
+  /** Frames heard in the current subscription; 0 until its whole first result. */
+  frames: number;
+  /** Its key in the cache. */
+  readonly cacheKey: string;
+  /** Whether the server has sent it a result yet, and whether it was given the kept one. */
+  heardServer: boolean;
+  cached?: CachedResult;
+  servedCached: boolean;
+};
 
 function rejected(error: unknown): Promise<never> {
   return Promise.reject(
@@ -385,23 +405,66 @@ class SandboxTransaction implements Transaction {
   }
 }
 
+/** What the database needs of its connection. */
+export type DocumentChannel = Pick<
+  SandboxConnection,
+  'status' | 'onStatus' | 'onMessage' | 'onUnreadableFrame' | 'request' | 'send'
+>;
+
+const documentKey = (path: string) => `d:${path}`;
+/**
+ * A query's key in the cache, its times taken to the day: a list asks for what changed since a
+ * moment counted back from now, and the same list opened later that day is the same screen.
+ */
+const queryKey = (querySpec: WireMap) =>
+  `q:${JSON.stringify(querySpec, (_key, value: unknown) => {
+    const seconds = (value as { $ts?: unknown } | null)?.$ts;
+    if (!Array.isArray(seconds) || typeof seconds[0] !== 'number') return value;
+    return { $ts: [Math.floor(seconds[0] / 86_400) * 86_400, 0] };
+  })}`;
+
 export class SandboxDocumentDatabase implements DocumentDatabase {
   private readonly listeners = new Map<string, Listener>();
   private nextListener = 1;
   private readonly readTimeoutMs: number;
+  private readonly cache: ListenerCache | undefined;
+  /** The socket's last state other than opening. */
+  private lastSettled: 'open' | 'offline' | undefined;
 
   constructor(
-    private readonly connection: SandboxConnection,
+    private readonly connection: DocumentChannel,
     options: SandboxDocumentDatabaseOptions = {},
   ) {
     this.readTimeoutMs = options.readTimeoutMs ?? 15_000;
+    this.cache = options.cache;
     connection.onMessage((message) => this.handle(message));
+    connection.onUnreadableFrame((subscription) => {
+      const listener = this.listeners.get(subscription);
+      if (listener) this.resubscribe(subscription, listener);
+    });
     connection.onStatus((status) => {
-      if (status === 'open') for (const [id, listener] of this.listeners) this.subscribe(id, listener);
+      if (status === 'open' || status === 'offline') this.lastSettled = status;
+      if (status !== 'open') {
+        for (const listener of this.listeners.values()) this.offerCached(listener);
+        return;
+      }
+      // A new socket starts every subscription afresh, each with its whole first result.
+      for (const [id, listener] of [...this.listeners]) {
+        listener.frames = 0;
+        this.subscribe(id, listener);
+      }
     });
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
+    if (this.cache && !this.reachable()) {
+      documentPathSegments(path);
+      const kept = await this.cache.read(documentKey(path));
+      // Still unreachable once the cache has answered: a socket back meanwhile answers instead.
+      if (kept?.kind === 'document' && !this.reachable()) {
+        return new WireDocumentSnapshot(kept.document, undefined, true);
+      }
+    }
     return this.readDocument(path);
   }
 
@@ -460,7 +523,16 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } catch (error) {
       return this.failListener(error, onError);
     }
-    return this.listen({ kind: 'document', path, onNext, onError });
+    return this.listen({
+      kind: 'document',
+      path,
+      onNext,
+      onError,
+      frames: 0,
+      cacheKey: documentKey(path),
+      heardServer: false,
+      servedCached: false,
+    });
   }
 
   onQuery(
@@ -475,7 +547,17 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     } catch (error) {
       return this.failListener(error, onError);
     }
-    return this.listen({ kind: 'query', querySpec: wire, onNext, onError, previous: [] });
+    return this.listen({
+      kind: 'query',
+      querySpec: wire,
+      onNext,
+      onError,
+      previous: [],
+      frames: 0,
+      cacheKey: queryKey(wire),
+      heardServer: false,
+      servedCached: false,
+    });
   }
 
   batch(): WriteBatch {
@@ -521,10 +603,73 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     const id = `l${this.nextListener++}`;
     this.listeners.set(id, listener);
     this.subscribe(id, listener);
+    void this.cache?.read(listener.cacheKey).then((kept) => {
+      listener.cached = kept;
+      this.offerCached(listener);
+    });
     return () => {
-      if (!this.listeners.delete(id)) return;
-      this.connection.send({ type: 'unsubscribe', subscription: id });
+      // The listener's current id: a resubscription gives it a new one.
+      for (const [current, known] of this.listeners) {
+        if (known !== listener) continue;
+        this.listeners.delete(current);
+        this.connection.send({ type: 'unsubscribe', subscription: current });
+        return;
+      }
     };
+  }
+
+  /**
+   * Gives a listener the result kept on the device, once, when the server has not answered it and
+   * cannot be reached now.
+   */
+  private offerCached(listener: Listener): void {
+    const kept = listener.cached;
+    if (!kept || listener.heardServer || listener.servedCached || this.reachable()) return;
+    if (![...this.listeners.values()].includes(listener)) return;
+    listener.servedCached = true;
+    if (listener.kind === 'document' && kept.kind === 'document') {
+      listener.held = new WireDocumentSnapshot(kept.document, undefined, true);
+      listener.onNext(listener.held);
+    } else if (listener.kind === 'query' && kept.kind === 'query') {
+      const docs = kept.documents.map((document) => new WireDocumentSnapshot(document, undefined, true));
+      const changes = resultChanges(listener.previous, docs);
+      listener.previous = docs;
+      listener.onNext(new ListQuerySnapshot(docs, changes, true));
+    }
+  }
+
+  /**
+   * Whether the server may answer soon: the socket is open, or opening for the first time (the
+   * app's start). A socket opening again after it failed is not counted on.
+   */
+  private reachable(): boolean {
+    const status = this.connection.status;
+    return status === 'open' || (status === 'connecting' && this.lastSettled !== 'offline');
+  }
+
+  /** Keeps what the listener now holds, once it has been quiet a moment. */
+  private keepResult(listener: Listener): void {
+    this.cache?.keep(listener.cacheKey, () =>
+      listener.kind === 'document'
+        ? { kind: 'document', document: { path: listener.path, ...dataOf(listener.held) } }
+        : {
+            kind: 'query',
+            documents: listener.previous.map((doc) => ({ path: doc.path, ...dataOf(doc) })),
+          },
+    );
+  }
+
+  /**
+   * Ends a subscription whose frames no longer fit what the listener holds and opens it again under
+   * a new id, so a frame still on its way for the old one is not taken for the new one.
+   */
+  private resubscribe(id: string, listener: Listener): void {
+    this.listeners.delete(id);
+    this.connection.send({ type: 'unsubscribe', subscription: id });
+    const next = `l${this.nextListener++}`;
+    listener.frames = 0;
+    this.listeners.set(next, listener);
+    this.subscribe(next, listener);
   }
 
   private subscribe(id: string, listener: Listener): void {
@@ -552,6 +697,12 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       listener.onError?.(new DocumentDatabaseError(message.error.code, message.error.message));
       return;
     }
+    if (!fitsHeld(listener, message)) {
+      this.resubscribe(message.subscription, listener);
+      return;
+    }
+    listener.frames = message.n ?? listener.frames + 1;
+    listener.heardServer = true;
     if (listener.kind === 'document' && message.type === 'document') {
       listener.held = new WireDocumentSnapshot(message.document);
       listener.onNext(listener.held);
@@ -568,6 +719,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       listener.previous = docs;
       listener.onNext(new ListQuerySnapshot(docs, changes));
     }
+    this.keepResult(listener);
   }
 
   private failListener(error: unknown, onError?: (error: DocumentDatabaseError) => void): Unsubscribe {
@@ -583,6 +735,32 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       active = false;
     };
   }
+}
+
+type ListenerFrame = Extract<
+  ServerMessage,
+  { type: 'document' | 'documents' | 'changes' | 'documentFields' }
+>;
+
+/**
+ * Whether a listener can take the frame: a whole result always (of its own kind); changes only
+ * over a result it holds, and only when they were made after the last frame it heard.
+ */
+function fitsHeld(listener: Listener, message: ListenerFrame): boolean {
+  if (listener.kind === 'document') {
+    if (message.type === 'document') return true;
+    if (message.type !== 'documentFields' || listener.held === undefined) return false;
+  } else {
+    if (message.type === 'documents') return true;
+    if (message.type !== 'changes') return false;
+  }
+  return listener.frames > 0 && (message.n === undefined || message.n === listener.frames + 1);
+}
+
+/** A snapshot's data as a cached document carries it: absent for a document that does not exist. */
+function dataOf(snapshot: WireDocumentSnapshot | undefined): { data?: WireMap } {
+  const data = snapshot?.wire;
+  return data === undefined ? {} : { data };
 }
 
 function unexpected(): DocumentDatabaseError {

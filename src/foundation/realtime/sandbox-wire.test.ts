@@ -229,6 +229,14 @@ describe('sandbox wire queries, errors and messages', () => {
       'set fields that are not a map',
       { type: 'documentFields', subscription: 'd1', path: 'a/b', set: [], removed: [] },
     ],
+    [
+      'a frame number that is not a whole number from 1',
+      { type: 'documentFields', subscription: 'd1', n: 0, path: 'a/b', set: {}, removed: [] },
+    ],
+    [
+      'a whole result numbered with a text',
+      { type: 'document', subscription: 'd1', n: '2', document: { path: 'a/b' } },
+    ],
   ])('refuses a server frame with %s', (_name, frame) => {
     expect(() => readServerMessage(JSON.stringify(frame))).toThrow(DocumentDatabaseError);
   });

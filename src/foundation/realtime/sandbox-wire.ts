@@ -310,14 +310,37 @@ export type WireResult =
   /** A transaction whose reads changed; the client runs it again. */
   | { readonly kind: 'conflict' };
 
+/**
+ * A listener's frames are numbered from 1 in each subscription (`n`); a frame of changes applies
+ * over the frame numbered just before it.
+ */
 export type ServerMessage =
   | { readonly type: 'result'; readonly id: number; readonly result: WireResult }
   | { readonly type: 'error'; readonly id: number; readonly error: WireError }
-  | { readonly type: 'document'; readonly subscription: string; readonly document: WireDocument }
-  | { readonly type: 'documents'; readonly subscription: string; readonly documents: readonly WireDocument[] }
-  | { readonly type: 'changes'; readonly subscription: string; readonly changes: readonly WireChange[] }
+  | {
+      readonly type: 'document';
+      readonly subscription: string;
+      readonly n?: number;
+      readonly document: WireDocument;
+    }
+  | {
+      readonly type: 'documents';
+      readonly subscription: string;
+      readonly n?: number;
+      readonly documents: readonly WireDocument[];
+    }
+  | {
+      readonly type: 'changes';
+      readonly subscription: string;
+      readonly n?: number;
+      readonly changes: readonly WireChange[];
+    }
   /** A document listener's next version as its changed top-level fields over the one it holds. */
-  | ({ readonly type: 'documentFields'; readonly subscription: string } & WireFieldChanges)
+  | ({
+      readonly type: 'documentFields';
+      readonly subscription: string;
+      readonly n?: number;
+    } & WireFieldChanges)
   | { readonly type: 'subscriptionError'; readonly subscription: string; readonly error: WireError }
   | { readonly type: 'push'; readonly message: PushMessage };
 
@@ -493,6 +516,24 @@ function readChange(value: unknown): WireChange {
   return { type, ...place, fields: readFieldChanges(value.fields) };
 }
 
+/** A listener frame's number, when it has one. */
+function frameNumber(message: Record<string, unknown>): { n?: number } {
+  const { n } = message;
+  if (n === undefined) return {};
+  if (!Number.isSafeInteger(n) || (n as number) < 1) throw malformed('número de envío');
+  return { n: n as number };
+}
+
+/** The subscription a message names, when it is a map that names one: for a frame that cannot be read. */
+export function subscriptionNamedIn(text_: string): string | undefined {
+  try {
+    const value = JSON.parse(text_) as unknown;
+    return isPlainMap(value) && typeof value.subscription === 'string' ? value.subscription : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Reads one message of the server. The frames that change what a listener holds are checked
  * whole, since the client builds its next result over the last one; the others by their type.
@@ -503,18 +544,27 @@ export function readServerMessage(text_: string): ServerMessage {
     case 'changes': {
       const subscription = text(message.subscription, 'suscripción');
       if (!Array.isArray(message.changes)) throw malformed('cambios');
-      return { type: 'changes', subscription, changes: message.changes.map(readChange) };
+      return {
+        type: 'changes',
+        subscription,
+        ...frameNumber(message),
+        changes: message.changes.map(readChange),
+      };
     }
     case 'documentFields':
       return {
         type: 'documentFields',
         subscription: text(message.subscription, 'suscripción'),
+        ...frameNumber(message),
         ...readFieldChanges(message),
       };
-    case 'result':
-    case 'error':
     case 'document':
     case 'documents':
+      // Its number decides what a later frame applies over.
+      frameNumber(message);
+      return message as unknown as ServerMessage;
+    case 'result':
+    case 'error':
     case 'subscriptionError':
     case 'push':
       return message as unknown as ServerMessage;

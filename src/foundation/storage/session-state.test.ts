@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordFormatError } from '../records/record-format-error';
+import { IndexedDbDocumentCacheStore } from './document-cache-store';
 import { openBox, type KeyValueBox } from './key-value-box';
 import { NoStoredUserError } from './session-store';
 import { SessionState } from './session-state';
@@ -71,15 +72,32 @@ describe('SessionState', () => {
       fcm: 'f',
       cookie: 'c',
       grouping: 'g',
+      backups: { '101:1201': 'f00d' },
       device: 'web:x|1|u',
       sync_at: 30,
     });
     const deleteAll = vi.spyOn(box, 'deleteAll');
     await state.clearStoredSession();
     expect(deleteAll).toHaveBeenCalledTimes(1);
-    expect(deleteAll).toHaveBeenCalledWith(['cookie', 'grouping', 'info', 'token', 'fcm', 'drafts']);
+    expect(deleteAll).toHaveBeenCalledWith([
+      'cookie',
+      'grouping',
+      'info',
+      'token',
+      'fcm',
+      'drafts',
+      'backups',
+    ]);
     expect(Object.fromEntries(box.toMap())).toEqual({ device: 'web:x|1|u', sync_at: 30 });
     expect(events).toEqual(['logout']);
+  });
+
+  it('forgets the documents kept for offline use', async () => {
+    const { state } = await sessionWith({ info: ana, token: 't' });
+    const cache = new IndexedDbDocumentCacheStore();
+    await cache.write('d:chats/c1', '{"kind":"document"}');
+    await state.clearStoredSession();
+    expect(await cache.read('d:chats/c1')).toBeUndefined();
   });
 
   it('signs out even when the analytics logger fails', async () => {

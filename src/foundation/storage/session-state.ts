@@ -2,6 +2,7 @@
 // anew on every ask and tells its listeners when the user arrives or goes away.
 import { userProfileToJson, type UserProfile } from '../records/user-profile';
 import { ChangeNotifier } from '../state/change-notifier';
+import { wipeDocumentCache } from './document-cache-store';
 import type { KeyValueBox } from './key-value-box';
 import { signOutKeys, storedUser, UserBoxKey, userBox } from './session-store';
 
@@ -46,11 +47,14 @@ export class SessionState extends ChangeNotifier {
   }
 
   /**
-   * Removes the session from the device in one deletion ("device" and "sync_at" stay) and logs
-   * "logout". Neither is awaited by sign-out; the deletion is returned for those who wait.
+   * Removes the session from the device in one deletion ("device" and "sync_at" stay), with the
+   * documents kept for offline use, and logs "logout". None is awaited by sign-out; the deletions
+   * are returned for those who wait.
    */
   clearStoredSession(): Promise<void> {
-    const deleted = this.box().deleteAll(signOutKeys);
+    const deleted = Promise.all([this.box().deleteAll(signOutKeys), wipeDocumentCache()]).then(
+      () => undefined,
+    );
     try {
       // Analytics runs on its own: its failure never stops a sign-out.
       void Promise.resolve(this.logEvent('logout')).catch(() => undefined);

@@ -26,6 +26,8 @@ export const UserBoxKey = {
   grouping: 'grouping',
   /** map: the composers' unsent texts by conversation uid. */
   drafts: 'drafts',
+  /** map: the fingerprint of the last backup this device sent, by user and conversation. */
+  backups: 'backups',
 } as const;
 
 /** What sign-out deletes; "device" and "sync_at" stay. The drafts are the user's own texts. */
@@ -36,6 +38,7 @@ export const signOutKeys: readonly string[] = [
   UserBoxKey.token,
   UserBoxKey.fcm,
   UserBoxKey.drafts,
+  UserBoxKey.backups,
 ];
 
 export const defaultSyncWindowDays = 90;
@@ -97,6 +100,16 @@ export function storedUserUid(box: KeyValueBox = userBox()): number {
   if (info === undefined || info === null) return -1;
   if (!isMap(info)) throw new TypeError('El usuario guardado no tiene un formato válido.');
   return integerOf(info.uid) ?? -1;
+}
+
+/** The id of the user signed in on the device (a stored user and a session token), as text; else none. */
+export function signedInUserKey(box: KeyValueBox): string | undefined {
+  try {
+    const id = storedUserUid(box);
+    return id >= 0 && storedToken(box) !== undefined ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function storedTokenOrEmpty(box: KeyValueBox = userBox()): string {
