@@ -137,12 +137,13 @@ interface ScrollFigures {
   readonly longestTask: number;
 }
 
-// Scrolls the list that holds the newest message towards its oldest, whichever way its scroll
-// offsets run, until the oldest message is in the page.
+// Scrolls the room's message list towards its oldest, whichever way its scroll offsets run, until
+// the oldest message is in the page.
 const scrollToOldest = (room: SeededRoom) => `(async () => {
-  let scroller = document.querySelector('${inRoom} [data-message-id="${room.newestId}"]');
-  while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-  if (scroller === null) throw new Error('No se encontró la lista de mensajes.');
+  const list = document.querySelector('${inRoom} [data-testid="message-list"]');
+  const scroller = list === null ? undefined : [list, ...list.querySelectorAll('*')].find(
+    (box) => /(auto|scroll)/.test(getComputedStyle(box).overflowY));
+  if (scroller === undefined) throw new Error('No se encontró la lista de mensajes.');
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);

@@ -310,7 +310,8 @@ export class NewestFirstScroller extends ChangeNotifier {
 
   /** Keeps the jumped-to row where the jump put it, else the anchored row where it was. */
   private hold(): void {
-    if (this.holdJump()) return;
+    // Under another page nothing is laid out; the place is set again when the list shows.
+    if (this.hidden || this.holdJump()) return;
     const scroller = this.element;
     const anchor = this.anchor;
     if (!scroller || !anchor) return;
@@ -357,4 +358,3 @@ export class NewestFirstScroller extends ChangeNotifier {
   }
 }
 
-export { rowKeyAttribute, seekAttribute };

@@ -43,7 +43,7 @@ const noIdleLeft = vi.fn(async () => ({ timeRemaining: () => 0 }));
 beforeEach(() => noIdleLeft.mockClear());
 
 describe('writing the backup', () => {
-  it('writes in its worker the very bytes the page would, the messages handed over a turn per idle period', async () => {
+  it('writes in its worker the very bytes the page would, the messages handed over while the browser is idle', async () => {
     const messages = roomMessages(250);
     const worker = new ClonedWorker();
     const written = await workerBackupWriter(() => worker as unknown as Worker, noIdleLeft)(1201, messages);
@@ -55,8 +55,12 @@ describe('writing the backup', () => {
     expect(JSON.parse(text).messages[id(250)]).toMatchObject({
       date: { seconds: 1_766_334_850, nanosecons: 500_000 },
     });
-    // 250 messages in turns of 100, one per idle period.
+    // 250 messages in parts of 100, one per idle period when it has no time left...
     expect(noIdleLeft).toHaveBeenCalledTimes(3);
+    // ...and several in one that lasts.
+    const longIdle = vi.fn(async () => ({ timeRemaining: () => 40 }));
+    await workerBackupWriter(() => new ClonedWorker() as unknown as Worker, longIdle)(1201, messages);
+    expect(longIdle).toHaveBeenCalledTimes(1);
     expect(worker.terminated).toBe(true);
     expect(written.digest).toMatch(/^[0-9a-f]{64}$/);
     expect(written.digest).toBe((await idleBackupWriter(noIdleLeft)(1201, messages)).digest);

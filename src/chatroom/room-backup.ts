@@ -73,9 +73,11 @@ export function idleBackupWriter(idle: () => Promise<IdleTime> = nextIdle): Back
   };
 }
 
-// Messages handed to the worker per turn while the browser stays idle: copying one costs the page
-// some microseconds, so a turn stays well inside an idle period even on a slow phone.
-const messagesPerTurn = 100;
+// Messages handed to the worker at a time: copying one costs the page some microseconds. An idle
+// period takes parts while it lasts, but never more than a few milliseconds of them at once, so a
+// tap that comes meanwhile is answered at once even on a slow phone.
+const messagesPerPart = 100;
+const turnMs = 8;
 
 /**
  * The body written by a worker of its own, the messages handed over in small turns while the
@@ -102,10 +104,11 @@ export function workerBackupWriter(
       let next = 0;
       while (next < messages.length) {
         const time = await idle();
+        const began = performance.now();
         do {
-          post({ kind: 'messages', messages: messages.slice(next, next + messagesPerTurn) });
-          next += messagesPerTurn;
-        } while (next < messages.length && time.timeRemaining() > 2);
+          post({ kind: 'messages', messages: messages.slice(next, next + messagesPerPart) });
+          next += messagesPerPart;
+        } while (next < messages.length && time.timeRemaining() > 2 && performance.now() - began < turnMs);
       }
       post({ kind: 'end', idChat });
       const written = await answer;
