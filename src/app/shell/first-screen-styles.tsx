@@ -1,0 +1,90 @@
+// The styles of the first screens a visit draws (the start screen and "login"), rendered by the
+// build on the server so that index.html carries them as ready style sheets. The toolkit's style
+// engine finds them in the page by name and takes them as already written, so the first screens
+// draw without compiling and inserting their rules one by one (about 200 of them). Only the build
+// runs this file; a class the page draws and this render did not meet is written at run time, as
+// before.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { renderToString } from 'react-dom/server';
+import { AppNavigator } from '../../foundation/navigation/app-navigator';
+import { NavigatorView } from '../../foundation/navigation/navigator-view';
+import { createAppTheme } from '../../foundation/widgets/theme';
+import { CustomerLoginRoute } from '../../signin/sign-in-routes';
+import { WebLoginController } from '../../signin/web-login-controller';
+import { StartScreen } from './start-screen';
+import { StartScreenState } from './start-screen-state';
+
+/** One style sheet as the style engine names it in the page ("css a1b2 c3d4", "css-global e5f6"). */
+export interface NamedStyleSheet {
+  readonly names: string;
+  readonly css: string;
+}
+
+const never = () => new Promise<never>(() => undefined);
+const nothing = () => undefined;
+
+/** A start screen whose checks never run: a server render runs no effects. */
+const shownStartScreen = () =>
+  new StartScreenState({
+    realtime: { checkDeprecatedVersion: never, isVersionBlackListed: never },
+    storedToken: nothing,
+    refreshStoredUser: never,
+    signOut: nothing,
+    resetToHome: nothing,
+    resetToLogin: nothing,
+    showSnackBar: nothing,
+    showUpdateRequiredDialog: nothing,
+    showUpdateAvailableDialog: nothing,
+  });
+
+const unusedSignIn = () =>
+  new WebLoginController({ authenticateChatUser: never }, { saveSignedInSession: never });
+
+/** The markup of the start screen and "login" as the app draws them, with their style elements. */
+export function renderFirstScreens(): string {
+  const cache = createCache({ key: 'css' });
+  return renderToString(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={createAppTheme()}>
+        <CssBaseline />
+        <StartScreen state={shownStartScreen()} />
+        <NavigatorView
+          navigator={new AppNavigator('login')}
+          buildRoute={() => <CustomerLoginRoute createController={unusedSignIn} />}
+        />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+}
+
+/**
+ * The style sheets of a server render: each global one as it stands (the engine looks a global up
+ * by its own name), and the classes joined into one sheet, in the order they were drawn.
+ */
+export function styleSheetsOf(markup: string): NamedStyleSheet[] {
+  const globals: NamedStyleSheet[] = [];
+  const classes = new Map<string, { names: string[]; rules: string[] }>();
+  for (const [, key, css] of markup.matchAll(/<style data-emotion="([^"]+)"[^>]*>(.*?)<\/style>/gs)) {
+    const [prefix, ...names] = key.split(' ');
+    if (prefix.endsWith('-global')) {
+      globals.push({ names: key, css });
+      continue;
+    }
+    const sheet = classes.get(prefix) ?? { names: [], rules: [] };
+    classes.set(prefix, sheet);
+    sheet.names.push(...names);
+    sheet.rules.push(css);
+  }
+  return [
+    ...globals,
+    ...[...classes].map(([prefix, sheet]) => ({
+      names: [prefix, ...sheet.names].join(' '),
+      css: sheet.rules.join(''),
+    })),
+  ];
+}
+
+/** The style sheets that the first screens need, for index.html. */
+export const firstScreenStyleSheets = (): NamedStyleSheet[] => styleSheetsOf(renderFirstScreens());
