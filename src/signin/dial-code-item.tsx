@@ -9,13 +9,11 @@ export function DialCodeItem({
   country: CountryCode;
   countryData?: CountryData;
 }) {
-  const flag = countryData.flagImageUrl(country.iso);
+  const flag = countryData.flag(country.iso, { width: 24, height: 16, label: country.iso.toUpperCase() });
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ width: 8 }} />
-      {flag !== undefined && (
-        <Box component="img" src={flag} alt={country.iso.toUpperCase()} sx={{ width: 24, height: 16 }} />
-      )}
+      {flag}
       <Box sx={{ width: 8 }} />
       <Typography component="span">{country.dialCode}</Typography>
     </Box>

@@ -1,7 +1,7 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import appLogo from '../../assets/app-logo.svg';
 import { useListenable } from '../../foundation/state/change-notifier';
+import { AppLogo } from './app-logo';
 import type { StartScreenState } from './start-screen-state';
 
 export const startScreenVersionLabel = 'v2.16.1+232';
@@ -25,7 +25,7 @@ export function StartScreen({ state }: { state: StartScreenState }) {
     >
       <Box sx={{ width: '100%', maxWidth: 500, px: 3 }}>
         <Box sx={{ position: 'relative' }}>
-          <Box component="img" src={appLogo} alt="Talvio" sx={{ display: 'block', width: '100%' }} />
+          <AppLogo />
           <Typography sx={{ position: 'absolute', right: 0, bottom: 0, fontWeight: 300, fontSize: 14 }}>
             {startScreenVersionLabel}
           </Typography>
