@@ -155,7 +155,8 @@ function firstScreenStyles(): Plugin {
           };
           return styles.firstScreenStyleSheets().map(({ names, css }) => ({
             tag: 'style',
-            attrs: { 'data-emotion': names },
+            // Marked as the engine marks its own sheets, so that it does not move them once more.
+            attrs: { 'data-emotion': names, 'data-s': '' },
             children: css,
             injectTo: 'head',
           }));
