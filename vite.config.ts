@@ -124,7 +124,7 @@ const firstScreenStylesModule = '/src/app/shell/first-screen-styles.tsx';
 
 /**
  * Writes the first screens' style sheets into index.html, rendered by a server of the app's own
- * source in the build's mode: the style engine then takes them as written (see that module).
+ * source in the build's mode: the app's style cache then takes them as written (see that module).
  */
 function firstScreenStyles(): Plugin {
   let mode = 'production';
@@ -151,12 +151,11 @@ function firstScreenStyles(): Plugin {
         });
         try {
           const styles = (await server.ssrLoadModule(firstScreenStylesModule)) as {
-            firstScreenStyleSheets: () => { names: string; css: string }[];
+            firstScreenStyleSheets: () => { attrs: Record<string, string>; css: string }[];
           };
-          return styles.firstScreenStyleSheets().map(({ names, css }) => ({
+          return styles.firstScreenStyleSheets().map(({ attrs, css }) => ({
             tag: 'style',
-            // Marked as the engine marks its own sheets, so that it does not move them once more.
-            attrs: { 'data-emotion': names, 'data-s': '' },
+            attrs,
             children: css,
             injectTo: 'head',
           }));

@@ -1,9 +1,9 @@
 // The styles of the first screens a visit draws (the start screen and "login"), rendered by the
-// build on the server so that index.html carries them as ready style sheets. The toolkit's style
-// engine finds them in the page by name and takes them as already written, so the first screens
-// draw without compiling and inserting their rules one by one (about 200 of them). Only the build
-// runs this file; a class the page draws and this render did not meet is written at run time, as
-// before.
+// build on the server so that index.html carries them as ready style sheets. The app's style cache
+// (style-cache.ts) finds their classes in the page by name and takes them as already written, so
+// the first screens draw without compiling and inserting their rules one by one (about 200 of
+// them). Only the build runs this file; a class the page draws and this render did not meet is
+// written at run time, as before.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
@@ -15,10 +15,11 @@ import { CustomerLoginRoute } from '../../signin/sign-in-routes';
 import { WebLoginController } from '../../signin/web-login-controller';
 import { StartScreen } from './start-screen';
 import { StartScreenState } from './start-screen-state';
+import { firstScreenClassesAttribute, styleCacheKey } from './style-cache';
 
-/** One style sheet as the style engine names it in the page ("css a1b2 c3d4", "css-global e5f6"). */
-export interface NamedStyleSheet {
-  readonly names: string;
+/** One style element for index.html: its attributes and its rules. */
+export interface FirstScreenStyleSheet {
+  readonly attrs: Readonly<Record<string, string>>;
   readonly css: string;
 }
 
@@ -44,7 +45,7 @@ const unusedSignIn = () =>
 
 /** The markup of the start screen and "login" as the app draws them, with their style elements. */
 export function renderFirstScreens(): string {
-  const cache = createCache({ key: 'css' });
+  const cache = createCache({ key: styleCacheKey });
   return renderToString(
     <CacheProvider value={cache}>
       <ThemeProvider theme={createAppTheme()}>
@@ -60,31 +61,26 @@ export function renderFirstScreens(): string {
 }
 
 /**
- * The style sheets of a server render: each global one as it stands (the engine looks a global up
- * by its own name), and the classes joined into one sheet, in the order they were drawn.
+ * The style sheets of a server render: each global one as the engine writes it (it looks a global
+ * up by its own name, and the mark "data-s" keeps it from moving the sheet once more), and the
+ * classes of the app's cache joined into one sheet, in the order they were drawn, named for it.
  */
-export function styleSheetsOf(markup: string): NamedStyleSheet[] {
-  const globals: NamedStyleSheet[] = [];
-  const classes = new Map<string, { names: string[]; rules: string[] }>();
+export function styleSheetsOf(markup: string): FirstScreenStyleSheet[] {
+  const globals: FirstScreenStyleSheet[] = [];
+  const names: string[] = [];
+  const rules: string[] = [];
   for (const [, key, css] of markup.matchAll(/<style data-emotion="([^"]+)"[^>]*>(.*?)<\/style>/gs)) {
-    const [prefix, ...names] = key.split(' ');
-    if (prefix.endsWith('-global')) {
-      globals.push({ names: key, css });
-      continue;
+    const [prefix, ...written] = key.split(' ');
+    if (prefix === `${styleCacheKey}-global`)
+      globals.push({ attrs: { 'data-emotion': key, 'data-s': '' }, css });
+    else if (prefix === styleCacheKey) {
+      names.push(...written);
+      rules.push(css);
     }
-    const sheet = classes.get(prefix) ?? { names: [], rules: [] };
-    classes.set(prefix, sheet);
-    sheet.names.push(...names);
-    sheet.rules.push(css);
   }
-  return [
-    ...globals,
-    ...[...classes].map(([prefix, sheet]) => ({
-      names: [prefix, ...sheet.names].join(' '),
-      css: sheet.rules.join(''),
-    })),
-  ];
+  if (names.length === 0) return globals;
+  return [...globals, { attrs: { [firstScreenClassesAttribute]: names.join(' ') }, css: rules.join('') }];
 }
 
 /** The style sheets that the first screens need, for index.html. */
-export const firstScreenStyleSheets = (): NamedStyleSheet[] => styleSheetsOf(renderFirstScreens());
+export const firstScreenStyleSheets = (): FirstScreenStyleSheet[] => styleSheetsOf(renderFirstScreens());
