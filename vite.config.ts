@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The sandbox listens on 127.0.0.1 only; "localhost" may name ::1 first.
@@ -119,8 +119,56 @@ function warmUpList(): Plugin {
   };
 }
 
+/** The module the build renders on the server for the first screens' styles. */
+const firstScreenStylesModule = '/src/app/shell/first-screen-styles.tsx';
+
+/**
+ * Writes the first screens' style sheets into index.html, rendered by a server of the app's own
+ * source in the build's mode: the app's style cache then takes them as written (see that module).
+ */
+function firstScreenStyles(): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'talvio-first-screen-styles',
+    apply: 'build',
+    configResolved: (config) => {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (_html, { bundle }): Promise<HtmlTagDescriptor[]> => {
+        if (!bundle) return [];
+        const server = await createServer({
+          root,
+          mode,
+          configFile: false,
+          plugins: [react()],
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const styles = (await server.ssrLoadModule(firstScreenStylesModule)) as {
+            firstScreenStyleSheets: () => { attrs: Record<string, string>; css: string }[];
+          };
+          return styles.firstScreenStyleSheets().map(({ attrs, css }) => ({
+            tag: 'style',
+            attrs,
+            children: css,
+            injectTo: 'head',
+          }));
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker(), warmUpList()],
+  plugins: [react(), serviceWorker(), warmUpList(), firstScreenStyles()],
   build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: {
     // The dev server forwards the outside services to a running sandbox, so the app keeps one origin.

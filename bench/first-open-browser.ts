@@ -1,93 +1,242 @@
-// The first open of a screen whose code has not run yet, once the home has drawn and gone idle: in
+// The first open of each screen the home reaches, once the home has drawn and gone idle: in
 // headless Chromium against a sandbox this script starts, at 1× and 4× CPU throttling, the time from
 // a real press to the end of the first painted frame in which the screen's own content is visible
-// (`checkVisibility()`, then a frame), in the page's own clock from the press's click event. Each run
-// is a fresh page, so every open is a first one; the home is left idle for two seconds first, as a
-// user reads it, which is when it fetches the other screens' code.
+// (`checkVisibility()` in the frame's animation callback, then the task after its paint), in the
+// page's own clock from the press's click event. Each run is a fresh page, so every open is a first
+// one; the home is left idle for two seconds first, as a user reads it, which is when it fetches the
+// other screens' code. The screens: the "Tickets" tab, the ticket list, "Tickets cerca de mi", a
+// ticket's "Tablero de control", the HR menu's "Estadisticas" (attendance and tickets), "Checador",
+// "Asistencia" and "Calendario" (rest days), and the leave requests with their calendar. ("Horarios"
+// has a benchmark of its own, the room and "Chats" theirs.)
+// `--only TEXT` keeps the screens whose label holds the text; `--runs N` (BENCH_RUNS) sets the runs.
 // Needs `npm run build` first (the sandbox serves dist/, or the build after --dist).
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import {
   cpuRates,
   launchBenchBrowser,
   numberArgument,
   openHome,
-  openMeasuredPage,
   startBenchSandbox,
   summary,
   topRoute,
 } from './browser-bench';
 
 const runs = numberArgument('runs', 'BENCH_RUNS', 5);
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
+
+/**
+ * What the opened screen shows of its own: an element matching the selector, or the text inside
+ * one, visible, and nothing matching `absent` visible (a list still loading). Any one of several
+ * alternatives will do.
+ */
+interface Sight {
+  readonly selector: string;
+  readonly text?: string;
+  readonly absent?: string;
+}
 
 interface Opening {
   readonly label: string;
   readonly viewer: number;
-  /** Brings the home to where the press is made (a tab, a module), untimed. */
+  /** Where the viewer's phone says it is: inside Tienda Centro for the time clock. */
+  readonly context?: BrowserContextOptions;
+  /** Brings the home to where the press is made (a tab, a module, a screen before), untimed. */
   readonly before?: (page: Page) => Promise<void>;
   readonly press: (page: Page) => Locator;
-  /** What the opened screen shows of its own, as a selector of the top route. */
-  readonly target: string;
+  readonly target: readonly Sight[];
 }
 
 const home = (page: Page) => page.locator('[data-route="home"]:not([hidden])');
+const shown = (route: string) => `[data-route="${route}"]:not([hidden])`;
 const modules = (page: Page) => home(page).getByRole('toolbar', { name: 'Módulos' });
+const ticketsTab = (page: Page) => home(page).getByRole('button', { name: 'Tickets', exact: true }).first();
+const insideTiendaCentro: BrowserContextOptions = {
+  geolocation: { latitude: 19.4327, longitude: -99.1333 },
+  permissions: ['geolocation'],
+};
+
+/** Waits for the element, as a user waits for what a screen first shows. */
+const seen = (locator: Locator) => locator.first().waitFor();
 
 const openings: readonly Opening[] = [
   {
+    label: 'Pestaña "Tickets"',
+    viewer: 101,
+    press: ticketsTab,
+    target: [{ selector: shown('home'), text: 'Tickets pendientes por atender' }],
+  },
+  {
     label: 'Lista de tickets',
-    viewer: 102,
-    before: (page) => home(page).getByRole('button', { name: 'Tickets', exact: true }).first().click(),
+    viewer: 101,
+    before: (page) => ticketsTab(page).click(),
     press: (page) => home(page).getByRole('button', { name: /Tickets pendientes por atender/ }),
-    target: '[data-route="tickets_list"]:not([hidden]) h1, [data-route="tickets_list"]:not([hidden]) h6',
+    target: [{ selector: shown('tickets_list'), text: 'La caja 2 no enciende' }],
+  },
+  {
+    label: '"Tickets cerca de mi"',
+    viewer: 101,
+    before: (page) => ticketsTab(page).click(),
+    press: (page) => home(page).getByRole('button', { name: 'Tickets cerca de mi' }),
+    target: [
+      {
+        selector: shown('home'),
+        text: 'Ocultar tickets completados',
+        absent: '[aria-label="Buscando tickets"]',
+      },
+    ],
+  },
+  {
+    label: '"Tablero de control" de un ticket',
+    viewer: 102,
+    before: async (page) => {
+      await ticketsTab(page).click();
+      await home(page).getByText('La caja 2 no enciende').first().click();
+      await seen(page.locator(shown('chat_messages')).getByRole('tab', { name: 'Tablero de control' }));
+    },
+    press: (page) => page.locator(shown('chat_messages')).getByRole('tab', { name: 'Tablero de control' }),
+    target: [{ selector: shown('chat_messages'), text: 'Prioridad' }],
+  },
+  {
+    label: '"Estadisticas" (asistencia)',
+    viewer: 102,
+    press: (page) => modules(page).getByRole('button', { name: 'Estadisticas' }),
+    target: [{ selector: `${shown('home')} [data-testid="statistics-period"]` }],
+  },
+  {
+    label: '"Estadisticas" de tickets',
+    viewer: 101,
+    before: async (page) => {
+      await modules(page).getByRole('button', { name: 'Estadisticas' }).click();
+      await seen(
+        home(page).getByTestId('home-menu-scroll').getByRole('button', { name: 'Tickets', exact: true }),
+      );
+    },
+    press: (page) =>
+      home(page).getByTestId('home-menu-scroll').getByRole('button', { name: 'Tickets', exact: true }),
+    target: [{ selector: shown('home'), text: 'Participación' }],
+  },
+  {
+    label: '"Checador"',
+    viewer: 102,
+    context: insideTiendaCentro,
+    // The card waits for the period's attendance; a press before it would keep the current module.
+    before: (page) => seen(home(page).getByTestId('attendance-days')),
+    press: (page) => modules(page).getByRole('button', { name: 'Checador' }),
+    target: [{ selector: `${shown('home')} button`, text: 'Entrada' }],
+  },
+  {
+    label: '"Asistencia", de vuelta de "Estadisticas"',
+    viewer: 102,
+    before: async (page) => {
+      await seen(home(page).getByTestId('attendance-days'));
+      await modules(page).getByRole('button', { name: 'Estadisticas' }).click();
+      await seen(home(page).getByTestId('statistics-period'));
+    },
+    press: (page) => modules(page).getByRole('button', { name: 'Asistencia' }),
+    target: [{ selector: `${shown('home')} [data-testid="attendance-days"]` }],
+  },
+  {
+    label: '"Calendario" (descansos)',
+    viewer: 101,
+    press: (page) => modules(page).getByRole('button', { name: 'Calendario' }),
+    // The days to choose from, or the wait while another device of the group holds the choice.
+    target: [
+      { selector: `${shown('home')} [data-rest-day]` },
+      { selector: shown('home'), text: 'Tiempo de espera' },
+    ],
   },
   {
     label: 'Solicitud de vacaciones',
     viewer: 101,
     before: (page) => modules(page).getByRole('button', { name: 'Ajustes' }).click(),
     press: (page) => home(page).getByText('Solicitud de vacaciones'),
-    target: '[data-route="vacation"]:not([hidden]) h1, [data-route="vacation"]:not([hidden]) h6',
+    target: [{ selector: shown('vacation'), text: 'Disponibles' }],
+  },
+  {
+    label: 'Calendario de una solicitud',
+    viewer: 102,
+    before: async (page) => {
+      await modules(page).getByRole('button', { name: 'Ajustes' }).click();
+      await home(page).getByText('Solicitud de vacaciones').click();
+      await seen(page.locator(shown('vacation')).getByText('Disponibles'));
+    },
+    press: (page) => page.locator(shown('vacation')).getByRole('button', { name: 'Nueva solicitud' }),
+    target: [{ selector: `${shown('calendar ')} [data-date]` }],
   },
 ];
 
-/** Presses, and gives the time from the press's click event to the frame after the target is visible. */
-async function timePressToVisible(page: Page, press: Locator, target: string): Promise<number> {
+/**
+ * Presses, and gives the time from the press's click event to the end of the first painted frame in
+ * which one of the sights is visible: checked in each frame's animation callback, which comes before
+ * that frame's paint, and read in the task that follows the paint.
+ */
+export async function timePressToSeen(page: Page, press: Locator, target: readonly Sight[]): Promise<number> {
   await press.waitFor();
+  // A text, not a function: the bundler of this script would wrap a function's inner names.
   await page.evaluate(`window.benchOpenWatch = new Promise((resolve) => {
+    const sights = ${JSON.stringify(target)};
+    const visible = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    // A text is seen where the element that holds it is: a route's own box draws nothing itself.
+    const textSeen = (root, text) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode;
+        if (node.data.includes(text) && node.parentElement && visible(node.parentElement)) return true;
+      }
+      return false;
+    };
+    const inSight = ({ selector, text, absent }) =>
+      (absent === undefined || ![...document.querySelectorAll(absent)].some(visible)) &&
+      [...document.querySelectorAll(selector)].some((element) =>
+        text === undefined ? visible(element) : textSeen(element, text),
+      );
     let pressedAt;
-    const visible = () => [...document.querySelectorAll(${JSON.stringify(target)})].some(
-      (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
     const check = () => {
-      if (pressedAt === undefined || !visible()) return requestAnimationFrame(check);
+      if (pressedAt === undefined) return;
+      if (!sights.some(inSight)) return void requestAnimationFrame(check);
       const began = pressedAt;
       pressedAt = undefined;
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+      setTimeout(() => resolve(performance.now() - began), 0);
     };
-    document.addEventListener('click', (event) => { pressedAt = event.timeStamp; check(); }, { capture: true, once: true });
+    // A screen that never shows its content fails the run rather than holding the benchmark.
+    setTimeout(() => resolve(-1), 30000);
+    document.addEventListener('click', (event) => {
+      pressedAt = event.timeStamp;
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
   }); undefined`);
   await press.click();
-  return page.evaluate<number>('window.benchOpenWatch');
+  const time = await page.evaluate<number>('window.benchOpenWatch');
+  if (time < 0) throw new Error(`No se vio ${JSON.stringify(target)} en 30 s.`);
+  return time;
 }
 
+async function timeOpening(browser: Browser, url: string, opening: Opening, rate: number): Promise<number> {
+  const context = await browser.newContext({ timezoneId: 'America/Mexico_City', ...opening.context });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await openHome(page, url, opening.viewer);
+    await opening.before?.(page);
+    await page.waitForTimeout(2000);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+    const time = await timePressToSeen(page, opening.press(page), opening.target);
+    await topRoute(page).first().waitFor();
+    return time;
+  } finally {
+    await context.close();
+  }
+}
+
+const chosen = openings.filter((opening) => only === undefined || opening.label.includes(only));
 const sandbox = await startBenchSandbox();
 const browser = await launchBenchBrowser();
 try {
   for (const rate of cpuRates) {
-    for (const opening of openings) {
+    for (const opening of chosen) {
       const times: number[] = [];
-      for (let run = 0; run < runs; run++) {
-        const measured = await openMeasuredPage(browser);
-        try {
-          await openHome(measured.page, sandbox.url, opening.viewer);
-          await measured.countBytes(false);
-          await opening.before?.(measured.page);
-          await measured.page.waitForTimeout(2000);
-          await measured.throttle(rate);
-          times.push(await timePressToVisible(measured.page, opening.press(measured.page), opening.target));
-          await topRoute(measured.page).first().waitFor();
-        } finally {
-          await measured.close();
-        }
-      }
+      for (let run = 0; run < runs; run++) times.push(await timeOpening(browser, sandbox.url, opening, rate));
       console.log(summary(`${opening.label}, primera vez, ${rate}×`, times, 'ms'));
     }
   }

@@ -22,6 +22,34 @@ test('a stored token the sandbox does not know asks to sign in again at once', a
   await expect(currentRoute(page)).toHaveAttribute('data-route', 'login');
 });
 
+test('the start screen and the sign-in draw with the style sheets the page brought, compiling no rule', async ({
+  page,
+}) => {
+  // Every rule the style engine writes at run time goes through insertRule.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { writtenRules: string[] };
+    counted.writtenRules = [];
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      counted.writtenRules.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  const writtenRules = () =>
+    page.evaluate(() => (window as unknown as { writtenRules: string[] }).writtenRules);
+  await page.goto('/');
+  await expect(currentRoute(page).getByRole('button', { name: 'Acceso a empleados' })).toBeVisible();
+  await expect(currentRoute(page).getByRole('heading', { name: 'Clientes' })).toHaveCSS(
+    'color',
+    'rgb(64, 140, 245)',
+  );
+  expect(await writtenRules()).toEqual([]);
+  // A screen the page did not bring has its rules written as it opens.
+  await currentRoute(page).getByRole('button', { name: 'Acceso a empleados' }).click();
+  await expect(currentRoute(page).getByRole('heading', { name: 'Empleados' })).toBeVisible();
+  expect((await writtenRules()).length).toBeGreaterThan(0);
+});
+
 test('on a slow network no icon name ever shows as text, and the home opens after sign-in', async ({
   page,
   request,

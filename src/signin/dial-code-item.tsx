@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { bundledCountryData, type CountryData } from '../foundation/platform/country-data';
 import type { CountryCode } from './country-code';
 
@@ -9,15 +9,13 @@ export function DialCodeItem({
   country: CountryCode;
   countryData?: CountryData;
 }) {
-  const flag = countryData.flagImageUrl(country.iso);
+  const flag = countryData.flag(country.iso, { width: 24, height: 16, label: country.iso.toUpperCase() });
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ width: 8 }} />
-      {flag !== undefined && (
-        <Box component="img" src={flag} alt={country.iso.toUpperCase()} sx={{ width: 24, height: 16 }} />
-      )}
-      <Box sx={{ width: 8 }} />
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: 8 }} />
+      {flag}
+      <div style={{ width: 8 }} />
       <Typography component="span">{country.dialCode}</Typography>
-    </Box>
+    </div>
   );
 }

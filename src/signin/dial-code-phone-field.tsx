@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { LabeledField } from '../foundation/widgets/labeled-field';
 import { OutlinedField } from '../foundation/widgets/outlined-field';
@@ -30,8 +29,8 @@ export function DialCodePhoneField({
 }: DialCodePhoneFieldProps) {
   return (
     <LabeledField label={phoneFieldLabel}>
-      <Box sx={{ display: 'flex', alignItems: 'stretch', borderRadius: '8px', overflow: 'hidden' }}>
-        <Box sx={{ bgcolor: grey[400], display: 'flex', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'stretch', borderRadius: 8, overflow: 'hidden' }}>
+        <div style={{ backgroundColor: grey[400], display: 'flex', alignItems: 'center' }}>
           <DialCodeSelect
             value={dialCode}
             onChange={onDialCode}
@@ -45,7 +44,7 @@ export function DialCodePhoneField({
               return country ? <DialCodeItem country={country} /> : value;
             }}
           />
-        </Box>
+        </div>
         <OutlinedField
           value={text}
           onChange={(event) => onEdit(digitsOnly(event.target.value, phoneDigits))}
@@ -65,7 +64,7 @@ export function DialCodePhoneField({
             },
           }}
         />
-      </Box>
+      </div>
     </LabeledField>
   );
 }

@@ -114,6 +114,9 @@ export function DialCodeSelect({
   renderValue,
 }: DialCodeSelectProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The list is drawn from its first opening on (and kept for its closing transition), so that the
+  // sign-in page draws no closed popover as it starts.
+  const [everOpened, setEverOpened] = useState(false);
   const fieldRef = useRef<HTMLDivElement>(null);
   const optionRefs = useRef<(HTMLElement | null)[]>([]);
   // The chosen option takes the keyboard as the list mounts, before the popover would focus itself.
@@ -146,67 +149,74 @@ export function DialCodeSelect({
           label,
           onOpen: () => {
             focusChosen.current = true;
+            setEverOpened(true);
             setAnchor(fieldRef.current);
           },
           children: renderValue(value),
         }}
       />
-      <Popover
-        open={open}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'center' }}
-        slotProps={{
-          paper: { style: { minWidth: anchor?.clientWidth }, sx: { maxHeight: 'calc(100% - 96px)' } },
-        }}
-      >
-        <Box component="ul" role="listbox" id={listId} sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
-          {options.map((option, index) => {
-            const selected = option.value === value;
-            return (
-              <ButtonBase
-                key={option.value}
-                component="li"
-                role="option"
-                aria-selected={selected}
-                data-value={option.value}
-                tabIndex={index === selectedIndex ? 0 : -1}
-                ref={(element: HTMLElement | null) => {
-                  optionRefs.current[index] = element;
-                  if (element && index === selectedIndex && focusChosen.current) {
-                    focusChosen.current = false;
-                    element.focus();
-                  }
-                }}
-                onClick={() => pick(option.value)}
-                onKeyDown={(event: KeyboardEvent) => moveFocus(event, index)}
-                sx={(theme) => ({
-                  ...theme.typography.body2,
-                  display: 'flex',
-                  justifyContent: 'flex-start',
-                  width: '100%',
-                  minHeight: 32,
-                  py: 0.5,
-                  px: 2,
-                  boxSizing: 'border-box',
-                  whiteSpace: 'nowrap',
-                  bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : undefined,
-                  '&:hover': {
-                    bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : theme.palette.action.hover,
-                  },
-                  // The list opens with the focus on the chosen option, which keeps its tint.
-                  '&.Mui-focusVisible': {
-                    bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : theme.palette.action.focus,
-                  },
-                })}
-              >
-                {option.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </Popover>
+      {everOpened && (
+        <Popover
+          open={open}
+          anchorEl={anchor}
+          onClose={close}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+          slotProps={{
+            paper: { style: { minWidth: anchor?.clientWidth }, sx: { maxHeight: 'calc(100% - 96px)' } },
+          }}
+        >
+          <Box component="ul" role="listbox" id={listId} sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
+            {options.map((option, index) => {
+              const selected = option.value === value;
+              return (
+                <ButtonBase
+                  key={option.value}
+                  component="li"
+                  role="option"
+                  aria-selected={selected}
+                  data-value={option.value}
+                  tabIndex={index === selectedIndex ? 0 : -1}
+                  ref={(element: HTMLElement | null) => {
+                    optionRefs.current[index] = element;
+                    if (element && index === selectedIndex && focusChosen.current) {
+                      focusChosen.current = false;
+                      element.focus();
+                    }
+                  }}
+                  onClick={() => pick(option.value)}
+                  onKeyDown={(event: KeyboardEvent) => moveFocus(event, index)}
+                  sx={(theme) => ({
+                    ...theme.typography.body2,
+                    display: 'flex',
+                    justifyContent: 'flex-start',
+                    width: '100%',
+                    minHeight: 32,
+                    py: 0.5,
+                    px: 2,
+                    boxSizing: 'border-box',
+                    whiteSpace: 'nowrap',
+                    bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : undefined,
+                    '&:hover': {
+                      bgcolor: selected
+                        ? alpha(theme.palette.primary.main, 0.12)
+                        : theme.palette.action.hover,
+                    },
+                    // The list opens with the focus on the chosen option, which keeps its tint.
+                    '&.Mui-focusVisible': {
+                      bgcolor: selected
+                        ? alpha(theme.palette.primary.main, 0.08)
+                        : theme.palette.action.focus,
+                    },
+                  })}
+                >
+                  {option.label}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Popover>
+      )}
     </>
   );
 }

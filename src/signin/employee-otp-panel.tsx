@@ -73,7 +73,6 @@ function PhoneNumberField({
   onSubmit: () => void;
 }) {
   const [text, setText] = useState('');
-  const flag = bundledCountryData.flagImageUrl('mx');
   return (
     <form
       onSubmit={(event: FormEvent) => {
@@ -96,9 +95,7 @@ function PhoneNumberField({
           input: {
             startAdornment: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: 1 }}>
-                {flag !== undefined && (
-                  <Box component="img" src={flag} alt="MX" sx={{ width: 30, height: 20 }} />
-                )}
+                {bundledCountryData.flag('mx', { width: 30, height: 20, label: 'MX' })}
                 <Typography>{employeePhonePrefix}</Typography>
               </Box>
             ),

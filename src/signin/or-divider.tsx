@@ -1,14 +1,14 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
 export function OrDivider() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center' }}>
       <Divider sx={{ flex: 1 }} />
       <Typography component="span" sx={{ color: grey[500], mx: 2 }}>
         ó
       </Typography>
       <Divider sx={{ flex: 1 }} />
-    </Box>
+    </div>
   );
 }

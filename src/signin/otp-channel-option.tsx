@@ -1,4 +1,4 @@
-import { Box, Radio, Typography } from '@mui/material';
+import { Radio, Typography } from '@mui/material';
 
 export interface OtpChannelOptionProps {
   label: string;
@@ -9,15 +9,15 @@ export interface OtpChannelOptionProps {
 
 export function OtpChannelOption({ label, value, selectedValue, onChoose }: OtpChannelOptionProps) {
   return (
-    <Box component="label" sx={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0, pr: 1 }}>
+    <label style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0, paddingRight: 8 }}>
       <Radio
         value={value}
         checked={value === selectedValue}
         onChange={() => onChoose?.(value)}
         slotProps={{ input: { 'aria-label': label } }}
       />
-      <Box sx={{ width: 4 }} />
+      <div style={{ width: 4 }} />
       <Typography component="span">{label}</Typography>
-    </Box>
+    </label>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { channels } from './channel';
 import { OtpChannelOption } from './otp-channel-option';
 
@@ -10,7 +9,7 @@ export interface OtpChannelSelectorProps {
 /** SMS, WhatsApp and Llamada in one row that scrolls sideways on a narrow screen. */
 export function OtpChannelSelector({ selectedCode, onChoose }: OtpChannelSelectorProps) {
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', overflowX: 'auto' }}>
+    <div role="radiogroup" style={{ display: 'flex', overflowX: 'auto' }}>
       {channels.map((channel) => (
         <OtpChannelOption
           key={channel.code}
@@ -20,6 +19,6 @@ export function OtpChannelSelector({ selectedCode, onChoose }: OtpChannelSelecto
           onChoose={onChoose}
         />
       ))}
-    </Box>
+    </div>
   );
 }

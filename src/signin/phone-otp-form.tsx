@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AppIcon } from '../foundation/widgets/app-icon';
 import { DialCodePhoneField } from './dial-code-phone-field';
@@ -12,7 +12,7 @@ export function PhoneOtpForm() {
   const { otp: otpState, selector, reporter } = useWebLoginPageStates();
   const otp = useListenable(otpState);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <DialCodePhoneField
         dialCode={otp.dialPrefix}
         text={otp.identifier}
@@ -21,16 +21,16 @@ export function PhoneOtpForm() {
           if (dialCode !== '') otp.setDialPrefix(dialCode);
         }}
       />
-      <Box sx={{ height: 20 }} />
+      <div style={{ height: 20 }} />
       <Typography sx={{ fontSize: 10, pl: '12px' }}>
         ¿Cómo te enviamos tu password de uso único (OTP)?
       </Typography>
       <OtpChannelSelector selectedCode={otp.channelCode} onChoose={(code) => otp.setChannelCode(code)} />
-      <Box sx={{ height: 20 }} />
+      <div style={{ height: 20 }} />
       <Button variant="contained" onClick={() => void requestPhoneLoginOtp(otp, selector, reporter)}>
         INICIAR SESIÓN
       </Button>
-      <Box sx={{ height: 30 }} />
+      <div style={{ height: 30 }} />
       <OrDivider />
       <Button
         variant="text"
@@ -40,6 +40,6 @@ export function PhoneOtpForm() {
       >
         Inicia sesión con tu email
       </Button>
-    </Box>
+    </div>
   );
 }

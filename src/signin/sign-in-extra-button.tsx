@@ -1,4 +1,4 @@
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 
 /** A button a sign-in screen puts under its form, with 20 below it. */
 export function SignInExtraButton({ label, onClick }: { label: string; onClick: () => void }) {
@@ -7,7 +7,7 @@ export function SignInExtraButton({ label, onClick }: { label: string; onClick: 
       <Button variant="outlined" onClick={onClick} sx={{ textTransform: 'none' }}>
         {label}
       </Button>
-      <Box sx={{ height: 20 }} />
+      <div style={{ height: 20 }} />
     </>
   );
 }

@@ -76,8 +76,7 @@ describe('DialCodePhoneField', () => {
       within(options[0]).getByRole('img', { name: 'MX' }),
       within(options[1]).getByRole('img', { name: 'US' }),
     ];
-    expect(flags[0].getAttribute('src')).toMatch(/svg/);
-    expect(flags[0].getAttribute('src')).not.toBe(flags[1].getAttribute('src'));
+    expect(flags[0].innerHTML).not.toBe(flags[1].innerHTML);
     await userEvent.click(options[1]);
     expect(screen.getByRole('combobox', { name: 'Código de país' })).toHaveTextContent('+1');
 

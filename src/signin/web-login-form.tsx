@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AuthMode } from './auth-mode';
@@ -17,8 +17,8 @@ export function WebLoginForm() {
   const otp = useListenable(otpState);
   const theme = useTheme();
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ height: 16 }} />
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ height: 16 }} />
       {auth.title !== '' && (
         <Typography component="h1" sx={{ fontSize: 24, color: 'primary.main', textAlign: 'center', mb: 2 }}>
           {auth.title}
@@ -34,7 +34,7 @@ export function WebLoginForm() {
       )}
       {auth.signupOffered && (
         <>
-          <Box sx={{ height: 24 }} />
+          <div style={{ height: 24 }} />
           <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>¿No tienes cuenta?</Typography>
           <Button variant="text" onClick={() => auth.setMode(AuthMode.signup)}>
             REGISTRARSE
@@ -42,6 +42,6 @@ export function WebLoginForm() {
         </>
       )}
       {otp.busy && <LoadingOverlay color={alpha(theme.palette.background.paper, 0.7)} />}
-    </Box>
+    </div>
   );
 }

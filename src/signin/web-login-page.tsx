@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../foundation/navigation/route-context';
 import { PageAppBar } from '../foundation/widgets/page-app-bar';
+import { appColors } from '../foundation/widgets/theme';
 import type { PublicIpLookup } from '../foundation/platform/public-ip';
 import { useListenable } from '../foundation/state/change-notifier';
 import { AuthMode } from './auth-mode';
@@ -87,17 +87,24 @@ export function WebLoginPage({
 
   return (
     <WebLoginPageStatesContext.Provider value={states}>
-      <Box sx={{ bgcolor: 'background.paper', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          backgroundColor: appColors.white,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <PageAppBar title={null} />
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <Box sx={{ my: '60px' }}>
+        <div style={{ flex: 1, overflowY: 'auto', paddingLeft: 16, paddingRight: 16 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            <div style={{ marginTop: 60, marginBottom: 60 }}>
               {auth.mode === AuthMode.login ? <WebLoginForm /> : <RegistrationForm />}
-            </Box>
+            </div>
             {extras}
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     </WebLoginPageStatesContext.Provider>
   );
 }

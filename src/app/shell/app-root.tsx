@@ -1,6 +1,7 @@
 // The root view: the six app-wide states, the theme with the toolkit's Spanish texts, the host of
 // snack bars and dialogs, and the navigator, whose first route is the start screen and whose every
 // named route goes through the app router. The stack is mirrored into the browser's history.
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { QrSignInController } from '../../signin/qr-sign-in-controller';
@@ -25,6 +26,7 @@ import { QrSignInControllerScope } from '../../signin';
 import { CatalogStateScope, FilterCatalogStateScope, TicketFilterStateScope } from '../../tickets';
 import { StartScreenRoute } from './start-screen-route';
 import { createAppTheme } from '../../foundation/widgets/theme';
+import { appStyleCache } from './style-cache';
 
 export interface AppRootProps {
   /** The app's registry unless a test gives another. */
@@ -41,6 +43,7 @@ export function AppRoot({ registry = serviceRegistry(), history }: AppRootProps)
     return created;
   });
   const [theme] = useState(createAppTheme);
+  const [styleCache] = useState(() => appStyleCache());
   const historyPort = useMemo(() => history ?? new BrowserHistoryPort(), [history]);
   const buildRoute = useCallback(
     (name: string, args: unknown) =>
@@ -67,17 +70,19 @@ export function AppRoot({ registry = serviceRegistry(), history }: AppRootProps)
                   new WikiPageState(settings.wikiHost, storedWebCookie(), () => storedWebCookie())
                 }
               >
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <AppHost navigator={navigator}>
-                    <NavigatorView
-                      navigator={navigator}
-                      buildRoute={buildRoute}
-                      navigatorKey={appNavigatorKey}
-                      history={historyPort}
-                    />
-                  </AppHost>
-                </ThemeProvider>
+                <CacheProvider value={styleCache}>
+                  <ThemeProvider theme={theme}>
+                    <CssBaseline />
+                    <AppHost navigator={navigator}>
+                      <NavigatorView
+                        navigator={navigator}
+                        buildRoute={buildRoute}
+                        navigatorKey={appNavigatorKey}
+                        history={historyPort}
+                      />
+                    </AppHost>
+                  </ThemeProvider>
+                </CacheProvider>
               </WikiPageStateScope.Provider>
             </SessionStateScope.Provider>
           </QrSignInControllerScope.Provider>

@@ -43,12 +43,15 @@ export class ChangeNotifier {
 
 /** Re-renders the calling view whenever the notifier changes, and gives the notifier back. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const version = () => notifier.changeVersion;
   useSyncExternalStore(
     (onChange) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    () => notifier.changeVersion,
+    version,
+    // The build renders the first screens on the server to write their styles into the page.
+    version,
   );
   return notifier;
 }
