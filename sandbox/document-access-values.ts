@@ -1,10 +1,10 @@
 // What the sandbox's access decisions share: the readings of documents that firestore.rules makes
 // with its own functions (map diffs, list differences, a user map's "uid"), so that both engines
 // answer the same.
-import type { DocumentData } from '../src/foundation/realtime/document-database';
+import { type DocumentData, Timestamp } from '../src/foundation/realtime/document-database';
 import { parseStoredValue } from '../src/foundation/realtime/document-values';
 import { changedFieldsOf } from '../src/foundation/realtime/field-values';
-import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
+import { valuesEqual, type StoredMap, type StoredValue } from '../src/foundation/realtime/value-order';
 
 /** The signed-in company user of a socket, or undefined before sign-in. */
 export type AccessUser = { readonly id: number } | undefined;
@@ -31,11 +31,33 @@ export function sameValue(a: unknown, b: unknown): boolean {
   // A write shares every value it did not touch with the version before.
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
+  // Stored values (what the engine's writes leave) compare as they are; only others are read first.
+  if (isStored(a) && isStored(b)) return valuesEqual(a, b);
   try {
     return valuesEqual(parseStoredValue(a, ''), parseStoredValue(b, ''));
   } catch {
     return false;
   }
+}
+
+/** Whether a value is already in stored form: no dates, transforms or undefined anywhere in it. */
+function isStored(value: unknown): value is StoredValue {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'boolean':
+    case 'number':
+    case 'string':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value instanceof Timestamp) return true;
+  if (Array.isArray(value)) return value.every((element) => !Array.isArray(element) && isStored(element));
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.entries(value).every(([name, field]) => name !== '' && isStored(field));
 }
 
 /**

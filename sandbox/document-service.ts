@@ -1,6 +1,7 @@
 // The document database over WebSocket: each socket speaks the wire protocol against the memory
 // engine, with its own listeners. Messages of one socket are handled strictly in order, so a write
 // is applied before a later read or subscription of the same client sees the database.
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import {
@@ -528,9 +529,11 @@ export class DocumentSocketSession implements PushReceiver {
   /** Answers go out in order, each once everything applied before it is on disk. */
   private answers: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Whether this turn's frames are being held for one write to the network. */
+  private corked = false;
 
   constructor(
-    private readonly socket: WebSocket,
+    private readonly socket: WebSocket & { readonly _socket?: Duplex },
     private readonly options: DocumentSocketOptions,
   ) {
     socket.on('message', (data, isBinary) => {
@@ -572,8 +575,25 @@ export class DocumentSocketSession implements PushReceiver {
       this.dispose();
       return false;
     }
+    this.holdWrites();
     for (const part of messageParts(text)) this.socket.send(part);
     return true;
+  }
+
+  /**
+   * Frames sent in one turn of the event loop go to the network together: a send into a busy room
+   * gives each member's socket three or four frames at once, and a system call for each was most of
+   * the fan-out's cost.
+   */
+  private holdWrites(): void {
+    if (this.corked || !this.socket._socket) return;
+    const stream = this.socket._socket;
+    this.corked = true;
+    stream.cork();
+    setImmediate(() => {
+      this.corked = false;
+      stream.uncork();
+    });
   }
 
   /**
