@@ -4,7 +4,7 @@
 import { type DocumentData, Timestamp } from '../src/foundation/realtime/document-database';
 import { parseStoredValue } from '../src/foundation/realtime/document-values';
 import { changedFieldsOf } from '../src/foundation/realtime/field-values';
-import { valuesEqual, type StoredMap, type StoredValue } from '../src/foundation/realtime/value-order';
+import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
 
 /** The signed-in company user of a socket, or undefined before sign-in. */
 export type AccessUser = { readonly id: number } | undefined;
@@ -31,8 +31,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   // A write shares every value it did not touch with the version before.
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  // Stored values (what the engine's writes leave) compare as they are; only others are read first.
-  if (isStored(a) && isStored(b)) return valuesEqual(a, b);
+  const same = storedEqual(a, b);
+  if (same !== undefined) return same;
   try {
     return valuesEqual(parseStoredValue(a, ''), parseStoredValue(b, ''));
   } catch {
@@ -40,24 +40,42 @@ export function sameValue(a: unknown, b: unknown): boolean {
   }
 }
 
-/** Whether a value is already in stored form: no dates, transforms or undefined anywhere in it. */
-function isStored(value: unknown): value is StoredValue {
-  if (value === null) return true;
-  switch (typeof value) {
-    case 'boolean':
-    case 'number':
-    case 'string':
-      return true;
-    case 'object':
-      break;
-    default:
-      return false;
-  }
-  if (value instanceof Timestamp) return true;
-  if (Array.isArray(value)) return value.every((element) => !Array.isArray(element) && isStored(element));
+const isPrimitive = (value: unknown): value is null | boolean | number | string =>
+  value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+
+const isPlainObject = (value: object): boolean => {
   const prototype = Object.getPrototypeOf(value) as unknown;
-  if (prototype !== Object.prototype && prototype !== null) return false;
-  return Object.entries(value).every(([name, field]) => name !== '' && isStored(field));
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * Two values compared in one walk where both are in stored form (what the engine's writes leave),
+ * skipping what the versions share; undefined where a value is of another form, to be read first.
+ */
+function storedEqual(a: unknown, b: unknown): boolean | undefined {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null)
+    return isPrimitive(a) && isPrimitive(b) ? valuesEqual(a, b) : undefined;
+  if (a instanceof Timestamp && b instanceof Timestamp) return valuesEqual(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index++) {
+      const same = storedEqual(a[index], b[index]);
+      if (same !== true) return same;
+    }
+    return true;
+  }
+  if (Array.isArray(a) || Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return undefined;
+  const mapA = a as Record<string, unknown>;
+  const mapB = b as Record<string, unknown>;
+  const keys = Object.keys(mapA);
+  if (keys.length !== Object.keys(mapB).length) return false;
+  for (const key of keys) {
+    if (!own(mapB, key)) return false;
+    const same = storedEqual(mapA[key], mapB[key]);
+    if (same !== true) return same;
+  }
+  return true;
 }
 
 /**

@@ -454,7 +454,8 @@ const partChars = 256 * 1024;
  * surrogate pair), so every frame stays under `maxFrameBytes`.
  */
 export function messageParts(text: string): string[] {
-  if (Buffer.byteLength(text) <= maxFrameBytes) return [text];
+  // At most three bytes a character: most frames are known to fit without counting.
+  if (text.length * 3 <= maxFrameBytes || Buffer.byteLength(text) <= maxFrameBytes) return [text];
   const parts: string[] = [];
   for (let from = 0; from < text.length;) {
     let to = Math.min(text.length, from + partChars);
