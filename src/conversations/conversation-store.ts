@@ -10,7 +10,7 @@ export abstract class ConversationStore extends ChangeNotifier {
   private arrivingValue = false;
 
   /**
-   * True while a large first result is still arriving in pieces: the list holds the conversations
+   * True while a large first result is still arriving in pages: the list holds the conversations
    * so far, so an empty tab is not yet "no conversations" and the unread badges wait for the whole.
    */
   get arriving(): boolean {

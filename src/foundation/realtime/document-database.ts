@@ -180,10 +180,10 @@ export interface QueryOrder {
 
 export interface QueryListenOptions {
   /**
-   * Where a large first result comes in pieces (the sandbox's socket), the documents the screen
+   * Where a large first result comes in pages (the sandbox's socket), the documents the screen
    * shows first come first in this order; the result itself keeps the query's order. Others ignore it.
    */
-  readonly firstPiecesBy?: QueryOrder;
+  readonly firstPagesBy?: QueryOrder;
 }
 
 /** A query on one collection (its path, e.g. "chats" or "check_in/ref/2026-12-21"). */

@@ -145,9 +145,7 @@ describe('FirestoreRepository: delivery marks', () => {
     await repository.markMessagesDelivered('u1', { [messageId(0)]: true, [messageId(1)]: false });
 
     expect(batch).toHaveBeenCalledTimes(1);
-    expect(await fieldsOf(database, 'messages/u1/writers/12')).toEqual({
-      fields: [messageId(0), messageId(1)],
-    });
+    expect(await fieldsOf(database, 'messages/u1/writers/12')).toEqual({ fields: [messageId(0), messageId(1)] });
     const data = await fieldsOf(database, 'messages/u1');
     expect(data?.[messageId(0)]).toMatchObject({ text: 'm0', seen: { '12': { delivery: true } } });
     expect(data?.[messageId(1)]).toMatchObject({ text: 'm1', seen: { '12': { delivery: false } } });

@@ -136,7 +136,7 @@ export class FirestoreRepository implements RealtimeRepository {
     );
     // The newest conversations are the top of the list: they come first when the result is large.
     return this.database.onQuery({ collection: RealtimeCollection.chats, filter }, onNext, onError, {
-      firstPiecesBy: { field: 'date', direction: 'desc' },
+      firstPagesBy: { field: 'date', direction: 'desc' },
     });
   }
 

@@ -616,7 +616,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     return this.listen({
       kind: 'query',
       querySpec: wire,
-      ...(options.firstPiecesBy ? { pageOrder: options.firstPiecesBy } : {}),
+      ...(options.firstPagesBy ? { pageOrder: options.firstPagesBy } : {}),
       onNext,
       onError,
       previous: [],

@@ -101,7 +101,7 @@ describe('a large first result', () => {
     const { database, frameBytes } = connect();
     const results = heard<QuerySnapshot>();
     database.onQuery({ collection: 'tickets' }, results.push, undefined, {
-      firstPiecesBy: { field: 'rank', direction: 'desc' },
+      firstPagesBy: { field: 'rank', direction: 'desc' },
     });
     const last = await results.until((snapshot) => !snapshot.partial);
 
