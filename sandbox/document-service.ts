@@ -236,8 +236,7 @@ const smallestGroup = 3;
  * The changes from one map to the next as values at paths: a reader's mark, not the whole message.
  * With `grouped`, the same change made under many members of a map (the same number added, or the
  * same value set or removed at the same place in each) goes as one patch naming the members by
- * their keys, or by the keys it leaves out when those are fewer; such a patch comes before the
- * other patches of its map, so "every key but these" means the keys the reader holds.
+ * their keys, or by the keys of the version before that it leaves out, when those are fewer.
  */
 export function mapPatches(
   before: StoredMap,

@@ -146,18 +146,20 @@ function setField(target: WireMap, field: string, value: WireValue): void {
 /**
  * Applies changes inside fields to a version just built from the held one: the maps on each path
  * are copied once, so the held version and every field off the paths stay as they were. A grouped
- * patch is the same change at each of its members, read against the map as the patches before it
- * left it.
+ * patch is the same change at each of its members; "every member but these" means the members of
+ * the held version, whatever the patches before it added.
  */
 function withPatches(data: WireMap, patches: readonly WirePatch[]): WireMap {
   const own = new Set<WireMap>([data]);
+  // The held maps are never changed in place, so this keeps reading the held version.
+  const held: WireMap = { ...data };
   for (const patch of patches) {
     if (patch.each === undefined) {
       patchAt(data, own, patch.path, patch.value);
       continue;
     }
     const skipped = new Set(patch.except ?? []);
-    const keys = patch.keys ?? Object.keys(mapAt(data, patch.path) ?? {}).filter((key) => !skipped.has(key));
+    const keys = patch.keys ?? Object.keys(mapAt(held, patch.path) ?? {}).filter((key) => !skipped.has(key));
     for (const key of keys) {
       const path = [...patch.path, key, ...patch.each];
       if (patch.add === undefined) {

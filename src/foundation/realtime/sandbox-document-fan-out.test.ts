@@ -135,6 +135,8 @@ describe('a large first result', () => {
   });
 });
 
+/** Maps inside each member, more of them than its other fields. */
+const inner = ['a', 'b', 'c', 'd', 'e', 'f'];
 const memberIds = Array.from({ length: 200 }, (_, index) => String(20_000 + index));
 
 function lastMessageOf(sender: string, count: number): DocumentData {
@@ -242,6 +244,16 @@ describe('a busy room', () => {
         ),
     ],
     [
+      'a field added to every member while the maps inside each change alike',
+      () =>
+        Object.fromEntries(
+          memberIds.flatMap((id) => [
+            [`members.${id}.flag`, 1],
+            ...inner.map((name) => [`members.${id}.${name}.n`, 'x']),
+          ]),
+        ),
+    ],
+    [
       'members that come and go while the others change',
       () => ({
         ...sendOf('20199', 2),
@@ -255,11 +267,15 @@ describe('a busy room', () => {
       members: Object.fromEntries(
         Object.entries(roomOf().members as DocumentData).map(([id, member]) => [
           id,
-          { ...(member as DocumentData), share: 0.2 },
+          {
+            ...(member as DocumentData),
+            share: 0.2,
+            ...Object.fromEntries(inner.map((name) => [name, { n: 0 }])),
+          },
         ]),
       ),
     });
-    const { database } = connect();
+    const { database, messages } = connect();
     const room = heard<DocumentSnapshot>();
     database.onDocument('rooms/r2', room.push);
     await room.until((snapshot) => snapshot.exists);
@@ -267,5 +283,7 @@ describe('a busy room', () => {
     const stored = (await sandbox.database.get('rooms/r2')).data();
     const latest = await room.until((snapshot) => room.seen.indexOf(snapshot) > 0);
     expect(latest.data()).toEqual(stored);
+    // Built from the change itself, not from the whole document asked for again.
+    expect(messages.map((message) => message.type)).toEqual(['document', 'documentFields']);
   });
 });

@@ -224,7 +224,8 @@ export interface WireDocument {
 /**
  * One value set (or, without a value, removed) at a path of field names inside a document. A
  * grouped patch makes the same change under many members of the map at `path`: at `each` inside
- * every member named in `keys`, or in every member the reader holds but those in `except`; with
+ * every member named in `keys`, or in every member of the version the reader holds but those in
+ * `except`; with
  * `add`, the number there grows by that much instead of being set.
  */
 export interface WirePatch {
