@@ -7,7 +7,7 @@
 // - a message that Luis sends from a second browser, from his press on "Enviar" in the room of the
 //   top conversation to Ana seeing its text in the tile, with the bytes Ana's socket received for
 //   that change, counted in a second message;
-// - the bytes of the list's first result.
+// - the bytes of the list's first result, its frames and the largest frame.
 // The devtools network agent (HTTP cache off, socket bytes) is on while the app loads and while
 // bytes are counted, and off while times are taken: it copies the text of every socket frame on the
 // page's own thread, which the app's users do not pay.
@@ -93,17 +93,31 @@ async function measureRun(
   return { drawn, again, changed, received };
 }
 
-/** The bytes of the list's first result: the largest frame a page receives while it opens. */
-async function firstResultBytes(page: Page, session: CDPSession, sandbox: Sandbox): Promise<number> {
-  let largest = 0;
+/**
+ * The bytes of the list's first result (its frames: one, or its pages) and of the largest frame the
+ * page receives while it opens.
+ */
+async function firstResultBytes(
+  page: Page,
+  session: CDPSession,
+  sandbox: Sandbox,
+): Promise<{ bytes: number; frames: number; largest: number }> {
+  const result = { bytes: 0, frames: 0, largest: 0 };
   session.on('Network.webSocketFrameReceived', (event: { response: { payloadData: string } }) => {
-    largest = Math.max(largest, Buffer.byteLength(event.response.payloadData));
+    const text = event.response.payloadData;
+    const bytes = Buffer.byteLength(text);
+    result.largest = Math.max(result.largest, bytes);
+    if (!/^\{"type":"(documents|page)"/.test(text) || bytes < 1024) return;
+    result.bytes += bytes;
+    result.frames += 1;
   });
   await session.send('Network.enable');
   await openHome(page, sandbox.url, viewer);
   await homeTab(page, 'Chats').click();
   await page.locator(tileSelector).first().waitFor();
-  return largest;
+  // The rest of the pages after the first tiles.
+  await page.waitForTimeout(2000);
+  return result;
 }
 
 async function main(): Promise<void> {
@@ -114,9 +128,9 @@ async function main(): Promise<void> {
     {
       const context = await browser.newContext();
       const page = await context.newPage();
-      const bytes = await firstResultBytes(page, await context.newCDPSession(page), sandbox);
+      const first = await firstResultBytes(page, await context.newCDPSession(page), sandbox);
       console.log(
-        `Chats, ${conversations} conversations: first result ${(bytes / 1024 / 1024).toFixed(1)} MiB`,
+        `Chats, ${conversations} conversations: first result ${(first.bytes / 1024 / 1024).toFixed(1)} MiB in ${first.frames} frame${first.frames === 1 ? '' : 's'}; largest frame ${(first.largest / 1024).toFixed(0)} KiB`,
       );
       await context.close();
     }

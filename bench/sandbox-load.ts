@@ -4,7 +4,7 @@
 // conversation document and the room's messages document. A send is the room's: the message into
 // the messages document, then one update of the conversation (summary, unread increments, archive
 // flags, typing mark and count). Clients write no read marks.
-//   (1) 200 clients in one conversation, 20, 50 and 100 messages a second;
+//   (1) 200 clients in one conversation, 20, 40, 50 and 100 messages a second;
 //   (2) 50 clients over 20 conversations, 100 messages a second;
 // each for 60 s (`--seconds N` for a quick run; a room takes at most 3,000 of these messages, which
 // fill about 1 MiB, so a faster run in one room is shorter), senders taken in turn, each run once
@@ -49,6 +49,7 @@ interface Scenario {
 
 const loads: readonly Omit<Scenario, 'dataFile'>[] = [
   { clients: 200, conversations: 1, perSecond: 20 },
+  { clients: 200, conversations: 1, perSecond: 40 },
   { clients: 200, conversations: 1, perSecond: 50 },
   { clients: 200, conversations: 1, perSecond: 100 },
   { clients: 50, conversations: 20, perSecond: 100 },
@@ -254,7 +255,7 @@ class LoadClient {
     }
     if (type === 'error') this.writeErrors += 1;
     else if (type === 'subscriptionError') this.subscriptionErrors += 1;
-    else if (type === 'document' || type === 'documents') {
+    else if (type === 'document' || type === 'documents' || type === 'documentShared') {
       this.ready.get(key)?.();
       this.ready.delete(key);
     } else if (type === 'documentFields' && key === 'messages') {

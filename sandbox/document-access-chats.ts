@@ -57,6 +57,8 @@ const isActiveIn = (chat: DocumentData, user: { id: number }) => activeOf(chat).
 
 /** The elements of `a` equal to none of `b`, once each (the rules' set difference). */
 function setDifference(a: readonly unknown[], b: readonly unknown[]): unknown[] {
+  // A write that left the list alone shares it with the version before.
+  if (a === b) return [];
   const result: unknown[] = [];
   for (const item of a) {
     if (b.some((other) => sameValue(item, other))) continue;

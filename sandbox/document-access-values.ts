@@ -1,7 +1,7 @@
 // What the sandbox's access decisions share: the readings of documents that firestore.rules makes
 // with its own functions (map diffs, list differences, a user map's "uid"), so that both engines
 // answer the same.
-import type { DocumentData } from '../src/foundation/realtime/document-database';
+import { type DocumentData, Timestamp } from '../src/foundation/realtime/document-database';
 import { parseStoredValue } from '../src/foundation/realtime/document-values';
 import { changedFieldsOf } from '../src/foundation/realtime/field-values';
 import { valuesEqual, type StoredMap } from '../src/foundation/realtime/value-order';
@@ -31,11 +31,51 @@ export function sameValue(a: unknown, b: unknown): boolean {
   // A write shares every value it did not touch with the version before.
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
+  const same = storedEqual(a, b);
+  if (same !== undefined) return same;
   try {
     return valuesEqual(parseStoredValue(a, ''), parseStoredValue(b, ''));
   } catch {
     return false;
   }
+}
+
+const isPrimitive = (value: unknown): value is null | boolean | number | string =>
+  value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+
+const isPlainObject = (value: object): boolean => {
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+};
+
+/**
+ * Two values compared in one walk where both are in stored form (what the engine's writes leave),
+ * skipping what the versions share; undefined where a value is of another form, to be read first.
+ */
+function storedEqual(a: unknown, b: unknown): boolean | undefined {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null)
+    return isPrimitive(a) && isPrimitive(b) ? valuesEqual(a, b) : undefined;
+  if (a instanceof Timestamp && b instanceof Timestamp) return valuesEqual(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index++) {
+      const same = storedEqual(a[index], b[index]);
+      if (same !== true) return same;
+    }
+    return true;
+  }
+  if (Array.isArray(a) || Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return undefined;
+  const mapA = a as Record<string, unknown>;
+  const mapB = b as Record<string, unknown>;
+  const keys = Object.keys(mapA);
+  if (keys.length !== Object.keys(mapB).length) return false;
+  for (const key of keys) {
+    if (!own(mapB, key)) return false;
+    const same = storedEqual(mapA[key], mapB[key]);
+    if (same !== true) return same;
+  }
+  return true;
 }
 
 /**

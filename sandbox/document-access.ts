@@ -208,7 +208,7 @@ export async function mayChange(
 ): Promise<boolean> {
   // Other documents are read as they will stand once every write is applied.
   const read: DocumentReader = async (path) =>
-    after.has(path) ? after.get(path) : (await database.get(path)).data();
+    after.has(path) ? after.get(path) : storedDataOf(await database.get(path));
   for (const path of after.keys()) {
     if (!(await mayWrite(user, path, before.get(path), after.get(path), read))) return false;
   }

@@ -1,6 +1,7 @@
 // The document database over WebSocket: each socket speaks the wire protocol against the memory
 // engine, with its own listeners. Messages of one socket are handled strictly in order, so a write
 // is applied before a later read or subscription of the same client sees the database.
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { PushMessage } from '../src/foundation/push/push-message';
 import {
@@ -28,6 +29,7 @@ import {
   type WireMap,
   type WirePatch,
   type WireResult,
+  type WireValue,
   type WireWrite,
 } from '../src/foundation/realtime/sandbox-wire';
 import { copyOutValue } from '../src/foundation/realtime/document-values';
@@ -35,6 +37,7 @@ import { changedFieldsOf } from '../src/foundation/realtime/field-values';
 import { MemoryDocumentDatabase } from '../src/foundation/realtime/memory-document-database';
 import { StoredDocumentSnapshot, storedDataOf } from '../src/foundation/realtime/memory-snapshots';
 import {
+  compareValues,
   isStoredMap,
   valuesEqual,
   type StoredMap,
@@ -185,8 +188,12 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
       continue;
     const earlier = Object.hasOwn(before, field) ? before[field] : undefined;
     if (patchable(earlier) && patchable(value)) {
-      mapPatches(earlier, value, [field], patches);
-      continue;
+      const inside: WirePatch[] = [];
+      mapPatches(earlier, value, [field], inside, true);
+      if (!wholeIsShorter(value, inside)) {
+        patches.push(...inside);
+        continue;
+      }
     }
     Object.defineProperty(set, field, {
       value: encodeValue(copyOutValue(value)),
@@ -204,61 +211,260 @@ function changedFieldsText(from: DocumentSnapshot, to: DocumentSnapshot): string
   return text;
 }
 
+/** Past this many entries a map is not weighed whole against its patches: it is taken to be larger. */
+const weighedEntries = 16;
+
+/** Whether a small map (a message's summary) is shorter sent whole than as its patches, each with its path. */
+function wholeIsShorter(value: StoredMap, patches: readonly WirePatch[]): boolean {
+  if (patches.length < 2 || Object.keys(value).length > weighedEntries) return false;
+  return JSON.stringify(encodeValue(copyOutValue(value))).length < JSON.stringify(patches).length;
+}
+
 /** A map whose wire form is the map itself (no key that the wire escapes), so it can be patched in place. */
 export function patchable(value: StoredValue | undefined): value is StoredMap {
   return isStoredMap(value) && !Object.keys(value).some((key) => key.startsWith('$'));
 }
 
-/** The changes from one map to the next as values at paths: a reader's mark, not the whole message. */
+/**
+ * The fewest members of a map that share one change for it to go as one grouped patch: a send
+ * raises the unread count of every other member of a room, and 199 patches of the same +1 would be
+ * most of every frame.
+ */
+const smallestGroup = 3;
+
+/**
+ * The changes from one map to the next as values at paths: a reader's mark, not the whole message.
+ * With `grouped`, the same change made under many members of a map (the same number added, or the
+ * same value set or removed at the same place in each) goes as one patch naming the members by
+ * their keys, or by the keys of the version before that it leaves out, when those are fewer.
+ */
 export function mapPatches(
   before: StoredMap,
   after: StoredMap,
   at: readonly string[],
   patches: WirePatch[],
+  grouped = false,
 ): void {
+  const own: WirePatch[] = [];
+  const children: [string, WirePatch[]][] = [];
   for (const [key, value] of Object.entries(after)) {
     const earlier = Object.hasOwn(before, key) ? before[key] : undefined;
     if (earlier !== undefined && (earlier === value || valuesEqual(earlier, value))) continue;
-    if (patchable(earlier) && patchable(value)) mapPatches(earlier, value, [...at, key], patches);
-    else patches.push({ path: [...at, key], value: encodeValue(copyOutValue(value)) });
+    if (patchable(earlier) && patchable(value)) {
+      const inside: WirePatch[] = [];
+      mapPatches(earlier, value, [...at, key], inside, grouped);
+      children.push([key, inside]);
+    } else own.push({ path: [...at, key], value: encodeValue(copyOutValue(value)) });
   }
-  for (const key of Object.keys(before)) if (!Object.hasOwn(after, key)) patches.push({ path: [...at, key] });
+  for (const key of Object.keys(before)) if (!Object.hasOwn(after, key)) own.push({ path: [...at, key] });
+  if (!grouped) {
+    for (const [, inside] of children) patches.push(...inside);
+    patches.push(...own);
+    return;
+  }
+  // Each child's patches by where they land under it and what they do there.
+  const groups = new Map<
+    string,
+    { each: string[]; change: GroupChange; keys: string[]; patches: WirePatch[] }
+  >();
+  const single: WirePatch[] = [];
+  for (const [key, inside] of children) {
+    for (const patch of inside) {
+      const change = patch.each === undefined ? groupChangeOf(before[key], patch, at.length + 1) : undefined;
+      if (change === undefined) {
+        single.push(patch);
+        continue;
+      }
+      const each = patch.path.slice(at.length + 1);
+      const name = JSON.stringify([each, change]);
+      const group = groups.get(name) ?? { each, change, keys: [], patches: [] };
+      group.keys.push(key);
+      group.patches.push(patch);
+      groups.set(name, group);
+    }
+  }
+  for (const { each, change, keys, patches: apart } of groups.values()) {
+    if (keys.length < smallestGroup) {
+      single.push(...apart);
+      continue;
+    }
+    const members = new Set(keys);
+    const except = Object.keys(before).filter((key) => !members.has(key));
+    const named = except.length < keys.length ? { except } : { keys };
+    patches.push({ path: [...at], each, ...named, ...change });
+  }
+  patches.push(...single, ...own);
 }
 
-/** A document listener's next version: only its changed fields when the listener holds the last one. */
+/** What a grouped patch does at each place: add a number, set a value, or remove (neither). */
+type GroupChange = { readonly add: number } | { readonly value: WireValue } | Record<string, never>;
+
+/**
+ * How a patch inside one member changes it, when it can go in a group: a number that grew by an
+ * amount the reader's own addition gives back exactly, a value set, or a removal.
+ */
+function groupChangeOf(
+  member: StoredValue | undefined,
+  patch: WirePatch,
+  from: number,
+): GroupChange | undefined {
+  if (patch.value === undefined) return {};
+  if (typeof patch.value !== 'number') return { value: patch.value };
+  let earlier: StoredValue | undefined = member;
+  for (const segment of patch.path.slice(from)) {
+    earlier = isStoredMap(earlier) && Object.hasOwn(earlier, segment) ? earlier[segment] : undefined;
+  }
+  if (typeof earlier !== 'number') return { value: patch.value };
+  const add = patch.value - earlier;
+  return earlier + add === patch.value ? { add } : { value: patch.value };
+}
+
+/**
+ * Where the client already holds a version: another listener of the same socket that was sent it,
+ * with that listener's frame count, as the text of a shared reference; absent when none holds it.
+ */
+type SharedLookup = (path: string, snapshot: DocumentSnapshot) => string | undefined;
+
+/**
+ * A document listener's next version: the version another listener of the client holds, when one
+ * does (the client keeps one copy for both); else only its changed fields when the listener holds
+ * the last one; else whole.
+ */
 function nextDocumentFrame(
   subscription: string,
   number: number,
   held: DocumentSnapshot | undefined,
   snapshot: DocumentSnapshot,
+  sharedWith: SharedLookup,
 ): string {
+  const shared = snapshot.exists ? sharedWith(snapshot.path, snapshot) : undefined;
+  if (shared !== undefined) return `${frameHead('documentShared', subscription, number)},"shared":${shared}}`;
   const fields = held === undefined ? undefined : changedFieldsText(held, snapshot);
   if (fields === undefined) return documentFrame(subscription, number, snapshot);
   return `${frameHead('documentFields', subscription, number)},${fields}}`;
 }
 
 /**
- * The first result of a query listener whole, then only its changes with their kinds and places. A
- * modified document the listener held in its last result goes as its changed fields over that one.
+ * A query listener's changes with their kinds and places. A document another listener of the
+ * client holds in this very version goes as a reference to it; a modified one the listener held in
+ * its last result as its changed fields over that one; any other whole.
  */
-function queryFrame(
+function changesFrame(
   subscription: string,
   number: number,
   snapshot: QuerySnapshot,
-  held: ReadonlyMap<string, DocumentSnapshot> | undefined,
+  held: ReadonlyMap<string, DocumentSnapshot>,
+  sharedWith: SharedLookup,
 ): string {
-  const head = frameHead(held === undefined ? 'documents' : 'changes', subscription, number);
-  if (held === undefined) return `${head},"documents":[${snapshot.docs.map(encodedDocument).join(',')}]}`;
   const places = new Map(snapshot.docs.map((doc, index) => [doc.path, index]));
   const changes = snapshot.docChanges().map((change) => {
     const index = change.type === 'removed' ? undefined : places.get(change.doc.path);
     const place = index === undefined ? '' : `,"index":${index}`;
+    const shared = change.type === 'removed' ? undefined : sharedWith(change.doc.path, change.doc);
+    if (shared !== undefined) return `{"type":"${change.type}"${place},"shared":${shared}}`;
     const earlier = change.type === 'modified' ? held.get(change.doc.path) : undefined;
     const fields = earlier === undefined ? undefined : changedFieldsText(earlier, change.doc);
     if (fields !== undefined) return `{"type":"modified"${place},"fields":{${fields}}}`;
     return `{"type":"${change.type}"${place},"document":${encodedDocument(change.doc)}}`;
   });
-  return `${head},"changes":[${changes.join(',')}]}`;
+  return `${frameHead('changes', subscription, number)},"changes":[${changes.join(',')}]}`;
+}
+
+/** A first result up to this size goes in one frame; a larger one in pages. */
+export const wholeResultBytes = 256 * 1024;
+/** The first page is small, so the client can draw its first screen while the rest arrives. */
+export const firstPageBytes = 48 * 1024;
+export const pageBytes = 256 * 1024;
+
+/** How a client would have a large first result sent: the documents it shows first, first. */
+export interface PageOrder {
+  readonly field: string;
+  readonly direction: 'asc' | 'desc';
+}
+
+/** The stored value at a dotted field path, when there is one. */
+function storedAt(snapshot: DocumentSnapshot, field: string): StoredValue | undefined {
+  let value: StoredValue | undefined = storedDataOf(snapshot);
+  for (const segment of field.split('.')) {
+    value = isStoredMap(value) && Object.hasOwn(value, segment) ? value[segment] : undefined;
+  }
+  return value;
+}
+
+/** The places of a result's documents in the order their pages go: by the client's order, else as they stand. */
+function pageSequence(docs: readonly DocumentSnapshot[], order: PageOrder | undefined): number[] {
+  const places = docs.map((_, index) => index);
+  if (order === undefined) return places;
+  const keys = docs.map((doc) => storedAt(doc, order.field));
+  const sign = order.direction === 'asc' ? 1 : -1;
+  return places.sort((a, b) => {
+    const x = keys[a];
+    const y = keys[b];
+    // Documents without the field go last, in their places.
+    if (x === undefined || y === undefined)
+      return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0) || a - b;
+    return sign * compareValues(x, y) || a - b;
+  });
+}
+
+/**
+ * A query listener's first result: one frame when it is small, else pages the client reads as they
+ * come. Each page holds documents at their places in the whole result (`at`), the first one marked
+ * `start` and the last `end`; the first is small and the documents go in the order the client asked.
+ */
+function firstResultFrames(
+  subscription: string,
+  firstNumber: number,
+  snapshot: QuerySnapshot,
+  order: PageOrder | undefined,
+): string[] {
+  const texts = snapshot.docs.map(encodedDocument);
+  const bytes = texts.reduce((sum, text) => sum + text.length, 0);
+  if (bytes <= wholeResultBytes)
+    return [`${frameHead('documents', subscription, firstNumber)},"documents":[${texts.join(',')}]}`];
+  const pages: number[][] = [];
+  let page: number[] = [];
+  let size = 0;
+  for (const place of pageSequence(snapshot.docs, order)) {
+    const budget = pages.length === 0 ? firstPageBytes : pageBytes;
+    if (page.length > 0 && size + texts[place].length > budget) {
+      pages.push(page);
+      page = [];
+      size = 0;
+    }
+    page.push(place);
+    size += texts[place].length;
+  }
+  pages.push(page);
+  return pages.map((places, index) => {
+    const marks = `${index === 0 ? ',"start":true' : ''}${index === pages.length - 1 ? ',"end":true' : ''}`;
+    const documents = places.map((place) => texts[place]).join(',');
+    return `${frameHead('page', subscription, firstNumber + index)},"total":${texts.length}${marks},"at":[${places.join(',')}],"documents":[${documents}]}`;
+  });
+}
+
+/** No frame is larger: a longer message goes in parts of at most this many characters each. */
+export const maxFrameBytes = 1024 * 1024;
+const partChars = 256 * 1024;
+
+/**
+ * A message too long for one frame, in parts the client joins before it reads the message. A part
+ * of `partChars` characters is at most three bytes a character once escaped (no part ends inside a
+ * surrogate pair), so every frame stays under `maxFrameBytes`.
+ */
+export function messageParts(text: string): string[] {
+  // At most three bytes a character: most frames are known to fit without counting.
+  if (text.length * 3 <= maxFrameBytes || Buffer.byteLength(text) <= maxFrameBytes) return [text];
+  const parts: string[] = [];
+  for (let from = 0; from < text.length;) {
+    let to = Math.min(text.length, from + partChars);
+    const last = text.charCodeAt(to - 1);
+    if (to < text.length && last >= 0xd800 && last <= 0xdbff) to -= 1;
+    const end = to === text.length ? ',"end":true' : '';
+    parts.push(`{"type":"part"${end},"text":${JSON.stringify(text.slice(from, to))}}`);
+    from = to;
+  }
+  return parts;
 }
 
 /** A wire write decoded once, checked against the limits, then applied. */
@@ -306,18 +512,28 @@ export interface DocumentSocketOptions {
   readonly openAccess?: boolean;
 }
 
+/** What a listener's client holds: the frames it was sent, and the versions of its documents. */
+interface Holding {
+  sent: number;
+  readonly docs: Map<string, DocumentSnapshot>;
+}
+
 /** One client's socket: its requests, its listeners and its push registration. */
 export class DocumentSocketSession implements PushReceiver {
   private readonly listeners = new Map<string, Unsubscribe>();
+  /** What each live listener's client holds, by subscription. */
+  private readonly holdings = new Map<string, Holding>();
   /** The ids of the listeners that are queries; those that ended are dropped when counted. */
   private readonly queryIds = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   /** Answers go out in order, each once everything applied before it is on disk. */
   private answers: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Whether this turn's frames are being held for one write to the network. */
+  private corked = false;
 
   constructor(
-    private readonly socket: WebSocket,
+    private readonly socket: WebSocket & { readonly _socket?: Duplex },
     private readonly options: DocumentSocketOptions,
   ) {
     socket.on('message', (data, isBinary) => {
@@ -359,8 +575,39 @@ export class DocumentSocketSession implements PushReceiver {
       this.dispose();
       return false;
     }
-    this.socket.send(text);
+    this.holdWrites();
+    for (const part of messageParts(text)) this.socket.send(part);
     return true;
+  }
+
+  /**
+   * Frames sent in one turn of the event loop go to the network together: a send into a busy room
+   * gives each member's socket three or four frames at once, and a system call for each was most of
+   * the fan-out's cost.
+   */
+  private holdWrites(): void {
+    if (this.corked || !this.socket._socket) return;
+    const stream = this.socket._socket;
+    this.corked = true;
+    stream.cork();
+    setImmediate(() => {
+      this.corked = false;
+      stream.uncork();
+    });
+  }
+
+  /**
+   * The listener other than `self` that holds this version of the document, as a shared reference
+   * with its frame count: the client takes its copy instead of a second one of its own.
+   */
+  private sharedWith(self: string): SharedLookup {
+    return (path, snapshot) => {
+      for (const [subscription, holding] of this.holdings) {
+        if (subscription !== self && holding.docs.get(path) === snapshot)
+          return `{"path":${JSON.stringify(path)},"subscription":${JSON.stringify(subscription)},"n":${holding.sent}}`;
+      }
+      return undefined;
+    };
   }
 
   private async handle(text: string): Promise<void> {
@@ -455,9 +702,11 @@ export class DocumentSocketSession implements PushReceiver {
     // one still has on its way must then neither go out nor end the new one.
     let live = true;
     let stop: Unsubscribe = () => undefined;
+    const holding: Holding = { sent: 0, docs: new Map() };
     const end: Unsubscribe = () => {
       live = false;
       stop();
+      if (this.holdings.get(subscription) === holding) this.holdings.delete(subscription);
     };
     const onError = (error: unknown) => {
       if (!live) return;
@@ -465,19 +714,17 @@ export class DocumentSocketSession implements PushReceiver {
       if (this.listeners.get(subscription) === end) this.listeners.delete(subscription);
       this.send({ type: 'subscriptionError', subscription, error: encodeError(error) });
     };
+    const sharedWith = this.sharedWith(subscription);
     try {
       const database = this.options.database;
       if (message.type === 'subscribeQuery' && !this.mayList(decodeQuery(message.querySpec))) {
         onError(accessDenied());
         return;
       }
-      // How many frames the client has been sent: a frame of changes applies over the last of them.
-      let sent = 0;
+      this.holdings.set(subscription, holding);
       // Each version of a document is checked as it comes, in order; a denied one ends the listener.
       let checked = Promise.resolve();
       const path = message.type === 'subscribeDocument' ? message.path : '';
-      // The version the client holds, over which the next one is sent as its changed fields.
-      let held: DocumentSnapshot | undefined;
       const onDocument = (snapshot: DocumentSnapshot) => {
         checked = checked.then(async () => {
           if (!live) return;
@@ -487,9 +734,13 @@ export class DocumentSocketSession implements PushReceiver {
               return;
             }
             if (!live) return;
-            if (this.sendText(nextDocumentFrame(subscription, sent + 1, held, snapshot))) {
-              sent += 1;
-              held = snapshot;
+            // The version the client holds, over which the next one goes as its changed fields.
+            const held = holding.docs.get(path);
+            if (
+              this.sendText(nextDocumentFrame(subscription, holding.sent + 1, held, snapshot, sharedWith))
+            ) {
+              holding.sent += 1;
+              holding.docs.set(path, snapshot);
             }
           } catch (error) {
             // A version that cannot be checked or sent ends the listener in the open, not in silence.
@@ -497,19 +748,27 @@ export class DocumentSocketSession implements PushReceiver {
           }
         });
       };
-      // The listener's last result by path: what its client holds.
-      let heldResult: Map<string, DocumentSnapshot> | undefined;
+      const order = message.type === 'subscribeQuery' ? message.pageOrder : undefined;
+      let first = true;
       const onResult = (snapshot: QuerySnapshot) => {
         if (!live) return;
-        if (!this.sendText(queryFrame(subscription, sent + 1, snapshot, heldResult))) return;
-        sent += 1;
-        if (heldResult === undefined) {
-          heldResult = new Map(snapshot.docs.map((doc) => [doc.path, doc]));
+        if (first) {
+          // Every page goes now, one after the other, so no change comes between them.
+          const pages = firstResultFrames(subscription, holding.sent + 1, snapshot, order);
+          for (const page of pages) {
+            if (!this.sendText(page)) return;
+            holding.sent += 1;
+          }
+          first = false;
+          for (const doc of snapshot.docs) holding.docs.set(doc.path, doc);
           return;
         }
+        const frame = changesFrame(subscription, holding.sent + 1, snapshot, holding.docs, sharedWith);
+        if (!this.sendText(frame)) return;
+        holding.sent += 1;
         for (const change of snapshot.docChanges()) {
-          if (change.type === 'removed') heldResult.delete(change.doc.path);
-          else heldResult.set(change.doc.path, change.doc);
+          if (change.type === 'removed') holding.docs.delete(change.doc.path);
+          else holding.docs.set(change.doc.path, change.doc);
         }
       };
       stop =

@@ -17,9 +17,17 @@ export class TestSocket {
   readonly replies: WireReply[] = [];
   private nextId = 1;
 
+  /** The parts heard so far of a message too long for one frame. */
+  private parts: string[] = [];
+
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const reply = JSON.parse(String(data)) as WireReply;
+      const frame = JSON.parse(String(data)) as WireReply;
+      if (frame.type === 'part') {
+        this.parts.push(String(frame.text));
+        if (frame.end !== true) return;
+      }
+      const reply = frame.type === 'part' ? (JSON.parse(this.parts.splice(0).join('')) as WireReply) : frame;
       this.replies.push(reply);
       const key = reply.id !== undefined ? `id:${reply.id}` : `sub:${String(reply.subscription)}`;
       this.waiting.get(key)?.(reply);

@@ -25,6 +25,8 @@ export type ArchiveWrite = (uid: string, flags: ReadonlyMap<number, boolean>) =>
 export interface ConversationSearchBarProps {
   /** The tab's conversations, newest first. */
   conversations: readonly Conversation[];
+  /** The list is still arriving: none yet is not "no conversations". */
+  arriving?: boolean;
   user: UserProfile;
   /** 1 chats, 30 announcements. */
   chatType: number;
@@ -77,6 +79,7 @@ const defaultArchive: ArchiveWrite = (uid, flags) =>
 /** A tab's conversations under a search field; employees archive a row by swiping it away. */
 export function ConversationSearchBar({
   conversations,
+  arriving = false,
   user,
   chatType,
   onOpenSearch,
@@ -148,7 +151,9 @@ export function ConversationSearchBar({
         </Box>
       ) : null}
       {visible.length === 0 ? (
-        <EmptyConversationsMessage />
+        arriving ? null : (
+          <EmptyConversationsMessage />
+        )
       ) : visible.length < virtualisedFromRows ? (
         visible.map(row)
       ) : scroller ? (

@@ -7,6 +7,15 @@ import { unreadIndicatorOf } from './conversation-tile-rules';
 
 export abstract class ConversationStore extends ChangeNotifier {
   private conversations: readonly Conversation[] = [];
+  private arrivingValue = false;
+
+  /**
+   * True while a large first result is still arriving in pages: the list holds the conversations
+   * so far, so an empty tab is not yet "no conversations" and the unread badges wait for the whole.
+   */
+  get arriving(): boolean {
+    return this.arrivingValue;
+  }
 
   /** Newest first; replaced as a whole on every change, never edited in place. */
   get conversationList(): readonly Conversation[] {
@@ -22,6 +31,7 @@ export abstract class ConversationStore extends ChangeNotifier {
 
   /** The tab badge: conversations (not messages) with unread ones, leaving out archived and muted ones. */
   unreadConversationCount(userId: number, chatType: number, now: number = Date.now()): number {
+    if (this.arrivingValue) return 0;
     let count = 0;
     for (const conversation of this.conversationsOfType(chatType)) {
       const member = conversation.members.get(userId);
@@ -33,8 +43,9 @@ export abstract class ConversationStore extends ChangeNotifier {
   }
 
   /** Replaces the list with the given conversations, newest first, and tells the listeners. */
-  protected replaceConversations(conversations: readonly Conversation[]): void {
+  protected replaceConversations(conversations: readonly Conversation[], arriving = false): void {
     this.conversations = sortNewestFirst(conversations);
+    this.arrivingValue = arriving;
     this.notifyListeners();
   }
 }

@@ -10,5 +10,12 @@ export function ConversationTab({ chatType, user }: { chatType: number; user: Us
   // away stay away until the store's next snapshot.
   const all = store.conversationList;
   const conversations = useMemo(() => all.filter((c) => c.id_chat_type === chatType), [all, chatType]);
-  return <ConversationSearchBar conversations={conversations} user={user} chatType={chatType} />;
+  return (
+    <ConversationSearchBar
+      conversations={conversations}
+      arriving={store.arriving}
+      user={user}
+      chatType={chatType}
+    />
+  );
 }

@@ -205,6 +205,18 @@ describe('ConversationSearchBar', () => {
     fireEvent.pointerUp(element, { clientX: 200 + dx });
   }
 
+  it('says there are no conversations only once the whole list is in', () => {
+    const empty = (arriving: boolean) => (
+      <Providers user={ana}>
+        <ConversationSearchBar conversations={[]} arriving={arriving} user={ana} chatType={1} />
+      </Providers>
+    );
+    const view = render(empty(true));
+    expect(screen.queryByText(/aún no hemos conversado contigo/)).toBeNull();
+    view.rerender(empty(false));
+    expect(screen.getByText(/aún no hemos conversado contigo/)).toBeInTheDocument();
+  });
+
   it('swipes a chat away: archives it for the user and removes its row at once', () => {
     const { archive } = renderList([chat({ uid: 'a', id_chat: 1 }), chat({ uid: 'b', id_chat: 2 })]);
     swipe(screen.getByTestId('conversation-a'), -150);

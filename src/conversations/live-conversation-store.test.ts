@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../foundation/realtime/document-database';
+import { ListQuerySnapshot, type QuerySnapshot, Timestamp } from '../foundation/realtime/document-database';
 import { FirestoreRepository } from '../foundation/realtime/firestore-repository';
 import { MemoryDocumentDatabase } from '../foundation/realtime/memory-document-database';
 import { type Conversation, conversationToJson } from '../foundation/records';
-import { makeConversation } from '../foundation/records/test-factories';
+import { makeConversation, makeMemberState } from '../foundation/records/test-factories';
 import { LiveConversationStore } from './live-conversation-store';
 
 const now = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -150,5 +150,35 @@ describe('LiveConversationStore faults', () => {
     await store.listenConversations();
     await store.listenConversations();
     expect(watch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LiveConversationStore while a large first result arrives', () => {
+  it('shows the conversations so far, but counts no unread ones until the whole result is in', async () => {
+    const database = new MemoryDocumentDatabase();
+    const unread = new Map([[me, makeMemberState({ unread: 2 })]]);
+    for (const uid of ['a', 'b', 'c'])
+      await database.set(`chats/${uid}`, chatDocument(uid, { members: unread }));
+    const { docs } = await database.query({ collection: 'chats' });
+    let hear: (snapshot: QuerySnapshot) => void = () => undefined;
+    const store = new LiveConversationStore(
+      { watchConversationsOf: (_uid, _since, onNext) => ((hear = onNext), () => undefined) },
+      { userUid: () => me, now: () => now },
+    );
+    await store.listenConversations();
+
+    hear(new ListQuerySnapshot(docs.slice(0, 1), [{ type: 'added', doc: docs[0] }], false, true));
+    expect(store.conversationList.map((c) => c.uid)).toEqual(['a']);
+    expect(store.arriving).toBe(true);
+    expect(store.unreadConversationCount(me, 1, now)).toBe(0);
+
+    hear(
+      new ListQuerySnapshot(
+        docs,
+        docs.slice(1).map((doc) => ({ type: 'added' as const, doc })),
+      ),
+    );
+    expect(store.arriving).toBe(false);
+    expect(store.unreadConversationCount(me, 1, now)).toBe(3);
   });
 });

@@ -132,7 +132,7 @@ export class LiveConversationStore extends ConversationStore {
     }
     this.readDocuments = next;
     if (skipped > 0) this.warn(`Se omitieron ${skipped} conversaciones que no se pudieron leer.`);
-    this.replaceConversations(conversations);
+    this.replaceConversations(conversations, snapshot.partial === true);
   }
 }
 

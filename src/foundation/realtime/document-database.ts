@@ -127,6 +127,12 @@ export interface QuerySnapshot {
   readonly empty: boolean;
   /** True when the device's cache gave this result because the server could not be reached. */
   readonly fromCache?: boolean;
+  /**
+   * True while a large first result is still arriving: the documents so far, in their places, and
+   * more to come. Nothing is to be concluded from what it lacks (no "no results", no totals); the
+   * whole result follows as a snapshot without this mark.
+   */
+  readonly partial?: boolean;
   /** Changes since the listener's previous snapshot; every document is "added" in the first one. */
   docChanges(): readonly DocumentChange[];
 }
@@ -140,6 +146,7 @@ export class ListQuerySnapshot implements QuerySnapshot {
     readonly docs: readonly DocumentSnapshot[],
     private readonly changes: readonly DocumentChange[],
     readonly fromCache = false,
+    readonly partial = false,
   ) {
     this.size = docs.length;
     this.empty = docs.length === 0;
@@ -169,6 +176,14 @@ export const or = (...filters: QueryFilter[]): QueryFilter => ({ kind: 'or', fil
 export interface QueryOrder {
   readonly field: string;
   readonly direction: 'asc' | 'desc';
+}
+
+export interface QueryListenOptions {
+  /**
+   * Where a large first result comes in pages (the sandbox's socket), the documents the screen
+   * shows first come first in this order; the result itself keeps the query's order. Others ignore it.
+   */
+  readonly firstPagesBy?: QueryOrder;
 }
 
 /** A query on one collection (its path, e.g. "chats" or "check_in/ref/2026-12-21"). */
@@ -222,6 +237,7 @@ export interface DocumentDatabase {
     querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
+    options?: QueryListenOptions,
   ): Unsubscribe;
   batch(): WriteBatch;
   /** Runs the function, retrying it (5 attempts) while a document it read changes; then "aborted". */

@@ -134,7 +134,10 @@ export class FirestoreRepository implements RealtimeRepository {
       where('active', 'array-contains', userId),
       or(where('id_chat_type', '==', 1), where('date', '>=', since)),
     );
-    return this.database.onQuery({ collection: RealtimeCollection.chats, filter }, onNext, onError);
+    // The newest conversations are the top of the list: they come first when the result is large.
+    return this.database.onQuery({ collection: RealtimeCollection.chats, filter }, onNext, onError, {
+      firstPagesBy: { field: 'date', direction: 'desc' },
+    });
   }
 
   async setArchived(uid: string, flags: ReadonlyMap<number, boolean>): Promise<void> {

@@ -6,6 +6,7 @@ import type {
   DocumentDatabase,
   DocumentDatabaseError,
   DocumentSnapshot,
+  QueryListenOptions,
   QuerySnapshot,
   QuerySpec,
   SetOptions,
@@ -111,8 +112,9 @@ export class IdentityBoundDocumentDatabase implements DocumentDatabase {
     querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
+    options?: QueryListenOptions,
   ): Unsubscribe {
-    return this.listen((database) => database.onQuery(querySpec, onNext, onError));
+    return this.listen((database) => database.onQuery(querySpec, onNext, onError, options));
   }
 
   batch(): WriteBatch {

@@ -84,6 +84,8 @@ function asDatabaseError(error: unknown): DocumentDatabaseError {
  */
 export class MemoryDocumentDatabase implements DocumentDatabase {
   private readonly documents = new Map<string, StoredMap>();
+  /** The paths of each collection's documents: a query reads its own collection, not every document. */
+  private readonly pathsIn = new Map<string, Set<string>>();
   /** Bumped on each change of a document, deletions included, so transactions see any change. */
   private readonly versions = new Map<string, number>();
   private readonly snapshots = new WeakMap<StoredMap, DocumentSnapshot>();
@@ -254,8 +256,9 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
   }
 
   private *documentsIn(collection: string): Iterable<QueryDocument> {
-    for (const [path, data] of this.documents) {
-      if (parentOf(path) === collection) yield { id: path.slice(collection.length + 1), data };
+    for (const path of this.pathsIn.get(collection) ?? []) {
+      const data = this.documents.get(path);
+      if (data !== undefined) yield { id: path.slice(collection.length + 1), data };
     }
   }
 
@@ -344,8 +347,18 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
       const same =
         current === undefined || next === undefined ? current === next : sameDocument(current, next);
       if (same) continue;
-      if (next === undefined) this.documents.delete(path);
-      else this.documents.set(path, next);
+      if (next === undefined) {
+        this.documents.delete(path);
+        this.pathsIn.get(parentOf(path))?.delete(path);
+      } else {
+        if (current === undefined) {
+          const collection = parentOf(path);
+          const paths = this.pathsIn.get(collection) ?? new Set<string>();
+          paths.add(path);
+          this.pathsIn.set(collection, paths);
+        }
+        this.documents.set(path, next);
+      }
       this.changeCount += 1;
       this.versions.set(path, this.changeCount);
       changed.add(path);

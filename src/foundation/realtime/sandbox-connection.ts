@@ -71,6 +71,8 @@ export class SandboxConnection {
   private held = false;
   /** The session token the current socket was opened with. */
   private openedToken: string | undefined;
+  /** The parts heard so far of a message sent in parts. */
+  private parts: string[] = [];
 
   constructor(private readonly options: SandboxConnectionOptions) {
     this.initialDelay = options.retryDelayMs ?? 250;
@@ -194,6 +196,7 @@ export class SandboxConnection {
       return;
     }
     this.socket = socket;
+    this.parts = [];
     socket.onopen = () => this.handleOpen(socket);
     socket.onmessage = (event: MessageEvent) => {
       if (typeof event.data === 'string') this.handleMessage(event.data);
@@ -253,7 +256,36 @@ export class SandboxConnection {
     }
   }
 
-  private handleMessage(text: string): void {
+  /**
+   * A message too long for one frame comes in parts, one after the other, the last marked "end":
+   * they are joined and read as one message.
+   */
+  private joinParts(text: string): string | undefined {
+    if (!text.startsWith('{"type":"part"')) {
+      this.parts = [];
+      return text;
+    }
+    let part: { text?: unknown; end?: unknown };
+    try {
+      part = JSON.parse(text) as { text?: unknown; end?: unknown };
+    } catch {
+      this.parts = [];
+      return undefined;
+    }
+    if (typeof part.text !== 'string') {
+      this.parts = [];
+      return undefined;
+    }
+    this.parts.push(part.text);
+    if (part.end !== true) return undefined;
+    const whole = this.parts.join('');
+    this.parts = [];
+    return whole;
+  }
+
+  private handleMessage(frame: string): void {
+    const text = this.joinParts(frame);
+    if (text === undefined) return;
     let message: ServerMessage;
     try {
       message = readServerMessage(text);

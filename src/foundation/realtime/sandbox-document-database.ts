@@ -17,6 +17,8 @@ import {
   documentPathSegments,
   type DocumentSnapshot,
   ListQuerySnapshot,
+  type QueryListenOptions,
+  type QueryOrder,
   type QuerySnapshot,
   type QuerySpec,
   type SetOptions,
@@ -41,6 +43,7 @@ import {
   type WireMap,
   type WirePatch,
   type WireResult,
+  type WireShared,
   type WireValue,
   type WireWrite,
 } from './sandbox-wire';
@@ -142,43 +145,85 @@ function setField(target: WireMap, field: string, value: WireValue): void {
 
 /**
  * Applies changes inside fields to a version just built from the held one: the maps on each path
- * are copied once, so the held version and every field off the paths stay as they were.
+ * are copied once, so the held version and every field off the paths stay as they were. A grouped
+ * patch is the same change at each of its members; "every member but these" means the members of
+ * the held version, whatever the patches before it added.
  */
 function withPatches(data: WireMap, patches: readonly WirePatch[]): WireMap {
   const own = new Set<WireMap>([data]);
-  for (const { path, value } of patches) {
-    let node = data;
-    const parents: [WireMap, string][] = [];
-    for (const segment of path.slice(0, -1)) {
-      const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
-      let copy: WireMap;
-      if (isWireMap(child) && own.has(child)) copy = child;
-      else {
-        copy = isWireMap(child) ? { ...child } : {};
-        own.add(copy);
-        setField(node, segment, copy);
-      }
-      parents.push([node, segment]);
-      node = copy;
-    }
-    const last = path.at(-1);
-    if (last === undefined) continue;
-    if (value === undefined) {
-      delete node[last];
+  // The held maps are never changed in place, so this keeps reading the held version.
+  const held: WireMap = { ...data };
+  for (const patch of patches) {
+    if (patch.each === undefined) {
+      patchAt(data, own, patch.path, patch.value);
       continue;
     }
-    const added = !Object.hasOwn(node, last);
-    setField(node, last, value);
-    const parent = parents.at(-1);
-    // A map's keys stay in ascending order, as every read gives them.
-    if (added && parent) {
-      const sorted: WireMap = {};
-      for (const key of Object.keys(node).sort(compareStrings)) setField(sorted, key, node[key]);
-      own.add(sorted);
-      setField(parent[0], parent[1], sorted);
+    const skipped = new Set(patch.except ?? []);
+    const keys = patch.keys ?? Object.keys(mapAt(held, patch.path) ?? {}).filter((key) => !skipped.has(key));
+    for (const key of keys) {
+      const path = [...patch.path, key, ...patch.each];
+      if (patch.add === undefined) {
+        patchAt(data, own, path, patch.value);
+        continue;
+      }
+      const earlier = valueAt(data, path);
+      if (typeof earlier !== 'number')
+        throw new Error('A grouped addition over a value that is not a number.');
+      patchAt(data, own, path, earlier + patch.add);
     }
   }
   return data;
+}
+
+function valueAt(data: WireMap, path: readonly string[]): WireValue | undefined {
+  let node: WireValue | undefined = data;
+  for (const segment of path)
+    node = isWireMap(node) && Object.hasOwn(node, segment) ? node[segment] : undefined;
+  return node;
+}
+
+function mapAt(data: WireMap, path: readonly string[]): WireMap | undefined {
+  const node = valueAt(data, path);
+  return isWireMap(node) ? node : undefined;
+}
+
+/** Sets (or, without a value, removes) one value, copying each map on its way that is not yet this version's. */
+function patchAt(
+  data: WireMap,
+  own: Set<WireMap>,
+  path: readonly string[],
+  value: WireValue | undefined,
+): void {
+  let node = data;
+  const parents: [WireMap, string][] = [];
+  for (const segment of path.slice(0, -1)) {
+    const child = Object.hasOwn(node, segment) ? node[segment] : undefined;
+    let copy: WireMap;
+    if (isWireMap(child) && own.has(child)) copy = child;
+    else {
+      copy = isWireMap(child) ? { ...child } : {};
+      own.add(copy);
+      setField(node, segment, copy);
+    }
+    parents.push([node, segment]);
+    node = copy;
+  }
+  const last = path.at(-1);
+  if (last === undefined) return;
+  if (value === undefined) {
+    delete node[last];
+    return;
+  }
+  const added = !Object.hasOwn(node, last);
+  setField(node, last, value);
+  const parent = parents.at(-1);
+  // A map's keys stay in ascending order, as every read gives them.
+  if (added && parent) {
+    const sorted: WireMap = {};
+    for (const key of Object.keys(node).sort(compareStrings)) setField(sorted, key, node[key]);
+    own.add(sorted);
+    setField(parent[0], parent[1], sorted);
+  }
 }
 
 function isWireMap(value: WireValue | undefined): value is WireMap {
@@ -251,30 +296,40 @@ function changedVersion(
 }
 
 function changePath(change: WireChange): string {
-  return 'document' in change ? change.document.path : change.fields.path;
+  if ('document' in change) return change.document.path;
+  return 'fields' in change ? change.fields.path : change.shared.path;
 }
+
+/** A frame that does not fit what the listener holds: it asks for its whole result again. */
+class FrameMismatch extends Error {}
+
+/** The version another listener holds, as a shared reference names it. */
+type SharedResolver = (shared: WireShared) => WireDocumentSnapshot | undefined;
 
 /**
  * Applies the server's changes to the result held: the removed and modified documents leave it,
  * then the added and modified ones go in at their places, in ascending order of place. A modified
- * document sent as its changed fields is built over the one held.
+ * document sent as its changed fields is built over the one held; one sent as shared is the very
+ * snapshot the other listener holds.
  */
 function appliedChanges(
   previous: readonly WireDocumentSnapshot[],
   changes: readonly WireChange[],
+  resolveShared: SharedResolver,
 ): { docs: WireDocumentSnapshot[]; changes: DocumentChange[] } {
   const byPath = new Map(previous.map((doc) => [doc.path, doc]));
   const leaving = new Set(changes.map(changePath));
   const docs = previous.filter((doc) => !leaving.has(doc.path));
+  const versionOf = (change: WireChange): WireDocumentSnapshot => {
+    if ('document' in change) return new WireDocumentSnapshot(change.document);
+    if ('fields' in change) return changedVersion(byPath.get(change.fields.path), change.fields);
+    const shared = resolveShared(change.shared);
+    if (shared === undefined) throw new FrameMismatch();
+    return shared;
+  };
   const placed = changes
     .filter((change) => change.type !== 'removed')
-    .map((change) => ({
-      index: change.index ?? docs.length,
-      doc:
-        'document' in change
-          ? new WireDocumentSnapshot(change.document)
-          : changedVersion(byPath.get(change.fields.path), change.fields),
-    }))
+    .map((change) => ({ index: change.index ?? docs.length, doc: versionOf(change) }))
     .sort((a, b) => a.index - b.index);
   for (const { index, doc } of placed) docs.splice(index, 0, doc);
   const snapshots = new Map(placed.map(({ doc }) => [doc.path, doc]));
@@ -289,6 +344,15 @@ function appliedChanges(
   return { docs, changes: documentChanges };
 }
 
+/** A first result arriving in pages: the documents at their places so far. */
+interface PagedResult {
+  readonly total: number;
+  readonly docs: (WireDocumentSnapshot | undefined)[];
+  received: number;
+  /** Whether the listener is shown the pages as they come: only when it holds no result yet. */
+  readonly shown: boolean;
+}
+
 type Listener = (
   | {
       readonly kind: 'document';
@@ -301,9 +365,12 @@ type Listener = (
   | {
       readonly kind: 'query';
       readonly querySpec: WireMap;
+      readonly pageOrder?: QueryOrder;
       readonly onNext: (snapshot: QuerySnapshot) => void;
       readonly onError?: (error: DocumentDatabaseError) => void;
       previous: readonly WireDocumentSnapshot[];
+      /** A first result whose pages are still arriving. */
+      paged?: PagedResult;
     }
 ) & {
   /** Frames heard in the current subscription; 0 until its whole first result. */
@@ -539,6 +606,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     querySpec: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DocumentDatabaseError) => void,
+    options: QueryListenOptions = {},
   ): Unsubscribe {
     let wire: WireMap;
     try {
@@ -550,6 +618,7 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     return this.listen({
       kind: 'query',
       querySpec: wire,
+      ...(options.firstPagesBy ? { pageOrder: options.firstPagesBy } : {}),
       onNext,
       onError,
       previous: [],
@@ -676,9 +745,25 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
     if (listener.kind === 'document') {
       this.connection.send({ type: 'subscribeDocument', subscription: id, path: listener.path });
     } else {
-      this.connection.send({ type: 'subscribeQuery', subscription: id, querySpec: listener.querySpec });
+      listener.paged = undefined;
+      const { pageOrder } = listener;
+      this.connection.send({
+        type: 'subscribeQuery',
+        subscription: id,
+        querySpec: listener.querySpec,
+        ...(pageOrder ? { pageOrder: { field: pageOrder.field, direction: pageOrder.direction } } : {}),
+      });
     }
   }
+
+  /** The version a shared reference names, when that listener holds it after the frame it names. */
+  private readonly resolveShared: SharedResolver = (shared) => {
+    const holder = this.listeners.get(shared.subscription);
+    if (!holder || holder.frames !== shared.n) return undefined;
+    if (holder.kind === 'document') return holder.held?.path === shared.path ? holder.held : undefined;
+    if (holder.paged) return undefined;
+    return holder.previous.find((doc) => doc.path === shared.path);
+  };
 
   private handle(message: ServerMessage): void {
     if (
@@ -686,6 +771,8 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       message.type !== 'documents' &&
       message.type !== 'changes' &&
       message.type !== 'documentFields' &&
+      message.type !== 'documentShared' &&
+      message.type !== 'page' &&
       message.type !== 'subscriptionError'
     )
       return;
@@ -701,25 +788,95 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
       this.resubscribe(message.subscription, listener);
       return;
     }
+    let heard: (() => void) | undefined;
+    try {
+      heard = this.applied(listener, message);
+    } catch {
+      // Changes that cannot be built over what it holds (a shared version it no longer has).
+      this.resubscribe(message.subscription, listener);
+      return;
+    }
     listener.frames = message.n ?? listener.frames + 1;
     listener.heardServer = true;
-    if (listener.kind === 'document' && message.type === 'document') {
-      listener.held = new WireDocumentSnapshot(message.document);
-      listener.onNext(listener.held);
-    } else if (listener.kind === 'document' && message.type === 'documentFields') {
-      listener.held = changedVersion(listener.held, message);
-      listener.onNext(listener.held);
-    } else if (listener.kind === 'query' && message.type === 'documents') {
+    heard?.();
+    if (listener.kind === 'document' || !listener.paged) this.keepResult(listener);
+  }
+
+  /**
+   * Takes the frame into what the listener holds and gives what it is to hear, if anything; throws
+   * (changing nothing) when the frame cannot be built over what it holds.
+   */
+  private applied(listener: Listener, message: ListenerFrame): (() => void) | undefined {
+    if (listener.kind === 'document') {
+      let held: WireDocumentSnapshot;
+      if (message.type === 'document') held = new WireDocumentSnapshot(message.document);
+      else if (message.type === 'documentFields') held = changedVersion(listener.held, message);
+      else if (message.type === 'documentShared') {
+        const shared = this.resolveShared(message.shared);
+        if (shared === undefined || shared.path !== listener.path) throw new FrameMismatch();
+        held = shared;
+      } else return undefined;
+      return () => {
+        listener.held = held;
+        listener.onNext(held);
+      };
+    }
+    if (message.type === 'documents') {
       const docs = message.documents.map((document) => new WireDocumentSnapshot(document));
+      return () => this.deliverResult(listener, docs);
+    }
+    if (message.type === 'changes') {
+      const { docs, changes } = appliedChanges(listener.previous, message.changes, this.resolveShared);
+      return () => {
+        listener.previous = docs;
+        listener.onNext(new ListQuerySnapshot(docs, changes));
+      };
+    }
+    if (message.type === 'page') return this.appliedPage(listener, message);
+    return undefined;
+  }
+
+  private deliverResult(listener: QueryListener, docs: WireDocumentSnapshot[]): void {
+    const changes = resultChanges(listener.previous, docs);
+    listener.previous = docs;
+    listener.onNext(new ListQuerySnapshot(docs, changes));
+  }
+
+  /**
+   * One page of a large first result. A listener that holds no result yet hears the documents so
+   * far as a partial snapshot, so a screen can draw them; one that holds a result (after a
+   * reconnect) keeps it until the whole new one is in, rather than shrinking to a page.
+   */
+  private appliedPage(listener: QueryListener, page: Extract<ListenerFrame, { type: 'page' }>): () => void {
+    const paged: PagedResult =
+      page.start === true
+        ? {
+            total: page.total,
+            docs: new Array<WireDocumentSnapshot | undefined>(page.total).fill(undefined),
+            received: 0,
+            shown: !listener.heardServer && !listener.servedCached,
+          }
+        : (listener.paged as PagedResult);
+    if (paged.total !== page.total) throw new FrameMismatch();
+    const fresh = page.documents.map((document) => new WireDocumentSnapshot(document));
+    if (page.at.some((place) => paged.docs[place] !== undefined) || new Set(page.at).size !== page.at.length)
+      throw new FrameMismatch();
+    if (page.end === true && paged.received + fresh.length !== paged.total) throw new FrameMismatch();
+    return () => {
+      page.at.forEach((place, index) => (paged.docs[place] = fresh[index]));
+      paged.received += fresh.length;
+      if (page.end === true) {
+        listener.paged = undefined;
+        this.deliverResult(listener, paged.docs as WireDocumentSnapshot[]);
+        return;
+      }
+      listener.paged = paged;
+      if (!paged.shown) return;
+      const docs = paged.docs.filter((doc): doc is WireDocumentSnapshot => doc !== undefined);
       const changes = resultChanges(listener.previous, docs);
       listener.previous = docs;
-      listener.onNext(new ListQuerySnapshot(docs, changes));
-    } else if (listener.kind === 'query' && message.type === 'changes') {
-      const { docs, changes } = appliedChanges(listener.previous, message.changes);
-      listener.previous = docs;
-      listener.onNext(new ListQuerySnapshot(docs, changes));
-    }
-    this.keepResult(listener);
+      listener.onNext(new ListQuerySnapshot(docs, changes, false, true));
+    };
   }
 
   private failListener(error: unknown, onError?: (error: DocumentDatabaseError) => void): Unsubscribe {
@@ -739,22 +896,28 @@ export class SandboxDocumentDatabase implements DocumentDatabase {
 
 type ListenerFrame = Extract<
   ServerMessage,
-  { type: 'document' | 'documents' | 'changes' | 'documentFields' }
+  { type: 'document' | 'documents' | 'changes' | 'documentFields' | 'documentShared' | 'page' }
 >;
 
+type QueryListener = Extract<Listener, { kind: 'query' }>;
+
 /**
- * Whether a listener can take the frame: a whole result always (of its own kind); changes only
- * over a result it holds, and only when they were made after the last frame it heard.
+ * Whether a listener can take the frame: a whole result (or the first page of one) always, of its
+ * own kind; a later page only while its result is arriving; changes only over a result it holds;
+ * and these only when they were made after the last frame it heard. A shared version is checked
+ * as it is taken.
  */
 function fitsHeld(listener: Listener, message: ListenerFrame): boolean {
+  const next = message.n === undefined || message.n === listener.frames + 1;
   if (listener.kind === 'document') {
-    if (message.type === 'document') return true;
+    if (message.type === 'document' || message.type === 'documentShared') return true;
     if (message.type !== 'documentFields' || listener.held === undefined) return false;
-  } else {
-    if (message.type === 'documents') return true;
-    if (message.type !== 'changes') return false;
+    return listener.frames > 0 && next;
   }
-  return listener.frames > 0 && (message.n === undefined || message.n === listener.frames + 1);
+  if (message.type === 'documents') return true;
+  if (message.type === 'page') return message.start === true || (listener.paged !== undefined && next);
+  if (message.type !== 'changes' || listener.paged !== undefined) return false;
+  return listener.frames > 0 && next;
 }
 
 /** A snapshot's data as a cached document carries it: absent for a document that does not exist. */

@@ -221,10 +221,20 @@ export interface WireDocument {
   readonly data?: WireMap;
 }
 
-/** One value set (or, without a value, removed) at a path of field names inside a document. */
+/**
+ * One value set (or, without a value, removed) at a path of field names inside a document. A
+ * grouped patch makes the same change under many members of the map at `path`: at `each` inside
+ * every member named in `keys`, or in every member of the version the reader holds but those in
+ * `except`; with
+ * `add`, the number there grows by that much instead of being set.
+ */
 export interface WirePatch {
   readonly path: readonly string[];
   readonly value?: WireValue;
+  readonly each?: readonly string[];
+  readonly keys?: readonly string[];
+  readonly except?: readonly string[];
+  readonly add?: number;
 }
 
 /**
@@ -247,7 +257,24 @@ export interface WireFieldChanges {
  */
 export type WireChange =
   | { readonly type: DocumentChangeType; readonly index?: number; readonly document: WireDocument }
-  | { readonly type: 'modified'; readonly index?: number; readonly fields: WireFieldChanges };
+  | { readonly type: 'modified'; readonly index?: number; readonly fields: WireFieldChanges }
+  | { readonly type: 'added' | 'modified'; readonly index?: number; readonly shared: WireShared };
+
+/**
+ * A version the client already holds through another of its listeners: the document at `path` as
+ * that listener holds it once it has heard its frame `n`. The client keeps one copy for both.
+ */
+export interface WireShared {
+  readonly path: string;
+  readonly subscription: string;
+  readonly n: number;
+}
+
+/** The order in which a listener would have a large first result sent, the documents it shows first first. */
+export interface WirePageOrder {
+  readonly field: string;
+  readonly direction: 'asc' | 'desc';
+}
 
 export interface WireError {
   readonly code: DocumentDatabaseErrorCode;
@@ -295,7 +322,12 @@ export type ClientRequest =
 /** Client messages without an answer: listener control. */
 export type ClientNotice =
   | { readonly type: 'subscribeDocument'; readonly subscription: string; readonly path: string }
-  | { readonly type: 'subscribeQuery'; readonly subscription: string; readonly querySpec: WireMap }
+  | {
+      readonly type: 'subscribeQuery';
+      readonly subscription: string;
+      readonly querySpec: WireMap;
+      readonly pageOrder?: WirePageOrder;
+    }
   | { readonly type: 'unsubscribe'; readonly subscription: string };
 
 export type ClientMessage = (ClientRequest & { readonly id: number }) | ClientNotice;
@@ -334,6 +366,27 @@ export type ServerMessage =
       readonly subscription: string;
       readonly n?: number;
       readonly changes: readonly WireChange[];
+    }
+  /**
+   * One page of a first result too large for one frame: documents at their places (`at`) in the
+   * whole result of `total`; the first page is marked `start` and the last `end`.
+   */
+  | {
+      readonly type: 'page';
+      readonly subscription: string;
+      readonly n?: number;
+      readonly total: number;
+      readonly start?: boolean;
+      readonly end?: boolean;
+      readonly at: readonly number[];
+      readonly documents: readonly WireDocument[];
+    }
+  /** A document listener's next version: the one another listener of the client holds. */
+  | {
+      readonly type: 'documentShared';
+      readonly subscription: string;
+      readonly n?: number;
+      readonly shared: WireShared;
     }
   /** A document listener's next version as its changed top-level fields over the one it holds. */
   | ({
@@ -417,6 +470,12 @@ function readWrites(value: unknown): WireWrite[] {
   return value.map(readWrite);
 }
 
+function readPageOrder(value: unknown): WirePageOrder {
+  if (!isPlainMap(value) || typeof value.field !== 'string') throw malformed('orden de páginas');
+  if (value.direction !== 'asc' && value.direction !== 'desc') throw malformed('orden de páginas');
+  return { field: value.field, direction: value.direction };
+}
+
 /** Reads and checks one message of a client. */
 export function readClientMessage(text_: string): ClientMessage {
   const message = parseMessage(text_);
@@ -432,6 +491,7 @@ export function readClientMessage(text_: string): ClientMessage {
         type: 'subscribeQuery',
         subscription: text(message.subscription, 'suscripción'),
         querySpec: wireMap(message.querySpec, 'consulta'),
+        ...(message.pageOrder === undefined ? {} : { pageOrder: readPageOrder(message.pageOrder) }),
       };
     case 'unsubscribe':
       return { type: 'unsubscribe', subscription: text(message.subscription, 'suscripción') };
@@ -486,18 +546,40 @@ function readFieldChanges(value: Record<string, unknown>): WireFieldChanges {
   const removed = value.removed as string[];
   if (value.patches === undefined) return { path, set, removed };
   if (!Array.isArray(value.patches)) throw malformed('parches');
-  const patches = value.patches.map((patch: unknown): WirePatch => {
-    if (
-      !isPlainMap(patch) ||
-      !Array.isArray(patch.path) ||
-      patch.path.length === 0 ||
-      !patch.path.every((segment) => typeof segment === 'string')
-    )
-      throw malformed('parche');
-    const at = patch.path as string[];
-    return patch.value === undefined ? { path: at } : { path: at, value: patch.value as WireValue };
-  });
+  const patches = value.patches.map(readPatch);
   return { path, set, removed, patches };
+}
+
+const isNames = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((segment) => typeof segment === 'string');
+
+function readPatch(patch: unknown): WirePatch {
+  if (!isPlainMap(patch) || !isNames(patch.path)) throw malformed('parche');
+  const at = patch.path;
+  const value = patch.value === undefined ? {} : { value: patch.value as WireValue };
+  if (patch.each === undefined) {
+    if (at.length === 0 || patch.add !== undefined) throw malformed('parche');
+    return { path: at, ...value };
+  }
+  // A group: the place inside each member, the members, and a number to add or a value (or neither).
+  const { each, keys, except, add } = patch;
+  if (
+    at.length === 0 ||
+    !isNames(each) ||
+    each.length === 0 ||
+    (keys === undefined) === (except === undefined)
+  )
+    throw malformed('parche de grupo');
+  if (keys !== undefined && !isNames(keys)) throw malformed('parche de grupo');
+  if (except !== undefined && !isNames(except)) throw malformed('parche de grupo');
+  if (add !== undefined && (typeof add !== 'number' || !Number.isFinite(add) || patch.value !== undefined))
+    throw malformed('parche de grupo');
+  return {
+    path: at,
+    each,
+    ...(keys !== undefined ? { keys } : { except: except as string[] }),
+    ...(add !== undefined ? { add } : value),
+  };
 }
 
 function readChange(value: unknown): WireChange {
@@ -508,12 +590,46 @@ function readChange(value: unknown): WireChange {
     throw malformed('posición');
   const place = index === undefined ? {} : { index: index as number };
   if (value.document !== undefined) {
-    if (value.fields !== undefined) throw malformed('cambio');
+    if (value.fields !== undefined || value.shared !== undefined) throw malformed('cambio');
     return { type, ...place, document: readDocument(value.document) };
+  }
+  if (value.shared !== undefined) {
+    if (value.fields !== undefined || type === 'removed') throw malformed('cambio');
+    return { type, ...place, shared: readShared(value.shared) };
   }
   // Only a document the listener holds can change field by field.
   if (type !== 'modified' || !isPlainMap(value.fields)) throw malformed('cambio');
   return { type, ...place, fields: readFieldChanges(value.fields) };
+}
+
+function readShared(value: unknown): WireShared {
+  if (!isPlainMap(value)) throw malformed('documento compartido');
+  const { n } = value;
+  if (!Number.isSafeInteger(n) || (n as number) < 1) throw malformed('documento compartido');
+  return {
+    path: text(value.path, 'ruta'),
+    subscription: text(value.subscription, 'suscripción'),
+    n: n as number,
+  };
+}
+
+function readPage(message: Record<string, unknown>): ServerMessage {
+  const { total, at, documents } = message;
+  if (!Number.isSafeInteger(total) || (total as number) < 0) throw malformed('página');
+  if (!Array.isArray(at) || !Array.isArray(documents) || at.length !== documents.length)
+    throw malformed('página');
+  if (!at.every((place) => Number.isSafeInteger(place) && place >= 0 && place < (total as number)))
+    throw malformed('página');
+  return {
+    type: 'page',
+    subscription: text(message.subscription, 'suscripción'),
+    ...frameNumber(message),
+    total: total as number,
+    ...(message.start === true ? { start: true } : {}),
+    ...(message.end === true ? { end: true } : {}),
+    at: at as number[],
+    documents: documents.map(readDocument),
+  };
 }
 
 /** A listener frame's number, when it has one. */
@@ -557,6 +673,15 @@ export function readServerMessage(text_: string): ServerMessage {
         subscription: text(message.subscription, 'suscripción'),
         ...frameNumber(message),
         ...readFieldChanges(message),
+      };
+    case 'page':
+      return readPage(message);
+    case 'documentShared':
+      return {
+        type: 'documentShared',
+        subscription: text(message.subscription, 'suscripción'),
+        ...frameNumber(message),
+        shared: readShared(message.shared),
       };
     case 'document':
     case 'documents':
