@@ -107,7 +107,10 @@ const openings: readonly Opening[] = [
     },
     press: (page) =>
       home(page).getByTestId('home-menu-scroll').getByRole('button', { name: 'Tickets', exact: true }),
-    target: [{ selector: shown('home'), text: 'Participación' }],
+    // The first figure of the panel: its detail rows lie below the window's edge.
+    target: [
+      { selector: shown('home'), text: 'Mis tickets', absent: '[aria-label="Cargando estadisticas"]' },
+    ],
   },
   {
     label: '"Checador"',
@@ -127,7 +130,8 @@ const openings: readonly Opening[] = [
       await seen(home(page).getByTestId('statistics-period'));
     },
     press: (page) => modules(page).getByRole('button', { name: 'Asistencia' }),
-    target: [{ selector: `${shown('home')} [data-testid="attendance-days"]` }],
+    // The screen's first section once the period has come; the days lie below the window's edge.
+    target: [{ selector: shown('home'), text: 'Diferencial de horas historico' }],
   },
   {
     label: '"Calendario" (descansos)',
