@@ -73,7 +73,8 @@ export async function main(root: Root): Promise<void> {
   logAnalyticsEvent('app_open');
 
   const registry = serviceRegistry();
-  const hosted = settings.documentDatabase.engine === 'firestore';
+  // Read as written, so that a build for the sandbox leaves the hosted database's SDK out altogether.
+  const hosted = import.meta.env.VITE_DOCUMENT_DATABASE === 'firestore';
   await registerServices({
     registry,
     userBox: box,
