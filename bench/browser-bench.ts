@@ -14,6 +14,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { chatNumberDocuments } from '../sandbox/company-records';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { seedDocuments } from '../sandbox/seed';
 import { testSessionToken } from '../sandbox/session-tokens';
@@ -148,6 +149,20 @@ function seededPair(): { chat: DocumentData; messages: DocumentData } {
 }
 
 /**
+ * Writes a conversation with the number record the company server keeps for it: without one the
+ * sandbox knows no conversation of that number, and refuses, say, the room's backup.
+ */
+async function setConversation(
+  database: Sandbox['database'],
+  uid: string,
+  chat: DocumentData,
+): Promise<void> {
+  for (const [path, data] of Object.entries(chatNumberDocuments({ [`chats/${uid}`]: chat })))
+    await database.set(path, data);
+  await database.set(`chats/${uid}`, chat);
+}
+
+/**
  * Copies of Ana and Luis's conversation under the uids bench0…, newest first, each one minute apart;
  * the first `withMessages` of them also get the seeded messages, so that a message can be sent there.
  */
@@ -161,7 +176,7 @@ export async function seedConversationCopies(
   for (let index = 0; index < count; index++) {
     const uid = `bench${index}`;
     if (index < withMessages) await database.set(`messages/${uid}`, { ...messages, '-1': uid });
-    await database.set(`chats/${uid}`, {
+    await setConversation(database, uid, {
       ...chat,
       uid,
       root: uid,
@@ -254,7 +269,7 @@ export async function seedRoom(
   };
   const reset = async () => {
     await database.set(`messages/${uid}`, messages);
-    await database.set(`chats/${uid}`, room);
+    await setConversation(database, uid, room);
   };
   await reset();
   return { uid, newestId, oldestId, reset };
