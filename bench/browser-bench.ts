@@ -14,6 +14,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { chatNumberDocuments } from '../sandbox/company-records';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { seedDocuments } from '../sandbox/seed';
 import { testSessionToken } from '../sandbox/session-tokens';
@@ -148,6 +149,20 @@ function seededPair(): { chat: DocumentData; messages: DocumentData } {
 }
 
 /**
+ * Writes a conversation with the number record the company server keeps for it: without one the
+ * sandbox knows no conversation of that number, and refuses, say, the room's backup.
+ */
+async function setConversation(
+  database: Sandbox['database'],
+  uid: string,
+  chat: DocumentData,
+): Promise<void> {
+  for (const [path, data] of Object.entries(chatNumberDocuments({ [`chats/${uid}`]: chat })))
+    await database.set(path, data);
+  await database.set(`chats/${uid}`, chat);
+}
+
+/**
  * Copies of Ana and Luis's conversation under the uids bench0…, newest first, each one minute apart;
  * the first `withMessages` of them also get the seeded messages, so that a message can be sent there.
  */
@@ -161,7 +176,7 @@ export async function seedConversationCopies(
   for (let index = 0; index < count; index++) {
     const uid = `bench${index}`;
     if (index < withMessages) await database.set(`messages/${uid}`, { ...messages, '-1': uid });
-    await database.set(`chats/${uid}`, {
+    await setConversation(database, uid, {
       ...chat,
       uid,
       root: uid,
@@ -254,61 +269,42 @@ export async function seedRoom(
   };
   const reset = async () => {
     await database.set(`messages/${uid}`, messages);
-    await database.set(`chats/${uid}`, room);
+    await setConversation(database, uid, room);
   };
   await reset();
   return { uid, newestId, oldestId, reset };
 }
 
 /**
- * Taps the element as a user would and gives the time, in the page's own clock, from the tap's
- * click event to the first frame after an element matching the selector is in the page. Playwright's
- * own waits before the click (the element steady, the target hit) are left out. It counts an element
- * that is in the page but not yet seen (hidden, or outside its scroller); timePressToSeen does not.
- */
-export async function timeTapTo(page: Page, tap: Locator, selector: string): Promise<number> {
-  await tap.waitFor();
-  // A text, not a function: the bundler of this script would wrap a function's inner names.
-  await page.evaluate(`window.benchTapWatch = new Promise((resolve) => {
-    let tappedAt;
-    const check = () => {
-      if (tappedAt === undefined || document.querySelector(${JSON.stringify(selector)}) === null) return;
-      const began = tappedAt;
-      tappedAt = undefined;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - began));
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
-    document.addEventListener('click', (event) => { tappedAt = event.timeStamp; check(); }, { capture: true, once: true });
-  }); undefined`);
-  await tap.click();
-  return page.evaluate<number>('window.benchTapWatch');
-}
-
-/**
  * What a figure waits for the user to see: an element matching the selector, drawn and not hidden
- * (`checkVisibility`), inside the window and every box that clips it (a scroller), and holding the
- * text in its `innerText` when one is given.
+ * (`checkVisibility`), inside the window and every box that clips it (a scroller); when a text is
+ * given, the element holding that text inside it is the one that must be seen (a route's own box,
+ * `display: contents`, draws nothing itself). Nothing matching `absent` may be seen then (a list
+ * still loading).
  */
 export interface SeenTarget {
   readonly selector: string;
   readonly text?: string;
+  readonly absent?: string;
 }
+
+/** A target, or alternatives of which any one will do. */
+export type SeenTargets = SeenTarget | readonly SeenTarget[];
+
+/** Where the time starts: the first press, the watch itself, or the navigation (the page's origin). */
+type WatchStart = 'press' | 'now' | 'navigation';
 
 // The page's side, as text: the bundler of this script would wrap a function's inner names.
 // Each frame, before it is painted, it looks for the target; a task posted from that frame runs once
 // the frame is painted, and if the target is still seen then, that frame was the first to show it.
 const seenWatchScript = (
   name: string,
-  target: SeenTarget,
-  fromPress: boolean,
+  targets: SeenTargets,
+  start: WatchStart,
 ) => `window[${JSON.stringify(name)}] = new Promise((resolve) => {
-  const selector = ${JSON.stringify(target.selector)};
-  const text = ${JSON.stringify(target.text ?? null)};
-  const seen = (element) => {
+  const targets = ${JSON.stringify(Array.isArray(targets) ? targets : [targets])};
+  const boxSeen = (element) => {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    if (text !== null && !(element.innerText || '').includes(text)) return false;
     const rect = element.getBoundingClientRect();
     let top = Math.max(rect.top, 0);
     let bottom = Math.min(rect.bottom, innerHeight);
@@ -325,9 +321,23 @@ const seenWatchScript = (
     }
     return bottom - top >= 1 && right - left >= 1;
   };
-  const anySeen = () => Array.prototype.some.call(document.querySelectorAll(selector), seen);
+  const seen = (element, text) => {
+    if (text === undefined) return boxSeen(element);
+    if (!(element.textContent || '').includes(text)) return false;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      if (node.data.includes(text) && node.parentElement !== null && boxSeen(node.parentElement)) return true;
+    }
+    // A text split over several elements is seen where the element is.
+    return (element.innerText || '').includes(text) && boxSeen(element);
+  };
+  const targetSeen = ({ selector, text, absent }) =>
+    (absent === undefined || !Array.prototype.some.call(document.querySelectorAll(absent), (element) => boxSeen(element))) &&
+    Array.prototype.some.call(document.querySelectorAll(selector), (element) => seen(element, text));
+  const anySeen = () => targets.some(targetSeen);
   const painted = new MessageChannel();
-  let began = ${fromPress ? 'undefined' : 'performance.now()'};
+  let began = ${start === 'press' ? 'undefined' : start === 'now' ? 'performance.now()' : '0'};
   let done = false;
   painted.port1.onmessage = () => {
     if (done) return;
@@ -342,7 +352,7 @@ const seenWatchScript = (
     else requestAnimationFrame(frame);
   };
   ${
-    fromPress
+    start === 'press'
       ? `document.addEventListener('pointerdown', (event) => { began = event.timeStamp; requestAnimationFrame(frame); }, { capture: true, once: true });`
       : 'requestAnimationFrame(frame);'
   }
@@ -364,11 +374,12 @@ export interface SeenTime {
 /**
  * Presses the element as a user would (the pointer's press, through the browser's input) and gives
  * the time from that press to the end of the first painted frame in which the target is seen.
- * Playwright's own waits before the press (the element steady, the target hit) are left out.
+ * Playwright's own waits before the press (the element steady, the target hit) are left out. NaN
+ * when the target was not seen within a minute.
  */
-export async function timePressToSeen(page: Page, press: Locator, target: SeenTarget): Promise<number> {
+export async function timePressToSeen(page: Page, press: Locator, target: SeenTargets): Promise<number> {
   await press.waitFor();
-  await page.evaluate(seenWatchScript('benchPressSeen', target, true));
+  await page.evaluate(seenWatchScript('benchPressSeen', target, 'press'));
   await press.click();
   return (await page.evaluate<SeenTime>('window.benchPressSeen')).since;
 }
@@ -377,10 +388,22 @@ export async function timePressToSeen(page: Page, press: Locator, target: SeenTa
  * Starts watching for the target on a page other than the one pressed; `seen()` gives the time it
  * was first seen, to compare with `pressAt` of the other page.
  */
-export async function watchSeen(page: Page, target: SeenTarget): Promise<{ seen(): Promise<SeenTime> }> {
+export async function watchSeen(page: Page, target: SeenTargets): Promise<{ seen(): Promise<SeenTime> }> {
   const name = `benchSeen${Math.random().toString(36).slice(2)}`;
-  await page.evaluate(seenWatchScript(name, target, false));
+  await page.evaluate(seenWatchScript(name, target, 'now'));
   return { seen: () => page.evaluate<SeenTime>(`window[${JSON.stringify(name)}]`) };
+}
+
+/**
+ * A script for `addInitScript` that watches, from the navigation's start (the page's time origin),
+ * for the end of the first painted frame in which the target is seen; `navigationSeen` reads it.
+ */
+export function navigationSeenScript(target: SeenTargets): string {
+  return seenWatchScript('benchNavigationSeen', target, 'navigation');
+}
+
+export function navigationSeen(page: Page): Promise<SeenTime> {
+  return page.evaluate<SeenTime>('window.benchNavigationSeen');
 }
 
 /** Presses the element as a user would and gives the press's wall-clock time (see SeenTime.at). */

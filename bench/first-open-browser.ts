@@ -1,10 +1,11 @@
 // The first open of each screen the home reaches, once the home has drawn and gone idle: in
 // headless Chromium against a sandbox this script starts, at 1× and 4× CPU throttling, the time from
-// a real press to the end of the first painted frame in which the screen's own content is visible
-// (`checkVisibility()` in the frame's animation callback, then the task after its paint), in the
-// page's own clock from the press's click event. Each run is a fresh page, so every open is a first
-// one; the home is left idle for two seconds first, as a user reads it, which is when it fetches the
-// other screens' code. The screens: the "Tickets" tab, the ticket list, "Tickets cerca de mi", a
+// a real press to the end of the first painted frame in which the screen's own content is seen
+// (`timePressToSeen`: visible by `checkVisibility()`, inside the window and its scrollers, in the
+// frame's animation callback and again in the task after its paint), in the page's own clock from
+// the press's pointerdown; the rates take turns run by run. Each run is a fresh page, so every
+// open is a first one; the home is left idle for two seconds first, as a user reads it, which is
+// when it fetches the other screens' code. The screens: the "Tickets" tab, the ticket list, "Tickets cerca de mi", a
 // ticket's "Tablero de control", the HR menu's "Estadisticas" (attendance and tickets), "Checador",
 // "Asistencia" and "Calendario" (rest days), and the leave requests with their calendar. ("Horarios"
 // has a benchmark of its own, the room and "Chats" theirs.)
@@ -12,29 +13,20 @@
 // Needs `npm run build` first (the sandbox serves dist/, or the build after --dist).
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import {
-  cpuRates,
+  benchRates,
   launchBenchBrowser,
   numberArgument,
   openHome,
+  type SeenTarget,
   startBenchSandbox,
   summary,
+  timePressToSeen,
   topRoute,
 } from './browser-bench';
 
 const runs = numberArgument('runs', 'BENCH_RUNS', 5);
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
-
-/**
- * What the opened screen shows of its own: an element matching the selector, or the text inside
- * one, visible, and nothing matching `absent` visible (a list still loading). Any one of several
- * alternatives will do.
- */
-interface Sight {
-  readonly selector: string;
-  readonly text?: string;
-  readonly absent?: string;
-}
 
 interface Opening {
   readonly label: string;
@@ -44,7 +36,8 @@ interface Opening {
   /** Brings the home to where the press is made (a tab, a module, a screen before), untimed. */
   readonly before?: (page: Page) => Promise<void>;
   readonly press: (page: Page) => Locator;
-  readonly target: readonly Sight[];
+  /** What the screen shows of its own; any one of the alternatives will do. */
+  readonly target: readonly SeenTarget[];
 }
 
 const home = (page: Page) => page.locator('[data-route="home"]:not([hidden])');
@@ -114,7 +107,10 @@ const openings: readonly Opening[] = [
     },
     press: (page) =>
       home(page).getByTestId('home-menu-scroll').getByRole('button', { name: 'Tickets', exact: true }),
-    target: [{ selector: shown('home'), text: 'Participación' }],
+    // The first figure of the panel: its detail rows lie below the window's edge.
+    target: [
+      { selector: shown('home'), text: 'Mis tickets', absent: '[aria-label="Cargando estadisticas"]' },
+    ],
   },
   {
     label: '"Checador"',
@@ -134,7 +130,8 @@ const openings: readonly Opening[] = [
       await seen(home(page).getByTestId('statistics-period'));
     },
     press: (page) => modules(page).getByRole('button', { name: 'Asistencia' }),
-    target: [{ selector: `${shown('home')} [data-testid="attendance-days"]` }],
+    // The screen's first section once the period has come; the days lie below the window's edge.
+    target: [{ selector: shown('home'), text: 'Diferencial de horas historico' }],
   },
   {
     label: '"Calendario" (descansos)',
@@ -166,52 +163,6 @@ const openings: readonly Opening[] = [
   },
 ];
 
-/**
- * Presses, and gives the time from the press's click event to the end of the first painted frame in
- * which one of the sights is visible: checked in each frame's animation callback, which comes before
- * that frame's paint, and read in the task that follows the paint.
- */
-export async function timePressToSeen(page: Page, press: Locator, target: readonly Sight[]): Promise<number> {
-  await press.waitFor();
-  // A text, not a function: the bundler of this script would wrap a function's inner names.
-  await page.evaluate(`window.benchOpenWatch = new Promise((resolve) => {
-    const sights = ${JSON.stringify(target)};
-    const visible = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    // A text is seen where the element that holds it is: a route's own box draws nothing itself.
-    const textSeen = (root, text) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) {
-        const node = walker.currentNode;
-        if (node.data.includes(text) && node.parentElement && visible(node.parentElement)) return true;
-      }
-      return false;
-    };
-    const inSight = ({ selector, text, absent }) =>
-      (absent === undefined || ![...document.querySelectorAll(absent)].some(visible)) &&
-      [...document.querySelectorAll(selector)].some((element) =>
-        text === undefined ? visible(element) : textSeen(element, text),
-      );
-    let pressedAt;
-    const check = () => {
-      if (pressedAt === undefined) return;
-      if (!sights.some(inSight)) return void requestAnimationFrame(check);
-      const began = pressedAt;
-      pressedAt = undefined;
-      setTimeout(() => resolve(performance.now() - began), 0);
-    };
-    // A screen that never shows its content fails the run rather than holding the benchmark.
-    setTimeout(() => resolve(-1), 30000);
-    document.addEventListener('click', (event) => {
-      pressedAt = event.timeStamp;
-      requestAnimationFrame(check);
-    }, { capture: true, once: true });
-  }); undefined`);
-  await press.click();
-  const time = await page.evaluate<number>('window.benchOpenWatch');
-  if (time < 0) throw new Error(`No se vio ${JSON.stringify(target)} en 30 s.`);
-  return time;
-}
-
 async function timeOpening(browser: Browser, url: string, opening: Opening, rate: number): Promise<number> {
   const context = await browser.newContext({ timezoneId: 'America/Mexico_City', ...opening.context });
   try {
@@ -222,6 +173,7 @@ async function timeOpening(browser: Browser, url: string, opening: Opening, rate
     await page.waitForTimeout(2000);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
     const time = await timePressToSeen(page, opening.press(page), opening.target);
+    if (Number.isNaN(time)) throw new Error(`No se vio ${JSON.stringify(opening.target)} en un minuto.`);
     await topRoute(page).first().waitFor();
     return time;
   } finally {
@@ -233,12 +185,15 @@ const chosen = openings.filter((opening) => only === undefined || opening.label.
 const sandbox = await startBenchSandbox();
 const browser = await launchBenchBrowser();
 try {
-  for (const rate of cpuRates) {
-    for (const opening of chosen) {
-      const times: number[] = [];
-      for (let run = 0; run < runs; run++) times.push(await timeOpening(browser, sandbox.url, opening, rate));
-      console.log(summary(`${opening.label}, primera vez, ${rate}×`, times, 'ms'));
+  const rates = benchRates();
+  for (const opening of chosen) {
+    // The rates take turns, so that the machine's load weighs on each alike.
+    const times = new Map<number, number[]>(rates.map((rate) => [rate, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const rate of rates) times.get(rate)?.push(await timeOpening(browser, sandbox.url, opening, rate));
     }
+    for (const rate of rates)
+      console.log(summary(`${opening.label}, primera vez, ${rate}×`, times.get(rate) ?? [], 'ms'));
   }
 } finally {
   await browser.close();

@@ -1,12 +1,17 @@
 // Lighthouse on the sign-in page as the sandbox serves the built app (compressed, cached as in
 // production), with its mobile profile: the category scores and the paint times, simulated on a
-// mid-range phone and a slow 4G network.
+// mid-range phone and a slow 4G network; then the same of the bare page the sign-in is compared
+// with (bench/bare-page, built here), served alike.
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startSandbox } from '../sandbox/server';
+import { buildBarePage } from './bare-page-build';
 import { withBuiltApp } from './build-app';
 
 function freePort(): Promise<number> {
@@ -25,7 +30,7 @@ const runs = 3;
 const seconds = (millis: number | undefined) =>
   millis === undefined ? '-' : `${(millis / 1000).toFixed(2)} s`;
 
-async function measure(dist: string): Promise<void> {
+async function measure(dist: string, title: string): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('(e) Lighthouse: no se encontró Chromium (CHROMIUM_PATH); se omite.');
@@ -59,7 +64,7 @@ async function measure(dist: string): Promise<void> {
     const performanceOf = (lhr: Result) => lhr.categories.performance?.score ?? 0;
     const sorted = [...results].sort((a, b) => performanceOf(a) - performanceOf(b));
     const { categories, audits } = sorted[Math.floor(sorted.length / 2)];
-    console.log(`(e) Lighthouse en la página de acceso, perfil móvil, mediana de ${runs} pasadas`);
+    console.log(`(e) Lighthouse en ${title}, perfil móvil, mediana de ${runs} pasadas`);
     console.log(
       `  puntos: ${Object.values(categories)
         .map((category) => `${category.title} ${Math.round((category.score ?? 0) * 100)}`)
@@ -85,4 +90,11 @@ async function measure(dist: string): Promise<void> {
   }
 }
 
-await withBuiltApp(measure);
+await withBuiltApp((dist) => measure(dist, 'la página de acceso'));
+const bareDir = mkdtempSync(join(tmpdir(), 'talvio-bare-'));
+try {
+  await buildBarePage(bareDir);
+  await measure(bareDir, 'la página mínima');
+} finally {
+  rmSync(bareDir, { recursive: true, force: true });
+}

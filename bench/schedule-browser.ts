@@ -2,10 +2,10 @@
 // script starts on a loopback port, with the store's team of 7 as seeded and then one of 60 people
 // that it gives the sandbox. At 1× and 4× CPU throttling, each run in a fresh context with the cache
 // off, signed in as Ana (a supervisor of her own store), from a real press on "Horarios" in the
-// home's HR menu, in the page's own clock from the press's click event:
+// home's HR menu, in the page's own clock from the press's pointerdown:
 // - to the end of the first painted frame in which the board's bars fill the screen (all of them,
 //   or as many as reach past its bottom edge), the first one visible (`checkVisibility()`) with its
-//   text drawn;
+//   text drawn, checked before the frame is painted and again in the task after its paint;
 // - to the end of the first painted frame in which the staffing panel's two charts are drawn too;
 // - the long tasks (over 50 ms) the page reports from the press until a second after the board is
 //   whole, summed.
@@ -98,10 +98,11 @@ const watchScript = (bars: number) => `window.benchScheduleWatch = new Promise((
   const longTasks = [];
   const tasks = new PerformanceObserver((list) => { longTasks.push(...list.getEntries()); });
   tasks.observe({ type: 'longtask' });
-  // After a frame's paint, the next task runs.
-  const afterPaint = (then) => {
+  // After a frame's paint, the next task runs; if what was seen before the paint is still seen
+  // then, that frame showed it, else the watch goes on.
+  const afterPaint = (shown, then) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => then(performance.now());
+    channel.port1.onmessage = () => (shown() ? then(performance.now()) : undefined);
     channel.port2.postMessage(undefined);
   };
   // The bars the screen has room for: all of them, or as many as reach past its bottom edge.
@@ -126,16 +127,14 @@ const watchScript = (bars: number) => `window.benchScheduleWatch = new Promise((
   };
   const frame = () => {
     if (barsAt === undefined && barsShown()) {
-      barsAt = -1;
-      afterPaint((at) => { barsAt = at; if (chartsAt > 0) finish(); });
+      afterPaint(barsShown, (at) => { if (barsAt !== undefined) return; barsAt = at; if (chartsAt !== undefined) finish(); });
     }
     if (chartsAt === undefined && chartsShown()) {
-      chartsAt = -1;
-      afterPaint((at) => { chartsAt = at; if (barsAt > 0) finish(); });
+      afterPaint(chartsShown, (at) => { if (chartsAt !== undefined) return; chartsAt = at; if (barsAt !== undefined) finish(); });
     }
     if (barsAt === undefined || chartsAt === undefined) requestAnimationFrame(frame);
   };
-  document.addEventListener('click', (event) => { tappedAt = event.timeStamp; requestAnimationFrame(frame); }, { capture: true, once: true });
+  document.addEventListener('pointerdown', (event) => { tappedAt = event.timeStamp; requestAnimationFrame(frame); }, { capture: true, once: true });
 }); undefined`;
 
 /** The HR menu's "Horarios" card on the home's "Perfil" tab. */
