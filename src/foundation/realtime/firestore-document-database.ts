@@ -164,7 +164,7 @@ type SdkListen<S> = (
  * the sandbox client marks only what it gives because the server cannot be reached, and the last
  * result is told again, with no changes, whenever that mark flips.
  */
-function listenMarkingCache<S extends { readonly metadata: SnapshotMetadata }>(
+export function listenMarkingCache<S extends { readonly metadata: Pick<SnapshotMetadata, 'fromCache'> }>(
   listen: SdkListen<S>,
   deliver: (snapshot: S, fromCache: boolean, again: boolean) => void,
   onError: ((error: DocumentDatabaseError) => void) | undefined,
