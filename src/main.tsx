@@ -73,7 +73,9 @@ export async function main(root: Root): Promise<void> {
   logAnalyticsEvent('app_open');
 
   const registry = serviceRegistry();
-  const hosted = settings.documentDatabase.engine === 'firestore';
+  // The build's variable as written, not the settings, so that the bundler leaves the hosted
+  // database's SDK out of every other build.
+  const hosted = import.meta.env.VITE_DOCUMENT_DATABASE === 'firestore';
   await registerServices({
     registry,
     userBox: box,
