@@ -3,7 +3,7 @@
 // someone leaves the room and opens it again. At the end of every round each open room must show
 // the stored messages, in order, once each, with their reactions and read ticks, the newest in view.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { onHostedEmulator, resetSandbox, storedMessages, type StoredMessage } from './support/sandbox';
+import { goOffline, goOnline, resetSandbox, storedMessages, type StoredMessage } from './support/sandbox';
 import { currentRoute, newSignedInPage } from './support/session';
 import { seededRandom } from '../sandbox/seeded-random';
 
@@ -12,6 +12,9 @@ const rounds = Number(process.env.E2E_CONVERGENCE_ROUNDS ?? 8);
 const firstSeed = Number(process.env.E2E_CONVERGENCE_SEED ?? Date.now() % 100_000);
 /** This run's seed: each repetition of the flow (--repeat-each) plays a run of its own. */
 let seed = firstSeed;
+/** The round's steps and where each open list stood after them, for a failure's message. */
+let trace: string[] = [];
+let note: (what: string) => Promise<void> = async () => undefined;
 
 interface Device {
   readonly name: string;
@@ -84,7 +87,17 @@ async function selectNewestText(device: Device, request: APIRequestContext) {
   for (let attempt = 0; attempt < 3 && !(await bar.isVisible()); attempt++) {
     const bubble = await newestText(device, request);
     if (!bubble) return undefined;
-    await bubble.click({ delay: 900, position: { x: 4, y: 4 } });
+    // Pressed where the bubble is now, with the mouse itself: a locator's click scrolls its target
+    // into view, and again at another alignment when an arriving row moves it meanwhile, which
+    // takes the list off its newest end as no finger does. Held, as a finger is, until the actions
+    // show: on a loaded machine the page may take longer than a fixed hold to tell a long press.
+    const box = await bubble.boundingBox();
+    if (!box) continue;
+    await device.page.mouse.move(box.x + 4, box.y + 4);
+    await device.page.mouse.down();
+    await device.page.waitForTimeout(600);
+    await bar.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+    await device.page.mouse.up();
   }
   await expect(bar).toBeVisible();
   return bar;
@@ -123,7 +136,7 @@ interface ShownRow {
 }
 
 /** The rows the open room draws, top to bottom, and whether the newest one is in view. */
-function shownRows(page: Page): Promise<{ rows: ShownRow[]; newestInView: boolean }> {
+function shownRows(page: Page): Promise<{ rows: ShownRow[]; newestInView: boolean; list: string }> {
   return page.evaluate(() => {
     const route = document.querySelector('[data-route="chat_messages"]:not([hidden])');
     const list = route?.querySelector('[data-testid="message-list"]');
@@ -149,7 +162,21 @@ function shownRows(page: Page): Promise<{ rows: ShownRow[]; newestInView: boolea
       newest.height > 0 &&
       newest.bottom > frame.top &&
       newest.bottom <= frame.bottom + 1;
-    return { rows, newestInView };
+    // How the list stands, for a failure's message: its scroll, the rows it draws and the room
+    // it leaves for newer rows it does not draw.
+    const scroller = list?.firstElementChild;
+    const content = scroller?.firstElementChild;
+    const keys = [...(scroller?.querySelectorAll('[data-row-key]') ?? [])].map((row) =>
+      row.getAttribute('data-row-key'),
+    );
+    const listState = JSON.stringify({
+      scrollTop: scroller?.scrollTop,
+      newerSpace: (content?.lastElementChild as HTMLElement | null)?.style.height,
+      drawnKeys: keys.length,
+      newestDrawnKey: keys.at(-1),
+      pending: route?.querySelectorAll('[data-read-mark="pending"]').length,
+    });
+    return { rows, newestInView, list: listState };
   });
 }
 
@@ -257,9 +284,10 @@ async function expectConverged(
       .poll(
         async () => {
           const { expected, comparable } = await storedRows(device);
-          const { rows, newestInView } = await shownRows(device.page);
+          const { rows, newestInView, list } = await shownRows(device.page);
           const problems = differences(rows.map(comparable), expected);
           if (!newestInView) problems.push('the newest row is not in view');
+          if (problems.length > 0) problems.push(`list ${list}`, `steps ${trace.join(' | ')}`);
           return problems;
         },
         { message: what, timeout: 30_000, intervals: [250] },
@@ -288,23 +316,6 @@ async function expectConverged(
       .toBe(true);
   }
 }
-
-/**
- * Takes a browser off the network. The hosted database's stream to its emulator does not end with
- * the browser's offline switch, so there its requests are refused as well while offline.
- */
-async function goOffline(device: Device, request: APIRequestContext): Promise<void> {
-  await device.page.context().setOffline(true);
-  if (onHostedEmulator) await device.page.context().route(hostedDatabaseRequests, (route) => route.abort());
-  await request.post('/sandbox/test/drop-sockets');
-}
-
-async function goOnline(device: Device): Promise<void> {
-  if (onHostedEmulator) await device.page.context().unroute(hostedDatabaseRequests);
-  await device.page.context().setOffline(false);
-}
-
-const hostedDatabaseRequests = '**/google.firestore.v1.Firestore/**';
 
 test.afterEach(({ request }) => resetSandbox(request));
 // A step that cannot be taken fails as itself rather than as the whole run's time.
@@ -340,14 +351,29 @@ test('three browsers in one room show exactly the stored messages after every ro
     const steps = 4 + Math.floor(random() * 4);
     // The sockets also go once, somewhere in the round.
     const dropAt = Math.floor(random() * steps);
-    if (offline) await goOffline(offline, request);
+    if (offline) await goOffline(offline.page, request);
     if (away) await leaveRoom(away);
     let fresh = 0;
+    trace = [];
+    note = async (what: string) => {
+      const tops = await Promise.all(
+        devices.map((candidate) =>
+          candidate.page.evaluate(
+            () =>
+              document.querySelector(
+                '[data-route="chat_messages"]:not([hidden]) [data-testid="message-list"] > *',
+              )?.scrollTop,
+          ),
+        ),
+      );
+      trace.push(`${what} ${tops.map((top) => (top === undefined ? '-' : Math.round(top))).join('/')}`);
+    };
     for (let step = 0; step < steps; step++) {
       if (step === dropAt) await request.post('/sandbox/test/drop-sockets');
       const device = pick(devices.filter((candidate) => candidate !== away));
       sent += 1;
       const kind = random();
+      await note(`${step} ${device.name} ${kind.toFixed(2)}`);
       if (kind < 0.4) {
         // A burst of short texts, sometimes closed by a long one.
         const count = 1 + Math.floor(random() * 4);
@@ -369,7 +395,8 @@ test('three browsers in one room show exactly the stored messages after every ro
       }
     }
     if (away) await openRoom(away);
-    if (offline) await goOnline(offline);
+    if (offline) await goOnline(offline.page);
+    await note('end');
     await expectConverged(request, devices, Math.max(fresh, 1), round);
   }
 });

@@ -3,7 +3,7 @@
 // history, and everything goes live when the connection is back.
 import { expect, test, type Page } from '@playwright/test';
 import { sendMessage } from './support/chat-room';
-import { resetSandbox, storedMessages } from './support/sandbox';
+import { goOffline, goOnline, resetSandbox, storedMessages } from './support/sandbox';
 import { currentRoute, newSignedInPage } from './support/session';
 
 const tileOfAnaAndLuis = (page: Page) => currentRoute(page).locator('[data-testid^="conversation-102101"]');
@@ -22,8 +22,7 @@ test('a room read before opens offline from the device, says so, and goes live a
   await ana.waitForTimeout(2000);
   await room.getByText('Regresar', { exact: true }).click();
 
-  await ana.context().setOffline(true);
-  await request.post('/sandbox/test/drop-sockets');
+  await goOffline(ana, request);
   const home = currentRoute(ana);
   await expect(home.getByTestId('offline-notice')).toHaveText('Sin conexión');
 
@@ -35,7 +34,7 @@ test('a room read before opens offline from the device, says so, and goes live a
   await expect(room.getByText('Llego en diez minutos')).toBeVisible();
   await expect(room.getByText('Hola Luis, ¿puedes cubrir el turno del sábado?')).toBeVisible();
 
-  await ana.context().setOffline(false);
+  await goOnline(ana);
   await expect(room.getByTestId('offline-notice')).toHaveCount(0, { timeout: 20_000 });
   await expect(room.locator('[data-read-mark="pending"]')).toHaveCount(0);
   await expect(room.getByText('Llego en diez minutos')).toHaveCount(1);

@@ -1,10 +1,28 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** How the sandbox's records show a token, code or credential: a fingerprint, never the value. */
 export { maskedSecret } from '../../sandbox/api-recorder';
 
 /** True when the flows run against the sandbox on the hosted database's emulator. */
 export const onHostedEmulator = process.env.E2E_DOCUMENT_DATABASE === 'firestore';
+
+const hostedDatabaseRequests = '**/google.firestore.v1.Firestore/**';
+
+/**
+ * Takes a browser off the network and drops the sandbox's sockets. The hosted database's stream to
+ * its emulator does not end with the browser's offline switch, so there its requests are refused as
+ * well while offline.
+ */
+export async function goOffline(page: Page, request: APIRequestContext): Promise<void> {
+  await page.context().setOffline(true);
+  if (onHostedEmulator) await page.context().route(hostedDatabaseRequests, (route) => route.abort());
+  await request.post('/sandbox/test/drop-sockets');
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  if (onHostedEmulator) await page.context().unroute(hostedDatabaseRequests);
+  await page.context().setOffline(false);
+}
 
 /** A user the sandbox seeds, as its test route lists them. */
 export interface SeededUser {

@@ -11,6 +11,7 @@ import { LinkDeviceControllerScope } from './link-device-scope';
 import { LinkDeviceScreenState, type LinkDeviceDeps } from './link-device-state';
 import { LinkDeviceStateScope } from './link-device-state-scope';
 import { QrSignInView } from './qr-sign-in-view';
+import { OfflineNotice } from '../foundation/widgets/offline-notice';
 
 const helpText =
   '1. Abre Talvio en tu teléfono\n2. Ajustes > Vincular [POS]\n3. Escanea esta imagen para iniciar sesión';
@@ -58,6 +59,7 @@ function LinkDeviceBody({ renderer }: { renderer?: QrRenderer }) {
           </Typography>
         </Toolbar>
       </AppBar>
+      <OfflineNotice />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Box
           sx={{

@@ -22,6 +22,7 @@ import { AppIcon } from '../foundation/widgets/app-icon';
 import { canJudgeAnyTicket, TicketCard } from './ticket-card';
 import { type GroupChatBy, groupLabels, type SortBy, sortLabels } from './ticket-list-rules';
 import type { TicketListState } from './ticket-list-state';
+import { OfflineNotice } from '../foundation/widgets/offline-notice';
 
 type Choice = { readonly sort: SortBy } | { readonly group: GroupChatBy };
 
@@ -124,6 +125,7 @@ export function TicketListScreen({
           <AppIcon name="tune" />
         </IconButton>
       </Toolbar>
+      <OfflineNotice />
       <Typography variant="h5" component="h1" sx={{ px: 2, fontWeight: 700 }}>
         {title}
       </Typography>

@@ -3,6 +3,7 @@ import { Fragment, useEffect, useState } from 'react';
 import type { UserProfile } from '../../foundation/records/user-profile';
 import { UserListTile } from '../../foundation/widgets/user-list-tile';
 import { repositoryCheckInReports, type WatchCheckInReports } from './check-in-reports';
+import { OfflineNotice } from '../../foundation/widgets/offline-notice';
 
 const defaultWatch = repositoryCheckInReports();
 
@@ -12,6 +13,7 @@ export function LocationIssuesPage({ watchReports = defaultWatch }: { watchRepor
   useEffect(() => watchReports(setReports), [watchReports]);
   return (
     <Box sx={{ mx: 2, mt: 1 }}>
+      <OfflineNotice />
       {reports === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
           <CircularProgress aria-label="Cargando" />

@@ -34,6 +34,8 @@ import {
   type QueryNonFilterConstraint,
   type QueryFilterConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
   type Transaction as SdkTransaction,
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
@@ -53,6 +55,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from './document-database';
+import { offlineGraceMs } from './connection-monitor';
 import { querySnapshotOf, RawDocumentSnapshot, sdkValueConverters, updateFieldSegments } from './sdk-values';
 
 const knownCodes: readonly DocumentDatabaseErrorCode[] = [
@@ -124,14 +127,102 @@ function toSdkData(data: DocumentData): SdkDocumentData {
   return toSdkValue(data) as SdkDocumentData;
 }
 
-function convertSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
+function convertSnapshot(snapshot: SdkDocumentSnapshot, fromCache = false): DocumentSnapshot {
   // A server time not yet written reads as the local estimate, as our engines give it.
   const raw = snapshot.data({ serverTimestamps: 'estimate' });
-  return new RawDocumentSnapshot(snapshot.id, snapshot.ref.path, snapshot.exists(), raw, fromSdkValue);
+  return new RawDocumentSnapshot(
+    snapshot.id,
+    snapshot.ref.path,
+    snapshot.exists(),
+    raw,
+    fromSdkValue,
+    fromCache,
+  );
 }
 
-function convertQuery(snapshot: SdkQuerySnapshot): QuerySnapshot {
-  return querySnapshotOf(snapshot.docs, snapshot.docChanges(), convertSnapshot);
+/** A query's result; told again only for its mark, it lists no changes. */
+function convertQuery(snapshot: SdkQuerySnapshot, fromCache = false, again = false): QuerySnapshot {
+  return querySnapshotOf(
+    snapshot.docs,
+    again ? [] : snapshot.docChanges(),
+    (doc) => convertSnapshot(doc, fromCache),
+    fromCache,
+  );
+}
+
+type SdkListen<S> = (
+  options: SnapshotListenOptions,
+  onNext: (snapshot: S) => void,
+  onError: (error: FirestoreError) => void,
+) => () => void;
+
+/**
+ * One SDK listener with the port's mark of results from the cache. Online, the SDK answers from
+ * its cache first and from the server a moment later, and a change of that flag alone reaches only
+ * a listener of metadata changes: so a second SDK listener (the SDK shares one stream between them)
+ * follows the flag. A result counts as from the cache once the server has stayed away a moment, as
+ * the sandbox client marks only what it gives because the server cannot be reached, and the last
+ * result is told again, with no changes, whenever that mark flips.
+ */
+export function listenMarkingCache<S extends { readonly metadata: Pick<SnapshotMetadata, 'fromCache'> }>(
+  listen: SdkListen<S>,
+  deliver: (snapshot: S, fromCache: boolean, again: boolean) => void,
+  onError: ((error: DocumentDatabaseError) => void) | undefined,
+  markDelayMs: number,
+): Unsubscribe {
+  let marked = false;
+  let cached = false;
+  let last: S | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  const follow = (snapshot: S) => {
+    cached = snapshot.metadata.fromCache;
+    if (!cached) {
+      clearTimeout(timer);
+      timer = undefined;
+    } else if (!marked && timer === undefined) {
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (stopped || !cached || marked || last === undefined) return;
+        marked = true;
+        deliver(last, true, true);
+      }, markDelayMs);
+    }
+  };
+  const sdkStops: (() => void)[] = [];
+  const stop = () => {
+    stopped = true;
+    clearTimeout(timer);
+    for (const sdkStop of sdkStops.splice(0)) sdkStop();
+  };
+  const stopData = listen(
+    {},
+    (snapshot) => {
+      last = snapshot;
+      follow(snapshot);
+      if (!cached) marked = false;
+      deliver(snapshot, marked, false);
+    },
+    (error) => {
+      stop();
+      onError?.(databaseErrorOf(error));
+    },
+  );
+  const stopFlag = listen(
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (stopped) return;
+      follow(snapshot);
+      if (cached || !marked || last === undefined) return;
+      marked = false;
+      deliver(last, false, true);
+    },
+    // The data listener tells the same error.
+    () => undefined,
+  );
+  sdkStops.push(stopData, stopFlag);
+  if (stopped) stop();
+  return stop;
 }
 
 /** Dotted keys as field paths built from their segments, with their values, for updateDoc. */
@@ -154,8 +245,20 @@ function filterConstraint(filter: QueryFilter): QueryFilterConstraint {
   }
 }
 
+export interface FirestoreDocumentDatabaseOptions {
+  /** How long listeners may hear only the SDK's cache before their results count as from it. */
+  readonly cacheMarkDelayMs?: number;
+}
+
 export class FirestoreDocumentDatabase implements DocumentDatabase {
-  constructor(private readonly firestore: Firestore) {}
+  private readonly cacheMarkDelayMs: number;
+
+  constructor(
+    private readonly firestore: Firestore,
+    options: FirestoreDocumentDatabaseOptions = {},
+  ) {
+    this.cacheMarkDelayMs = options.cacheMarkDelayMs ?? offlineGraceMs;
+  }
 
   private ref(path: string) {
     documentPathSegments(path);
@@ -217,10 +320,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     try {
-      return onSnapshot(
-        this.ref(path),
-        (snapshot) => onNext(convertSnapshot(snapshot)),
-        (error) => onError?.(databaseErrorOf(error)),
+      const ref = this.ref(path);
+      return listenMarkingCache<SdkDocumentSnapshot>(
+        (options, next, error) => onSnapshot(ref, options, next, error),
+        (snapshot, fromCache) => onNext(convertSnapshot(snapshot, fromCache)),
+        onError,
+        this.cacheMarkDelayMs,
       );
     } catch (error) {
       queueMicrotask(() => onError?.(databaseErrorOf(error)));
@@ -234,10 +339,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onError?: (error: DocumentDatabaseError) => void,
   ): Unsubscribe {
     try {
-      return onSnapshot(
-        this.buildQuery(querySpec),
-        (snapshot) => onNext(convertQuery(snapshot)),
-        (error) => onError?.(databaseErrorOf(error)),
+      const built = this.buildQuery(querySpec);
+      return listenMarkingCache<SdkQuerySnapshot>(
+        (options, next, error) => onSnapshot(built, options, next, error),
+        (snapshot, fromCache, again) => onNext(convertQuery(snapshot, fromCache, again)),
+        onError,
+        this.cacheMarkDelayMs,
       );
     } catch (error) {
       queueMicrotask(() => onError?.(databaseErrorOf(error)));

@@ -43,6 +43,25 @@ describe('ListenerCache', () => {
     expect([...store.entries.keys()].sort()).toEqual(['index', 'room']);
   });
 
+  it("writes a quiet listener's result only once the page is idle", async () => {
+    let idle = () => undefined as void;
+    const { cache, store } = cacheFor(
+      { user: '101' },
+      { whenIdle: () => new Promise<void>((resolve) => (idle = resolve)) },
+    );
+    let produced = 0;
+    cache.keep('room', () => {
+      produced += 1;
+      return doc('c/room');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([produced, await store.read('room')]).toEqual([0, undefined]);
+    idle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(produced).toBe(1);
+    expect(await cache.read('room')).toEqual(doc('c/room'));
+  });
+
   it("keeps and reads nothing signed out, and another user's results are gone before the next user reads", async () => {
     const scope: { user: string | undefined } = { user: '101' };
     const { cache, store } = cacheFor(scope);

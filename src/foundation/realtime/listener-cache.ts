@@ -3,7 +3,8 @@
 // `maxEntries` results and `maxBytes` of text in all, the least recently used going first; a
 // result larger than `maxEntryBytes` is not kept (a list of thousands of conversations would cost
 // more to write after each change than it saves). Writes wait until a listener has been quiet for
-// a moment, so a burst of changes is written once.
+// a moment, so a burst of changes is written once, and then for the browser to be idle: encoding a
+// large result is a long task that would otherwise land on what the user is waiting to see.
 import type { DocumentCacheStore } from '../storage/document-cache-store';
 import type { WireDocument } from './sandbox-wire';
 
@@ -18,6 +19,18 @@ export interface ListenerCacheOptions {
   readonly maxEntryBytes?: number;
   /** How long a listener stays quiet before its result is written. */
   readonly quietMs?: number;
+  /** Resolves when the page has a moment with nothing else to do; the browser's idle time by default. */
+  readonly whenIdle?: () => Promise<void>;
+}
+
+const idleTimeoutMs = 10_000;
+
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
+    else setTimeout(resolve, 0);
+  });
 }
 
 interface IndexEntry {
@@ -55,6 +68,7 @@ export class ListenerCache {
   private readonly maxBytes: number;
   private readonly maxEntryBytes: number;
   private readonly quietMs: number;
+  private readonly whenIdle: () => Promise<void>;
   private index: Promise<CacheIndex> | undefined;
   /** Results waiting for their listener to be quiet, by key. */
   private readonly waiting = new Map<
@@ -80,6 +94,7 @@ export class ListenerCache {
     this.maxBytes = options.maxBytes ?? 16 * 1024 * 1024;
     this.maxEntryBytes = options.maxEntryBytes ?? 4 * 1024 * 1024;
     this.quietMs = options.quietMs ?? 1000;
+    this.whenIdle = options.whenIdle ?? browserIdle;
   }
 
   /** The result kept for the key, for the signed-in user; none when there is none or it cannot be read. */
@@ -106,7 +121,7 @@ export class ListenerCache {
     if (known) clearTimeout(known.timer);
     const timer = setTimeout(() => {
       this.waiting.delete(key);
-      this.writes = this.writes.then(() => this.write(key, produce()));
+      this.writes = this.writes.then(() => this.whenIdle()).then(() => this.write(key, produce()));
     }, this.quietMs);
     this.waiting.set(key, { timer, produce });
   }

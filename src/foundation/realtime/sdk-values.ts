@@ -109,6 +109,7 @@ export class RawDocumentSnapshot implements DocumentSnapshot {
     readonly exists: boolean,
     private readonly raw: Record<string, unknown> | undefined,
     private readonly fromSdk: (value: unknown) => unknown,
+    readonly fromCache = false,
   ) {}
 
   data(): DocumentData | undefined {
@@ -172,6 +173,7 @@ export function querySnapshotOf<D>(
   docs: readonly D[],
   changes: readonly { type: DocumentChangeType; doc: D }[],
   convert: (doc: D) => DocumentSnapshot,
+  fromCache = false,
 ): QuerySnapshot {
   const converted = docs.map(convert);
   const byPath = new Map(converted.map((entry) => [entry.path, entry]));
@@ -179,5 +181,5 @@ export function querySnapshotOf<D>(
     const doc = convert(change.doc);
     return { type: change.type, doc: byPath.get(doc.path) ?? doc };
   });
-  return new ListQuerySnapshot(converted, listed);
+  return new ListQuerySnapshot(converted, listed, fromCache);
 }
