@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  enableNetwork,
   getFirestore,
   terminate,
   type Firestore,
@@ -99,6 +100,36 @@ if (!emulator) {
       expect(withWrite.fromCache).toBe(true);
       expect(withWrite.docChanges().map((change) => [change.type, change.doc.id])).toEqual([['added', 'b']]);
       for (const stop of stops) stop();
+    });
+
+    it('tells nothing of a document it never heard of while away, then what the server holds; one heard missing stays so', async () => {
+      opened = openFirestore();
+      const { firestore } = opened;
+      const database = new FirestoreDocumentDatabase(firestore, { cacheMarkDelayMs: 50 });
+      const collection = `unknown_${Date.now()}`;
+      const writer = openFirestore();
+      try {
+        await new FirestoreDocumentDatabase(writer.firestore).set(`${collection}/held`, { n: 1 });
+      } finally {
+        await writer.close();
+      }
+      const missing = heard<DocumentSnapshot>();
+      const stopMissing = database.onDocument(`${collection}/missing`, (snapshot) => missing.push(snapshot));
+      await missing.next((snapshot) => !snapshot.exists && snapshot.fromCache !== true, 0);
+
+      await disableNetwork(firestore);
+      const unknown = heard<DocumentSnapshot>();
+      const stopUnknown = database.onDocument(`${collection}/held`, (snapshot) => unknown.push(snapshot));
+      expect((await missing.next((snapshot) => snapshot.fromCache === true, 1)).exists).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Not "missing": the room would offer to start a conversation that exists.
+      expect(unknown.results).toEqual([]);
+
+      await enableNetwork(firestore);
+      expect((await unknown.next((snapshot) => snapshot.exists, 0)).get('n')).toBe(1);
+      expect(unknown.results.map((snapshot) => snapshot.exists)).toEqual([true]);
+      stopMissing();
+      stopUnknown();
     });
   });
 }

@@ -13,6 +13,7 @@ import {
   FieldPath,
   FirestoreError,
   getDoc,
+  getDocFromCache,
   getDocs,
   increment,
   limit as sdkLimit,
@@ -321,12 +322,33 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   ): Unsubscribe {
     try {
       const ref = this.ref(path);
-      return listenMarkingCache<SdkDocumentSnapshot>(
+      let latest = 0;
+      let stopped = false;
+      const stop = listenMarkingCache<SdkDocumentSnapshot>(
         (options, next, error) => onSnapshot(ref, options, next, error),
-        (snapshot, fromCache) => onNext(convertSnapshot(snapshot, fromCache)),
+        (snapshot, fromCache) => {
+          const turn = ++latest;
+          if (snapshot.exists() || !snapshot.metadata.fromCache) {
+            onNext(convertSnapshot(snapshot, fromCache));
+            return;
+          }
+          // Away from the server the SDK answers "missing" from its cache also for a document it
+          // has never heard of, as when the connection goes before the first answer. Only one the
+          // cache holds as missing is told; of any other nothing is known until the server answers.
+          getDocFromCache(ref).then(
+            () => {
+              if (!stopped && turn === latest) onNext(convertSnapshot(snapshot, fromCache));
+            },
+            () => undefined,
+          );
+        },
         onError,
         this.cacheMarkDelayMs,
       );
+      return () => {
+        stopped = true;
+        stop();
+      };
     } catch (error) {
       queueMicrotask(() => onError?.(databaseErrorOf(error)));
       return () => undefined;
