@@ -1,13 +1,17 @@
-// The messages sent from this page that no snapshot of their room has shown yet, per conversation.
-// A room keeps none of its own: one opened again while a message is still on its way (offline, its
-// write waiting for the socket) shows it as the room that sent it did, pending until the server has
-// it, and no room shows it twice once a snapshot holds it.
+// The messages sent from this page until the server has them and a snapshot of their room shows
+// them, per conversation. A room keeps none of its own: one opened again while a message is still on
+// its way (offline, its write waiting for the socket) shows it as the room that sent it did, pending
+// until the server has it, and no room shows it twice once a snapshot holds it. A database that
+// shows its own writes at once (the hosted one does) gives a snapshot with the message before the
+// server has it: the message then shows from the snapshot, still pending.
 import type { ChatMessage } from '../foundation/records';
 
 interface Outgoing {
   readonly message: ChatMessage;
   /** The server has applied the write. */
   confirmed: boolean;
+  /** The last snapshot of the room holds it. */
+  shown: boolean;
 }
 
 export class OutgoingMessages {
@@ -16,15 +20,17 @@ export class OutgoingMessages {
 
   /** A message built here for the room, before its write goes out. */
   add(uid: string, message: ChatMessage): void {
-    this.room(uid).set(message.id, { message, confirmed: false });
+    this.room(uid).set(message.id, { message, confirmed: false, shown: false });
     this.tell(uid);
   }
 
   /** The server has the message; it shows until a snapshot of the room holds it. */
   confirm(uid: string, messageId: string): void {
-    const outgoing = this.byRoom.get(uid)?.get(messageId);
-    if (!outgoing || outgoing.confirmed) return;
+    const room = this.byRoom.get(uid);
+    const outgoing = room?.get(messageId);
+    if (!room || !outgoing || outgoing.confirmed) return;
     outgoing.confirmed = true;
+    if (outgoing.shown) this.forget(uid, room, messageId);
     this.tell(uid);
   }
 
@@ -33,15 +39,21 @@ export class OutgoingMessages {
     if (this.byRoom.get(uid)?.delete(messageId)) this.tell(uid);
   }
 
-  /** A snapshot of the room holds these messages: they show from it from now on. */
+  /**
+   * The messages a snapshot of the room holds, all of them: those confirmed show from it from now
+   * on and are forgotten here; the others are kept, pending, until confirmed.
+   */
   seen(uid: string, messageIds: Iterable<string>): void {
     const room = this.byRoom.get(uid);
     if (!room || room.size === 0) return;
-    for (const id of messageIds) room.delete(id);
-    if (room.size === 0) this.byRoom.delete(uid);
+    const held = new Set(messageIds);
+    for (const [id, outgoing] of room) {
+      outgoing.shown = held.has(id);
+      if (outgoing.shown && outgoing.confirmed) this.forget(uid, room, id);
+    }
   }
 
-  /** The room's messages on their way, in the order they were sent. */
+  /** The room's messages on their way, in the order they were sent; a snapshot may hold some already. */
   messagesOf(uid: string | undefined): ChatMessage[] {
     if (uid === undefined) return [];
     return [...(this.byRoom.get(uid)?.values() ?? [])].map((outgoing) => outgoing.message);
@@ -66,6 +78,11 @@ export class OutgoingMessages {
       set.delete(changed);
       if (set.size === 0) this.watchers.delete(uid);
     };
+  }
+
+  private forget(uid: string, room: Map<string, Outgoing>, messageId: string): void {
+    room.delete(messageId);
+    if (room.size === 0) this.byRoom.delete(uid);
   }
 
   private room(uid: string): Map<string, Outgoing> {

@@ -43,6 +43,8 @@ export interface RoomMessageStreamDeps {
 export class RoomMessageStream {
   private snapshotValue: MessagesSnapshot | undefined;
   private shown: ChatMessage[] = [];
+  /** The ids of the last snapshot's messages, taken when first needed. */
+  private storedIdsValue: ReadonlySet<string> | undefined;
   /** Sent from this page and not yet in a snapshot, also by a room opened before this one. */
   private readonly outgoing: OutgoingMessages;
   private stopOutgoingWatch: (() => void) | undefined;
@@ -71,7 +73,15 @@ export class RoomMessageStream {
   get messages(): readonly ChatMessage[] {
     const outgoing = this.outgoing.messagesOf(this.uid);
     if (outgoing.length === 0) return this.shown;
-    return newestFirst([...this.shown, ...outgoing]);
+    // One the snapshot already holds (a database showing its own write) shows from it, once.
+    const stored = this.storedIds();
+    const waiting = outgoing.filter((message) => !stored.has(message.id));
+    return waiting.length === 0 ? this.shown : newestFirst([...this.shown, ...waiting]);
+  }
+
+  private storedIds(): ReadonlySet<string> {
+    this.storedIdsValue ??= new Set(this.snapshotValue?.messages.map((message) => message.id));
+    return this.storedIdsValue;
   }
 
   /** The messages of the last snapshot as the room shows them, without those on their way. */
@@ -101,6 +111,7 @@ export class RoomMessageStream {
   listen(uid: string): void {
     this.stop();
     this.snapshotValue = undefined;
+    this.storedIdsValue = undefined;
     // A message another room of this page sent meanwhile is told here too.
     this.stopOutgoingWatch = this.outgoing.watch(uid, () => this.deps.changed());
     this.stopListener = this.deps.realtime.watchChatMessages(
@@ -142,6 +153,7 @@ export class RoomMessageStream {
 
   private onSnapshot(snapshot: MessagesSnapshot): void {
     this.snapshotValue = snapshot;
+    this.storedIdsValue = undefined;
     const conversation = this.deps.conversation();
     this.shown = conversation
       ? shownMessages(conversation, snapshot.messages)

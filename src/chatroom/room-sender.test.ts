@@ -328,6 +328,28 @@ describe('the send action', () => {
     expect(h.api.pushChatMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a message pending, once, while the database already shows its own write the server has not confirmed', async () => {
+    const h = await openRoomHarness();
+    await h.open();
+    // As the hosted database does: the write shows in the snapshots at once, its promise waits.
+    let confirm: () => void = () => undefined;
+    const store = h.realtime.storeChatMessage.bind(h.realtime);
+    vi.spyOn(h.realtime, 'storeChatMessage').mockImplementation(async (...args) => {
+      await store(...args);
+      await new Promise<void>((resolve) => (confirm = resolve));
+    });
+    const shown = () => h.room.messages.map((message) => [message.text, h.room.isPending(message.id)]);
+
+    const sending = h.room.submitComposer('Sin señal');
+    await h.settle();
+    expect(shown()).toEqual([['Sin señal', true]]);
+
+    confirm();
+    await sending;
+    await h.settle();
+    expect(shown()).toEqual([['Sin señal', false]]);
+  });
+
   it('keeps a message on its way pending in the room opened again meanwhile, and shows it once when stored', async () => {
     const outgoing = new OutgoingMessages();
     const h = await openRoomHarness({ deps: { outgoing } });
