@@ -313,8 +313,16 @@ export class NewestFirstScroller extends ChangeNotifier {
     // Under another page nothing is laid out; the place is set again when the list shows.
     if (this.hidden || this.holdJump()) return;
     const scroller = this.element;
+    if (!scroller) return;
+    // A scroll whose event has not come yet is where the reader now is: the row held is picked
+    // there, not pulled back to where the last event left it.
+    const distance = Math.max(0, -scroller.scrollTop);
+    if (Math.abs(distance - this.fromBottom) >= 0.5) {
+      this.fromBottom = distance;
+      this.pickAnchor();
+    }
     const anchor = this.anchor;
-    if (!scroller || !anchor) return;
+    if (!anchor) return;
     const element = this.rowElements.get(anchor.key);
     if (!element) {
       this.pickAnchor();
