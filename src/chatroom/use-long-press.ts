@@ -14,6 +14,30 @@ export interface LongPressHandlers {
   onContextMenu: (event: MouseEvent) => void;
 }
 
+/**
+ * The click that ends a long press is the press's own, wherever it lands: with a mouse it goes to
+ * what holds both the pressed element and the one under the pointer at release, so a row that
+ * moved under a held press (a message arrived) would take it as a tap around the row.
+ */
+function claimClickAfterRelease(done: () => void): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const released = () => {
+    window.removeEventListener('pointercancel', released, true);
+    window.removeEventListener('pointerup', released, true);
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    // The click comes in the same turn as the release, or not at all (a touch's long press).
+    setTimeout(() => {
+      window.removeEventListener('click', swallow, true);
+      done();
+    }, 0);
+  };
+  window.addEventListener('pointerup', released, { capture: true, once: true });
+  window.addEventListener('pointercancel', released, { capture: true, once: true });
+}
+
 export function useLongPress(onLongPress: () => void, onTap?: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -37,6 +61,9 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
       timer.current = setTimeout(() => {
         timer.current = undefined;
         pressedLong.current = true;
+        claimClickAfterRelease(() => {
+          pressedLong.current = false;
+        });
         callbacks.current.onLongPress();
       }, longPressMillis);
     },
