@@ -24,9 +24,11 @@ interface Device {
 
 const roomOf = (page: Page) => page.locator('[data-route="chat_messages"]:not([hidden])');
 
+/** Opens the room and waits for its messages, as a reader does before acting on them. */
 async function openRoom(device: Device): Promise<void> {
   await currentRoute(device.page).locator('[data-testid^="conversation-102101"]').click();
   await expect(currentRoute(device.page)).toHaveAttribute('data-route', 'chat_messages');
+  await expect(roomOf(device.page).locator('[data-message-id]').first()).toBeVisible();
 }
 
 async function leaveRoom(device: Device): Promise<void> {
