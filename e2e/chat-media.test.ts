@@ -41,25 +41,14 @@ const uploads = async (request: import('@playwright/test').APIRequestContext) =>
 // A small PNG the browser can decode and re-encode.
 const png = makePng(48, 32);
 
-// Each flow closes its browsers before the seed comes back, so no page of one flow writes into the next.
-const opened: Page[] = [];
-const signIn = async (browser: Browser, request: APIRequestContext, id: number): Promise<Page> => {
-  const page = await newSignedInPage(browser, request, id);
-  opened.push(page);
-  return page;
-};
-
-test.afterEach(async ({ request }) => {
-  await Promise.all(opened.splice(0).map((page) => page.context().close()));
-  await resetSandbox(request);
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test.describe.configure({ timeout: 90_000 });
 
 /** Ana and Luis, each in their chat. */
 async function bothInRoom(browser: Browser, request: APIRequestContext) {
-  const ana = await signIn(browser, request, 101);
-  const luis = await signIn(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
   return { ana, luis, anaRoom: await openRoom(ana), luisRoom: await openRoom(luis) };
 }
 
@@ -67,8 +56,8 @@ test('a pdf through "Archivo" reaches the other side; one byte over the limit se
   browser,
   request,
 }) => {
-  const ana = await signIn(browser, request, 101);
-  const luis = await signIn(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
   await openRoom(ana);
   await attach(ana, 'Archivo', {
     name: 'informe.pdf',
@@ -107,7 +96,7 @@ test('a gallery picture is confirmed, uploaded in its tile and opened large', as
 });
 
 test('a picture whose upload fails offers a retry, which posts once', async ({ browser, request }) => {
-  const ana = await signIn(browser, request, 101);
+  const ana = await newSignedInPage(browser, request, 101);
   const anaRoom = await openRoom(ana);
   await request.post('/sandbox/test/fail', {
     data: {
@@ -134,7 +123,7 @@ test("Chromium's camera takes a picture, backs out, takes another and sends it",
   browser,
   request,
 }) => {
-  const ana = await signIn(browser, request, 101);
+  const ana = await newSignedInPage(browser, request, 101);
   const anaRoom = await openRoom(ana);
   await anaRoom.getByRole('button', { name: 'Compartir archivos' }).click();
   await anaRoom.getByRole('button', { name: 'Cámara', exact: true }).click();
@@ -164,7 +153,7 @@ test("Luis's thumb up on Ana's message shows on her side", async ({ browser, req
 });
 
 test('a phone contact arrives as a card, without a push', async ({ browser, request }) => {
-  const ana = await signIn(browser, request, 101);
+  const ana = await newSignedInPage(browser, request, 101);
   await ana.addInitScript(() => {
     Object.defineProperty(navigator, 'contacts', {
       value: { select: async () => [{ name: ['Rosa Proveedora'], tel: ['55 8765 4321', '5587654321'] }] },
@@ -172,7 +161,7 @@ test('a phone contact arrives as a card, without a push', async ({ browser, requ
   });
   await ana.reload();
   await currentRoute(ana).getByRole('button', { name: 'Chats', exact: true }).click();
-  const luis = await signIn(browser, request, 102);
+  const luis = await newSignedInPage(browser, request, 102);
   await openRoom(ana);
   const luisRoom = await openRoom(luis);
   const pushes = async () => (await (await request.get('/sandbox/test/pushes')).json()).length as number;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resetSandbox } from './support/sandbox';
 import { currentRoute, newSignedInPage } from './support/session';
 
 /** The seeded group of Ana (101, its creator), Luis (102) and Diego (1). */
@@ -11,9 +12,7 @@ async function openGroupDetails(page: Page): Promise<void> {
   await expect(currentRoute(page).getByText('3 de 25')).toBeVisible();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('in a group, the creator renames it and adds someone, keeping its party; a member mutes it for 8 hours and leaves it, each seen by the other', async ({
   browser,

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { tokenOf } from './support/sandbox';
+import { resetSandbox, tokenOf } from './support/sandbox';
 import { sendMessage } from './support/chat-room';
 import { currentRoute, newSignedInPage } from './support/session';
 
@@ -15,9 +15,7 @@ async function pushes(request: APIRequestContext): Promise<PushRecord[]> {
   return (await (await request.get('/sandbox/test/pushes')).json()) as PushRecord[];
 }
 
-test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/test/reset');
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test('a person found by name in the directory gets the new conversation live', async ({
   browser,

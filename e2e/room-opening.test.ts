@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { makePng } from '../sandbox/seed-files';
 import { attachToRoom } from './support/chat-room';
 import { resetSandbox } from './support/sandbox';
@@ -72,17 +72,7 @@ async function sendFileAndPicture(ana: Page, round: number): Promise<void> {
   await expect(currentRoute(ana)).toHaveAttribute('data-route', 'chat_messages');
 }
 
-const opened: Page[] = [];
-async function signIn(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const page = await newSignedInPage(browser, request, id);
-  opened.push(page);
-  return page;
-}
-
-test.afterEach(async ({ request }) => {
-  await Promise.all(opened.splice(0).map((page) => page.context().close()));
-  await resetSandbox(request);
-});
+test.afterEach(({ request }) => resetSandbox(request));
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -90,8 +80,8 @@ test('a room opens at its newest message after a file and a picture arrived', as
   browser,
   request,
 }) => {
-  const ana = await signIn(browser, request, 101);
-  const luis = await signIn(browser, request, 102);
+  const ana = await newSignedInPage(browser, request, 101);
+  const luis = await newSignedInPage(browser, request, 102);
   await openRoom(ana);
   await openRoom(luis);
   const back = () => currentRoute(luis).getByText('Regresar').click();
@@ -144,7 +134,7 @@ test('messages that arrive while the room opens leave the newest at the bottom',
   browser,
   request,
 }) => {
-  const luis = await signIn(browser, request, 102);
+  const luis = await newSignedInPage(browser, request, 102);
   const conversation = await writtenConversation(request, luis, 30);
 
   // Luis's page says when his room draws its first row; from then on Ana's messages are stored one
@@ -180,7 +170,7 @@ test("a reply's preview takes the reader to the replied message, far up a long r
   browser,
   request,
 }) => {
-  const luis = await signIn(browser, request, 102);
+  const luis = await newSignedInPage(browser, request, 102);
   const conversation = await writtenConversation(request, luis, 2000);
   const replied = conversation.idOf(150);
   await conversation.add('¿Te acuerdas de esto?', {

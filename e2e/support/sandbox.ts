@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { closeSignedInContexts } from './signed-in-contexts';
 
 /** How the sandbox's records show a token, code or credential: a fingerprint, never the value. */
 export { maskedSecret } from '../../sandbox/api-recorder';
@@ -86,8 +87,12 @@ export async function writeDocument(request: APIRequestContext, path: string, da
   await request.post('/sandbox/test/document', { data: { path, data } });
 }
 
-/** Puts the sandbox back to its seed, so no flow sees what another left. */
+/**
+ * Puts the sandbox back to its seed, so no flow sees what another left: the flow's signed-in pages
+ * are closed first, or they would go on writing into the seed.
+ */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await closeSignedInContexts();
   await request.post('/sandbox/test/reset');
 }
 

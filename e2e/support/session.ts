@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { tokenOf } from './sandbox';
+import { keepForClosing } from './signed-in-contexts';
 import { writeUserBox } from './user-box';
 
 /** The page of the navigator's top route; the routes beneath stay in the page, hidden. */
@@ -45,6 +46,7 @@ export async function newSignedInPage(
   tab: HomeTab = 'Chats',
 ): Promise<Page> {
   const context = await browser.newContext();
+  keepForClosing(context);
   const page = await context.newPage();
   await openHomeAs(page, request, id);
   await currentRoute(page).getByRole('button', { name: tab, exact: true }).click();
