@@ -14,15 +14,7 @@ if (!found.launcher) console.log(`Flujos sobre el emulador omitidos: ${found.rea
 
 export default defineConfig({
   ...base,
-  // The convergence flow still finds faults of the room's view on this engine, so it runs here only
-  // when asked (E2E_HOSTED_CONVERGENCE=1) until they are mended, rather than failing every run.
-  testMatch: found.launcher
-    ? [
-        'chat.test.ts',
-        'conversations.test.ts',
-        ...(process.env.E2E_HOSTED_CONVERGENCE ? ['convergence.test.ts'] : []),
-      ]
-    : [],
+  testMatch: found.launcher ? ['chat.test.ts', 'conversations.test.ts', 'convergence.test.ts'] : [],
   // With nothing to run (the script passes --pass-with-no-tests), a missing emulator is reported
   // above rather than as a failure.
   ...(found.launcher
