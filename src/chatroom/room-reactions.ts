@@ -7,7 +7,10 @@ import { reactFromMessageMenu, runMessageOption } from './message-actions';
 import type { MessageHoverActions } from './message-list';
 import { pickReaction } from './pick-reaction';
 
-/** Asks for a reaction to the message and stores it; the selection ends once one was picked. */
+/**
+ * Asks for a reaction to the message and stores it; the selection ends once one was picked, not
+ * once the server has it (offline that is only on reconnecting).
+ */
 export async function reactWithPicker(
   room: ChatRoomState,
   message: ChatMessage,
@@ -15,8 +18,8 @@ export async function reactWithPicker(
 ): Promise<void> {
   const emoji = await pick(message.text ?? '');
   if (emoji === undefined) return;
-  await room.reactToMessage(emoji, message);
   if (room.selecting) room.showMessageActions(false);
+  await room.reactToMessage(emoji, message);
 }
 
 /** The pointer controls of the room's bubbles; none for a viewer who is not an active member. */
