@@ -58,6 +58,10 @@ const reset = async () => {
     { method: 'DELETE' },
   );
   if (!response.ok) throw new Error(`El emulador no borró los documentos (${response.status}).`);
+  // The emulator's call does not always leave the database empty, and a flow then met the documents
+  // of the one before it: whatever is left is deleted here.
+  const left = await database.deleteEverything();
+  if (left > 0) console.log(`El emulador dejó documentos en ${left} colección(es) al borrar; se borraron.`);
 };
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
