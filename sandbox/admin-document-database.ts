@@ -154,13 +154,6 @@ export class AdminDocumentDatabase implements DocumentDatabase {
     return this.firestore.doc(path);
   }
 
-  /** Deletes every document still in the database, subcollections included; gives how many collections held some. */
-  async deleteEverything(): Promise<number> {
-    const collections = await this.firestore.listCollections();
-    await Promise.all(collections.map((collection) => this.firestore.recursiveDelete(collection)));
-    return collections.length;
-  }
-
   private buildQuery(querySpec: QuerySpec): Query {
     collectionPathSegments(querySpec.collection);
     let built: Query = this.firestore.collection(querySpec.collection);

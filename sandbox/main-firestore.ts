@@ -52,16 +52,19 @@ if (!process.argv.includes('--no-build')) {
 
 const database = new AdminDocumentDatabase({ emulatorHost: emulator.address, projectId });
 const reset = async () => {
-  // The emulator's own call that forgets every document of a project.
-  const response = await fetch(
-    `http://${emulator.address}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
-  if (!response.ok) throw new Error(`El emulador no borró los documentos (${response.status}).`);
-  // The emulator's call does not always leave the database empty, and a flow then met the documents
-  // of the one before it: whatever is left is deleted here.
-  const left = await database.deleteEverything();
-  if (left > 0) console.log(`El emulador dejó documentos en ${left} colección(es) al borrar; se borraron.`);
+  for (let attempt = 1; ; attempt += 1) {
+    // The emulator's own call that forgets every document of a project.
+    const response = await fetch(
+      `http://${emulator.address}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: 'DELETE' },
+    );
+    if (response.ok) return;
+    // Now and then it refuses with 409 just after pages were writing: it is asked again.
+    if (response.status !== 409 || attempt === 10) {
+      throw new Error(`El emulador no borró los documentos (${response.status}).`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+  }
 };
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;

@@ -93,7 +93,8 @@ export async function writeDocument(request: APIRequestContext, path: string, da
  */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await closeSignedInContexts();
-  await request.post('/sandbox/test/reset');
+  // A reset that fails would leave the next flow this one's documents.
+  expect((await request.post('/sandbox/test/reset')).status()).toBe(200);
 }
 
 /** A stored message, as the sandbox's test route lists a conversation's messages. */
