@@ -45,7 +45,7 @@ export class RoomMessageStream {
   private shown: ChatMessage[] = [];
   /** The ids of the last snapshot's messages, taken when first needed. */
   private storedIdsValue: ReadonlySet<string> | undefined;
-  /** Sent from this page and not yet in a snapshot, also by a room opened before this one. */
+  /** Sent from this page until the server has it and a snapshot holds it, also by a room opened before this one. */
   private readonly outgoing: OutgoingMessages;
   private stopOutgoingWatch: (() => void) | undefined;
   /** Ids this room already marked seen; a mark in flight is not written twice. */
