@@ -44,10 +44,11 @@ test.describe('inside Tienda Centro', () => {
     const events = (await analyticsEvents(request)).filter((event) => event.name === 'check');
     expect(events[0].parameters).toEqual({ type: 0, mode: 'geofence', store: 'Centro' });
     // The attendance of the current period holds the four checks under today's key.
-    const shows = (await recordedCalls(request)).filter(
-      (call) => call.path === '/chat/nv/empleados/checador/show',
-    );
-    expect(shows.length).toBeGreaterThanOrEqual(5);
+    const showCalls = async () =>
+      (await recordedCalls(request)).filter((call) => call.path === '/chat/nv/empleados/checador/show');
+    // Read on opening and again after each check; the last one may still be on its way.
+    await expect.poll(async () => (await showCalls()).length).toBeGreaterThanOrEqual(5);
+    const shows = await showCalls();
     const answer = await request.post('/chat/nv/empleados/checador/show', {
       headers: { 'data-jwt-user': await tokenOf(request, 102) },
       data: JSON.parse(shows.at(-1)?.body ?? '{}') as object,
