@@ -87,6 +87,7 @@ test('two employees of one group: one chooses under the lock, the other waits, t
   const first = await tickFirstFreeDay(holder.page, 0);
   await expect(currentRoute(holder.page).getByRole('button', { name: 'Selecciona 1' })).toBeVisible();
   await tickFirstFreeDay(holder.page, 1);
+  const shownBeforeSave = await showCalls(request, holder.token);
   await currentRoute(holder.page).getByRole('button', { name: 'Guardar' }).click();
   await expect(selectionTimer(holder.page)).toBeVisible();
   await expect
@@ -96,6 +97,9 @@ test('two employees of one group: one chooses under the lock, the other waits, t
       ),
     )
     .toBe(true);
+  // After the save the holder's calendar is read again and its lock renewed before it shows: the
+  // lock is made to lapse only after that, or the renewal would take it back.
+  await expect.poll(() => showCalls(request, holder.token)).toBeGreaterThan(shownBeforeSave);
   await expect(currentRoute(holder.page).getByRole('button', { name: 'Guardar' })).toBeVisible();
 
   // Once the holder's lock has lapsed (on the company's clock too, which the lock's rules read), the
