@@ -73,14 +73,8 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onClick: (event) => {
-      if (pressedLong.current) {
-        pressedLong.current = false;
-        event.stopPropagation();
-        return;
-      }
-      callbacks.current.onTap?.();
-    },
+    // The click that ends a long press never comes here: the press claimed it.
+    onClick: () => callbacks.current.onTap?.(),
     onContextMenu: (event) => {
       event.preventDefault();
       cancel();
